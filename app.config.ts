@@ -1,0 +1,45 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import info from './src/app-info.json';
+
+// The application id doubles as the URL scheme, so the browser sign-in can return to the app.
+const APPLICATION_ID = process.env.APP_ID || 'store.marivoke.admin';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: info.name,
+  slug: 'marivoke-store-admin',
+  version: info.version,
+  scheme: APPLICATION_ID,
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/brand/icon.png',
+  backgroundColor: '#0D0D0D',
+  android: {
+    package: APPLICATION_ID,
+    versionCode: info.buildNumber,
+    // Keystore-bound secrets do not survive a restore; the refresh token and PIN hash must not leave the phone.
+    allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './assets/brand/adaptive-icon.png',
+      backgroundColor: '#0D0D0D',
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/brand/favicon.png',
+  },
+  plugins: [
+    'expo-router',
+    'expo-localization',
+    'expo-font',
+    ['expo-system-ui'],
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    applicationId: APPLICATION_ID,
+  },
+});

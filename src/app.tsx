@@ -1,0 +1,91 @@
+import { useFonts } from 'expo-font';
+import { useLocales } from 'expo-localization';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { APP_NAME } from '@/app-info';
+import { LangProvider } from '@/l10n/lang-context';
+import { isRtl, resolveLang } from '@/l10n/locale';
+import { useServices } from '@/state/services';
+import { useSettings } from '@/state/hooks';
+import type { ThemeMode } from '@/state/settings';
+import { FONT_ASSETS } from '@/theme/fonts';
+import { ReduceMotionProvider, useFadingColor } from '@/theme/motion';
+import type { Brightness } from '@/theme/palette';
+import { tamselTheme } from '@/theme/tokens';
+import { useTamsel } from '@/theme/use-tamsel';
+import { IntegrityGate } from '@/ui/auth/integrity-gate';
+import { AuthGate } from '@/ui/frame/auth-gate';
+import { AppStack } from '@/ui/frame/router';
+import { _Splash } from '@/ui/frame/splash';
+
+export function brightnessOf(mode: ThemeMode, system: string | null | undefined): Brightness {
+  if (mode === 'system') return system === 'dark' ? 'dark' : 'light';
+  return mode;
+}
+
+/** The app's language: the chosen one, else the phone's. Re-read when the phone's languages change. */
+function useAppLang(): string {
+  const chosen = useSettings((s) => s.lang);
+  const { deviceLocales } = useServices().deps;
+  // Subscribing re-renders when the phone's languages change; the tags come from the container.
+  useLocales();
+  return resolveLang(chosen, deviceLocales());
+}
+
+/** The page's direction follows the language; the background fades with the theme. */
+const _Root = function Root({ lang, children }: { lang: string; children: ReactNode }) {
+  const rtl = isRtl(lang);
+  const background = useFadingColor(useTamsel().palette.background);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = lang;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    document.title = APP_NAME;
+  }, [lang, rtl]);
+  return <Animated.View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: background }]}>{children}</Animated.View>;
+};
+
+const paperSettings = {
+  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+};
+
+/**
+ * The root: themes, language and the gates in front of the router's pages
+ * (integrity, then session, lock and notification links).
+ */
+export function TamselApp({ children = <AppStack /> }: { children?: ReactNode }) {
+  const services = useServices();
+  const mode = useSettings((s) => s.theme);
+  const brightness = brightnessOf(mode, useColorScheme());
+  const lang = useAppLang();
+  const theme = useMemo(() => tamselTheme(brightness, lang), [brightness, lang]);
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  // A missing font is not worth a blank app: the system font stands in.
+  const ready = fontsLoaded || fontError !== null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <ReduceMotionProvider source={services.deps.reduceMotion}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <LangProvider lang={lang}>
+            <_Root lang={lang}>
+              {ready ? (
+                <IntegrityGate>
+                  <AuthGate>{children}</AuthGate>
+                </IntegrityGate>
+              ) : (
+                <_Splash />
+              )}
+            </_Root>
+          </LangProvider>
+        </PaperProvider>
+      </ReduceMotionProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

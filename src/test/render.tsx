@@ -1,0 +1,69 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LangProvider } from '@/l10n/lang-context';
+import type { Lang } from '@/l10n/strings';
+import { MemoryPreferences } from '@/state/preferences';
+import { createQueryClient } from '@/state/query-client';
+import { createServices, ServicesProvider, type AppServices, type ServiceDeps } from '@/state/services';
+import { ReduceMotionProvider } from '@/theme/motion';
+import type { Brightness } from '@/theme/palette';
+import { tamselTheme } from '@/theme/tokens';
+
+const SAFE_AREA = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+
+export interface TestAppOptions {
+  lang?: Lang;
+  brightness?: Brightness;
+  reduceMotion?: boolean;
+  deps?: Partial<ServiceDeps>;
+  services?: AppServices;
+}
+
+/** A container with in-memory fakes for everything the phone provides. */
+export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
+  return createServices({
+    preferences: new MemoryPreferences(),
+    deviceLocales: () => ['en-US'],
+    reduceMotion: { current: async () => false, subscribe: () => () => undefined },
+    queryClient: () => {
+      const client = createQueryClient();
+      client.setDefaultOptions({ queries: { retry: false, gcTime: Infinity } });
+      return client;
+    },
+    ...deps,
+  });
+}
+
+export function fixedMotion(reduced: boolean) {
+  return { current: async () => reduced, subscribe: () => () => undefined };
+}
+
+/** Everything a screen expects around it, with the real text tables of `lang`. */
+export function TestProviders({ children, options = {} }: { children: ReactNode; options?: TestAppOptions }) {
+  const services =
+    options.services ??
+    testServices({ ...(options.reduceMotion ? { reduceMotion: fixedMotion(true) } : {}), ...options.deps });
+  return (
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+      <ServicesProvider services={services}>
+        <QueryClientProvider client={services.queryClient}>
+          <ReduceMotionProvider source={services.deps.reduceMotion}>
+            <PaperProvider theme={tamselTheme(options.brightness ?? 'dark', options.lang ?? 'en')}>
+              <LangProvider lang={options.lang ?? 'en'}>{children}</LangProvider>
+            </PaperProvider>
+          </ReduceMotionProvider>
+        </QueryClientProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function renderWithApp(ui: ReactElement, options: TestAppOptions & Omit<RenderOptions, 'wrapper'> = {}) {
+  const { lang, brightness, reduceMotion, deps, services, ...rest } = options;
+  const appOptions = { lang, brightness, reduceMotion, deps, services };
+  return render(ui, { wrapper: ({ children }) => <TestProviders options={appOptions}>{children}</TestProviders>, ...rest });
+}

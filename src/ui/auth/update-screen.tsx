@@ -1,0 +1,41 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import Constants from 'expo-constants';
+import * as Linking from 'expo-linking';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useS } from '@/l10n/lang-context';
+import { useTamsel } from '@/theme/use-tamsel';
+
+function _storeListing(): string {
+  const id = (Constants.expoConfig?.extra?.applicationId as string | undefined) ?? 'store.marivoke.admin';
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`;
+}
+
+/** Replaces the whole app once the service demands a newer version; there is no way back. */
+export function UpdateScreen() {
+  const s = useS();
+  const t = useTamsel();
+  return (
+    <View style={[styles.root, { backgroundColor: t.palette.background }]}>
+      <View style={styles.column}>
+        <MaterialIcons name="system-update" size={48} color={t.palette.accent} />
+        <Text variant="titleLarge" style={[t.text.titleLarge, styles.center]} accessibilityRole="header">
+          {s('update.title')}
+        </Text>
+        <Text variant="bodyMedium" style={[t.text.bodyMedium, styles.center]}>
+          {s('update.body')}
+        </Text>
+        <Button mode="contained" onPress={() => void Linking.openURL(_storeListing())} labelStyle={t.filledButton.label}>
+          {s('update.button')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 380, alignItems: 'center', gap: 16 },
+  center: { textAlign: 'center' },
+});

@@ -1,0 +1,20 @@
+import { Stack } from 'expo-router';
+
+import { APP_NAME } from '@/app-info';
+import { useReduceMotion } from '@/theme/motion';
+
+/**
+ * The router's page stack. When the phone asks for less motion every page change is instant.
+ */
+export function AppStack() {
+  const instant = useReduceMotion();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        title: APP_NAME,
+        animation: instant ? 'none' : 'default',
+      }}
+    />
+  );
+}

@@ -1,0 +1,140 @@
+// Every amount and short time stamp of the app goes through these three.
+
+const DECIMALS: Readonly<Record<string, number>> = {
+  KWD: 3,
+  BHD: 3,
+  OMR: 3,
+  JOD: 3,
+  USD: 2,
+  SAR: 2,
+  AED: 2,
+  QAR: 2,
+  EGP: 2,
+  ILS: 2,
+  EUR: 2,
+  MAD: 2,
+  TND: 3,
+  LYD: 3,
+};
+
+const SYMBOLS: Readonly<Record<string, string>> = {
+  USD: '$',
+  TRY: '₺',
+  SYP: 'ل.س',
+  SAR: 'ر.س',
+  AED: 'د.إ',
+  KWD: 'د.ك',
+  QAR: 'ر.ق',
+  BHD: 'د.ب',
+  OMR: 'ر.ع',
+  JOD: 'د.أ',
+  IQD: 'د.ع',
+  EGP: 'ج.م',
+  LBP: 'ل.ل',
+  YER: 'ر.ي',
+  ILS: '₪',
+  EUR: '€',
+  MAD: 'د.م',
+  DZD: 'د.ج',
+  TND: 'د.ت',
+  LYD: 'د.ل',
+  SDG: 'ج.س',
+  MRU: 'أ.م',
+  SOS: 'ش.ص',
+  DJF: 'ف.ج',
+  KMF: 'ف.ق',
+};
+
+export const LRI = '\u2066';
+export const FSI = '\u2068';
+export const PDI = '\u2069';
+
+const _own = (table: Readonly<Record<string, unknown>>, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(table, key);
+
+/** Digits of |x| as written by the shortest round-trip text: [integer digits, fraction digits]. */
+function _decimalDigits(x: number): [string, string] {
+  const text = String(Math.abs(x)).toLowerCase();
+  const [mantissa, expText] = text.split('e');
+  const exp = expText === undefined ? 0 : Number(expText);
+  const [intPart, fracPart = ''] = mantissa.split('.');
+  const digits = intPart + fracPart;
+  const point = intPart.length + exp; // position of the decimal point within `digits`
+  if (point <= 0) return ['0', '0'.repeat(-point) + digits];
+  if (point >= digits.length) return [digits + '0'.repeat(point - digits.length), ''];
+  return [digits.slice(0, point), digits.slice(point)];
+}
+
+/** Adds one to a string of decimal digits. */
+function _increment(digits: string): string {
+  const out = digits.split('');
+  let i = out.length - 1;
+  while (i >= 0) {
+    if (out[i] === '9') {
+      out[i] = '0';
+      i -= 1;
+    } else {
+      out[i] = String(Number(out[i]) + 1);
+      return out.join('');
+    }
+  }
+  return '1' + out.join('');
+}
+
+/**
+ * Fixed-point text of `amount` with `decimals` digits. Ties are decided on the decimal value
+ * as written (0.125 → "0.13"), not on its binary approximation, and round away from zero.
+ */
+function _fixed(amount: number, decimals: number): string {
+  if (!Number.isFinite(amount)) return String(amount);
+  const [intDigits, fracDigits] = _decimalDigits(amount);
+  const kept = (intDigits + fracDigits.padEnd(decimals, '0').slice(0, decimals)).replace(/^0+(?=\d)/, '');
+  const roundUp = (fracDigits[decimals] ?? '0') >= '5';
+  let all = roundUp ? _increment(kept) : kept;
+  all = all.padStart(decimals + 1, '0');
+  const whole = all.slice(0, all.length - decimals);
+  const frac = all.slice(all.length - decimals);
+  const isZero = /^0*$/.test(all);
+  const sign = amount < 0 && !isZero ? '-' : '';
+  return sign + (decimals > 0 ? `${whole}.${frac}` : whole);
+}
+
+/** The number alone: fixed decimals, "," between thousands. */
+export function _group(amount: number, decimals: number): string {
+  const fixed = _fixed(amount, decimals);
+  const point = fixed.indexOf('.');
+  const intPart = point < 0 ? fixed : fixed.slice(0, point);
+  const rest = point < 0 ? '' : fixed.slice(point);
+  let out = '';
+  for (let i = 0; i < intPart.length; i += 1) {
+    if (i > 0 && (intPart.length - i) % 3 === 0) out += ',';
+    out += intPart[i];
+  }
+  return out + rest;
+}
+
+/** An amount in a currency, with the symbol on the side the language expects. */
+export function money(amount: number, currency: string, lang: string): string {
+  const decimals = _own(DECIMALS, currency) ? DECIMALS[currency] : 0;
+  const number = _group(amount, decimals);
+  const symbol = _own(SYMBOLS, currency) ? SYMBOLS[currency] : currency;
+  if (currency === 'USD' || currency === 'TRY') return symbol + number;
+  if (lang === 'ar') return `${symbol} ${number}`;
+  return `${number} ${symbol}`;
+}
+
+const _two = (n: number): string => String(n).padStart(2, '0');
+
+/** "dd/MM HH:mm" in local time, isolated so it stays left to right inside Arabic text. */
+export function shortTime(time: Date | null | undefined): string {
+  if (!time) return '';
+  const text = `${_two(time.getDate())}/${_two(time.getMonth() + 1)} ${_two(time.getHours())}:${_two(time.getMinutes())}`;
+  return LRI + text + PDI;
+}
+
+/** A product's prices in every shop currency, one isolated line; empty when there are none. */
+export function shownPricesText(prices: ReadonlyMap<string, number> | Readonly<Record<string, number>>, lang: string): string {
+  const entries = prices instanceof Map ? [...prices.entries()] : Object.entries(prices);
+  if (entries.length === 0) return '';
+  return LRI + entries.map(([code, amount]) => money(amount, code, lang)).join(' · ') + PDI;
+}
