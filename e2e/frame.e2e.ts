@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { en } from '../src/l10n/tables/en';
+import { ar } from '../src/l10n/tables/ar';
+import { tr } from '../src/l10n/tables/tr';
+import { startApp, type AppUnderTest } from './harness';
+
+describe('the app frame in a browser', () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('starts, leaves the splash and shows its title', async () => {
+    const { page, context } = await app.open('en-US');
+    await page.getByText(en['shell.moreComing']).waitFor();
+    assert.equal(await page.title(), 'Marivoke Store');
+    assert.equal(await page.getByLabel(en['splash.loading']).count(), 0);
+    await context.close();
+  });
+
+  const cases: [locale: string, text: string, dir: string, lang: string][] = [
+    ['ar-SY', ar['shell.moreComing'], 'rtl', 'ar'],
+    ['tr-TR', tr['shell.moreComing'], 'ltr', 'tr'],
+    ['de-DE', ar['shell.moreComing'], 'rtl', 'ar'],
+    ['en-GB', en['shell.moreComing'], 'ltr', 'en'],
+  ];
+  for (const [locale, text, dir, lang] of cases) {
+    it(`follows a ${locale} browser: ${lang}, ${dir}`, async () => {
+      const { page, context } = await app.open(locale);
+      await page.getByText(text).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.dir), dir);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+      const direction = await page.getByText(text).evaluate((el) => getComputedStyle(el).direction);
+      assert.equal(direction, dir);
+      await context.close();
+    });
+  }
+});

@@ -1,0 +1,75 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createSandbox, type Sandbox } from '../sandbox/server';
+import { serveStatic } from '../scripts/static-files';
+
+/** Chromium from CHROMIUM_PATH, else the first one on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface AppUnderTest {
+  url: string;
+  sandbox: Sandbox;
+  browser: Browser;
+  /** A fresh browser profile in the given locale. */
+  open(locale?: string, path?: string): Promise<{ context: BrowserContext; page: Page }>;
+  /** Calls a fault switch of the stand-in service. */
+  sandboxCall(name: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+/** The web export and a fresh stand-in service on one loopback origin, and a headless Chromium. */
+export async function startApp(): Promise<AppUnderTest> {
+  const sandbox = createSandbox();
+  const files = serveStatic(join(__dirname, '..', 'dist'));
+  const server: Server = createServer((req, res) => {
+    if (!sandbox.handle(req, res)) files(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    url,
+    sandbox,
+    browser,
+    async open(locale = 'en-US', path = '/') {
+      const context = await browser.newContext({ locale, viewport: { width: 400, height: 860 } });
+      const page = await context.newPage();
+      await page.goto(url + path);
+      return { context, page };
+    },
+    async sandboxCall(name, body = {}) {
+      const res = await fetch(`${url}/__sandbox/${name}`, {
+        method: name === 'requests' ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: name === 'requests' ? undefined : JSON.stringify(body),
+      });
+      return res.json();
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
