@@ -33,8 +33,9 @@ describe('the app frame in a browser', () => {
     it(`follows a ${locale} browser: ${lang}, ${dir}`, async () => {
       const { page, context } = await app.open(locale);
       await page.getByText(text).waitFor();
-      assert.equal(await page.evaluate(() => document.documentElement.dir), dir);
-      assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+      await page.waitForFunction(([d, l]) => document.documentElement.dir === d && document.documentElement.lang === l, [dir, lang], {
+        timeout: 5000,
+      });
       const direction = await page.getByText(text).evaluate((el) => getComputedStyle(el).direction);
       assert.equal(direction, dir);
       await context.close();

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -40,7 +40,7 @@ function useAppLang(): string {
 const _Root = function Root({ lang, children }: { lang: string; children: ReactNode }) {
   const rtl = isRtl(lang);
   const background = useFadingColor(useTamsel().palette.background);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.documentElement.lang = lang;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';

@@ -2,10 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
 import { useTamsel } from '@/theme/use-tamsel';
+import { Text } from '@/theme/kit/text';
 
 function _storeListing(): string {
   const id = (Constants.expoConfig?.extra?.applicationId as string | undefined) ?? 'store.marivoke.admin';

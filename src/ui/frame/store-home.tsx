@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
 import { TamselLogoMark } from '@/theme/kit/logo-mark';
 import { useTamsel } from '@/theme/use-tamsel';
+import { Text } from '@/theme/kit/text';
 
 /** The start location. It opens the first store once the account can be loaded. */
 export function StoreHome() {

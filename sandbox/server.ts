@@ -1,0 +1,239 @@
+// The sandbox: a local stand-in of the store service for the browser demo and the tests.
+// `handle` serves /api/m1/ (the JSON API), /__sandbox/ (fault switches, the Google
+// stand-in; loopback only), /media/ (product photos) and /m1/authorize (the step-up page).
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { handleSwitch } from './faults';
+import { DEMO_ACCOUNTS } from './fixtures/accounts';
+import { ApiError, isLoopback, parseJsonBody, readBody, requestOrigin, sendError, sendJson } from './http';
+import { authorizePage, googlePages } from './pages';
+import { type Ctx, resolveStore, type Route, Router } from './router';
+import { ROUTES } from './routes';
+import { servePhoto } from './routes/products';
+import { type LogEntry, Service } from './service';
+import { authenticate } from './sessions';
+import { compareVersions, parseVersion } from './text';
+
+export { DEMO_ACCOUNTS };
+export { DEMO_PASSWORD, GOOGLE_IDENTITIES, RECOVERY_CODES, TOTP_SECRET } from './fixtures/accounts';
+
+export interface SandboxOptions {
+  /** Keep the state in this JSON file (replaced atomically on every change). */
+  dataFile?: string;
+  /** Requests from an older app version get `upgrade_required`. Default 1.0.0. */
+  minVersion?: string;
+  /** Lifetime of access tokens; default 900 (15 minutes). */
+  accessTtlSeconds?: number;
+  /** The clock, in milliseconds since the epoch (tests move it). */
+  now?: () => number;
+  /** The app's URL scheme for the step-up return address; default store.marivoke.admin. */
+  applicationId?: string;
+  /** More endpoints, matched after the built-in ones. */
+  routes?: Route[];
+}
+
+export interface Sandbox {
+  /** Handles the request if it is the sandbox's; false otherwise, so the caller can serve static files. */
+  handle(req: IncomingMessage, res: ServerResponse): boolean;
+  reset(): void;
+}
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const SECRET_QUERY = /token|code|password|secret|verifier/i;
+const LOCAL_ORIGIN = /^http:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
+
+function redactQuery(params: URLSearchParams): string {
+  const out = new URLSearchParams();
+  for (const [k, v] of params) out.append(k, SECRET_QUERY.test(k) ? '[redacted]' : v);
+  return out.toString();
+}
+
+/** CORS for a development server of the app on another local port; nothing for other origins. */
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin || !LOCAL_ORIGIN.test(origin)) return {};
+  return { 'access-control-allow-origin': origin, vary: 'Origin', 'access-control-expose-headers': 'retry-after' };
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const svc = new Service(options);
+  const router = new Router([...ROUTES, ...(options.routes ?? [])]);
+
+  const offline = (): boolean => svc.faults.offlineUntil > svc.now();
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const started = Date.now();
+    const method = req.method ?? 'GET';
+    const version = req.headers['x-app-version'];
+    const entry: LogEntry = {
+      at: svc.now(),
+      method,
+      path: url.pathname,
+      query: redactQuery(url.searchParams),
+      status: 0,
+      ...(req.headers.authorization ? { authorization: 'Bearer [redacted]' } : {}),
+      ...(typeof version === 'string' ? { version: version.slice(0, 40) } : {}),
+      ms: 0,
+    };
+    svc.record(entry);
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+      entry.ms = Date.now() - started;
+    });
+    const cors = corsHeaders(req);
+    if (offline()) {
+      req.socket.destroy();
+      return;
+    }
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...cors,
+        'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
+        'access-control-allow-headers': 'authorization, content-type, x-app-version',
+        'access-control-max-age': '600',
+      });
+      res.end();
+      return;
+    }
+    try {
+      if (svc.faults.latencyMs > 0) {
+        await sleep(svc.faults.latencyMs);
+        if (offline()) {
+          req.socket.destroy();
+          return;
+        }
+      }
+      const parsed = typeof version === 'string' ? parseVersion(version) : undefined;
+      if (!parsed || compareVersions(parsed, svc.minVersion) < 0) throw new ApiError('upgrade_required');
+
+      const rule = svc.faults.fails.find((f) => f.path === url.pathname && (!f.method || f.method === method));
+      if (rule) {
+        if (--rule.count <= 0) svc.faults.fails.splice(svc.faults.fails.indexOf(rule), 1);
+        const body: Record<string, unknown> = { error: rule.error };
+        if (rule.field !== undefined) body.field = rule.field;
+        if (rule.retryAfter !== undefined) body.retry_after = rule.retryAfter;
+        sendJson(res, rule.status, body, { ...cors, ...(rule.retryAfter !== undefined ? { 'retry-after': String(rule.retryAfter) } : {}) });
+        return;
+      }
+      if (svc.faults.malformed > 0) {
+        svc.faults.malformed--;
+        // What a broken proxy or a cut connection leaves: a JSON type with a body that is not JSON.
+        res.writeHead(200, { ...cors, 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+        res.end('{"items": [{"no": "10');
+        return;
+      }
+
+      const { route, params } = router.match(method, url.pathname);
+      let body: unknown;
+      if (BODY_METHODS.has(method)) {
+        try {
+          body = parseJsonBody(await readBody(req));
+        } catch (e) {
+          if (e instanceof ApiError && e.status === 413) res.setHeader('connection', 'close');
+          throw e;
+        }
+      }
+      const ctx: Ctx = { svc, req, params, query: url.searchParams, body, origin: requestOrigin(req) };
+      if (route.auth !== false) {
+        const { session, account } = authenticate(svc, req.headers.authorization);
+        ctx.session = session;
+        ctx.account = account;
+        if (route.perm) Object.assign(ctx, resolveStore({ ...ctx, session, account }, route.perm));
+        if (route.sensitive && (svc.faults.stepup.has('*') || svc.faults.stepup.has(account.id))) throw new ApiError('stepup_required');
+      }
+      const answer = await route.run(ctx);
+      sendJson(res, answer.status ?? 200, answer.json, cors);
+    } catch (e) {
+      if (res.headersSent) {
+        res.end();
+        return;
+      }
+      if (e instanceof ApiError) sendError(res, e, cors);
+      else {
+        // Only the message: a stack or a request body could carry what must not be logged.
+        console.error(`sandbox: ${method} ${url.pathname} failed: ${e instanceof Error ? e.message : 'unknown error'}`);
+        sendError(res, new ApiError('server'), cors);
+      }
+    }
+  }
+
+  async function local(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    try {
+      if (!isLoopback(req)) throw new ApiError('forbidden');
+      if (url.pathname.startsWith('/__sandbox/google/')) googlePages(svc, req, res, url);
+      else await handleSwitch(svc, req, res, url);
+    } catch (e) {
+      if (res.headersSent) res.end();
+      else if (e instanceof ApiError) sendError(res, e);
+      else {
+        console.error(`sandbox: ${url.pathname} failed: ${e instanceof Error ? e.message : 'unknown error'}`);
+        sendError(res, new ApiError('server'));
+      }
+    }
+  }
+
+  async function authorize(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    try {
+      await authorizePage(svc, req, res, url);
+    } catch (e) {
+      if (res.headersSent) res.end();
+      else sendError(res, e instanceof ApiError ? e : new ApiError('server'));
+    }
+  }
+
+  return {
+    handle(req, res) {
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+      } catch {
+        return false;
+      }
+      const path = url.pathname;
+      if (path.startsWith('/api/m1/')) void api(req, res, url);
+      else if (path.startsWith('/__sandbox/')) void local(req, res, url);
+      else if (path === '/m1/authorize') void authorize(req, res, url);
+      else if (path.startsWith('/media/') && (req.method === 'GET' || req.method === 'HEAD')) {
+        if (!servePhoto(svc, path, res)) sendError(res, new ApiError('not_found'));
+      } else return false;
+      return true;
+    },
+    reset() {
+      svc.reset();
+    },
+  };
+}
+
+/** The sandbox on 127.0.0.1 (port 0 picks a free one); other paths answer 404 JSON. */
+export async function startSandbox(
+  port: number,
+  options: SandboxOptions = {},
+): Promise<{ url: string; close(): Promise<void>; sandbox: Sandbox }> {
+  const sandbox = createSandbox(options);
+  const server = createServer((req, res) => {
+    if (!sandbox.handle(req, res)) sendJson(res, 404, { error: 'not_found' });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port: bound } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${bound}`,
+    sandbox,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
