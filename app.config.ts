@@ -35,6 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-font',
     ['expo-system-ui'],
+    './plugins/with-trusted-roots.js',
   ],
   experiments: {
     typedRoutes: false,

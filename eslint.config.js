@@ -19,6 +19,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens use the kit's Text, which follows the language's writing direction.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/theme/kit/text.tsx', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Text'], message: "Use Text from '@/theme/kit/text'." },
+            { name: 'react-native-paper', importNames: ['Text'], message: "Use Text from '@/theme/kit/text'." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tooling, the local service and tests may talk to the terminal.
     files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },

@@ -26,6 +26,34 @@ try {
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   if (!/android:allowBackup="false"/.test(application)) failures.push('android:allowBackup is not false');
   if (/android:usesCleartextTraffic="true"/.test(application)) failures.push('clear text traffic is allowed app-wide');
+  if (!/android:networkSecurityConfig="@xml\/network_security_config"/.test(application)) {
+    failures.push('the manifest does not link the network security config');
+  }
+  // Trusted roots: exactly the two ISRG anchors; clear text only for the development hosts, and only in debug builds.
+  const res = (variant, file) => join(scratch, 'android/app/src', variant, 'res', file);
+  const anchorsOf = (xml) => [...xml.matchAll(/<certificates\b[^>]*src="([^"]*)"/g)].map((m) => m[1]).sort();
+  const clearHostsOf = (xml) =>
+    [...xml.matchAll(/<domain-config\b[^>]*cleartextTrafficPermitted="true"[^>]*>([\s\S]*?)<\/domain-config>/g)]
+      .flatMap((m) => [...m[1].matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((d) => d[1].trim()))
+      .sort();
+  for (const [variant, clearHosts] of [['main', []], ['debug', ['10.0.2.2', '127.0.0.1', 'localhost']]]) {
+    const file = res(variant, 'xml/network_security_config.xml');
+    if (!existsSync(file)) {
+      failures.push(`${variant}: network_security_config.xml is missing`);
+      continue;
+    }
+    const xml = readFileSync(file, 'utf8');
+    if (anchorsOf(xml).join() !== '@raw/isrg_root_x1,@raw/isrg_root_x2') failures.push(`${variant}: trust anchors are not exactly the two ISRG roots`);
+    if (!/<base-config\b[^>]*cleartextTrafficPermitted="false"/.test(xml)) failures.push(`${variant}: the base config allows clear text`);
+    if (/<certificates\b[^>]*src="system"/.test(xml) || /overridePins/.test(xml)) failures.push(`${variant}: system or user anchors are trusted`);
+    if ((xml.match(/<trust-anchors>/g) ?? []).length !== 1) failures.push(`${variant}: trust anchors are set more than once`);
+    if (clearHostsOf(xml).join() !== clearHosts.join()) failures.push(`${variant}: clear text is allowed for ${clearHostsOf(xml).join(', ') || 'no host'}`);
+  }
+  for (const name of ['x1', 'x2']) {
+    const raw = res('main', `raw/isrg_root_${name}.pem`);
+    const asset = join(root, `assets/certs/isrg-root-${name}.pem`);
+    if (!existsSync(raw) || readFileSync(raw, 'utf8') !== readFileSync(asset, 'utf8')) failures.push(`res/raw/isrg_root_${name}.pem differs from its asset`);
+  }
 
 } finally {
   rmSync(scratch, { recursive: true, force: true });

@@ -1,52 +1,89 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TamselApp } from '@/app';
 import { ar } from '@/l10n/tables/ar';
 import { en } from '@/l10n/tables/en';
+import { FakeSecureWindow } from '@/platform/secure-window/fake';
 import { MemoryPreferences } from '@/state/preferences';
-import { ServicesProvider } from '@/state/services';
+import { ServicesProvider, type AppServices } from '@/state/services';
 import { testServices } from '@/test/render';
 
-function renderApp(services = testServices()) {
+function renderApp(services: AppServices = testServices()) {
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <ServicesProvider services={services}>
-        <TamselApp>
-          <Text>the page</Text>
-        </TamselApp>
+        <QueryClientProvider client={services.queryClient}>
+          <TamselApp>
+            <Text>the page</Text>
+          </TamselApp>
+        </QueryClientProvider>
       </ServicesProvider>
     </SafeAreaProvider>,
   );
   return services;
 }
 
-describe('TamselApp', () => {
-  it('shows the router page behind the gates', async () => {
+async function signedInWithPin(services: AppServices) {
+  await services.secureStore.write('m1.refresh', 'r1');
+  await services.pinService.setPin('123456');
+  // As after a restart: the PIN is stored, this process has not been unlocked.
+  services.pinService.unlockedInProcess = false;
+}
+
+describe('the gates in front of the router', () => {
+  it('shows the sign-in screen when no session is stored, without a request', async () => {
     renderApp();
-    expect(await screen.findByText('the page')).toBeTruthy();
+    expect(await screen.findByText(en['signin.google'])).toBeTruthy();
+    expect(screen.queryByText('the page')).toBeNull();
   });
 
-  it('puts the update screen above everything once the service asks for it', async () => {
+  it('shows the PIN set-up to a signed-in user without a PIN, never the page', async () => {
+    const services = testServices();
+    await services.secureStore.write('m1.refresh', 'r1');
+    renderApp(services);
+    expect(await screen.findByText(en['pinSetup.title'])).toBeTruthy();
+    expect(screen.queryByText('the page')).toBeNull();
+  });
+
+  it('locks a restored session that has a PIN', async () => {
+    const services = testServices();
+    await signedInWithPin(services);
+    renderApp(services);
+    expect(await screen.findByText(en['lock.title'])).toBeTruthy();
+    expect(screen.queryByText('the page')).toBeNull();
+  });
+
+  it('puts the update screen above everything, the sign-in screen included', async () => {
     const services = renderApp();
-    await screen.findByText('the page');
+    await screen.findByText(en['signin.google']);
     act(() => {
       services.upgrade.required();
     });
     expect(screen.getByText(en['update.title'])).toBeTruthy();
-    expect(screen.queryByText('the page')).toBeNull();
+    expect(screen.queryByText(en['signin.google'])).toBeNull();
   });
 
+  it('turns the secure window on exactly while signed in, not for the splash at start', async () => {
+    const secureWindow = new FakeSecureWindow();
+    const services = testServices({ secureWindow });
+    renderApp(services);
+    expect(secureWindow.calls).toEqual([]);
+    await screen.findByText(en['signin.google']);
+    await act(async () => services.auth.signedIn());
+    await act(async () => services.auth.revoked());
+    expect(secureWindow.calls).toEqual([false, true, false]);
+  });
+});
+
+describe('language and direction', () => {
   it('follows the stored language and lays Arabic out right to left', async () => {
     const services = testServices({ preferences: new MemoryPreferences({ 'set.lang': 'ar' }), deviceLocales: () => ['en-US'] });
     renderApp(services);
-    await screen.findByText('the page');
-    act(() => {
-      services.upgrade.required();
-    });
-    const title = screen.getByText(ar['update.title']);
-    let node = title.parent;
+    const google = await screen.findByText(ar['signin.google']);
+    let node = google.parent;
     let direction: unknown;
     while (node && direction === undefined) {
       direction = StyleSheet.flatten(node.props.style)?.direction;
@@ -56,12 +93,7 @@ describe('TamselApp', () => {
   });
 
   it('uses the phone language when none is chosen, and Arabic when none matches', async () => {
-    const services = testServices({ deviceLocales: () => ['de-DE'] });
-    renderApp(services);
-    await screen.findByText('the page');
-    act(() => {
-      services.upgrade.required();
-    });
-    expect(screen.getByText(ar['update.button'])).toBeTruthy();
+    renderApp(testServices({ deviceLocales: () => ['de-DE'] }));
+    expect(await screen.findByText(ar['signin.google'])).toBeTruthy();
   });
 });

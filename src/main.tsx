@@ -1,7 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { maybeCompleteAuthSession } from 'expo-web-browser';
 
 import { TamselApp } from '@/app';
 import { createServices, ServicesProvider } from '@/state/services';
+
+// In the browser build, a sign-in pop-up that came back to the app hands its address to the opener.
+maybeCompleteAuthSession();
 
 // The one container of the process; every service in it is built on first use.
 const services = createServices();

@@ -1,5 +1,6 @@
 import { useStore } from 'zustand';
 
+import type { AuthStatus } from './auth';
 import type { AppSettings } from './settings';
 import { useServices } from './services';
 
@@ -10,4 +11,8 @@ export function useSettings<T>(select: (s: AppSettings) => T): T {
 
 export function useUpgradeRequired(): boolean {
   return useStore(useServices().upgrade.store);
+}
+
+export function useAuthStatus(): AuthStatus {
+  return useStore(useServices().auth.store);
 }

@@ -1,10 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
+import Constants from 'expo-constants';
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { defaultCacheFiles } from '@/api/cache-files';
+import { ApiClient, type Transport } from '@/api/client';
+import { ApiException } from '@/api/errors';
+import { FileReadCache, type CacheFiles, type ReadCache } from '@/api/read-cache';
+import { LiveStoreApi, type StoreApi } from '@/api/store-api';
+import { XhrUploadSender, type UploadSender } from '@/api/upload';
+import { APP_VERSION_TEXT } from '@/app-info';
+import { Biometrics, BiometricUnlock } from '@/auth/biometrics';
+import { PIN_ITERATIONS, PinService } from '@/auth/pin';
+import { KeystoreStore, type SecureStore } from '@/auth/secure-store';
+import { googleIdToken } from '@/auth/google-native';
+import type { GoogleIdToken } from '@/auth/google-types';
+import { SecureTokenStore, type TokenStore } from '@/auth/tokens';
+import { serviceUrl } from '@/config';
+import { biometricsBridge, type BiometricsBridge } from '@/platform/biometrics';
 import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@/platform/device';
+import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
+import { Integrity } from '@/platform/integrity/integrity';
+import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
+import { SecureWindow } from '@/platform/secure-window/secure-window';
 
+import { AuthController } from './auth';
 import type { Preferences } from './preferences';
+import { pinSetKeys } from './providers/pin-set';
 import { createQueryClient } from './query-client';
 import { SettingsController } from './settings';
 import { UpgradeController } from './upgrade';
@@ -15,6 +37,21 @@ export interface ServiceDeps {
   readonly deviceLocales: () => readonly string[];
   readonly reduceMotion: ReduceMotionSource;
   readonly queryClient: () => QueryClient;
+  /** Makes a store over the platform's secure storage; every call is a store of its own over the same storage. */
+  readonly secureStore: () => SecureStore;
+  /** fetch-compatible; every ordinary request of the API client goes through it. */
+  readonly transport: Transport;
+  readonly uploadSender: UploadSender;
+  readonly serviceUrl: string;
+  readonly applicationId: string;
+  /** The files of the offline read cache, in the app's private directory. */
+  readonly cacheFiles: CacheFiles;
+  /** Wall-clock milliseconds since the epoch (PIN waits, the app lock). */
+  readonly clock: () => number;
+  readonly biometrics: BiometricsBridge;
+  readonly integrity: IntegrityChannel;
+  readonly secureWindow: SecureWindowChannel;
+  readonly googleIdToken: GoogleIdToken;
 }
 
 /** The app-wide service objects, each built on first use and kept for the process. */
@@ -23,6 +60,16 @@ export interface AppServices {
   readonly settings: SettingsController;
   readonly upgrade: UpgradeController;
   readonly queryClient: QueryClient;
+  readonly secureStore: SecureStore;
+  readonly tokenStore: TokenStore;
+  readonly apiClient: ApiClient;
+  readonly readCache: ReadCache;
+  readonly storeApi: StoreApi;
+  readonly pinService: PinService;
+  readonly biometricUnlock: BiometricUnlock;
+  readonly integrity: Integrity;
+  readonly secureWindow: SecureWindow;
+  readonly auth: AuthController;
 }
 
 const defaultDeps = (): ServiceDeps => ({
@@ -30,6 +77,17 @@ const defaultDeps = (): ServiceDeps => ({
   deviceLocales: deviceLocaleTags,
   reduceMotion: systemReduceMotion,
   queryClient: createQueryClient,
+  secureStore: () => new KeystoreStore(),
+  transport: (url, init) => fetch(url, init),
+  uploadSender: new XhrUploadSender(),
+  serviceUrl,
+  applicationId: (Constants.expoConfig?.extra?.applicationId as string | undefined) ?? 'store.marivoke.admin',
+  cacheFiles: defaultCacheFiles(),
+  clock: Date.now,
+  biometrics: biometricsBridge,
+  integrity: integrityChannel,
+  secureWindow: secureWindowChannel,
+  googleIdToken,
 });
 
 /** Members are built on first use and kept for the life of the container. */
@@ -37,6 +95,16 @@ class Services implements AppServices {
   private _settings?: SettingsController;
   private _upgrade?: UpgradeController;
   private _queryClient?: QueryClient;
+  private _secureStore?: SecureStore;
+  private _tokenStore?: TokenStore;
+  private _apiClient?: ApiClient;
+  private _readCache?: ReadCache;
+  private _storeApi?: StoreApi;
+  private _pinService?: PinService;
+  private _biometricUnlock?: BiometricUnlock;
+  private _integrity?: Integrity;
+  private _secureWindow?: SecureWindow;
+  private _auth?: AuthController;
 
   constructor(readonly deps: ServiceDeps) {}
 
@@ -50,6 +118,86 @@ class Services implements AppServices {
 
   get queryClient(): QueryClient {
     return (this._queryClient ??= this.deps.queryClient());
+  }
+
+  get secureStore(): SecureStore {
+    return (this._secureStore ??= this.deps.secureStore());
+  }
+
+  /** Over a secure store of its own (the same platform storage). */
+  get tokenStore(): TokenStore {
+    return (this._tokenStore ??= new SecureTokenStore(this.deps.secureStore()));
+  }
+
+  get apiClient(): ApiClient {
+    return (this._apiClient ??= new ApiClient({
+      baseUrl: this.deps.serviceUrl,
+      tokens: this.tokenStore,
+      appVersion: APP_VERSION_TEXT,
+      applicationId: this.deps.applicationId,
+      onRevoked: () => this._revoked(),
+      onUpgradeRequired: () => this.upgrade.required(),
+      transport: this.deps.transport,
+      uploadSender: this.deps.uploadSender,
+    }));
+  }
+
+  get readCache(): ReadCache {
+    return (this._readCache ??= new FileReadCache(this.deps.cacheFiles));
+  }
+
+  get storeApi(): StoreApi {
+    return (this._storeApi ??= new LiveStoreApi(this.apiClient));
+  }
+
+  /** The app PIN over the secure store; a wipe (10 wrong PINs in a row, a revocation) signs out. */
+  get pinService(): PinService {
+    return (this._pinService ??= new PinService({
+      store: this.secureStore,
+      iterations: PIN_ITERATIONS,
+      clock: this.deps.clock,
+      onWiped: () => this._pinWiped(),
+    }));
+  }
+
+  get biometricUnlock(): BiometricUnlock {
+    return (this._biometricUnlock ??= new BiometricUnlock(this.secureStore, new Biometrics(this.deps.biometrics)));
+  }
+
+  /** The altered-phone check, asked once per process. */
+  get integrity(): Integrity {
+    return (this._integrity ??= new Integrity(this.deps.integrity));
+  }
+
+  /** The session; every status change asks again whether a PIN is stored. */
+  get auth(): AuthController {
+    if (!this._auth) {
+      const auth = new AuthController({
+        readRefresh: () => this.tokenStore.readRefresh(),
+        logout: () => this.apiClient.logout(),
+        clearTokens: () => this.tokenStore.clear(),
+        clearReadCache: () => this.readCache.clearAll(),
+        wipePin: () => this.pinService.wipe(),
+        isServiceFailure: (error) => error instanceof ApiException,
+      });
+      auth.store.subscribe(() => void this.queryClient.invalidateQueries({ queryKey: pinSetKeys.all }));
+      this._auth = auth;
+    }
+    return this._auth;
+  }
+
+  get secureWindow(): SecureWindow {
+    return (this._secureWindow ??= new SecureWindow(this.deps.secureWindow));
+  }
+
+  /** What a wiped PIN runs: the complete sign-out of the session controller, which fills it in. */
+  private _pinWiped(): Promise<void> {
+    return this.auth.signOut();
+  }
+
+  /** The one place a revoked session reaches the app (the tokens are already cleared). */
+  private _revoked(): Promise<void> {
+    return this.auth.revoked();
   }
 }
 

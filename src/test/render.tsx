@@ -4,6 +4,13 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Transport } from '@/api/client';
+import { MemoryCacheFiles } from '@/api/read-cache';
+import type { UploadSender } from '@/api/upload';
+import { MemorySecureStore } from '@/auth/secure-store-memory';
+import { FakeBiometrics } from '@/platform/biometrics/fake';
+import { FakeIntegrity } from '@/platform/integrity/fake';
+import { FakeSecureWindow } from '@/platform/secure-window/fake';
 import { LangProvider } from '@/l10n/lang-context';
 import type { Lang } from '@/l10n/strings';
 import { MemoryPreferences } from '@/state/preferences';
@@ -23,9 +30,41 @@ export interface TestAppOptions {
   services?: AppServices;
 }
 
+// Captured before any test fakes the clock, so a forgotten transport always surfaces.
+const _realSetTimeout = globalThis.setTimeout;
+
+/**
+ * The client reports a failing transport as `offline`, which a test might take
+ * for the behaviour under test; so the fake also throws outside the request,
+ * which fails the running test with this message.
+ */
+function _missing(what: string): never {
+  const error = new Error(`This test sent a request without giving services a ${what}.`);
+  _realSetTimeout(() => {
+    throw error;
+  }, 0);
+  throw error;
+}
+
+const _noTransport: Transport = async (url) => _missing(`transport (request to ${url})`);
+const _noUploadSender: UploadSender = { send: async (request) => _missing(`upload sender (upload to ${request.url})`) };
+
 /** A container with in-memory fakes for everything the phone provides. */
 export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
+  // One memory store stands for the one platform storage behind every secure store.
+  const secure = new MemorySecureStore();
   return createServices({
+    secureStore: () => secure,
+    transport: _noTransport,
+    uploadSender: _noUploadSender,
+    serviceUrl: 'https://service.test',
+    applicationId: 'store.marivoke.admin',
+    cacheFiles: new MemoryCacheFiles(),
+    // A plain phone: no biometrics, nothing altered, an ordinary window.
+    biometrics: FakeBiometrics.none(),
+    integrity: new FakeIntegrity(),
+    secureWindow: new FakeSecureWindow(),
+    googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],
     reduceMotion: { current: async () => false, subscribe: () => () => undefined },

@@ -11,3 +11,10 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
   useFonts: () => [true, null],
 }));
+
+// The phone's WebCrypto comes from a native module; the tests use Node's own WebCrypto instead.
+jest.mock('react-native-quick-crypto', () => ({ install: () => undefined }));
+
+
+// Google sign-in on the phone needs Play services; tests give the container their own picker.
+jest.mock('@/auth/google-native', () => ({ googleIdToken: async () => null }));

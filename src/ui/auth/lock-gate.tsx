@@ -1,6 +1,139 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
-/** Covers the app with the lock screen while it is locked; open for now. */
-export function LockGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+import type { BiometricUnlock } from '@/auth/biometrics';
+import { LockController } from '@/auth/lock';
+import type { PinService } from '@/auth/pin';
+import { useS } from '@/l10n/lang-context';
+import { useSettings } from '@/state/hooks';
+import { pinSetKeys } from '@/state/providers/pin-set';
+import { useServices, type AppServices } from '@/state/services';
+import { useTamsel } from '@/theme/use-tamsel';
+
+import { LockScreen } from './lock-screen';
+
+export interface LockGateProps {
+  /** The signed-in content; not built at all while locked. */
+  readonly children: ReactNode;
+  /** The container's PIN service when absent (the one whose wipe signs out). */
+  readonly pinService?: PinService;
+  /** Without it only the PIN unlocks. */
+  readonly biometricUnlock?: BiometricUnlock;
+  /** Time allowed in the background, in whole seconds; the settings' lock time when absent. */
+  readonly graceSeconds?: number;
 }
+
+interface LockInfo {
+  readonly hasPin: boolean;
+  readonly bio: boolean;
+}
+
+async function _load(pins: PinService, bio: BiometricUnlock | undefined): Promise<LockInfo> {
+  const hasPin = await pins.isSet().catch(() => false);
+  if (!hasPin || !bio) return { hasPin, bio: false };
+  return { hasPin, bio: await bio.usable().catch(() => false) };
+}
+
+/** A lock without a PIN behind it: the root gate should be asking for a new one. */
+function _pinGone(services: AppServices): void {
+  void services.queryClient.invalidateQueries({ queryKey: pinSetKeys.all });
+}
+
+/**
+ * Keeps the signed-in app behind the PIN: locked at every process start, after more than the
+ * grace period in the background and after five minutes without a touch. While the app is in
+ * the background a blank surface covers it, so the recent-apps list shows nothing.
+ */
+export function LockGate({ children, pinService, biometricUnlock, graceSeconds }: LockGateProps) {
+  const services = useServices();
+  const s = useS();
+  const t = useTamsel();
+  const pins = pinService ?? services.pinService;
+  const settingsGrace = useSettings((x) => x.lockSeconds);
+  const grace = graceSeconds ?? settingsGrace;
+
+  const [controller] = useState(() => new LockController({ locked: !pins.unlockedInProcess, clock: services.deps.clock }));
+  const locked = useStore(controller.store, (x) => x.locked);
+  const lockCount = useStore(controller.store, (x) => x.lockCount);
+  const [info, setInfo] = useState<{ readonly lockCount: number; readonly value: LockInfo } | null>(null);
+  const [covered, setCovered] = useState(false);
+
+  useEffect(() => controller.setBackgroundGrace(grace * 1000), [controller, grace]);
+
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'background') {
+        controller.onBackground();
+        setCovered(true);
+      } else if (state === 'active') {
+        controller.onForeground();
+        setCovered(false);
+      }
+    });
+    const stopIdleChecks = controller.startIdleChecks();
+    return () => {
+      sub.remove();
+      stopIdleChecks();
+    };
+  }, [controller]);
+
+  // Each lock asks afresh whether a PIN and usable biometrics are there.
+  useEffect(() => {
+    if (!locked) return undefined;
+    let live = true;
+    void _load(pins, biometricUnlock).then((value) => {
+      if (!live) return;
+      setInfo({ lockCount, value });
+      if (!value.hasPin) _pinGone(services);
+    });
+    return () => {
+      live = false;
+    };
+  }, [locked, lockCount, pins, biometricUnlock, services]);
+
+  const known = info !== null && info.lockCount === lockCount ? info.value : null;
+
+  const _verify = async (pin: string) => {
+    const result = await pins.verify(pin);
+    // The phone's current set of biometric kinds is accepted again once the PIN was right.
+    if (result.status === 'ok' && biometricUnlock) await biometricUnlock.afterPin().catch(() => undefined);
+    if (result.status === 'noPin') _pinGone(services);
+    return result;
+  };
+
+  const _touch = () => controller.onInteraction();
+  const blank = <View testID="lock-blank" style={[StyleSheet.absoluteFill, { backgroundColor: t.palette.background }]} />;
+
+  let body: ReactNode;
+  if (!locked) {
+    body = (
+      <>
+        {children}
+        {covered ? blank : null}
+      </>
+    );
+  } else if (known === null) {
+    body = blank;
+  } else if (!known.hasPin) {
+    body = children;
+  } else {
+    const bio = known.bio ? biometricUnlock : undefined;
+    body = (
+      <LockScreen
+        key={lockCount}
+        verify={_verify}
+        unlock={() => controller.unlock()}
+        biometric={bio ? () => bio.authenticate(s('bio.reason'), s('gen.cancel')) : undefined}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="lock-gate" onTouchStart={_touch} onPointerDown={_touch}>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

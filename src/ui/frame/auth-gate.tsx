@@ -1,20 +1,72 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import { PushLinks } from '@/push/push-links';
-import { useUpgradeRequired } from '@/state/hooks';
+import { useAuthStatus, useSettings, useUpgradeRequired } from '@/state/hooks';
+import { pinSetKeys } from '@/state/providers/pin-set';
+import { useServices } from '@/state/services';
 import { LockGate } from '@/ui/auth/lock-gate';
+import { PinSetupScreen } from '@/ui/auth/pin-setup-screen';
+import { SignInScreen } from '@/ui/auth/sign-in-screen';
+import type { SignInDeps } from '@/ui/auth/sign-in-flow';
 import { UpdateScreen } from '@/ui/auth/update-screen';
+import { usePinSet } from '@/ui/auth/use-pin-set';
 
-/**
- * Decides what stands in front of the router's page: the update screen above everything,
- * then (as the session arrives) the splash, sign-in, PIN set-up or the lock.
- */
-export function AuthGate({ children }: { children: ReactNode }) {
-  const upgrade = useUpgradeRequired();
-  if (upgrade) return <UpdateScreen />;
+import { _Splash } from './splash';
+
+/** Screenshots are blocked exactly while someone is signed in; the first state is not a change. */
+function useSecureWindowFollowsSession(): void {
+  const services = useServices();
+  const status = useAuthStatus();
+  const previous = useRef(status);
+  useEffect(() => {
+    if (previous.current === status) return;
+    previous.current = status;
+    void services.secureWindow.setEnabled(status === 'signedIn');
+  }, [services, status]);
+}
+
+function useSignInDeps(): SignInDeps {
+  const services = useServices();
+  return {
+    client: services.apiClient,
+    googleIdToken: services.deps.googleIdToken,
+    completed: () => {
+      void services.queryClient.invalidateQueries({ queryKey: pinSetKeys.all });
+      services.auth.signedIn();
+    },
+  };
+}
+
+const _SignedIn = function SignedIn({ children }: { children: ReactNode }) {
+  const services = useServices();
+  const graceSeconds = useSettings((s) => s.lockSeconds);
+  const pinSet = usePinSet();
+  // An unreadable answer keeps the splash: there is nothing safe to show instead.
+  if (pinSet.data === undefined) return <_Splash />;
+  if (!pinSet.data) return <PinSetupScreen />;
   return (
-    <LockGate>
+    <LockGate pinService={services.pinService} biometricUnlock={services.biometricUnlock} graceSeconds={graceSeconds}>
       <PushLinks>{children}</PushLinks>
     </LockGate>
   );
+};
+
+/**
+ * Decides what stands in front of the router's page: the update screen above everything, then
+ * the splash, the sign-in screen, the PIN set-up or the lock with the page behind it.
+ */
+export function AuthGate({ children }: { children: ReactNode }) {
+  const upgrade = useUpgradeRequired();
+  const status = useAuthStatus();
+  const signInDeps = useSignInDeps();
+  useSecureWindowFollowsSession();
+  if (upgrade) return <UpdateScreen />;
+  switch (status) {
+    case 'loading':
+      return <_Splash />;
+    case 'signedOut':
+      return <SignInScreen deps={signInDeps} />;
+    case 'signedIn':
+      return <_SignedIn>{children}</_SignedIn>;
+  }
 }

@@ -1,0 +1,75 @@
+// The client against the local stand-in service: sign-in, refresh, revocation and upgrade end to end.
+import { DEMO_PASSWORD, startSandbox } from '../../sandbox/server';
+
+import { MemorySecureStore } from '@/auth/secure-store-memory';
+import { SecureTokenStore } from '@/auth/tokens';
+
+import { ApiClient } from './client';
+import { NodeUploadSender } from './upload-node';
+
+let service: { url: string; close(): Promise<void> };
+beforeEach(async () => {
+  service = await startSandbox(0);
+});
+afterEach(() => service.close());
+
+/** A client as one process would have it, over the phone's (here: shared) secure storage. */
+function processOver(storage: MemorySecureStore) {
+  const events: string[] = [];
+  const tokens = new SecureTokenStore(storage);
+  const client = new ApiClient({
+    baseUrl: service.url,
+    tokens,
+    appVersion: '1.0.7+12',
+    applicationId: 'store.marivoke.admin',
+    onRevoked: async () => void events.push('revoked'),
+    onUpgradeRequired: () => (events.push('upgrade'), true),
+    transport: (u, init) => fetch(u, init),
+    uploadSender: new NodeUploadSender(),
+  });
+  return { client, tokens, events };
+}
+
+const flip = (name: string, body: unknown = {}) =>
+  fetch(`${service.url}/__sandbox/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+describe('against the sandbox', () => {
+  it('signs in, survives expiry and a restart, and is signed out by a revocation', async () => {
+    const storage = new MemorySecureStore();
+    const first = processOver(storage);
+    expect(await first.client.nativeSignIn('/api/m1/login', { email: 'owner@example.com', password: DEMO_PASSWORD }, 'Android phone')).toBeNull();
+    const me = await first.client.me();
+    const firstRefresh = await storage.read('m1.refresh');
+
+    await flip('expire-tokens');
+    expect(await Promise.all([first.client.me(), first.client.me(), first.client.me()])).toEqual([me, me, me]);
+    const rotated = await storage.read('m1.refresh');
+    expect(rotated).not.toBe(firstRefresh);
+
+    const restarted = processOver(storage);
+    expect(restarted.tokens.accessToken).toBeNull();
+    expect(await restarted.client.me()).toEqual(me);
+
+    await flip('revoke', { email: 'owner@example.com' });
+    await expect(restarted.client.me()).rejects.toMatchObject({ code: 'sessionRevoked', status: 401 });
+    expect(restarted.events).toEqual(['revoked']);
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('asks for the second step of an account that has one', async () => {
+    const { client, tokens } = processOver(new MemorySecureStore());
+    const ticket = await client.nativeSignIn('/api/m1/login', { email: '2fa@example.com', password: DEMO_PASSWORD }, 'Android phone');
+    expect(ticket).toEqual(expect.any(String));
+    expect(tokens.accessToken).toBeNull();
+  });
+
+  it('refuses wrong credentials and raises the update flag for an old app', async () => {
+    const { client, events } = processOver(new MemorySecureStore());
+    await expect(
+      client.nativeSignIn('/api/m1/login', { email: 'owner@example.com', password: 'nope' }, 'Android phone'),
+    ).rejects.toMatchObject({ code: 'wrongCredentials' });
+    await flip('upgrade', { min_version: '1.0.8' });
+    await expect(client.googleNonce()).rejects.toMatchObject({ code: 'upgradeRequired', status: 426 });
+    expect(events).toEqual(['upgrade']);
+  });
+});

@@ -1,0 +1,507 @@
+import type { TokenStore } from '@/auth/tokens';
+
+import { ApiException, apiErrorCode, type ApiErrorCode } from './errors';
+import { buildMultipart, type UploadSender } from './upload';
+import { decodeUtf8 } from './utf8';
+
+/** Any value JSON can carry. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [member: string]: JsonValue;
+}
+
+/** Response headers, names lower-cased. */
+export type HeaderMap = Record<string, string>;
+
+/** A raw answer together with its headers. */
+export class RawWithHeaders {
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly headers: HeaderMap,
+  ) {}
+}
+
+/** One file of a multipart upload. */
+export interface FilePart {
+  readonly bytes: Uint8Array;
+  readonly field: string;
+  readonly filename: string;
+}
+
+/** One file of a studio upload. */
+export interface UploadFile {
+  readonly bytes: Uint8Array;
+  readonly filename: string;
+}
+
+/** A multipart upload: form fields, file parts and an optional progress callback (0..1). */
+export interface MultipartDescription {
+  readonly fields: Readonly<Record<string, string>>;
+  readonly files: readonly FilePart[];
+  readonly onProgress?: (fraction: number) => void;
+}
+
+/** What a fetch-compatible transport is called with; the global `fetch` fits. */
+export interface TransportInit {
+  method: string;
+  headers: [string, string][];
+  body?: string;
+  signal: AbortSignal;
+}
+
+/** The part of a fetch `Response` the client reads. */
+export interface TransportResponse {
+  readonly status: number;
+  readonly headers: { forEach(callback: (value: string, name: string) => void): void };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** A fetch-compatible function: the global `fetch`, or a pinned one in Node. */
+export type Transport = (url: string, init: TransportInit) => Promise<TransportResponse>;
+
+export interface ApiClientOptions {
+  /** The service base URL; every path is resolved against it. */
+  readonly baseUrl: string;
+  readonly tokens: TokenStore;
+  /** Sent as `x-app-version` on every request. */
+  readonly appVersion: string;
+  /** The application id; it is also the URL scheme of the browser sign-in callback. */
+  readonly applicationId: string;
+  /** Run after a revoked session has been cleared. */
+  readonly onRevoked: () => Promise<void>;
+  /** Run when the service demands a newer app. */
+  readonly onUpgradeRequired: () => boolean;
+  readonly transport: Transport;
+  readonly uploadSender: UploadSender;
+  /** Limit on the wait for the response head of an ordinary request (ms). */
+  readonly headTimeoutMs?: number;
+  /** Limit on the wait for the response head of an upload (ms). */
+  readonly uploadHeadTimeoutMs?: number;
+}
+
+/** The switches of `_send`; by default authenticated, no body, decoded, one retry allowed. */
+export interface SendOptions {
+  readonly auth?: boolean;
+  /** Sent as JSON; absent or null sends no body. */
+  readonly body?: JsonValue;
+  readonly file?: MultipartDescription;
+  readonly raw?: boolean;
+  readonly rawWithHeaders?: boolean;
+  readonly retry?: boolean;
+}
+
+/** What `_send` gives: decoded JSON (null for an empty body), raw bytes, or bytes with headers. */
+export type SendResult = JsonValue | Uint8Array | RawWithHeaders;
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  '3gp': 'video/3gpp',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+/** The multipart encoder's type for a part whose extension is not listed. */
+export const DEFAULT_PART_TYPE = 'application/octet-stream';
+
+/** The content type of an upload by its file name's extension; null means the multipart default. */
+export function uploadContentType(filename: string): string | null {
+  const extension = filename.slice(filename.lastIndexOf('.') + 1).toLowerCase();
+  return Object.prototype.hasOwnProperty.call(CONTENT_TYPES, extension) ? CONTENT_TYPES[extension] : null;
+}
+
+/** Failure of a call whose successful answer is not what the operation requires. */
+function _expectObject(value: JsonValue): JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`expected a JSON object, got ${value === null ? 'nothing' : Array.isArray(value) ? 'a list' : typeof value}`);
+  }
+  return value;
+}
+
+function _expectText(object: JsonObject, member: string): string {
+  const value = object[member];
+  if (typeof value !== 'string') throw new TypeError(`expected text in "${member}"`);
+  return value;
+}
+
+/** A whole answer: status, lower-cased headers and the body bytes. */
+interface Answer {
+  readonly status: number;
+  readonly headers: HeaderMap;
+  readonly bytes: Uint8Array;
+}
+
+const OFFLINE = () => new ApiException('offline', 0);
+
+/** The one door to the service. */
+export class ApiClient {
+  readonly baseUrl: URL;
+  readonly tokens: TokenStore;
+  readonly appVersion: string;
+  readonly onRevoked: () => Promise<void>;
+  readonly onUpgradeRequired: () => boolean;
+  readonly applicationId: string;
+  private readonly _transport: Transport;
+  private readonly _uploadSender: UploadSender;
+  private readonly _headTimeoutMs: number;
+  private readonly _uploadHeadTimeoutMs: number;
+  private _pendingRefresh: Promise<boolean> | null = null;
+
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = new URL(options.baseUrl);
+    this.tokens = options.tokens;
+    this.appVersion = options.appVersion;
+    this.onRevoked = options.onRevoked;
+    this.onUpgradeRequired = options.onUpgradeRequired;
+    this.applicationId = options.applicationId;
+    this._transport = options.transport;
+    this._uploadSender = options.uploadSender;
+    this._headTimeoutMs = options.headTimeoutMs ?? 20_000;
+    this._uploadHeadTimeoutMs = options.uploadHeadTimeoutMs ?? 120_000;
+  }
+
+  /**
+   * The central operation: every request of the app passes through here.
+   * Resolves to the decoded JSON (null for an empty body), or with `raw` to the
+   * body bytes (with `rawWithHeaders` also the headers); fails with `ApiException`.
+   */
+  async _send(method: string, path: string, options: SendOptions = {}): Promise<SendResult> {
+    const { auth = true, body, file, raw = false, rawWithHeaders = false, retry = true } = options;
+    if (auth) await this._ensureAccess();
+
+    const url = new URL(path, this.baseUrl).toString();
+    const headers: [string, string][] = [['x-app-version', this.appVersion]];
+    const sentAccess = auth ? this.tokens.accessToken : null;
+    if (sentAccess !== null) headers.push(['authorization', `Bearer ${sentAccess}`]);
+
+    let answer: Answer;
+    if (file) {
+      answer = await this._postMultipart(url, headers, file);
+    } else {
+      let text: string | undefined;
+      if (body !== undefined && body !== null) {
+        headers.push(['content-type', 'application/json']);
+        text = JSON.stringify(body);
+      }
+      answer = await this._exchange(url, { method, headers, body: text }, this._headTimeoutMs);
+    }
+
+    const ok = answer.status >= 200 && answer.status <= 299;
+    if (raw && ok) return rawWithHeaders ? new RawWithHeaders(answer.bytes, answer.headers) : answer.bytes;
+
+    const decoded = _decode(answer);
+    if (ok) return decoded;
+
+    const error: JsonObject =
+      decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? decoded : {};
+    let code: ApiErrorCode = apiErrorCode(typeof error.error === 'string' ? error.error : null);
+    if (code === 'unknown' && answer.status >= 500) code = 'server';
+
+    if (auth && retry && answer.status === 401 && code === 'tokenExpired') {
+      // A request that raced a refresh which has already finished carries the old
+      // token; it is sent again with the new one rather than rotating once more.
+      const current = this.tokens.accessToken;
+      const renewed = current !== null && current !== sentAccess ? true : await this._refresh();
+      if (renewed) return this._send(method, path, { ...options, retry: false });
+    }
+    if (code === 'sessionRevoked') await this._wipe();
+    if (code === 'upgradeRequired') this.onUpgradeRequired();
+    throw new ApiException(code, answer.status, typeof error.field === 'string' ? error.field : null);
+  }
+
+  /** Holds an access token before an authenticated request, refreshing it once after a start. */
+  async _ensureAccess(): Promise<void> {
+    if (this.tokens.accessToken !== null) return;
+    if ((await this.tokens.readRefresh()) === null) throw new ApiException('unauthorized', 401);
+    // Nothing is cleared here: without a connection the stored session must survive.
+    if (!(await this._refresh())) throw new ApiException('sessionRevoked', 401);
+  }
+
+  /** The refresh in progress, shared by every caller that needs one at the same time. */
+  _refresh(): Promise<boolean> {
+    if (this._pendingRefresh) return this._pendingRefresh;
+    const task: Promise<boolean> = this._doRefresh().finally(() => {
+      if (this._pendingRefresh === task) this._pendingRefresh = null;
+    });
+    this._pendingRefresh = task;
+    return task;
+  }
+
+  /** One token request; true when a new token pair has been saved. */
+  async _doRefresh(): Promise<boolean> {
+    const refreshToken = await this.tokens.readRefresh();
+    if (refreshToken === null) return false;
+    let answer: Answer;
+    try {
+      answer = await this._exchange(
+        new URL('/api/m1/token', this.baseUrl).toString(),
+        {
+          method: 'POST',
+          headers: [
+            ['content-type', 'application/json'],
+            ['x-app-version', this.appVersion],
+          ],
+          body: JSON.stringify({ grant_type: 'refresh_token', refresh_token: refreshToken }),
+        },
+        this._headTimeoutMs,
+      );
+    } catch (e) {
+      if (e instanceof ApiException) return false;
+      throw e;
+    }
+    if (answer.status === 200) {
+      let pair: { accessToken: string; refreshToken: string };
+      try {
+        const object = _expectObject(_decode(answer));
+        pair = { accessToken: _expectText(object, 'access_token'), refreshToken: _expectText(object, 'refresh_token') };
+      } catch (e) {
+        // A garbled grant is no grant; the stored session stays for the next try.
+        if (e instanceof ApiException || e instanceof TypeError) return false;
+        throw e;
+      }
+      await this.tokens.save(pair);
+      return true;
+    }
+    // 408 and 429 mean "try later", not "this grant is refused".
+    if (answer.status >= 400 && answer.status <= 499 && answer.status !== 408 && answer.status !== 429) {
+      await this._wipe();
+    }
+    return false;
+  }
+
+  /** Clears a revoked session, then lets the app sign out. */
+  async _wipe(): Promise<void> {
+    await this.tokens.clear();
+    await this.onRevoked();
+  }
+
+  /** Sends one request and reads its whole answer; any failure to get it is `offline`. */
+  private async _exchange(
+    url: string,
+    init: Omit<TransportInit, 'signal'>,
+    headTimeoutMs: number,
+  ): Promise<Answer> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), headTimeoutMs);
+    let response: TransportResponse;
+    try {
+      response = await this._transport(url, { ...init, signal: controller.signal });
+    } catch {
+      throw OFFLINE();
+    } finally {
+      // The limit covers the head only; the body may take as long as it takes.
+      clearTimeout(timer);
+    }
+    let body: ArrayBuffer;
+    try {
+      body = await response.arrayBuffer();
+    } catch {
+      // The connection broke after the head: still no answer to act on.
+      throw OFFLINE();
+    }
+    const headers: HeaderMap = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    return { status: response.status, headers, bytes: new Uint8Array(body) };
+  }
+
+  /** Builds the multipart body (always a POST) and sends it with progress. */
+  private async _postMultipart(url: string, headers: [string, string][], file: MultipartDescription): Promise<Answer> {
+    const multipart = buildMultipart(
+      file.fields,
+      file.files.map((f) => ({
+        field: f.field,
+        filename: f.filename,
+        bytes: f.bytes,
+        contentType: uploadContentType(f.filename) ?? DEFAULT_PART_TYPE,
+      })),
+    );
+    let reported = -1;
+    const report = (fraction: number) => {
+      if (!file.onProgress || !(fraction > reported)) return;
+      reported = fraction;
+      file.onProgress(fraction);
+    };
+    let response;
+    try {
+      response = await this._uploadSender.send({
+        url,
+        headers: [...headers, ['content-type', multipart.contentType]],
+        body: multipart.bytes,
+        headTimeoutMs: this._uploadHeadTimeoutMs,
+        onProgress: (sent, total) => report(total === 0 ? 1 : Math.min(1, Math.max(0, sent / total))),
+      });
+    } catch {
+      throw OFFLINE();
+    }
+    report(1);
+    return { status: response.status, headers: response.headers, bytes: response.body };
+  }
+
+  get(path: string): Promise<JsonObject> {
+    return this._json('GET', path);
+  }
+
+  post(path: string, body: JsonValue): Promise<JsonObject> {
+    return this._json('POST', path, body);
+  }
+
+  put(path: string, body: JsonValue): Promise<JsonObject> {
+    return this._json('PUT', path, body);
+  }
+
+  patch(path: string, body: JsonValue): Promise<JsonObject> {
+    return this._json('PATCH', path, body);
+  }
+
+  /** DELETE path; the decoded answer as it is. */
+  async delete(path: string): Promise<JsonValue> {
+    return this._value(await this._send('DELETE', path));
+  }
+
+  /** GET `/api/m1/s/<slug>/<path>`; slug and path are inserted as given, without encoding. */
+  async storeGet(slug: string, path: string): Promise<JsonValue> {
+    return this._value(await this._send('GET', `/api/m1/s/${slug}/${path}`));
+  }
+
+  /** As `storeGet`, the body bytes of the answer. */
+  async storeBytes(slug: string, path: string): Promise<Uint8Array> {
+    return this._bytes(await this._send('GET', `/api/m1/s/${slug}/${path}`, { raw: true }));
+  }
+
+  async getBytes(path: string): Promise<Uint8Array> {
+    return this._bytes(await this._send('GET', path, { raw: true }));
+  }
+
+  /** POST path as multipart with one file part. */
+  async upload(
+    path: string,
+    bytes: Uint8Array,
+    field: string,
+    fields: Readonly<Record<string, string>>,
+    filename: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<JsonObject> {
+    const file: MultipartDescription = { fields, files: [{ bytes, field, filename }], onProgress };
+    return _expectObject(this._value(await this._send('POST', path, { file })));
+  }
+
+  /** Studio reel from photos: the answer's bytes. */
+  async uploadFiles(fields: Readonly<Record<string, string>>, files: readonly UploadFile[]): Promise<Uint8Array> {
+    return this._bytes(await this._uploadFiles('photo', fields, files));
+  }
+
+  /** Studio reel from videos: the answer's bytes and headers. */
+  async uploadFilesWithHeaders(
+    fields: Readonly<Record<string, string>>,
+    files: readonly UploadFile[],
+  ): Promise<RawWithHeaders> {
+    const result = await this._uploadFiles('video', fields, files, true);
+    if (!(result instanceof RawWithHeaders)) throw new TypeError('expected bytes with headers');
+    return result;
+  }
+
+  /** POST `/api/m1/studio/reels` as multipart, every file under `field`; raw answer. */
+  _uploadFiles(
+    field: string,
+    fields: Readonly<Record<string, string>>,
+    files: readonly UploadFile[],
+    includeHeaders = false,
+  ): Promise<SendResult> {
+    const file: MultipartDescription = {
+      fields,
+      files: files.map((f) => ({ bytes: f.bytes, field, filename: f.filename })),
+    };
+    return this._send('POST', '/api/m1/studio/reels', { file, raw: true, rawWithHeaders: includeHeaders });
+  }
+
+  /** `method` on `/api/m1/start` without authentication. */
+  async public(method: string, body?: JsonValue): Promise<JsonValue> {
+    return this._value(await this._send(method, '/api/m1/start', { auth: false, body }));
+  }
+
+  me(): Promise<JsonObject> {
+    return this.get('/api/m1/me');
+  }
+
+  async devices(): Promise<JsonObject[]> {
+    const value = this._value(await this._send('GET', '/api/m1/devices'));
+    if (!Array.isArray(value)) throw new TypeError('expected a list of devices');
+    return value.map(_expectObject);
+  }
+
+  async revokeDevice(id: string | number): Promise<JsonValue> {
+    return this._value(await this._send('DELETE', `/api/m1/devices/${id}`));
+  }
+
+  async putPush(token: string, orders: boolean, payments: boolean): Promise<JsonValue> {
+    return this._value(await this._send('PUT', '/api/m1/push', { body: { token, prefs: { orders, payments } } }));
+  }
+
+  /** Trades a browser sign-in code for a fresh confirmation. */
+  async stepUp(code: string, verifier: string): Promise<JsonValue> {
+    const body = { code, verifier, redirect_uri: `${this.applicationId}:/auth` };
+    return this._value(await this._send('POST', '/api/m1/stepup', { body }));
+  }
+
+  async googleNonce(): Promise<{ clientId: string; nonce: string }> {
+    const answer = _expectObject(this._value(await this._send('POST', '/api/m1/google/nonce', { auth: false })));
+    return { clientId: _expectText(answer, 'client_id'), nonce: _expectText(answer, 'nonce') };
+  }
+
+  /** Returns the sign-in ticket when a second factor is required, else saves the tokens and returns null. */
+  async nativeSignIn(path: string, body: JsonObject, label: string): Promise<string | null> {
+    const request: JsonObject = { ...body, device: { label, platform: 'android', app_ver: this.appVersion } };
+    const answer = _expectObject(this._value(await this._send('POST', path, { auth: false, body: request })));
+    if (answer.mfa_required === true) return _expectText(answer, 'ticket');
+    await this.tokens.save({
+      accessToken: _expectText(answer, 'access_token'),
+      refreshToken: _expectText(answer, 'refresh_token'),
+    });
+    return null;
+  }
+
+  /** Tells the service (failures of the service or connection are ignored), then always clears the tokens. */
+  async logout(): Promise<void> {
+    try {
+      await this._send('POST', '/api/m1/logout');
+    } catch (e) {
+      if (!(e instanceof ApiException)) {
+        await this.tokens.clear();
+        throw e;
+      }
+    }
+    await this.tokens.clear();
+  }
+
+  private async _json(method: string, path: string, body?: JsonValue): Promise<JsonObject> {
+    return _expectObject(this._value(await this._send(method, path, { body })));
+  }
+
+  private _value(result: SendResult): JsonValue {
+    if (result instanceof Uint8Array || result instanceof RawWithHeaders) throw new TypeError('expected decoded JSON');
+    return result;
+  }
+
+  private _bytes(result: SendResult): Uint8Array {
+    if (!(result instanceof Uint8Array)) throw new TypeError('expected bytes');
+    return result;
+  }
+}
+
+/** Body bytes to JSON: empty is null, anything not JSON is `server` with the answer's status. */
+function _decode(answer: Answer): JsonValue {
+  const text = decodeUtf8(answer.bytes);
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    throw new ApiException('server', answer.status);
+  }
+}

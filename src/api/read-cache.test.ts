@@ -1,0 +1,239 @@
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readdir, readFile, rm, truncate, utimes, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { readOrdersPage1, writeOrdersPage1 } from '@/state/providers/orders';
+import { nodeCacheFiles } from '@/test/node-cache-files';
+
+import { OrdersPage } from './models';
+import { defaultCacheFiles as browserCacheFiles } from './cache-files.web';
+import { FileReadCache, isSafeCacheName } from './read-cache';
+
+const SLUG = 'lina-boutique';
+const SAVED = new Date(Date.UTC(2024, 4, 1, 10, 0, 0));
+
+// Values that must never reach the disk, each unlikely to appear by chance.
+const SECRET = {
+  phone: '+963 944 271 836',
+  address: 'Baghdad St, building 17, floor 3',
+  landmark: 'opposite the blue pharmacy',
+  district: 'Al-Mazzeh West',
+  postcode: 'PC-55119',
+  notes: 'call after 9pm, gate code 4412',
+};
+const PHONE_DIGITS = '963944271836';
+
+const ORDERS_ANSWER = {
+  items: [
+    {
+      no: '1001',
+      created: '2024-05-01 09:00:00',
+      status: 'new',
+      currency: 'SYP',
+      total: 650000,
+      whatsapp: `https://wa.me/${PHONE_DIGITS}`,
+      untrusted_customer_input: {
+        firstName: 'Amal',
+        fatherName: 'Yusuf',
+        lastName: 'Haddad',
+        city: 'Damascus',
+        country: 'Syria',
+        governorate: 'Rif Dimashq',
+        ...SECRET,
+      },
+    },
+    { no: '1000', status: 'delivered', total: 12 },
+  ],
+  next_before_id: 1000,
+};
+
+let root: string;
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'read-cache-'));
+});
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+const support = () => join(root, 'support');
+const cacheAt = (now = () => SAVED) => new FileReadCache(nodeCacheFiles(support()), now);
+const entryFile = (slug: string, name: string) => join(support(), 'read_cache', slug, `${name}.json`);
+
+async function filesUnder(dir: string): Promise<string[]> {
+  if (!existsSync(dir)) return [];
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+}
+
+describe('the orders copy', () => {
+  it('holds no phone, address, landmark, district, postcode or notes of a customer, but keeps names and places', async () => {
+    const cache = cacheAt();
+    await writeOrdersPage1(cache, SLUG, OrdersPage.fromJson(ORDERS_ANSWER));
+
+    const bytes = await readFile(entryFile(SLUG, 'orders-page1'));
+    const text = bytes.toString('utf8');
+    for (const value of [...Object.values(SECRET), PHONE_DIGITS]) expect(text).not.toContain(value);
+    for (const value of ['Amal', 'Yusuf', 'Haddad', 'Damascus', 'Syria', 'Rif Dimashq']) expect(text).toContain(value);
+
+    const copy = await readOrdersPage1(cache, SLUG);
+    expect(copy?.savedAt).toEqual(SAVED);
+    expect(copy?.page.nextBeforeId).toBe(1000);
+    expect(copy?.page.items.map((o) => [o.no, o.customerInput.name, o.customerInput.place])).toEqual([
+      ['1001', 'Amal Yusuf Haddad', 'Damascus, Syria'],
+      ['1000', '', ''],
+    ]);
+  });
+
+  it('keeps a last page as next_before_id null', async () => {
+    const cache = cacheAt();
+    await writeOrdersPage1(cache, SLUG, OrdersPage.fromJson({ items: [] }));
+    expect((await cache.read(SLUG, 'orders-page1'))?.data).toEqual({ items: [], next_before_id: null });
+  });
+});
+
+describe('the file', () => {
+  it('is one store directory per slug with saved_at first, in UTC with milliseconds', async () => {
+    await cacheAt().write(SLUG, 'overview-ar', { greeting: 'مرحبا' });
+    const text = await readFile(entryFile(SLUG, 'overview-ar'), 'utf8');
+    expect(text).toBe('{"saved_at":"2024-05-01T10:00:00.000Z","data":{"greeting":"مرحبا"}}');
+  });
+
+  it('reads back what was written; the later of two writes stays', async () => {
+    let now = SAVED;
+    const cache = cacheAt(() => now);
+    await cache.write(SLUG, 'products', { items: [1] });
+    now = new Date(SAVED.getTime() + 60_000);
+    await cache.write(SLUG, 'products', { items: [2] });
+    expect(await cache.read(SLUG, 'products')).toEqual({ data: { items: [2] }, savedAt: now });
+    expect(await cache.read('other-store', 'products')).toBeNull();
+    // The replace leaves no temporary file behind.
+    expect(await filesUnder(support())).toEqual([entryFile(SLUG, 'products')]);
+  });
+
+  it.each<[string, string, Date]>([
+    ['no saved_at', '{"data":{"a":1}}', new Date('2023-03-04T05:06:07Z')],
+    ['an unreadable saved_at', '{"saved_at":"last tuesday","data":{"a":1}}', new Date('2023-03-04T05:06:07Z')],
+    ['a saved_at that is a number', '{"saved_at":1714557600,"data":{"a":1}}', new Date('2023-03-04T05:06:07Z')],
+    ['six fraction digits', '{"saved_at":"2024-05-01T10:00:00.250001Z","data":{"a":1}}', new Date('2024-05-01T10:00:00.250Z')],
+  ])('takes its time from %s', async (_name, content, expected) => {
+    const file = entryFile(SLUG, 'products');
+    await mkdir(join(file, '..'), { recursive: true });
+    await writeFile(file, content);
+    await utimes(file, new Date('2023-03-04T05:06:07Z'), new Date('2023-03-04T05:06:07Z'));
+    expect(await cacheAt().read(SLUG, 'products')).toEqual({ data: { a: 1 }, savedAt: expected });
+  });
+
+  it.each<[string, (file: string) => Promise<void>]>([
+    ['cut short', async (file) => truncate(file, 30)],
+    ['empty', async (file) => truncate(file, 0)],
+    ['not JSON', async (file) => writeFile(file, 'saved_at: now')],
+    ['a list', async (file) => writeFile(file, '[{"data":{}}]')],
+    ['without data', async (file) => writeFile(file, '{"saved_at":"2024-05-01T10:00:00.000Z"}')],
+    ['with data that is not an object', async (file) => writeFile(file, '{"saved_at":"2024-05-01T10:00:00.000Z","data":[1]}')],
+    ['a directory', async (file) => rm(file).then(() => mkdir(file))],
+  ])('reads as no copy when it is %s', async (_name, damage) => {
+    const cache = cacheAt();
+    await cache.write(SLUG, 'overview-en', { greeting: 'Good morning', kpis: [{ label: 'Sales', value: '1,200' }] });
+    await damage(entryFile(SLUG, 'overview-en'));
+    expect(await cache.read(SLUG, 'overview-en')).toBeNull();
+  });
+
+  it('never fails a write, even when the directory cannot be made', async () => {
+    await mkdir(support(), { recursive: true });
+    await writeFile(join(support(), 'read_cache'), 'a file where the directory belongs');
+    await expect(cacheAt().write(SLUG, 'products', { items: [] })).resolves.toBeUndefined();
+    await expect(cacheAt().read(SLUG, 'products')).resolves.toBeNull();
+  });
+});
+
+describe('clearAll', () => {
+  it('removes the whole cache directory, and later reads find nothing', async () => {
+    const cache = cacheAt();
+    await cache.write(SLUG, 'products', { items: [] });
+    await cache.write('anadolu-shoes', 'overview-tr', {});
+    await cache.clearAll();
+    expect(existsSync(join(support(), 'read_cache'))).toBe(false);
+    expect(await cache.read(SLUG, 'products')).toBeNull();
+  });
+
+  it('does nothing, and does not fail, when there is no cache', async () => {
+    await expect(cacheAt().clearAll()).resolves.toBeUndefined();
+    expect(existsSync(support())).toBe(false);
+  });
+});
+
+describe('names that would leave the cache directory', () => {
+  it.each<[string, string, string]>([
+    ['a parent slug', '..', 'products'],
+    ['a dot slug', '.', 'products'],
+    ['an empty slug', '', 'products'],
+    ['a slug with a slash', '../../outside', 'products'],
+    ['a slug with a backslash', '..\\outside', 'products'],
+    ['a slug with a NUL', 'lina\0', 'products'],
+    ['a parent entry name', SLUG, '..'],
+    ['an entry name with a slash', SLUG, '../../../outside'],
+    ['an empty entry name', SLUG, ''],
+  ])('are refused: %s writes nothing and reads no copy', async (_name, slug, name) => {
+    const cache = cacheAt();
+    await cache.write(slug, name, { leaked: true });
+    expect(await filesUnder(root)).toEqual([]);
+
+    // A well-formed copy where the unchecked path would have pointed is not read either.
+    const target = join(support(), 'read_cache', slug.replace(/\0/g, ''), `${name}.json`);
+    await mkdir(join(target, '..'), { recursive: true });
+    await writeFile(target, JSON.stringify({ saved_at: SAVED.toISOString(), data: { planted: true } }));
+    expect(await cache.read(slug, name)).toBeNull();
+  });
+
+  it('lets ordinary slugs and entry names through', () => {
+    for (const name of ['lina-boutique', 'anadolu_shoes.2', 'overview-ar', 'orders-page1', 'متجر']) expect(isSafeCacheName(name)).toBe(true);
+  });
+});
+
+describe('the browser build', () => {
+  /** The browser's local storage, in memory. */
+  class MemoryStorage {
+    readonly items = new Map<string, string>();
+    get length() {
+      return this.items.size;
+    }
+    key(i: number) {
+      return [...this.items.keys()][i] ?? null;
+    }
+    getItem(k: string) {
+      return this.items.get(k) ?? null;
+    }
+    setItem(k: string, v: string) {
+      this.items.set(k, v);
+    }
+    removeItem(k: string) {
+      this.items.delete(k);
+    }
+  }
+
+  let storage: MemoryStorage;
+  beforeEach(() => {
+    storage = new MemoryStorage();
+    Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'localStorage');
+  });
+
+  it('keeps copies in local storage and clears only its own items', async () => {
+    storage.setItem('set.lang', 'ar');
+    const cache = new FileReadCache(browserCacheFiles(), () => SAVED);
+    await cache.write(SLUG, 'products', { items: [] });
+    expect(await cache.read(SLUG, 'products')).toEqual({ data: { items: [] }, savedAt: SAVED });
+
+    // Without saved_at the time of writing kept beside the item stands in for a file time.
+    storage.setItem(`read_cache/${SLUG}/products.json`, '{"data":{"items":[1]}}');
+    const copy = await cache.read(SLUG, 'products');
+    expect(copy?.data).toEqual({ items: [1] });
+    expect(copy?.savedAt.getTime()).toBeGreaterThan(SAVED.getTime());
+
+    await cache.clearAll();
+    expect([...storage.items.keys()]).toEqual(['set.lang']);
+  });
+});

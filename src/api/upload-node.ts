@@ -1,0 +1,76 @@
+// Uploads in Node (tests, scripts): the same sender contract as the phone's
+// XMLHttpRequest one, over node:http / node:https. Never part of the app bundle.
+import http from 'node:http';
+import https from 'node:https';
+
+import type { UploadRequest, UploadResponse, UploadSender } from './upload';
+
+const CHUNK = 64 * 1024;
+
+export interface NodeUploadOptions {
+  /** Trusted roots for https; the platform's own roots when absent. */
+  readonly ca?: readonly string[];
+  /** Bytes per write; progress is reported once per chunk. */
+  readonly chunkSize?: number;
+}
+
+export class NodeUploadSender implements UploadSender {
+  constructor(private readonly _options: NodeUploadOptions = {}) {}
+
+  send(request: UploadRequest): Promise<UploadResponse> {
+    return new Promise<UploadResponse>((resolve, reject) => {
+      const url = new URL(request.url);
+      const headers: Record<string, string> = {};
+      for (const [name, value] of request.headers) headers[name] = value;
+      headers['content-length'] = String(request.body.length);
+      const options: https.RequestOptions = { method: 'POST', headers, agent: false };
+      if (this._options.ca) options.ca = [...this._options.ca];
+      const send = url.protocol === 'https:' ? https.request : http.request;
+
+      let settled = false;
+      const fail = (error: Error) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        req.destroy();
+        reject(error);
+      };
+      const req = send(request.url, options, (res) => {
+        clearTimeout(timer);
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', fail);
+        res.on('end', () => {
+          if (settled) return;
+          settled = true;
+          const out: Record<string, string> = {};
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+          }
+          const body = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: out, body: new Uint8Array(body.buffer, body.byteOffset, body.length) });
+        });
+      });
+      const timer = setTimeout(() => fail(new Error('no answer in time')), request.headTimeoutMs);
+      req.on('error', fail);
+
+      const size = this._options.chunkSize ?? CHUNK;
+      const total = request.body.length;
+      const writeFrom = (at: number) => {
+        if (settled) return;
+        if (at >= total) {
+          req.end();
+          return;
+        }
+        const chunk = request.body.subarray(at, Math.min(total, at + size));
+        req.write(chunk, (error) => {
+          if (error) return;
+          request.onProgress?.(at + chunk.length, total);
+          writeFrom(at + chunk.length);
+        });
+      };
+      if (total === 0) request.onProgress?.(0, 0);
+      writeFrom(0);
+    });
+  }
+}

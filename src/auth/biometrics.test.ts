@@ -1,0 +1,97 @@
+import { FakeBiometrics } from '@/platform/biometrics/fake';
+
+import { Biometrics, BiometricUnlock } from './biometrics';
+import { MemorySecureStore } from './secure-store-memory';
+
+function setup(phone = new FakeBiometrics(), store = new MemorySecureStore()) {
+  return { phone, store, unlock: new BiometricUnlock(store, new Biometrics(phone)) };
+}
+
+describe('Biometrics', () => {
+  it.each([
+    { name: 'a strong fingerprint', phone: {}, available: true },
+    { name: 'no sensor', phone: { hardware: false }, available: false },
+    { name: 'nothing enrolled', phone: { enrolled: false }, available: false },
+    { name: 'only a weak face match', phone: { reported: ['face' as const, 'weak' as const] }, available: false },
+  ])('is available with $name: $available', async ({ phone, available }) => {
+    expect(await new Biometrics(new FakeBiometrics(phone)).isAvailable()).toBe(available);
+  });
+
+  it('counts a failing platform as unavailable', async () => {
+    const phone = new FakeBiometrics();
+    phone.failWith = new Error('no module');
+    expect(await new Biometrics(phone).isAvailable()).toBe(false);
+  });
+
+  it.each([
+    { name: 'recognised', answer: true, result: true },
+    { name: 'refused', answer: false, result: false },
+    { name: 'thrown', answer: new Error('lockout'), result: false },
+  ])('authenticate: $name → $result', async ({ answer, result }) => {
+    const phone = new FakeBiometrics({ answer });
+    expect(await new Biometrics(phone).authenticate('Unlock', 'Cancel')).toBe(result);
+    expect(phone.prompts).toEqual([{ reason: 'Unlock', cancelLabel: 'Cancel' }]);
+  });
+});
+
+describe('BiometricUnlock and its guard', () => {
+  it('records the sorted set of kinds when switched on and is usable', async () => {
+    const { store, unlock } = setup(new FakeBiometrics({ reported: ['strong', 'fingerprint'] }));
+    await unlock.setEnabled(true);
+    expect(store.values.get('bio.enabled')).toBe('1');
+    expect(store.values.get('bio.sig')).toBe('fingerprint,strong');
+    expect(await unlock.usable()).toBe(true);
+  });
+
+  it('is not usable after the set of kinds changes, until the next correct PIN', async () => {
+    const { phone, store, unlock } = setup();
+    await unlock.setEnabled(true);
+
+    phone.reported = ['face', 'fingerprint', 'strong'];
+    expect(await unlock.usable()).toBe(false);
+    expect(store.values.get('bio.sig')).toBe('fingerprint,strong');
+
+    await unlock.afterPin();
+    expect(store.values.get('bio.sig')).toBe('face,fingerprint,strong');
+    expect(await unlock.usable()).toBe(true);
+
+    phone.reported = ['face', 'strong'];
+    expect(await unlock.usable()).toBe(false);
+  });
+
+  it('is not usable when the recorded set is gone, until the next correct PIN', async () => {
+    const { store, unlock } = setup();
+    await unlock.setEnabled(true);
+    store.values.delete('bio.sig');
+    expect(await unlock.usable()).toBe(false);
+    await unlock.afterPin();
+    expect(await unlock.usable()).toBe(true);
+  });
+
+  it.each([
+    { name: 'switched off', stored: { 'bio.enabled': '0', 'bio.sig': 'fingerprint,strong' } },
+    { name: 'never switched on', stored: { 'bio.sig': 'fingerprint,strong' } },
+  ])('is not usable and records nothing after a PIN when $name', async ({ stored }) => {
+    const { store, phone, unlock } = setup(new FakeBiometrics(), new MemorySecureStore(stored));
+    phone.reported = ['face', 'strong'];
+    expect(await unlock.usable()).toBe(false);
+    await unlock.afterPin();
+    expect(store.values.get('bio.sig')).toBe('fingerprint,strong');
+  });
+
+  it('is not usable on a phone that lost its strong biometrics', async () => {
+    const { phone, unlock } = setup();
+    await unlock.setEnabled(true);
+    phone.enrolled = false;
+    expect(await unlock.usable()).toBe(false);
+  });
+
+  it('switching off writes "0" and leaves the recorded set', async () => {
+    const { store, unlock } = setup();
+    await unlock.setEnabled(true);
+    await unlock.setEnabled(false);
+    expect(store.values.get('bio.enabled')).toBe('0');
+    expect(store.values.get('bio.sig')).toBe('fingerprint,strong');
+    expect(await unlock.enabled()).toBe(false);
+  });
+});

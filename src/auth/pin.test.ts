@@ -1,0 +1,276 @@
+import { ArgumentError, constantTimeEquals, pbkdf2Sha256, PinService, type PinResult } from './pin';
+import { MemorySecureStore } from './secure-store-memory';
+
+const PIN = '246810';
+const FAST = 1000; // iterations for the cases that are about counting, not about the derivation
+
+function hex(bytes: Uint8Array): string {
+  return Buffer.from(bytes).toString('hex');
+}
+
+function setup(options: { iterations?: number; store?: MemorySecureStore } = {}) {
+  const store = options.store ?? new MemorySecureStore();
+  const clock = { now: 1_700_000_000_000 };
+  const onWiped = jest.fn(async () => undefined);
+  const pins = new PinService({ store, iterations: options.iterations ?? FAST, clock: () => clock.now, onWiped });
+  return { store, clock, onWiped, pins };
+}
+
+describe('pbkdf2Sha256', () => {
+  // PBKDF2-HMAC-SHA-256 reference vectors (first 32 bytes of the published outputs).
+  it.each([
+    { name: 'one round', password: 'password', salt: 'salt', rounds: 1, out: '120fb6cffcf8b32c43e7225256c4f837a86548c92ccc35480805987cb70be17b' },
+    { name: 'two rounds', password: 'password', salt: 'salt', rounds: 2, out: 'ae4d0c95af6b46d32d0adff928f06dd02a303f8ef3c251dfd6e2d85a95474c43' },
+    { name: '4096 rounds', password: 'password', salt: 'salt', rounds: 4096, out: 'c5e478d59288c841aa530db6845c4c8d962893a001ce4e11a4963873aa98134a' },
+    { name: '80000 rounds', password: 'Password', salt: 'NaCl', rounds: 80000, out: '4ddcd8f60b98be21830cee5ef22701f9641a4418d04c0414aeff08876b34ab56' },
+  ])('$name', async ({ password, salt, rounds, out }) => {
+    expect(hex(await pbkdf2Sha256(password, new TextEncoder().encode(salt), rounds))).toBe(out);
+  });
+
+  it('opens a PIN stored by a second, independent implementation at the app iteration count', async () => {
+    // Salt 00 01 … 0f, PIN "123456", 210000 rounds.
+    const store = new MemorySecureStore({
+      'pin.salt': 'AAECAwQFBgcICQoLDA0ODw==',
+      'pin.hash': '986qxnMbMmzuHyS3MK9F7gz4EXIuhMjAubUlwLFpHTo=',
+      'pin.attempts': '3',
+    });
+    const pins = new PinService({ store });
+    expect(await pins.verify('123456')).toEqual({ status: 'ok', waitSeconds: 0 });
+    expect(store.values.get('pin.attempts')).toBe('0');
+  });
+});
+
+describe('constantTimeEquals', () => {
+  const b = (...v: number[]) => Uint8Array.from(v);
+  it.each([
+    { name: 'same bytes', a: b(1, 2, 3), c: b(1, 2, 3), equal: true },
+    { name: 'last byte differs', a: b(1, 2, 3), c: b(1, 2, 4), equal: false },
+    { name: 'first byte differs', a: b(9, 2, 3), c: b(1, 2, 3), equal: false },
+    { name: 'prefix of the other', a: b(1, 2), c: b(1, 2, 3), equal: false },
+    { name: 'empty against bytes', a: b(), c: b(0), equal: false },
+  ])('$name', ({ a, c, equal }) => {
+    expect(constantTimeEquals(a, c)).toBe(equal);
+  });
+});
+
+describe('setPin', () => {
+  it('stores a fresh salt and the derived key as padded Base64 and resets the counters', async () => {
+    const { store, pins } = setup({ store: new MemorySecureStore({ 'pin.attempts': '7', 'pin.lock_until': '1' }) });
+    await pins.setPin(PIN);
+    const salt = store.values.get('pin.salt')!;
+    const hash = store.values.get('pin.hash')!;
+    expect(salt).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(hash).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    expect(hash).toBe(Buffer.from(await pbkdf2Sha256(PIN, Buffer.from(salt, 'base64'), FAST)).toString('base64'));
+    expect(store.values.get('pin.attempts')).toBe('0');
+    expect(store.values.has('pin.lock_until')).toBe(false);
+    expect(pins.unlockedInProcess).toBe(true);
+    expect(await pins.isSet()).toBe(true);
+
+    await pins.setPin(PIN);
+    expect(store.values.get('pin.salt')).not.toBe(salt);
+  });
+
+  it.each([
+    { name: 'five digits', pin: '12345' },
+    { name: 'seven digits', pin: '1234567' },
+    { name: 'a letter among six', pin: '12a456' },
+    { name: 'a trailing newline', pin: '123456\n' },
+    { name: 'non-ASCII digits', pin: '١٢٣٤٥٦' },
+    { name: 'empty', pin: '' },
+  ])('rejects $name and writes nothing', async ({ pin }) => {
+    const { store, pins } = setup();
+    const failure = pins.setPin(pin);
+    await expect(failure).rejects.toBeInstanceOf(ArgumentError);
+    await expect(failure).rejects.toMatchObject({ argument: 'pin', message: 'pin: must be 6 digits' });
+    expect(store.values.size).toBe(0);
+    expect(pins.unlockedInProcess).toBe(false);
+  });
+});
+
+describe('verify', () => {
+  async function withPin() {
+    const ctx = setup();
+    await ctx.pins.setPin(PIN);
+    ctx.pins.unlockedInProcess = false;
+    return ctx;
+  }
+
+  it('accepts the right PIN, resets the counter and marks the process unlocked', async () => {
+    const { store, pins } = await withPin();
+    await pins.verify('000000');
+    expect(await pins.verify(PIN)).toEqual({ status: 'ok', waitSeconds: 0 });
+    expect(store.values.get('pin.attempts')).toBe('0');
+    expect(store.values.has('pin.lock_until')).toBe(false);
+    expect(pins.unlockedInProcess).toBe(true);
+  });
+
+  it('follows the schedule of waits and wipes on the 10th wrong entry in a row', async () => {
+    const { store, clock, onWiped, pins } = await withPin();
+    store.values.set('bio.enabled', '1');
+    const expected: PinResult[] = [
+      { status: 'wrong', waitSeconds: 0 },
+      { status: 'wrong', waitSeconds: 0 },
+      { status: 'wrong', waitSeconds: 0 },
+      { status: 'wrong', waitSeconds: 0 },
+      { status: 'wrong', waitSeconds: 30 },
+      { status: 'wrong', waitSeconds: 60 },
+      { status: 'wrong', waitSeconds: 120 },
+      { status: 'wrong', waitSeconds: 240 },
+      { status: 'wrong', waitSeconds: 480 },
+      { status: 'wiped', waitSeconds: 0 },
+    ];
+    const seen: PinResult[] = [];
+    for (const [i] of expected.entries()) {
+      const result = await pins.verify('999999');
+      seen.push(result);
+      if (i < 9) {
+        expect(store.values.get('pin.attempts')).toBe(String(i + 1));
+        const until = store.values.get('pin.lock_until');
+        expect(until === undefined ? 0 : Number(until) - clock.now).toBe(result.waitSeconds * 1000);
+      }
+      clock.now += result.waitSeconds * 1000;
+    }
+    expect(seen).toEqual(expected);
+    expect([...store.values.keys()]).toEqual(['bio.enabled']);
+    expect(onWiped).toHaveBeenCalledTimes(1);
+    expect(pins.unlockedInProcess).toBe(false);
+    expect(await pins.isSet()).toBe(false);
+  });
+
+  it('answers an entry during a wait with the seconds left and does not count it', async () => {
+    const { store, clock, pins } = await withPin();
+    for (let i = 0; i < 4; i++) await pins.verify('111111');
+    expect(await pins.verify('111111')).toEqual({ status: 'wrong', waitSeconds: 30 });
+    const until = store.values.get('pin.lock_until');
+
+    clock.now += 10_000;
+    // Even the right PIN is refused while the wait lasts.
+    expect(await pins.verify(PIN)).toEqual({ status: 'locked', waitSeconds: 20 });
+    expect(await pins.verify('111111')).toEqual({ status: 'locked', waitSeconds: 20 });
+    expect(store.values.get('pin.attempts')).toBe('5');
+    expect(store.values.get('pin.lock_until')).toBe(until);
+
+    clock.now += 20_000;
+    expect(await pins.verify('111111')).toEqual({ status: 'wrong', waitSeconds: 60 });
+  });
+
+  it('keeps counting across restarts until the right PIN', async () => {
+    const { store, clock, pins } = await withPin();
+    const restart = () => new PinService({ store, iterations: FAST, clock: () => clock.now });
+    for (let i = 0; i < 5; i++) await pins.verify('121212');
+    clock.now += 30_000;
+
+    const second = restart();
+    expect(second.unlockedInProcess).toBe(false);
+    for (let i = 0; i < 3; i++) clock.now += (await second.verify('121212')).waitSeconds * 1000;
+
+    const third = restart();
+    expect(await third.verify('121212')).toEqual({ status: 'wrong', waitSeconds: 480 });
+    clock.now += 480_000;
+    expect(await third.verify(PIN)).toEqual({ status: 'ok', waitSeconds: 0 });
+    expect(store.values.get('pin.attempts')).toBe('0');
+    expect(await third.verify('121212')).toEqual({ status: 'wrong', waitSeconds: 0 });
+  });
+
+  it('counts two entries that arrive together as two, however slowly the store answers', async () => {
+    // Holds each read of the counter until a second one arrives (or 50 ms pass), so two
+    // overlapping verifications would both read the same count.
+    class SlowCounterStore extends MemorySecureStore {
+      private held: (() => void)[] = [];
+      override async read(key: Parameters<MemorySecureStore['read']>[0]) {
+        if (key === 'pin.attempts') {
+          await new Promise<void>((release) => {
+            this.held.push(release);
+            if (this.held.length === 2) this.held.splice(0).forEach((r) => r());
+            else setTimeout(() => this.held.splice(0).forEach((r) => r()), 50);
+          });
+        }
+        return super.read(key);
+      }
+    }
+    const { store, pins } = setup({ store: new SlowCounterStore() });
+    await pins.setPin(PIN);
+    await Promise.all([pins.verify('555555'), pins.verify('666666')]);
+    expect(store.values.get('pin.attempts')).toBe('2');
+  });
+
+  it.each([
+    { name: 'no hash', drop: 'pin.hash' as const },
+    { name: 'no salt', drop: 'pin.salt' as const },
+  ])('reports noPin with $name and counts nothing', async ({ drop }) => {
+    const { store, pins } = await withPin();
+    store.values.delete(drop);
+    expect(await pins.verify(PIN)).toEqual({ status: 'noPin', waitSeconds: 0 });
+    expect(store.values.get('pin.attempts')).toBe('0');
+    expect(pins.unlockedInProcess).toBe(false);
+  });
+
+  it.each([
+    { name: 'a hash that is not Base64', key: 'pin.hash' as const, value: 'not base64!' },
+    { name: 'a hash of the wrong length', key: 'pin.hash' as const, value: 'AAAA' },
+    { name: 'a salt that is not Base64', key: 'pin.salt' as const, value: '***' },
+  ])('never opens with $name, and counts the entry', async ({ key, value }) => {
+    const { store, pins } = await withPin();
+    store.values.set(key, value);
+    expect(await pins.verify(PIN)).toEqual({ status: 'wrong', waitSeconds: 0 });
+    expect(store.values.get('pin.attempts')).toBe('1');
+  });
+
+  it('reads an unreadable counter as 0', async () => {
+    const { store, pins } = await withPin();
+    store.values.set('pin.attempts', 'seven');
+    await pins.verify('000000');
+    expect(store.values.get('pin.attempts')).toBe('1');
+  });
+});
+
+describe('lockSeconds', () => {
+  it.each([
+    { name: '1 ms left', until: (now: number) => String(now + 1), seconds: 1 },
+    { name: 'exactly 1 s left', until: (now: number) => String(now + 1000), seconds: 1 },
+    { name: '1001 ms left', until: (now: number) => String(now + 1001), seconds: 2 },
+    { name: 'ends now', until: (now: number) => String(now), seconds: 0 },
+    { name: 'ended in the past', until: (now: number) => String(now - 5000), seconds: 0 },
+    { name: 'not a number', until: () => 'soon', seconds: 0 },
+    { name: 'absent', until: () => null, seconds: 0 },
+  ])('$name → $seconds', async ({ until, seconds }) => {
+    const { store, clock, pins } = setup();
+    const value = until(clock.now);
+    if (value !== null) store.values.set('pin.lock_until', value);
+    expect(await pins.lockSeconds()).toBe(seconds);
+  });
+});
+
+describe('wipe', () => {
+  it('forgets the PIN and its counters, keeps the biometric setting and runs the callback once', async () => {
+    const { store, onWiped, pins } = setup();
+    await pins.setPin(PIN);
+    store.values.set('pin.attempts', '3');
+    store.values.set('pin.lock_until', '1');
+    store.values.set('bio.enabled', '1');
+    store.values.set('bio.sig', 'fingerprint,strong');
+    store.values.set('m1.refresh', 'r');
+
+    await pins.wipe();
+    expect(Object.fromEntries(store.values)).toEqual({ 'bio.enabled': '1', 'bio.sig': 'fingerprint,strong', 'm1.refresh': 'r' });
+    expect(pins.unlockedInProcess).toBe(false);
+    expect(onWiped).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the callback ask the service again without waiting on itself', async () => {
+    const store = new MemorySecureStore();
+    let pins: PinService;
+    const seen: PinResult[] = [];
+    pins = new PinService({
+      store,
+      iterations: FAST,
+      onWiped: async () => {
+        seen.push(await pins.verify(PIN));
+      },
+    });
+    await pins.setPin(PIN);
+    await pins.wipe();
+    expect(seen).toEqual([{ status: 'noPin', waitSeconds: 0 }]);
+  });
+});

@@ -1,0 +1,204 @@
+import { fromBase64, toBase64 } from '@/platform/crypto/base64';
+import { webCrypto, type WebCrypto } from '@/platform/crypto';
+
+import type { SecureStore } from './secure-store-types';
+
+export const PIN_ITERATIONS = 210000;
+const SALT_BYTES = 16;
+const KEY_BITS = 256;
+const WIPE_AFTER = 10;
+const WAIT_FROM = 5;
+const FIRST_WAIT_SECONDS = 30;
+
+export type PinStatus = 'ok' | 'wrong' | 'locked' | 'wiped' | 'noPin';
+
+export interface PinResult {
+  readonly status: PinStatus;
+  /** Whole seconds; 0 unless the status is `locked`, or `wrong` with a wait. */
+  readonly waitSeconds: number;
+}
+
+/** A caller passed a value the operation never accepts. */
+export class ArgumentError extends Error {
+  override readonly name = 'ArgumentError';
+
+  constructor(
+    readonly argument: string,
+    message: string,
+  ) {
+    super(`${argument}: ${message}`);
+  }
+}
+
+export interface PinServiceOptions {
+  readonly store: SecureStore;
+  readonly iterations?: number;
+  /** Wall-clock milliseconds since the epoch. */
+  readonly clock?: () => number;
+  /** Runs after a wipe (the full sign-out in the app). */
+  readonly onWiped?: () => Promise<void>;
+  readonly crypto?: WebCrypto;
+}
+
+const PIN_PATTERN = /^\d{6}$/;
+
+/** PBKDF2-HMAC-SHA-256 of the PIN's UTF-8 bytes, 32 bytes long. */
+export async function pbkdf2Sha256(
+  pin: string,
+  salt: Uint8Array,
+  iterations: number = PIN_ITERATIONS,
+  crypto: WebCrypto = webCrypto(),
+): Promise<Uint8Array> {
+  const password = new TextEncoder().encode(pin);
+  const key = await crypto.subtle.importKey('raw', password, 'PBKDF2', false, ['deriveBits']);
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: salt as Uint8Array<ArrayBuffer>, iterations },
+    key,
+    KEY_BITS,
+  );
+  return new Uint8Array(bits);
+}
+
+/** Equal bytes, in a time that does not depend on where they differ. Different lengths never match. */
+export function constantTimeEquals(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a[i] ^ b[i];
+  return diff === 0;
+}
+
+/** The wait after the n-th wrong entry in a row, in seconds (0 below the 5th). */
+export function waitAfter(n: number): number {
+  return n < WAIT_FROM ? 0 : FIRST_WAIT_SECONDS * 2 ** (n - WAIT_FROM);
+}
+
+function _count(text: string | null): number {
+  return text !== null && /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+function _millis(text: string | null): number | null {
+  return text !== null && /^-?\d+$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * The app PIN: only a salted PBKDF2 hash is stored; wrong entries are counted across restarts,
+ * with growing waits from the 5th and a wipe on the 10th in a row.
+ */
+export class PinService {
+  /** Whether the PIN was entered or set in this process; the lock starts open when it was. */
+  unlockedInProcess = false;
+
+  private readonly store: SecureStore;
+  private readonly iterations: number;
+  private readonly clock: () => number;
+  private readonly onWiped?: () => Promise<void>;
+  private readonly crypto?: WebCrypto;
+  // Every operation waits for the one before it, so two entries can never read the same counter.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(options: PinServiceOptions) {
+    this.store = options.store;
+    this.iterations = options.iterations ?? PIN_ITERATIONS;
+    this.clock = options.clock ?? Date.now;
+    this.onWiped = options.onWiped;
+    this.crypto = options.crypto;
+  }
+
+  async isSet(): Promise<boolean> {
+    return (await this.store.read('pin.hash')) !== null;
+  }
+
+  setPin(pin: string): Promise<void> {
+    if (!PIN_PATTERN.test(pin)) return Promise.reject(new ArgumentError('pin', 'must be 6 digits'));
+    return this._serial(async () => {
+      const salt = this._randomBytes();
+      await this.store.write('pin.salt', toBase64(salt));
+      await this.store.write('pin.hash', toBase64(await this._derive(pin, salt)));
+      await this.store.write('pin.attempts', '0');
+      await this.store.delete('pin.lock_until');
+      this.unlockedInProcess = true;
+    });
+  }
+
+  async verify(pin: string): Promise<PinResult> {
+    const result = await this._serial(() => this._verify(pin));
+    if (result.status === 'wiped') await this._afterWipe();
+    return result;
+  }
+
+  /** Seconds left in the current wait, rounded up; 0 when there is none. */
+  async lockSeconds(): Promise<number> {
+    const until = _millis(await this.store.read('pin.lock_until'));
+    if (until === null) return 0;
+    const rest = until - this.clock();
+    return rest > 0 ? Math.ceil(rest / 1000) : 0;
+  }
+
+  async wipe(): Promise<void> {
+    await this._serial(() => this._forget());
+    await this._afterWipe();
+  }
+
+  pbkdf2Sha256(pin: string, salt: Uint8Array): Promise<Uint8Array> {
+    return this._derive(pin, salt);
+  }
+
+  _randomBytes(): Uint8Array {
+    return (this.crypto ?? webCrypto()).getRandomValues(new Uint8Array(SALT_BYTES));
+  }
+
+  private _derive(pin: string, salt: Uint8Array): Promise<Uint8Array> {
+    return pbkdf2Sha256(pin, salt, this.iterations, this.crypto ?? webCrypto());
+  }
+
+  private async _verify(pin: string): Promise<PinResult> {
+    const wait = await this.lockSeconds();
+    if (wait > 0) return { status: 'locked', waitSeconds: wait };
+
+    const hashText = await this.store.read('pin.hash');
+    const saltText = await this.store.read('pin.salt');
+    if (hashText === null || saltText === null) return { status: 'noPin', waitSeconds: 0 };
+
+    // A stored value that is not Base64 can never match: it is counted like a wrong entry.
+    const stored = fromBase64(hashText) ?? new Uint8Array(0);
+    const salt = fromBase64(saltText) ?? new Uint8Array(0);
+    const entered = await this._derive(pin, salt);
+
+    if (constantTimeEquals(entered, stored)) {
+      await this.store.write('pin.attempts', '0');
+      await this.store.delete('pin.lock_until');
+      this.unlockedInProcess = true;
+      return { status: 'ok', waitSeconds: 0 };
+    }
+
+    const n = _count(await this.store.read('pin.attempts')) + 1;
+    if (n >= WIPE_AFTER) {
+      await this._forget();
+      return { status: 'wiped', waitSeconds: 0 };
+    }
+    await this.store.write('pin.attempts', String(n));
+    const seconds = waitAfter(n);
+    if (seconds === 0) return { status: 'wrong', waitSeconds: 0 };
+    await this.store.write('pin.lock_until', String(this.clock() + seconds * 1000));
+    return { status: 'wrong', waitSeconds: seconds };
+  }
+
+  private async _forget(): Promise<void> {
+    this.unlockedInProcess = false;
+    await this.store.delete('pin.salt');
+    await this.store.delete('pin.hash');
+    await this.store.delete('pin.attempts');
+    await this.store.delete('pin.lock_until');
+  }
+
+  // Outside the queue: the sign-out it runs may itself ask this service for something.
+  private async _afterWipe(): Promise<void> {
+    if (this.onWiped) await this.onWiped();
+  }
+
+  private _serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step, step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,18 @@
+/** Every key the app keeps in the secure store; nothing else goes there. */
+export type SecureKey =
+  | 'm1.refresh'
+  | 'pin.salt'
+  | 'pin.hash'
+  | 'pin.attempts'
+  | 'pin.lock_until'
+  | 'bio.enabled'
+  | 'bio.sig';
+
+/** Text values under typed keys in the platform's secure storage. */
+export interface SecureStore {
+  /** The stored value, or null when there is none. */
+  read(key: SecureKey): Promise<string | null>;
+  write(key: SecureKey, value: string): Promise<void>;
+  /** Deleting an absent key is not an error. */
+  delete(key: SecureKey): Promise<void>;
+}

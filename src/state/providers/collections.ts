@@ -1,0 +1,13 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { ProviderDeps } from './deps';
+
+export const collectionKeys = {
+  all: ['collections'] as const,
+  store: (slug: string) => ['collections', slug] as const,
+};
+
+/** The store's collections, as the service sends them. */
+export function collectionsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
+  return queryOptions({ queryKey: collectionKeys.store(slug), queryFn: () => deps.storeApi.collections(slug) });
+}

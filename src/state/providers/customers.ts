@@ -1,0 +1,38 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { Customer, CustomerDetail } from '@/api/models';
+
+import type { ProviderDeps } from './deps';
+
+/** One customers list: search text (possibly empty), segment ("all" for every one) and store. */
+export interface CustomersKey {
+  readonly q: string;
+  readonly segment: string;
+  readonly slug: string;
+}
+
+export interface CustomerKey {
+  readonly phone: string;
+  readonly slug: string;
+}
+
+export const customerKeys = {
+  all: ['customers'] as const,
+  store: (slug: string) => ['customers', slug] as const,
+  list: (key: CustomersKey) => ['customers', key.slug, 'list', { q: key.q, segment: key.segment }] as const,
+  detail: (key: CustomerKey) => ['customers', key.slug, 'detail', key.phone] as const,
+};
+
+export function customersProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: CustomersKey) {
+  return queryOptions({
+    queryKey: customerKeys.list(key),
+    queryFn: async () => (await deps.storeApi.customers(key.slug, key.q, key.segment)).map((c) => Customer.fromJson(c)),
+  });
+}
+
+export function customerProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: CustomerKey) {
+  return queryOptions({
+    queryKey: customerKeys.detail(key),
+    queryFn: async () => CustomerDetail.fromJson(await deps.storeApi.customer(key.slug, key.phone)),
+  });
+}

@@ -1,0 +1,12 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { ProviderDeps } from './deps';
+
+export const kitKeys = {
+  all: ['kits'] as const,
+};
+
+/** The kinds of store a new store may start from. */
+export function kitsProvider(deps: Pick<ProviderDeps, 'storeApi'>) {
+  return queryOptions({ queryKey: kitKeys.all, queryFn: () => deps.storeApi.kits() });
+}

@@ -1,0 +1,18 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { Me } from '@/api/models';
+
+import { KEPT, type ProviderDeps } from './deps';
+
+export const meKeys = {
+  all: ['me'] as const,
+};
+
+/** The signed-in account; kept, and loaded again only when invalidated (store settings saved, store created). */
+export function meProvider(deps: Pick<ProviderDeps, 'apiClient'>) {
+  return queryOptions({
+    queryKey: meKeys.all,
+    queryFn: async () => Me.fromJson(await deps.apiClient.me()),
+    ...KEPT,
+  });
+}

@@ -1,0 +1,13 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { ProviderDeps } from './deps';
+
+export const reviewKeys = {
+  all: ['reviews'] as const,
+  store: (slug: string) => ['reviews', slug] as const,
+};
+
+/** The store's reviews and messages, as the service sends them. */
+export function reviewsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
+  return queryOptions({ queryKey: reviewKeys.store(slug), queryFn: () => deps.storeApi.reviews(slug) });
+}

@@ -1,0 +1,13 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { ProviderDeps } from './deps';
+
+export const shareKeys = {
+  all: ['share'] as const,
+  store: (slug: string) => ['share', slug] as const,
+};
+
+/** The store's sharing texts and link, as the service sends them. */
+export function shareProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
+  return queryOptions({ queryKey: shareKeys.store(slug), queryFn: () => deps.storeApi.share(slug) });
+}

@@ -1,0 +1,19 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { ProviderDeps } from './deps';
+
+export interface ShipmentsKey {
+  readonly no: string;
+  readonly slug: string;
+}
+
+export const shipmentKeys = {
+  all: ['shipments'] as const,
+  store: (slug: string) => ['shipments', slug] as const,
+  order: (key: ShipmentsKey) => ['shipments', key.slug, key.no] as const,
+};
+
+/** The tracking numbers of one order, as the service sends them. */
+export function shipmentsProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: ShipmentsKey) {
+  return queryOptions({ queryKey: shipmentKeys.order(key), queryFn: () => deps.storeApi.shipments(key.slug, key.no) });
+}

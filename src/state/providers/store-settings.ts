@@ -1,0 +1,13 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { ProviderDeps } from './deps';
+
+export const storeSettingsKeys = {
+  all: ['store-settings'] as const,
+  store: (slug: string) => ['store-settings', slug] as const,
+};
+
+/** The store's own settings (not the phone's), as the service sends them. */
+export function storeSettingsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
+  return queryOptions({ queryKey: storeSettingsKeys.store(slug), queryFn: () => deps.storeApi.settings(slug) });
+}

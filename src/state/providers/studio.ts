@@ -1,0 +1,34 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { JsonObject } from '@/api/client';
+import { ApiException } from '@/api/errors';
+
+import type { ProviderDeps } from './deps';
+
+/** What the studio provider reads the studio account with. */
+export interface StudioLoader {
+  load(): Promise<JsonObject>;
+}
+
+/** GET /api/m1/studio over the API client. */
+export function clientStudioLoader(client: ProviderDeps['apiClient']): StudioLoader {
+  return { load: () => client.get('/api/m1/studio') };
+}
+
+export const studioKeys = {
+  all: ['studio'] as const,
+};
+
+/** The studio account; an account without a studio is an object without a workspace, not an error. */
+export async function loadStudio(loader: StudioLoader): Promise<JsonObject> {
+  try {
+    return await loader.load();
+  } catch (e) {
+    if (e instanceof ApiException && e.code === 'notFound') return { workspace: null };
+    throw e;
+  }
+}
+
+export function studioProvider(loader: StudioLoader) {
+  return queryOptions({ queryKey: studioKeys.all, queryFn: () => loadStudio(loader) });
+}

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { PinResult } from '@/auth/pin';
+import { en } from '@/l10n/tables/en';
+import { renderWithApp } from '@/test/render';
+
+import { LockScreen } from './lock-screen';
+
+/** A promise the test settles when it chooses. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function type(keys: string) {
+  for (const key of keys) {
+    if (key === '<') fireEvent.press(screen.getByTestId('lock-backspace'));
+    else fireEvent.press(screen.getByRole('button', { name: key }));
+  }
+}
+
+const filled = () => screen.queryAllByTestId('lock-dot-filled').length;
+
+function setup(verify: (pin: string) => Promise<PinResult>, biometric?: () => Promise<boolean>) {
+  const unlock = jest.fn();
+  const verifyMock = jest.fn(verify);
+  const view = renderWithApp(<LockScreen verify={verifyMock} unlock={unlock} biometric={biometric} />);
+  return { unlock, verify: verifyMock, ...view };
+}
+
+describe('LockScreen', () => {
+  it.each([
+    { name: 'a right PIN', result: { status: 'ok', waitSeconds: 0 }, text: null, opens: true },
+    { name: 'no PIN stored', result: { status: 'noPin', waitSeconds: 0 }, text: null, opens: true },
+    { name: 'a wrong PIN', result: { status: 'wrong', waitSeconds: 0 }, text: en['lock.wrong'], opens: false },
+    { name: 'the 5th wrong PIN', result: { status: 'wrong', waitSeconds: 30 }, text: 'Try again in 30 seconds.', opens: false },
+    { name: 'an entry during a wait', result: { status: 'locked', waitSeconds: 20 }, text: 'Try again in 20 seconds.', opens: false },
+    { name: 'the 10th wrong PIN', result: { status: 'wiped', waitSeconds: 0 }, text: en['lock.wiped'], opens: false },
+  ] satisfies { name: string; result: PinResult; text: string | null; opens: boolean }[])(
+    'answers $name',
+    async ({ result, text, opens }) => {
+      const { unlock, verify } = setup(async () => result);
+      type('482916');
+      await waitFor(() => expect(filled()).toBe(0));
+      expect(verify).toHaveBeenCalledWith('482916');
+      expect(unlock).toHaveBeenCalledTimes(opens ? 1 : 0);
+      if (text) expect(screen.getByText(text)).toBeTruthy();
+      for (const other of [en['lock.wrong'], en['lock.wiped']]) if (other !== text) expect(screen.queryByText(other)).toBeNull();
+    },
+  );
+
+  it('submits on the 6th digit and ignores every key until the answer', async () => {
+    const answer = deferred<PinResult>();
+    const { verify } = setup(() => answer.promise);
+    type('12<3');
+    expect(filled()).toBe(2);
+    type('4567');
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(verify).toHaveBeenCalledWith('134567');
+
+    type('89<0');
+    expect(filled()).toBe(6);
+    await act(async () => answer.resolve({ status: 'wrong', waitSeconds: 0 }));
+    expect(filled()).toBe(0);
+    expect(screen.getByText(en['lock.wrong'])).toBeTruthy();
+    expect(verify).toHaveBeenCalledTimes(1);
+
+    // The message stays until the next key press.
+    type('5');
+    expect(screen.queryByText(en['lock.wrong'])).toBeNull();
+    expect(filled()).toBe(1);
+  });
+
+  it('drops an answer that arrives after the screen is gone', async () => {
+    const answer = deferred<PinResult>();
+    const { unlock, unmount } = setup(() => answer.promise);
+    type('111111');
+    unmount();
+    await act(async () => answer.resolve({ status: 'ok', waitSeconds: 0 }));
+    expect(unlock).not.toHaveBeenCalled();
+  });
+
+  it('takes no more entries once the PIN was wiped', async () => {
+    const { verify } = setup(async () => ({ status: 'wiped', waitSeconds: 0 }));
+    type('000000');
+    await screen.findByText(en['lock.wiped']);
+    type('123456');
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(filled()).toBe(0);
+    expect(screen.getByText(en['lock.wiped'])).toBeTruthy();
+  });
+
+  it('offers no biometric button without a biometric operation', () => {
+    setup(async () => ({ status: 'ok', waitSeconds: 0 }));
+    expect(screen.queryByText(en['bio.unlock'])).toBeNull();
+  });
+
+  it('opens the prompt by itself once; a refusal leaves the keypad as it was', async () => {
+    const prompts: ReturnType<typeof deferred<boolean>>[] = [];
+    const biometric = jest.fn(() => {
+      const next = deferred<boolean>();
+      prompts.push(next);
+      return next.promise;
+    });
+    const { unlock, verify } = setup(async () => ({ status: 'wrong', waitSeconds: 0 }), biometric);
+    await waitFor(() => expect(biometric).toHaveBeenCalledTimes(1));
+
+    // While the prompt is up the keypad and the button do nothing.
+    type('12');
+    fireEvent.press(screen.getByText(en['bio.unlock']));
+    expect(filled()).toBe(0);
+    expect(biometric).toHaveBeenCalledTimes(1);
+
+    await act(async () => prompts[0].resolve(false));
+    expect(unlock).not.toHaveBeenCalled();
+    expect(screen.queryByText(en['lock.wrong'])).toBeNull();
+    type('12');
+    expect(filled()).toBe(2);
+
+    fireEvent.press(screen.getByText(en['bio.unlock']));
+    expect(biometric).toHaveBeenCalledTimes(2);
+    await act(async () => prompts[1].resolve(true));
+    expect(unlock).toHaveBeenCalledTimes(1);
+    expect(verify).not.toHaveBeenCalled();
+  });
+
+  it('counts a prompt that throws as not confirmed', async () => {
+    const biometric = jest.fn(async (): Promise<boolean> => {
+      throw new Error('lockout');
+    });
+    const { unlock } = setup(async () => ({ status: 'ok', waitSeconds: 0 }), biometric);
+    await waitFor(() => expect(biometric).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(unlock).not.toHaveBeenCalled();
+    type('123456');
+    await waitFor(() => expect(unlock).toHaveBeenCalledTimes(1));
+  });
+});

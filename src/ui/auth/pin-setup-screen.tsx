@@ -1,0 +1,187 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { useS } from '@/l10n/lang-context';
+import type { TextKey } from '@/l10n/strings';
+import { pinSetKeys } from '@/state/providers/pin-set';
+import { useServices } from '@/state/services';
+import { useTamsel } from '@/theme/use-tamsel';
+import { Text } from '@/theme/kit/text';
+
+const PIN_PATTERN = /^\d{6}$/;
+
+/**
+ * Only digits, at most six. An Arabic keyboard may type Arabic-Indic digits: they stand for the
+ * same PIN as the keypad's 0–9. Anything else (a paste) is dropped.
+ */
+export function _digits(text: string): string {
+  return text
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[^0-9]/g, '')
+    .slice(0, 6);
+}
+
+export interface PinSetupScreenProps {
+  /** Runs once the PIN is stored and the biometric offer answered (after `pinSetProvider` is invalidated). */
+  readonly onDone?: () => void;
+}
+
+/**
+ * Stands in front of the app until a PIN is stored; there is no way past it without one.
+ * After saving, fingerprint or face unlock is offered once.
+ */
+export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
+  const s = useS();
+  const t = useTamsel();
+  const services = useServices();
+  const [pin, setPin] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<TextKey | null>(null);
+  const [offer, setOffer] = useState<{ readonly answer: (on: boolean) => void } | null>(null);
+  const busyRef = useRef(false);
+  const shown = useRef(false);
+  const confirmRef = useRef<NativeTextInput>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _offerBiometrics = async () => {
+    const bio = services.biometricUnlock;
+    if (!(await bio.isAvailable())) return;
+    const on = await new Promise<boolean>((resolve) => {
+      if (!shown.current) return resolve(false);
+      setOffer({
+        answer: (value) => {
+          setOffer(null);
+          resolve(value);
+        },
+      });
+    });
+    await bio.setEnabled(on);
+  };
+
+  const _save = async () => {
+    if (busyRef.current) return;
+    if (!PIN_PATTERN.test(pin)) {
+      setMessage('pinSetup.body');
+      return;
+    }
+    if (confirm !== pin) {
+      setMessage('pinSetup.mismatch');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setMessage(null);
+    try {
+      await services.pinService.setPin(pin);
+      await _offerBiometrics();
+      await services.queryClient.invalidateQueries({ queryKey: pinSetKeys.all });
+    } catch (error) {
+      // A store that failed: the user may try again.
+      busyRef.current = false;
+      if (shown.current) setBusy(false);
+      throw error;
+    }
+    // Stays busy until the root gate replaces it.
+    onDone?.();
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: t.palette.background }]}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <MaterialCommunityIcons name="lock-outline" size={40} color={t.palette.accent} />
+          <Text variant="titleLarge" style={[t.text.titleLarge, styles.center]} accessibilityRole="header">
+            {s('pinSetup.title')}
+          </Text>
+          <Text variant="bodyMedium" style={[t.text.bodyMedium, styles.center, { color: t.palette.muted }]}>
+            {s('pinSetup.body')}
+          </Text>
+          <TextInput
+            mode="outlined"
+            accessibilityLabel={s('pinSetup.title')}
+            value={pin}
+            onChangeText={(text) => setPin(_digits(text))}
+            disabled={busy}
+            secureTextEntry
+            keyboardType="number-pad"
+            maxLength={6}
+            autoComplete="off"
+            importantForAutofill="no"
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => confirmRef.current?.focus()}
+            style={styles.field}
+          />
+          <TextInput
+            ref={confirmRef}
+            mode="outlined"
+            label={s('pinSetup.confirm')}
+            accessibilityLabel={s('pinSetup.confirm')}
+            value={confirm}
+            onChangeText={(text) => setConfirm(_digits(text))}
+            disabled={busy}
+            secureTextEntry
+            keyboardType="number-pad"
+            maxLength={6}
+            autoComplete="off"
+            importantForAutofill="no"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={() => void _save()}
+            style={styles.field}
+          />
+          {message ? (
+            <Text
+              variant="bodyMedium"
+              style={[t.text.bodyMedium, styles.center, { color: t.palette.danger }]}
+              accessibilityLiveRegion="polite"
+              testID="pin-setup-message"
+            >
+              {s(message)}
+            </Text>
+          ) : null}
+          <Button mode="contained" onPress={() => void _save()} disabled={busy} labelStyle={t.filledButton.label} style={styles.button}>
+            {s('pinSetup.save')}
+          </Button>
+        </View>
+      </ScrollView>
+      <Portal>
+        <Dialog visible={offer !== null} dismissable={false} dismissableBackButton onDismiss={() => offer?.answer(false)}>
+          <Dialog.Title style={t.text.titleMedium}>{s('bio.offer.title')}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium" style={t.text.bodyMedium}>
+              {s('bio.offer.body')}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={() => offer?.answer(false)} labelStyle={t.outlinedButton.label}>
+              {s('bio.offer.no')}
+            </Button>
+            <Button mode="contained" onPress={() => offer?.answer(true)} labelStyle={t.filledButton.label}>
+              {s('bio.offer.yes')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 360, alignItems: 'center', gap: 14 },
+  center: { textAlign: 'center' },
+  field: { alignSelf: 'stretch', textAlign: 'center' },
+  button: { alignSelf: 'stretch', minHeight: 48, justifyContent: 'center' },
+});

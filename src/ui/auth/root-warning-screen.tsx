@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useS } from '@/l10n/lang-context';
+import { useTamsel } from '@/theme/use-tamsel';
+import { Text } from '@/theme/kit/text';
+
+export interface RootWarningScreenProps {
+  /** Goes on at the user's own risk, for the rest of this process. */
+  readonly onContinue: () => void;
+  readonly onClose: () => void;
+}
+
+/** The warning for a phone that looks rooted or altered. The choice is not remembered. */
+export function RootWarningScreen({ onContinue, onClose }: RootWarningScreenProps) {
+  const s = useS();
+  const t = useTamsel();
+  return (
+    <ScrollView style={{ backgroundColor: t.palette.background }} contentContainerStyle={styles.scroll}>
+      <View style={styles.column}>
+        <MaterialIcons name="gpp-maybe" size={56} color={t.palette.danger} />
+        <Text variant="titleLarge" style={[t.text.titleLarge, styles.center]} accessibilityRole="header">
+          {s('root.title')}
+        </Text>
+        <Text variant="bodyMedium" style={[t.text.bodyMedium, styles.center]}>
+          {s('root.body')}
+        </Text>
+        <Button mode="contained" onPress={onContinue} labelStyle={t.filledButton.label} style={styles.button}>
+          {s('root.continue')}
+        </Button>
+        <Button mode="text" onPress={onClose} textColor={t.palette.text} labelStyle={t.outlinedButton.label}>
+          {s('root.close')}
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 380, alignItems: 'center', gap: 16 },
+  center: { textAlign: 'center' },
+  button: { alignSelf: 'stretch', minHeight: 48, justifyContent: 'center' },
+});

@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiException } from '@/api/errors';
+import type { JsonObject } from '@/api/client';
+import { en } from '@/l10n/tables/en';
+import { renderWithApp } from '@/test/render';
+
+import type { SignInClient, SignInDeps } from './sign-in-flow';
+import { SignInScreen } from './sign-in-screen';
+
+interface Call {
+  path: string;
+  body: JsonObject;
+}
+
+function setup(answers: ((call: Call) => Promise<string | null>)[], googleToken: string | null = 'id-token') {
+  const calls: Call[] = [];
+  const completed = jest.fn();
+  const client: SignInClient = {
+    nativeSignIn: async (path, body) => {
+      const call = { path, body };
+      calls.push(call);
+      const answer = answers.shift();
+      if (!answer) throw new Error('unexpected request');
+      return answer(call);
+    },
+    googleNonce: async () => ({ clientId: 'client', nonce: 'n1' }),
+  };
+  const deps: SignInDeps = { client, googleIdToken: async () => googleToken, completed };
+  renderWithApp(<SignInScreen deps={deps} />);
+  return { calls, completed };
+}
+
+const fail = (code: ConstructorParameters<typeof ApiException>[0]) => async () => {
+  throw new ApiException(code, 400);
+};
+
+function openEmailForm() {
+  fireEvent.press(screen.getByText(en['signin.withEmail']));
+}
+
+function typeCredentials(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText(en['signin.email']), email);
+  fireEvent.changeText(screen.getByLabelText(en['signin.password']), password);
+}
+
+describe('SignInScreen', () => {
+  it.each([
+    ['an empty e-mail', '   ', 'secret'],
+    ['an empty password', 'owner@example.com', ''],
+  ])('refuses %s without a request', async (_name, email, password) => {
+    const { calls } = setup([]);
+    openEmailForm();
+    typeCredentials(email, password);
+    fireEvent.press(screen.getByText(en['signin.button']));
+    expect(await screen.findByText(en['err.wrongCredentials'])).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
+  it('sends the e-mail trimmed and the password as typed, then completes', async () => {
+    const { calls, completed } = setup([async () => null]);
+    openEmailForm();
+    typeCredentials('  owner@example.com ', ' pass word ');
+    fireEvent.press(screen.getByText(en['signin.button']));
+    await waitFor(() => expect(completed).toHaveBeenCalledTimes(1));
+    expect(calls).toEqual([{ path: '/api/m1/login', body: { email: 'owner@example.com', password: ' pass word ' } }]);
+  });
+
+  it.each([
+    ['wrong credentials', 'wrongCredentials', en['err.wrongCredentials']],
+    ['no connection', 'offline', en['err.offline']],
+    ['rate limit', 'rateLimited', en['err.rateLimited']],
+  ] as const)('shows the text of %s', async (_name, code, text) => {
+    setup([fail(code)]);
+    openEmailForm();
+    typeCredentials('owner@example.com', 'x');
+    fireEvent.press(screen.getByText(en['signin.button']));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('shows the generic sign-in failure for anything that is not a service error', async () => {
+    setup([
+      async () => {
+        throw new TypeError('bad');
+      },
+    ]);
+    openEmailForm();
+    typeCredentials('owner@example.com', 'x');
+    fireEvent.press(screen.getByText(en['signin.button']));
+    expect(await screen.findByText(en['signin.failed'])).toBeTruthy();
+  });
+
+  it('takes the second step: the 6th digit submits, letters are filtered, a wrong code keeps the ticket', async () => {
+    const { calls, completed } = setup([async () => 'ticket-1', fail('wrongCode'), async () => null]);
+    openEmailForm();
+    typeCredentials('2fa@example.com', 'x');
+    fireEvent.press(screen.getByText(en['signin.button']));
+    expect(await screen.findByText(en['signin.code.lead'])).toBeTruthy();
+
+    const field = () => screen.getByLabelText(en['signin.code.title']);
+    fireEvent.changeText(field(), '12a34');
+    expect(field().props.value).toBe('1234');
+    expect(calls).toHaveLength(1);
+    fireEvent.changeText(field(), '123456');
+    expect(await screen.findByText(en['err.wrongCode'])).toBeTruthy();
+    expect(calls[1]).toEqual({ path: '/api/m1/login/2fa', body: { ticket: 'ticket-1', code: '123456', kind: 'totp' } });
+
+    fireEvent.press(screen.getByText(en['signin.code.useRecovery']));
+    const recovery = screen.getByLabelText(en['signin.code.useRecovery']);
+    fireEvent.changeText(recovery, 'ABCDEF');
+    // A recovery code is never sent by itself.
+    expect(calls).toHaveLength(2);
+    fireEvent.press(screen.getByText(en['signin.code.button']));
+    await waitFor(() => expect(completed).toHaveBeenCalledTimes(1));
+    expect(calls[2].body).toEqual({ ticket: 'ticket-1', code: 'ABCDEF', kind: 'recovery' });
+  });
+
+  it('goes back from the code step to the first step with the e-mail form as it was', async () => {
+    setup([async () => 'ticket-1']);
+    openEmailForm();
+    typeCredentials('2fa@example.com', 'x');
+    fireEvent.press(screen.getByText(en['signin.button']));
+    await screen.findByText(en['signin.code.lead']);
+    fireEvent.press(screen.getByText(en['signin.back']));
+    expect(screen.getByLabelText(en['signin.email']).props.value).toBe('2fa@example.com');
+  });
+
+  it('leaves the screen as it was when the Google picker is closed', async () => {
+    const { calls, completed } = setup([], null);
+    fireEvent.press(screen.getByText(en['signin.google']));
+    await act(async () => undefined);
+    expect(calls).toEqual([]);
+    expect(completed).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('signs in with Google, sending the token and the nonce', async () => {
+    const { calls, completed } = setup([async () => null]);
+    fireEvent.press(screen.getByText(en['signin.google']));
+    await waitFor(() => expect(completed).toHaveBeenCalled());
+    expect(calls).toEqual([{ path: '/api/m1/google', body: { id_token: 'id-token', nonce: 'n1' } }]);
+  });
+
+  it('ignores a second attempt while one runs', async () => {
+    let release: (v: string | null) => void = () => undefined;
+    const { calls } = setup([() => new Promise((r) => (release = r))]);
+    openEmailForm();
+    typeCredentials('owner@example.com', 'x');
+    fireEvent.press(screen.getByText(en['signin.button']));
+    fireEvent(screen.getByLabelText(en['signin.password']), 'submitEditing');
+    expect(await screen.findByText(en['signin.busy'])).toBeTruthy();
+    expect(calls).toHaveLength(1);
+    await act(async () => release(null));
+  });
+});

@@ -1,0 +1,268 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { useS } from '@/l10n/lang-context';
+import type { S } from '@/l10n/strings';
+import { BrandBackdrop } from '@/theme/kit/brand-backdrop';
+import { useTamsel } from '@/theme/use-tamsel';
+
+import { codeSignIn, googleSignIn, passwordSignIn, type SignInDeps, type SignInResult } from './sign-in-flow';
+import { NewStoreEntry } from './new-store-entry';
+import { Text } from '@/theme/kit/text';
+
+const WORDMARK = 'MARIVOKE STORE';
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+const _ErrorLine = function ErrorLine({ text }: { text: string | null }) {
+  const t = useTamsel();
+  if (!text) return null;
+  return (
+    <Text accessibilityLiveRegion="polite" accessibilityRole="alert" style={[t.text.bodyMedium, styles.center, { color: t.palette.danger }]}>
+      {text}
+    </Text>
+  );
+};
+
+/**
+ * The signed-out screen: Google first, then e-mail and password, then the second step when the
+ * account asks for one. It never navigates: a stored session makes the root gate move on.
+ */
+export function SignInScreen({ deps }: { deps: SignInDeps }) {
+  const s = useS();
+  const t = useTamsel();
+  const keyboard = useKeyboardHeight();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [ticket, setTicket] = useState<string | null>(null);
+  const [recovery, setRecovery] = useState(false);
+  const [emailForm, setEmailForm] = useState(false);
+  const [creating, setCreating] = useState(false);
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  const _run = async (task: () => Promise<SignInResult>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    const result = await task();
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (result.ticket) {
+      setTicket(result.ticket);
+      setCode('');
+    }
+    setError(result.error ? s.key(result.error) : null);
+  };
+
+  const _login = () => {
+    const trimmed = email.trim();
+    if (!trimmed || !password) {
+      setError(s('err.wrongCredentials'));
+      return;
+    }
+    // Ending the entry lets the platform's autofill offer to save the credentials.
+    Keyboard.dismiss();
+    void _run(() => passwordSignIn(deps, trimmed, password));
+  };
+
+  const _confirmCode = (value = code) => {
+    const trimmed = value.trim();
+    if (!trimmed || !ticket) return;
+    void _run(() => codeSignIn(deps, ticket, trimmed, recovery));
+  };
+
+  const onCode = (text: string) => {
+    const next = recovery ? text.slice(0, 32) : text.replace(/\D/g, '').slice(0, 6);
+    setCode(next);
+    if (!recovery && next.length === 6 && !busyRef.current) _confirmCode(next);
+  };
+
+  if (creating) return <NewStoreEntry onBack={() => setCreating(false)} />;
+
+  const content = ticket ? (
+    <_CodeStep
+      s={s}
+      busy={busy}
+      recovery={recovery}
+      code={code}
+      error={error}
+      onCode={onCode}
+      onConfirm={() => _confirmCode()}
+      onSwitch={() => {
+        setRecovery(!recovery);
+        setCode('');
+        setError(null);
+      }}
+      onBack={() => {
+        setTicket(null);
+        setRecovery(false);
+        setError(null);
+      }}
+    />
+  ) : (
+    <>
+      <Text style={[t.text.titleLarge, styles.wordmark, { color: t.palette.gold }]}>{WORDMARK}</Text>
+      <Button mode="contained" disabled={busy} onPress={() => void _run(() => googleSignIn(deps))} labelStyle={t.filledButton.label} contentStyle={styles.tall}>
+        {s('signin.google')}
+      </Button>
+      {!emailForm ? (
+        <>
+          <_ErrorLine text={error} />
+          <Button
+            mode="outlined"
+            disabled={busy}
+            onPress={() => {
+              setEmailForm(true);
+              setError(null);
+            }}
+            labelStyle={t.outlinedButton.label}
+            style={{ borderColor: t.outlinedButton.borderColor }}
+            contentStyle={styles.tall}
+          >
+            {s('signin.withEmail')}
+          </Button>
+        </>
+      ) : (
+        <>
+          <Text style={[t.text.bodySmall, styles.center]}>{s('signin.or')}</Text>
+          <TextInput
+            mode="outlined"
+            label={s('signin.email')}
+            accessibilityLabel={s('signin.email')}
+            value={email}
+            onChangeText={setEmail}
+            disabled={busy}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="username"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            style={styles.ltr}
+          />
+          <TextInput
+            ref={passwordRef}
+            mode="outlined"
+            label={s('signin.password')}
+            accessibilityLabel={s('signin.password')}
+            value={password}
+            onChangeText={setPassword}
+            disabled={busy}
+            secureTextEntry
+            autoComplete="password"
+            textContentType="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={_login}
+            style={styles.ltr}
+          />
+          <_ErrorLine text={error} />
+          <Button mode="outlined" disabled={busy} onPress={_login} labelStyle={t.outlinedButton.label} style={{ borderColor: t.outlinedButton.borderColor }} contentStyle={styles.tall}>
+            {busy ? s('signin.busy') : s('signin.button')}
+          </Button>
+        </>
+      )}
+      <Button mode="text" disabled={busy} onPress={() => setCreating(true)} labelStyle={[t.outlinedButton.label, { color: t.palette.accent }]}>
+        {s('new.open')}
+      </Button>
+    </>
+  );
+
+  return (
+    <BrandBackdrop>
+      <View style={[styles.column, { paddingBottom: 24 + keyboard }]}>{content}</View>
+    </BrandBackdrop>
+  );
+}
+
+interface CodeStepProps {
+  s: S;
+  busy: boolean;
+  recovery: boolean;
+  code: string;
+  error: string | null;
+  onCode: (text: string) => void;
+  onConfirm: () => void;
+  onSwitch: () => void;
+  onBack: () => void;
+}
+
+const _CodeStep = function CodeStep({ s, busy, recovery, code, error, onCode, onConfirm, onSwitch, onBack }: CodeStepProps) {
+  const t = useTamsel();
+  return (
+    <>
+      <Text style={[t.text.titleLarge, styles.center]} accessibilityRole="header">
+        {s('signin.code.title')}
+      </Text>
+      <Text style={[t.text.bodyMedium, styles.center, { color: t.palette.muted }]}>
+        {recovery ? s('signin.code.leadRecovery') : s('signin.code.lead')}
+      </Text>
+      <TextInput
+        key={recovery ? 'recovery' : 'totp'}
+        mode="outlined"
+        label={recovery ? s('signin.code.useRecovery') : s('signin.code.title')}
+        accessibilityLabel={recovery ? s('signin.code.useRecovery') : s('signin.code.title')}
+        value={code}
+        onChangeText={onCode}
+        disabled={busy}
+        autoFocus
+        keyboardType={recovery ? 'default' : 'number-pad'}
+        maxLength={recovery ? 32 : 6}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={onConfirm}
+        style={[styles.ltr, styles.code]}
+      />
+      <_ErrorLine text={error} />
+      <Button mode="contained" disabled={busy} onPress={onConfirm} labelStyle={t.filledButton.label} contentStyle={styles.tall}>
+        {busy ? s('signin.busy') : s('signin.code.button')}
+      </Button>
+      <Button mode="text" disabled={busy} onPress={onSwitch} labelStyle={{ color: t.palette.accent }}>
+        {recovery ? s('signin.code.useApp') : s('signin.code.useRecovery')}
+      </Button>
+      <Button mode="text" disabled={busy} onPress={onBack} labelStyle={{ color: t.palette.muted }}>
+        {s('signin.back')}
+      </Button>
+    </>
+  );
+};
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center', paddingHorizontal: 24, gap: 12 },
+  wordmark: { textAlign: 'center', letterSpacing: 4, writingDirection: 'ltr', marginBottom: 8 },
+  center: { textAlign: 'center' },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  code: { textAlign: 'center', fontSize: 24, letterSpacing: 8 },
+  tall: { minHeight: 48 },
+});
