@@ -15,19 +15,19 @@ describe('the app frame in a browser', () => {
     await app?.close();
   });
 
-  it('starts, leaves the splash and shows its title', async () => {
+  it('starts, leaves the splash for the sign-in screen and shows its title', async () => {
     const { page, context } = await app.open('en-US');
-    await page.getByText(en['shell.moreComing']).waitFor();
+    await page.getByText(en['signin.google']).waitFor();
     assert.equal(await page.title(), 'Marivoke Store');
     assert.equal(await page.getByLabel(en['splash.loading']).count(), 0);
     await context.close();
   });
 
   const cases: [locale: string, text: string, dir: string, lang: string][] = [
-    ['ar-SY', ar['shell.moreComing'], 'rtl', 'ar'],
-    ['tr-TR', tr['shell.moreComing'], 'ltr', 'tr'],
-    ['de-DE', ar['shell.moreComing'], 'rtl', 'ar'],
-    ['en-GB', en['shell.moreComing'], 'ltr', 'en'],
+    ['ar-SY', ar['signin.google'], 'rtl', 'ar'],
+    ['tr-TR', tr['signin.google'], 'ltr', 'tr'],
+    ['de-DE', ar['signin.google'], 'rtl', 'ar'],
+    ['en-GB', en['signin.google'], 'ltr', 'en'],
   ];
   for (const [locale, text, dir, lang] of cases) {
     it(`follows a ${locale} browser: ${lang}, ${dir}`, async () => {

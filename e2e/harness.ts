@@ -73,3 +73,45 @@ export async function startApp(): Promise<AppUnderTest> {
     },
   };
 }
+
+export const DEMO_PASSWORD = 'demo1234';
+export const DEMO_PIN = '123456';
+
+/** Signs in through the e-mail form (English texts). */
+export async function submitEmailSignIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByText('Sign in with email', { exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByText('Sign in', { exact: true }).click();
+}
+
+/** Sets the app PIN on the set-up screen. */
+export async function setPin(page: Page, pin = DEMO_PIN): Promise<void> {
+  await page.getByLabel('Set an app PIN', { exact: true }).fill(pin);
+  await page.getByLabel('Enter the PIN again', { exact: true }).fill(pin);
+  await page.getByText('Save PIN', { exact: true }).click();
+}
+
+/** Types a PIN on the lock screen's keypad. */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** From a fresh page: e-mail sign-in and PIN set-up, ending in the signed-in app. */
+export async function signIn(page: Page, email: string, pin = DEMO_PIN): Promise<void> {
+  await submitEmailSignIn(page, email);
+  await page.getByText('Set an app PIN', { exact: true }).first().waitFor();
+  await setPin(page, pin);
+  await page.getByText('Set an app PIN', { exact: true }).first().waitFor({ state: 'detached' });
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number;
+}
+
+export async function requestLog(app: AppUnderTest): Promise<LoggedRequest[]> {
+  const log = (await app.sandboxCall('requests')) as { items: LoggedRequest[] };
+  return log.items;
+}

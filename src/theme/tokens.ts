@@ -46,6 +46,8 @@ function _style(size: number, weight: Weight, lang: string, color: string, lineH
     // The weight is in the family; a synthetic bold on top would double it on Android.
     fontWeight: 'normal',
     color,
+    // The UI kit sets the direction from the platform's start-up setting; the language decides here.
+    writingDirection: lang === 'ar' ? 'rtl' : 'ltr',
     ...(lineHeight ? { lineHeight: Math.round(size * lineHeight * 10) / 10 } : {}),
   };
 }
