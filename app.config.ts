@@ -20,6 +20,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: info.buildNumber,
     // Keystore-bound secrets do not survive a restore; the refresh token and PIN hash must not leave the phone.
     allowBackup: false,
+    // Only screenshot detection needs these; the app blocks capture instead of watching for it.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/brand/adaptive-icon.png',
       backgroundColor: '#0D0D0D',
@@ -35,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-font',
     ['expo-system-ui'],
+    'expo-local-authentication',
+    '@react-native-google-signin/google-signin',
     './plugins/with-trusted-roots.js',
   ],
   experiments: {
