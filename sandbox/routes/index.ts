@@ -4,6 +4,8 @@ import { authRoutes } from './auth';
 import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
 import { productRoutes } from './products';
+import { shareRoutes } from './share';
+import { startRoutes } from './start';
 import { stepUpRoutes } from './stepup';
 
 /** Every endpoint under /api/m1/; a new resource adds its module's table here. */
@@ -14,4 +16,6 @@ export const ROUTES: readonly Route[] = [
   ...overviewRoutes,
   ...orderRoutes,
   ...productRoutes,
+  ...startRoutes,
+  ...shareRoutes,
 ];

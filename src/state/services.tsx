@@ -23,6 +23,9 @@ import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
 import { Integrity } from '@/platform/integrity/integrity';
 import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
 import { SecureWindow } from '@/platform/secure-window/secure-window';
+import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
+import { VoicePlayer } from '@/platform/voice/voice-player';
+import { sharer, urlOpener, type Sharer, type UrlOpener } from '@/platform/whatsapp';
 
 import { AuthController } from './auth';
 import type { Preferences } from './preferences';
@@ -52,6 +55,11 @@ export interface ServiceDeps {
   readonly integrity: IntegrityChannel;
   readonly secureWindow: SecureWindowChannel;
   readonly googleIdToken: GoogleIdToken;
+  /** The native `voice` channel behind the listen buttons. */
+  readonly voice: VoiceChannel;
+  /** Opens links outside the app (WhatsApp, the tutorial video). */
+  readonly urlOpener: UrlOpener;
+  readonly sharer: Sharer;
 }
 
 /** The app-wide service objects, each built on first use and kept for the process. */
@@ -70,6 +78,7 @@ export interface AppServices {
   readonly integrity: Integrity;
   readonly secureWindow: SecureWindow;
   readonly auth: AuthController;
+  readonly voicePlayer: VoicePlayer;
 }
 
 const defaultDeps = (): ServiceDeps => ({
@@ -88,6 +97,9 @@ const defaultDeps = (): ServiceDeps => ({
   integrity: integrityChannel,
   secureWindow: secureWindowChannel,
   googleIdToken,
+  voice: createVoiceChannel(),
+  urlOpener,
+  sharer,
 });
 
 /** Members are built on first use and kept for the life of the container. */
@@ -105,6 +117,7 @@ class Services implements AppServices {
   private _integrity?: Integrity;
   private _secureWindow?: SecureWindow;
   private _auth?: AuthController;
+  private _voicePlayer?: VoicePlayer;
 
   constructor(readonly deps: ServiceDeps) {}
 
@@ -184,6 +197,10 @@ class Services implements AppServices {
       this._auth = auth;
     }
     return this._auth;
+  }
+
+  get voicePlayer(): VoicePlayer {
+    return (this._voicePlayer ??= new VoicePlayer(this.deps.voice));
   }
 
   get secureWindow(): SecureWindow {

@@ -11,6 +11,8 @@ import { MemorySecureStore } from '@/auth/secure-store-memory';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
 import { FakeIntegrity } from '@/platform/integrity/fake';
 import { FakeSecureWindow } from '@/platform/secure-window/fake';
+import { FakeVoice } from '@/platform/voice/fake';
+import { FakeLinks } from '@/platform/whatsapp/fake';
 import { LangProvider } from '@/l10n/lang-context';
 import type { Lang } from '@/l10n/strings';
 import { MemoryPreferences } from '@/state/preferences';
@@ -53,6 +55,7 @@ const _noUploadSender: UploadSender = { send: async (request) => _missing(`uploa
 export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
   // One memory store stands for the one platform storage behind every secure store.
   const secure = new MemorySecureStore();
+  const links = new FakeLinks();
   return createServices({
     secureStore: () => secure,
     transport: _noTransport,
@@ -64,6 +67,10 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     biometrics: FakeBiometrics.none(),
     integrity: new FakeIntegrity(),
     secureWindow: new FakeSecureWindow(),
+    // No clip plays and nothing leaves the app unless a test looks at it.
+    voice: new FakeVoice(),
+    urlOpener: links,
+    sharer: links,
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],

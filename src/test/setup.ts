@@ -18,3 +18,7 @@ jest.mock('react-native-quick-crypto', () => ({ install: () => undefined }));
 
 // Google sign-in on the phone needs Play services; tests give the container their own picker.
 jest.mock('@/auth/google-native', () => ({ googleIdToken: async () => null }));
+
+// expo-audio builds its player class from the native module when it loads; the tests hear the
+// voice channel through its fake instead.
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));

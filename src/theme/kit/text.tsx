@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import { useLang } from '@/l10n/lang-context';
@@ -16,6 +17,13 @@ type Props = Omit<ComponentProps<typeof PaperText>, 'variant'> & { variant?: key
  */
 export function Text({ variant = 'bodyMedium', style, ...rest }: Props) {
   const t = useTamsel();
-  const writingDirection = isRtl(useLang()) ? 'rtl' : 'ltr';
-  return <PaperText {...rest} style={[t.text[variant], { writingDirection }, style]} />;
+  const rtl = isRtl(useLang());
+  // The UI kit aligns every text to the left; a line follows its language unless the caller says otherwise.
+  const direction = rtl ? styles.rtl : styles.ltr;
+  return <PaperText {...rest} style={[t.text[variant], direction, style]} />;
 }
+
+const styles = StyleSheet.create({
+  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+});

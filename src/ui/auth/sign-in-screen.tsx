@@ -103,7 +103,7 @@ export function SignInScreen({ deps }: { deps: SignInDeps }) {
     if (!recovery && next.length === 6 && !busyRef.current) _confirmCode(next);
   };
 
-  if (creating) return <NewStoreEntry onBack={() => setCreating(false)} />;
+  if (creating) return <NewStoreEntry onBack={() => setCreating(false)} deps={deps} />;
 
   const content = ticket ? (
     <_CodeStep

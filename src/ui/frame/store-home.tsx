@@ -1,27 +1,41 @@
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
-import { TamselLogoMark } from '@/theme/kit/logo-mark';
-import { useTamsel } from '@/theme/use-tamsel';
+import { useMe } from '@/state/providers/hooks';
 import { Text } from '@/theme/kit/text';
+import { useTamsel } from '@/theme/use-tamsel';
+import { CreateStoreScreen } from '@/ui/auth/create-store-screen';
 
-/** The start location. It opens the first store once the account can be loaded. */
+/**
+ * The start location: loads the account and opens its first store's overview; an account with
+ * no store gets the new-store screen instead. No last-used store is remembered.
+ */
 export function StoreHome() {
   const s = useS();
   const t = useTamsel();
+  const router = useRouter();
+  const pathname = usePathname();
+  const me = useMe();
+  const first = me.data?.stores[0]?.slug;
+
+  useEffect(() => {
+    if (!first || pathname !== '/') return undefined;
+    // After the current frame, and only if this page is still the one shown.
+    const frame = requestAnimationFrame(() => router.replace(`/s/${first}/overview`));
+    return () => cancelAnimationFrame(frame);
+  }, [first, pathname, router]);
+
+  if (me.data && me.data.stores.length === 0) return <CreateStoreScreen existing />;
   return (
     <View style={[styles.root, { backgroundColor: t.palette.background }]} testID="store-home">
-      <TamselLogoMark size={56} />
-      <Text variant="titleLarge" style={t.text.titleLarge} accessibilityRole="header">
-        {s('tabs.overview')}
-      </Text>
-      <Text variant="bodyMedium" style={[t.text.bodyMedium, { color: t.palette.muted }]}>
-        {s('shell.moreComing')}
-      </Text>
+      <Text style={styles.center}>{me.isError ? s('gen.error') : s('splash.loading')}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { textAlign: 'center' },
 });

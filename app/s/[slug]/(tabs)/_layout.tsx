@@ -1,0 +1,1 @@
+export { TamselShell as default } from '@/ui/frame/shell';

@@ -1,0 +1,1 @@
+export { PageStack as default } from '@/ui/frame/page-stack';

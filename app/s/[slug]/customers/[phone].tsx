@@ -1,0 +1,1 @@
+export { CustomerDetailPage as default } from '@/ui/frame/routes';

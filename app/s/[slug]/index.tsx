@@ -1,0 +1,1 @@
+export { StoreRedirect as default } from '@/ui/frame/routes';

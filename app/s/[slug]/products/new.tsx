@@ -1,0 +1,1 @@
+export { AddProductPage as default } from '@/ui/frame/routes';

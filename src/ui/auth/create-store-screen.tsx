@@ -1,0 +1,319 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Chip, HelperText, ProgressBar, SegmentedButtons, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { JsonObject } from '@/api/client';
+import { ApiException, apiErrorKey } from '@/api/errors';
+import { isJsonObject } from '@/api/models';
+import { useLang, useS } from '@/l10n/lang-context';
+import type { S } from '@/l10n/strings';
+import { kitsProvider } from '@/state/providers/kits';
+import { meKeys } from '@/state/providers/me';
+import { useServices } from '@/state/services';
+import { Text } from '@/theme/kit/text';
+import { useTamsel } from '@/theme/use-tamsel';
+import { ColorRow } from '@/ui/config/color-row';
+import { ListenButton } from '@/ui/listen-button';
+
+import { googleSignIn, type SignInDeps } from './sign-in-flow';
+
+/** The store languages, each in its own name. */
+export const STORE_LANGS = [
+  { value: 'ar', label: 'العربية' },
+  { value: 'tr', label: 'Türkçe' },
+  { value: 'en', label: 'English' },
+] as const;
+
+const NAME_MAX = 60;
+const TYPE_NOTE_MAX = 40;
+
+export interface NewStoreInput {
+  readonly name: string;
+  readonly kit: string;
+  /** The chosen store language, or the interface language. */
+  readonly lang: string;
+  /** "" for the colour of the store type. */
+  readonly brand: string;
+  readonly typeNote: string;
+}
+
+/** What goes to the check, to the creation and, for a new account, to Google as "signup". */
+export function newStoreBody(input: NewStoreInput): JsonObject {
+  const body: JsonObject = { name: input.name.trim(), kit: input.kit, lang: input.lang };
+  if (input.brand !== '') body.brand = input.brand;
+  const note = input.typeNote.trim();
+  // The note says what "general" means for this store; any other kind already says it.
+  if (input.kit === 'general' && note !== '') body.type_note = note;
+  return body;
+}
+
+export interface FormMessage {
+  readonly text: string;
+  /** The field whose input the message is about, or null for the line above the button. */
+  readonly field: string | null;
+}
+
+/** The message of a refused check or creation, by the field the service names. */
+export function newStoreMessage(s: S, error: ApiException, creating: boolean): FormMessage {
+  switch (error.field) {
+    case 'name':
+      return { text: s('new.err.name'), field: 'name' };
+    case 'type_note':
+      return { text: s('new.err.typeNote'), field: 'type_note' };
+    case null:
+      // The service refuses a store beyond what the account may own with a conflict.
+      if (creating && error.code === 'conflict') return { text: s('new.limit'), field: null };
+      return { text: s.key(apiErrorKey(error.code)), field: null };
+    default:
+      return { text: s('new.err.generic'), field: error.field };
+  }
+}
+
+/** A kit's name in the store language, else in English, else its id. */
+function _kitName(kit: JsonObject, lang: string): string {
+  const names = isJsonObject(kit.name) ? kit.name : {};
+  for (const key of [lang, 'en']) {
+    const text = names[key];
+    if (typeof text === 'string' && text !== '') return text;
+  }
+  return typeof kit.id === 'string' ? kit.id : '';
+}
+
+export interface CreateStoreScreenProps {
+  /** True for a signed-in account without a store; false for someone without an account. */
+  readonly existing: boolean;
+  /** Given by the sign-in screen only: leaves this screen (also on the system back). */
+  readonly onBack?: () => void;
+  /** The Google sign-in of a new account; the container's when not given. */
+  readonly signIn?: SignInDeps;
+}
+
+/**
+ * Opens a new store. A signed-in account gives name, kind, language and colour and the store is
+ * made at once; a new person gives a name, the service checks it, and Google sign-in then makes
+ * the account and the store together.
+ */
+export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScreenProps) {
+  const s = useS();
+  const t = useTamsel();
+  const appLang = useLang();
+  const services = useServices();
+  const queryClient = useQueryClient();
+  const insets = useSafeAreaInsets();
+  const kits = useQuery({ ...kitsProvider(services), enabled: existing });
+
+  const [name, setName] = useState('');
+  const [typeNote, setTypeNote] = useState('');
+  const [kit, setKit] = useState('general');
+  const [lang, setLang] = useState<string | null>(null);
+  const [brand, setBrand] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [message, setMessage] = useState<FormMessage | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  // With a back action the system back runs it (never while busy) instead of leaving.
+  useEffect(() => {
+    if (!onBack) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!busyRef.current) onBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onBack]);
+
+  const storeLang = lang ?? appLang;
+
+  const _refused = (error: unknown, creating: boolean) => {
+    if (!(error instanceof ApiException)) throw error;
+    if (!shown.current) return;
+    _setBusy(false);
+    setMessage(newStoreMessage(s, error, creating));
+  };
+
+  const _submit = async () => {
+    if (busyRef.current) return;
+    if (name.trim().length < 2) {
+      setMessage({ text: s('new.err.name'), field: 'name' });
+      return;
+    }
+    _setBusy(true);
+    setMessage(null);
+    const body = newStoreBody({ name, kit: existing ? kit : 'general', lang: storeLang, brand: existing ? brand : '', typeNote: existing ? typeNote : '' });
+    if (existing) {
+      try {
+        await services.storeApi.createStore(body);
+      } catch (error) {
+        _refused(error, true);
+        return;
+      }
+      // The store home finds the new store and leaves this screen; busy until then.
+      void queryClient.invalidateQueries({ queryKey: meKeys.all });
+      return;
+    }
+    try {
+      await services.storeApi.checkStore(body);
+    } catch (error) {
+      _refused(error, false);
+      return;
+    }
+    if (!shown.current) return;
+    const result = await googleSignIn(signIn ?? _containerSignIn(services), body);
+    if (!shown.current) return;
+    if (result.ticket) {
+      _setBusy(false);
+      setMessage({ text: s('new.has2fa'), field: null });
+    } else if (result.error !== undefined) {
+      _setBusy(false);
+      setMessage(result.error ? { text: s.key(result.error), field: null } : null);
+    }
+    // Otherwise signed in: the root gate replaces the sign-in flow.
+  };
+
+  const nameError = message?.field === 'name' ? message.text : null;
+  const noteError = message?.field === 'type_note' ? message.text : null;
+  const lineMessage = message && message.field !== 'name' && message.field !== 'type_note' ? message.text : null;
+
+  return (
+    <KeyboardAvoidingView style={[styles.root, { backgroundColor: t.palette.background }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <Appbar.Header statusBarHeight={insets.top} style={{ backgroundColor: t.appBar.background }}>
+        {onBack ? <Appbar.BackAction disabled={busy} onPress={onBack} accessibilityLabel={s('signin.back')} color={t.appBar.foreground} /> : null}
+        <Appbar.Content title={s('new.title')} titleStyle={[t.appBar.title, styles.start]} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]} keyboardShouldPersistTaps="handled">
+        {existing ? <Text style={{ color: t.palette.muted }}>{s('new.none')}</Text> : null}
+
+        <_Label text={s('new.name')} clip="signup_name" />
+        <TextInput
+          mode="outlined"
+          accessibilityLabel={s('new.name')}
+          value={name}
+          onChangeText={setName}
+          disabled={busy}
+          maxLength={NAME_MAX}
+          returnKeyType="done"
+          onSubmitEditing={() => void _submit()}
+          error={nameError !== null}
+          style={styles.big}
+        />
+        {nameError ? (
+          <HelperText type="error" visible accessibilityLiveRegion="polite">
+            {nameError}
+          </HelperText>
+        ) : null}
+
+        {existing ? (
+          <>
+            <_Label text={s('new.type')} clip="signup_type" />
+            {kits.isPending ? <ProgressBar indeterminate color={t.palette.accent} testID="kits-loading" /> : null}
+            {kits.isError ? <Text style={{ color: t.palette.danger }}>{s('gen.error')}</Text> : null}
+            {kits.data ? (
+              <View style={styles.chips}>
+                {kits.data.map((k) => {
+                  const id = typeof k.id === 'string' ? k.id : '';
+                  return (
+                    <Chip
+                      key={id}
+                      selected={id === kit}
+                      showSelectedCheck={false}
+                      disabled={busy}
+                      onPress={() => setKit(id)}
+                      accessibilityState={{ selected: id === kit, disabled: busy }}
+                      style={{ backgroundColor: id === kit ? t.chip.selectedBackground : t.chip.background }}
+                      textStyle={id === kit ? t.chip.selectedLabel : t.chip.label}
+                    >
+                      {_kitName(k, storeLang)}
+                    </Chip>
+                  );
+                })}
+              </View>
+            ) : null}
+
+            {kit === 'general' ? (
+              <>
+                <TextInput
+                  mode="outlined"
+                  label={s('new.typeNote')}
+                  accessibilityLabel={s('new.typeNote')}
+                  value={typeNote}
+                  onChangeText={setTypeNote}
+                  disabled={busy}
+                  maxLength={TYPE_NOTE_MAX}
+                  error={noteError !== null}
+                />
+                <HelperText type={noteError ? 'error' : 'info'} visible>
+                  {noteError ?? s('new.typeNoteHint')}
+                </HelperText>
+              </>
+            ) : null}
+
+            <_Label text={s('new.lang')} clip="signup_lang" />
+            <SegmentedButtons
+              value={storeLang}
+              onValueChange={setLang}
+              buttons={STORE_LANGS.map((l) => ({ value: l.value, label: l.label, disabled: busy, showSelectedCheck: false }))}
+            />
+
+            <_Label text={s('new.color')} clip="signup_color" />
+            <ColorRow value={brand} onChange={busy ? undefined : setBrand} />
+          </>
+        ) : null}
+
+        {lineMessage ? (
+          <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={{ color: t.palette.danger }}>
+            {lineMessage}
+          </Text>
+        ) : null}
+
+        <Button mode="contained" disabled={busy} onPress={() => void _submit()} labelStyle={t.filledButton.label} contentStyle={styles.tall} style={styles.submit}>
+          {busy ? s('new.busy') : existing ? s('new.create') : s('new.next')}
+        </Button>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const _Label = function Label({ text, clip }: { text: string; clip: string }) {
+  return (
+    <View style={styles.label}>
+      <Text variant="labelLarge" style={styles.labelText}>
+        {text}
+      </Text>
+      <ListenButton id={clip} />
+    </View>
+  );
+};
+
+/** The container's own Google sign-in, for a screen shown without one. */
+function _containerSignIn(services: ReturnType<typeof useServices>): SignInDeps {
+  return {
+    client: services.apiClient,
+    googleIdToken: services.deps.googleIdToken,
+    completed: () => services.auth.signedIn(),
+  };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  start: { textAlign: 'auto' },
+  form: { padding: 20, gap: 8, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  labelText: { flexShrink: 1 },
+  big: { fontSize: 20 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tall: { height: 56 },
+  submit: { marginTop: 16 },
+});

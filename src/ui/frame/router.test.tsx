@@ -1,0 +1,171 @@
+// The testing library sets up its mocks when it loads, so it comes before the router itself.
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router as appRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import type { Lang } from '@/l10n/strings';
+import { en as main } from '@/l10n/tables/en';
+import { studioEn } from '@/l10n/tables/studio-en';
+import { FakeVoice } from '@/platform/voice/fake';
+import { MemoryPreferences } from '@/state/preferences';
+import type { AppServices } from '@/state/services';
+import { fakeService, meJson, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
+import { TestProviders } from '@/test/render';
+
+import { AppStack } from './router';
+
+const en = { ...main, ...studioEn };
+
+// The real route files, with a root that skips the gates: the session is already open.
+let current: { services: AppServices; lang: Lang };
+function TestRoot() {
+  return (
+    <TestProviders options={current}>
+      <AppStack />
+    </TestProviders>
+  );
+}
+
+const OVERVIEW = { greeting: 'Good morning, Lina', date: 'Wednesday', kpis: [], actions: [] };
+
+interface Setup {
+  service: FakeService;
+  voice: FakeVoice;
+  router: ReturnType<typeof renderRouter>;
+}
+
+async function open(
+  url: string,
+  options: { me?: FakeAnswer | (() => Promise<FakeAnswer>); studioTab?: boolean; lang?: Lang; overrides?: Record<string, () => React.ReactElement> } = {},
+): Promise<Setup> {
+  const service = fakeService();
+  service.on('GET /api/m1/me', options.me ?? { json: meJson([{ slug: 'lina', name: 'Lina Boutique' }, { slug: 'shoes', name: 'Anadolu Shoes' }]) });
+  service.on('GET /api/m1/s/lina/overview', { json: OVERVIEW });
+  service.on('GET /api/m1/s/shoes/overview', { json: { ...OVERVIEW, greeting: 'Günaydın' } });
+  service.on('GET /api/m1/s/lina/share', { json: { url: 'https://lina.marivoke.store' } });
+  service.on('GET /api/m1/s/shoes/share', { json: { url: 'https://shoes.marivoke.store' } });
+  const voice = new FakeVoice();
+  const preferences = new MemoryPreferences({ 'tutorial.seen': 'true', ...(options.studioTab === false ? { 'set.studioTab': 'false' } : {}) });
+  const services = await signedInServices(service, { voice, preferences });
+  await services.settings.loaded;
+  current = { services, lang: options.lang ?? 'en' };
+  const router = renderRouter({ appDir: 'app', overrides: { _layout: TestRoot, ...options.overrides } }, { initialUrl: url });
+  return { service, voice, router };
+}
+
+const tabs = () => screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+
+describe('the router and the tab shell', () => {
+  it('opens the first store’s overview, and the switcher marks it and changes to another store', async () => {
+    const { router, service } = await open('/');
+    expect(await screen.findByText(OVERVIEW.greeting)).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/lina/overview');
+    expect(within(screen.getByTestId('store-switcher')).getByText('Lina Boutique')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('store-switcher'));
+    const lina = await screen.findByTestId('switch-to-lina');
+    expect(lina.props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(lina).getByTestId('store-check')).toBeTruthy();
+    expect(within(screen.getByTestId('switch-to-shoes')).queryByTestId('store-check')).toBeNull();
+
+    // Closing the menu goes nowhere.
+    fireEvent.press(screen.getByTestId('store-menu-backdrop'));
+    expect(screen.queryByTestId('store-menu')).toBeNull();
+    expect(router.getPathname()).toBe('/s/lina/overview');
+    fireEvent.press(screen.getByTestId('store-switcher'));
+
+    fireEvent.press(screen.getByText('Anadolu Shoes'));
+    expect(await screen.findByText('Günaydın')).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/shoes/overview');
+    expect(service.callsTo('GET /api/m1/s/shoes/overview')).toHaveLength(1);
+    expect(within(screen.getByTestId('store-switcher')).getByText('Anadolu Shoes')).toBeTruthy();
+    // The first store's pages are gone, not kept beside the new ones.
+    expect(screen.queryByText(OVERVIEW.greeting)).toBeNull();
+  });
+
+  it('shows the new-store screen, not a shell, for an account without a store', async () => {
+    const { router } = await open('/', { me: { json: meJson([]) } });
+    expect(await screen.findByText(en['new.none'])).toBeTruthy();
+    expect(router.getPathname()).toBe('/');
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+  });
+
+  it('says so when the account cannot be loaded', async () => {
+    await open('/', { me: { status: 500, json: { error: 'server' } } });
+    expect(await screen.findByText(en['gen.error'])).toBeTruthy();
+  });
+
+  it.each([
+    ['/s/lina', '/s/lina/overview', OVERVIEW.greeting],
+    ['/s/lina/products/new', '/s/lina/products/new', en['add.title']],
+    ['/s/lina/products/new2', '/s/lina/products/new2', `${en['products.title']} \u2068new2\u2069`],
+    ['/s/lina/orders/1042', '/s/lina/orders/1042', `${en['orders.title']} \u2066#1042\u2069`],
+    ['/s/lina/customers/905551112233', '/s/lina/customers/905551112233', `${en['customer.title']} \u2066905551112233\u2069`],
+    ['/s/lina/studio', '/s/lina/studio', en['tabs.studio']],
+  ])('%s shows %s', async (url, path, text) => {
+    const { router } = await open(url);
+    expect(await screen.findByRole('header', { name: text })).toBeTruthy();
+    expect(router.getPathname()).toBe(path);
+  });
+
+  it('shows the router’s own page for a location that matches nothing', async () => {
+    await open('/s/lina/overview/nothing/here');
+    expect(await screen.findByTestId('expo-router-unmatched')).toBeTruthy();
+  });
+
+  it.each([
+    ['orders only, studio off: Orders and More, with the bar', ['orders'], false, [en['tabs.orders'], en['tabs.more']]],
+    ['orders only, studio on: Orders, More and Studio', ['orders'], true, [en['tabs.orders'], en['tabs.more'], en['tabs.studio']]],
+    ['no permission, studio off: no bar at all', [], false, []],
+  ])('staff with %s', async (_name, perms, studioTab, expected) => {
+    const { router } = await open('/', { me: { json: meJson([{ slug: 'lina', perms }]) }, studioTab });
+    await waitFor(() => expect(tabs()).toEqual(expected));
+    if (expected.length === 0) expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    // The overview is not theirs: the shell shows the first tab they have.
+    await waitFor(() => expect(router.getPathname()).toBe(perms.length ? '/s/lina/orders' : '/s/lina/more'));
+  });
+
+  it('shows every tab for the slug of the location while the account is loading', async () => {
+    await open('/s/lina/more', { me: () => new Promise<FakeAnswer>(() => undefined) });
+    await waitFor(() => expect(tabs()).toEqual(['Overview', 'Orders', 'Products', 'Customers', 'More', 'Studio']));
+    expect(within(screen.getByTestId('store-switcher')).getByText('lina')).toBeTruthy();
+  });
+
+  it('keeps each branch alive while other tabs are shown', async () => {
+    const mounts: string[] = [];
+    function Counting() {
+      useEffect(() => {
+        mounts.push('orders');
+      }, []);
+      return <Text>orders page</Text>;
+    }
+    await open('/s/lina/overview', { overrides: { 's/[slug]/(tabs)/orders/index': Counting } });
+    await screen.findByText(OVERVIEW.greeting);
+    expect(mounts).toEqual([]);
+    fireEvent.press(screen.getByTestId('tab-orders'));
+    await screen.findByText('orders page');
+    fireEvent.press(screen.getByTestId('tab-overview'));
+    fireEvent.press(screen.getByTestId('tab-orders'));
+    await screen.findByText('orders page');
+    expect(mounts).toEqual(['orders']);
+  });
+
+  it('returns a branch to its first page when its tab is tapped again', async () => {
+    const { router } = await open('/s/lina/more', {
+      overrides: { 's/[slug]/(tabs)/more/devices': () => <Text>devices page</Text> },
+    });
+    await screen.findByText(en['shell.moreComing']);
+    act(() => appRouter.push('/s/lina/more/devices'));
+    expect(await screen.findByText('devices page')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-more'));
+    await waitFor(() => expect(router.getPathname()).toBe('/s/lina/more'));
+  });
+
+  it('puts the listen button of the tab being shown in the app bar', async () => {
+    const { voice } = await open('/s/lina/orders', { lang: 'ar' });
+    fireEvent.press(await screen.findByLabelText('استمع'));
+    await screen.findByTestId('listen-sheet');
+    expect(voice.calls).toEqual(['play assets/voice/ar/orders.mp3']);
+  });
+});

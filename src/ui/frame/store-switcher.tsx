@@ -1,0 +1,142 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { StoreSummary } from '@/api/models';
+import { useLang, useS } from '@/l10n/lang-context';
+import { isRtl } from '@/l10n/locale';
+import { useMe } from '@/state/providers/hooks';
+import { Text } from '@/theme/kit/text';
+import { useTamsel } from '@/theme/use-tamsel';
+
+import { switcherName } from './tabs';
+
+/** Height of the app bar the menu opens under. */
+export const APP_BAR_HEIGHT = 56;
+
+/** The store name in the app bar; it opens a menu of the account's stores below it. */
+export const _StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) {
+  const s = useS();
+  const t = useTamsel();
+  const router = useRouter();
+  const me = useMe();
+  const [open, setOpen] = useState(false);
+
+  const _choose = (next: string) => {
+    setOpen(false);
+    // Another store is another location; its tab pages are built afresh.
+    if (next !== slug) router.replace(`/s/${next}/overview`);
+  };
+
+  return (
+    <>
+      <Pressable
+        testID="store-switcher"
+        accessibilityRole="button"
+        // The tooltip text; the switcher is a menu button, so it is said with the store's name.
+        accessibilityHint={s('shell.switchStore')}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={styles.anchor}
+      >
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[t.appBar.title, styles.name]}>
+          {switcherName(me.data, slug)}
+        </Text>
+        <MaterialCommunityIcons name="unfold-more-horizontal" size={20} color={t.palette.muted} />
+      </Pressable>
+      {open ? <_StoreMenu stores={me.data?.stores ?? []} slug={slug} onChoose={_choose} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+};
+
+interface MenuProps {
+  readonly stores: readonly StoreSummary[];
+  readonly slug: string;
+  readonly onChoose: (slug: string) => void;
+  readonly onClose: () => void;
+}
+
+// Drawn at a fixed place under the app bar, so nothing has to be measured before it opens.
+const _StoreMenu = function StoreMenu({ stores, slug, onChoose, onClose }: MenuProps) {
+  const s = useS();
+  const t = useTamsel();
+  const insets = useSafeAreaInsets();
+  // The portal is outside the page's direction, so the side comes from the language.
+  const rtl = isRtl(useLang());
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onClose]);
+
+  return (
+    <Portal>
+      <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel={s('gen.cancel')} onPress={onClose} testID="store-menu-backdrop" />
+      <View
+        accessibilityRole="menu"
+        testID="store-menu"
+        style={[
+          styles.menu,
+          {
+            top: insets.top + APP_BAR_HEIGHT - 4,
+            ...(rtl ? { right: 12 } : { left: 12 }),
+            backgroundColor: t.sheet.background,
+            borderColor: t.palette.border,
+            shadowOpacity: t.brightness === 'dark' ? 0.45 : 0.15,
+          },
+        ]}
+      >
+        <ScrollView>
+          {stores.map((store) => {
+            const current = store.slug === slug;
+            return (
+              <Pressable
+                key={store.slug}
+                testID={`switch-to-${store.slug}`}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: current }}
+                onPress={() => onChoose(store.slug)}
+                style={({ pressed }) => [styles.item, pressed ? { backgroundColor: t.palette.surfaceAlt } : null]}
+              >
+                <MaterialCommunityIcons
+                  testID={current ? 'store-check' : undefined}
+                  name={current ? 'check' : 'storefront-outline'}
+                  size={22}
+                  color={current ? t.palette.accent : t.palette.muted}
+                />
+                <Text numberOfLines={1} ellipsizeMode="tail" style={styles.itemText}>
+                  {store.name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+    </Portal>
+  );
+};
+
+const styles = StyleSheet.create({
+  anchor: { minHeight: 48, minWidth: 48, flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  name: { flexShrink: 1 },
+  menu: {
+    position: 'absolute',
+    minWidth: 220,
+    maxWidth: '88%',
+    maxHeight: 360,
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingVertical: 6,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 6 },
+    shadowRadius: 16,
+  },
+  item: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+  itemText: { flexShrink: 1 },
+});

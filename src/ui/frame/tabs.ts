@@ -1,0 +1,74 @@
+// The tab table of a store's shell and the arithmetic of its bottom bar. Nothing here renders,
+// so the rules are checked in plain Node.
+import type { Me, StoreSummary } from '@/api/models';
+import type { TextKey } from '@/l10n/strings';
+import type { VoicePlace } from '@/platform/voice/places';
+
+/** The branch path of a tab; it is also the page key of the listen button in the app bar. */
+export type Branch = 'overview' | 'orders' | 'products' | 'customers' | 'more' | 'studio';
+
+export interface _Tab {
+  /** Position in the full table: the tab's branch index. */
+  readonly index: number;
+  readonly labelKey: TextKey;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  /** The store permission the tab needs, or null for a tab everyone has. */
+  readonly permission: string | null;
+  readonly branch: Branch & VoicePlace;
+}
+
+export const TABS: readonly _Tab[] = [
+  { index: 0, labelKey: 'tabs.overview', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard', permission: 'dashboard', branch: 'overview' },
+  { index: 1, labelKey: 'tabs.orders', icon: 'receipt-text-outline', selectedIcon: 'receipt-text', permission: 'orders', branch: 'orders' },
+  { index: 2, labelKey: 'tabs.products', icon: 'archive-outline', selectedIcon: 'archive', permission: 'products', branch: 'products' },
+  { index: 3, labelKey: 'tabs.customers', icon: 'account-group-outline', selectedIcon: 'account-group', permission: 'customers', branch: 'customers' },
+  { index: 4, labelKey: 'tabs.more', icon: 'dots-horizontal', selectedIcon: 'dots-horizontal', permission: null, branch: 'more' },
+  { index: 5, labelKey: 'tabs.studio', icon: 'creation-outline', selectedIcon: 'creation', permission: null, branch: 'studio' },
+];
+
+/** The first store of the account with this slug; null while the account is not loaded or when the slug is not its. */
+export function currentStore(me: Me | undefined, slug: string): StoreSummary | null {
+  return me?.stores.find((store) => store.slug === slug) ?? null;
+}
+
+/**
+ * The tabs to offer, in table order. The studio tab follows the setting; the others follow the
+ * store's permissions once the store is known, and are all offered until then.
+ */
+export function visibleTabs(store: Pick<StoreSummary, 'can'> | null, studioTab: boolean): _Tab[] {
+  return TABS.filter((tab) => {
+    if (tab.branch === 'studio' && !studioTab) return false;
+    if (!store || tab.permission === null) return true;
+    return store.can(tab.permission);
+  });
+}
+
+/** The tab shown selected: the one of the current branch, or the first visible one when that is hidden. */
+export function selectedTab(visible: readonly _Tab[], branchIndex: number): _Tab | undefined {
+  return visible.find((tab) => tab.index === branchIndex) ?? visible[0];
+}
+
+/** The bar is a floating pill: this far above the bottom safe edge. */
+export const BAR_LIFT = 16;
+
+/** The bottom bar's size for a screen width and the user's text size. */
+export function bottomBarSize(screenWidth: number, fontScale: number): { width: number; height: number } {
+  return { width: Math.min(screenWidth * 0.92, 448), height: Math.max(64, 20 * fontScale + 44) };
+}
+
+/** The bottom bar is only worth its space with a choice to make. */
+export const showsBottomBar = (visible: readonly _Tab[]): boolean => visible.length >= 2;
+
+/** The branch of a location inside a store's shell ("/s/<slug>/<branch>/…"), or null. */
+export function branchOfPath(pathname: string, slug: string): Branch | null {
+  const prefix = `/s/${slug}/`;
+  if (!pathname.startsWith(prefix)) return null;
+  const first = pathname.slice(prefix.length).split('/')[0];
+  return TABS.find((tab) => tab.branch === first)?.branch ?? null;
+}
+
+/** The store name of the switcher: the current store's name, else the slug itself. */
+export function switcherName(me: Me | undefined, slug: string): string {
+  return currentStore(me, slug)?.name ?? slug;
+}

@@ -1,0 +1,73 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Lang } from '@/l10n/strings';
+import { en } from '@/l10n/tables/en';
+import { FakeVoice } from '@/platform/voice/fake';
+import { renderWithApp, testServices } from '@/test/render';
+
+import script from '../../assets/voice/script.json';
+import { ListenButton, voiceScriptKeys, type VoiceScript } from './listen-button';
+
+function setup(id: string, lang: Lang, options: { voice?: FakeVoice; script?: VoiceScript } = {}) {
+  const voice = options.voice ?? new FakeVoice();
+  const services = testServices({ voice });
+  if (options.script) services.queryClient.setQueryData(voiceScriptKeys.all, options.script);
+  renderWithApp(<ListenButton id={id} />, { services, lang });
+  return { voice, services };
+}
+
+const tapListen = (lang: Lang) => {
+  const label = { en: en.listen, ar: 'استمع', tr: 'Dinle' }[lang];
+  fireEvent.press(screen.getAllByLabelText(label)[0]);
+};
+
+async function sheetText(): Promise<string> {
+  const text = await screen.findByTestId('listen-text');
+  return String(text.props.children);
+}
+
+describe('ListenButton', () => {
+  it.each([
+    ['Arabic plays the clip, then shows the Arabic text', 'ar', script.overview.ar, ['play assets/voice/ar/overview.mp3']],
+    ['English shows the English text and plays nothing', 'en', script.overview.en, []],
+    ['Turkish shows the Turkish text and plays nothing', 'tr', script.overview.tr, []],
+  ] as const)('%s', async (_name, lang, text, calls) => {
+    const { voice } = setup('overview', lang);
+    tapListen(lang);
+    expect(await sheetText()).toBe(text);
+    expect(voice.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['an id missing from the script shows an empty text', 'nowhere', ''],
+    ['an id without a Turkish text shows the English one', 'half', 'Only in English'],
+  ])('%s', async (_name, id, text) => {
+    setup(id, 'tr', { script: { half: { en: 'Only in English', ar: 'بالعربية' } } });
+    tapListen('tr');
+    expect(await sheetText()).toBe(text);
+  });
+
+  it('still opens the sheet with the text on a build without the native voice handler', async () => {
+    const voice = new FakeVoice();
+    voice.missing = true;
+    setup('signup_name', 'ar', { voice });
+    tapListen('ar');
+    expect(await sheetText()).toBe(script.signup_name.ar);
+  });
+
+  it('stops the clip when the sheet is closed', async () => {
+    const { voice } = setup('orders', 'ar');
+    tapListen('ar');
+    await screen.findByTestId('listen-sheet');
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await waitFor(() => expect(voice.calls).toEqual(['play assets/voice/ar/orders.mp3', 'stop']));
+  });
+
+  it('stops the clip when the screen under an open sheet goes away', async () => {
+    const { voice } = setup('orders', 'ar');
+    tapListen('ar');
+    await screen.findByTestId('listen-sheet');
+    act(() => screen.unmount());
+    await waitFor(() => expect(voice.calls).toEqual(['play assets/voice/ar/orders.mp3', 'stop']));
+  });
+});

@@ -1,0 +1,125 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Modal, Portal, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import scriptFile from '../../assets/voice/script.json';
+import { useLang, useS } from '@/l10n/lang-context';
+import { voiceClipPath } from '@/platform/voice/places';
+import { KEPT } from '@/state/providers/deps';
+import { useServices } from '@/state/services';
+import { Text } from '@/theme/kit/text';
+import { useTamsel } from '@/theme/use-tamsel';
+
+/** Place id → language code → the spoken explanation of that place. */
+export type VoiceScript = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+/** The script's text for `id` in `lang`, else its English text, else nothing. */
+export function voiceText(script: VoiceScript, id: string, lang: string): string {
+  const texts = script[id];
+  if (!texts) return '';
+  const inLang = texts[lang];
+  if (typeof inLang === 'string' && inLang !== '') return inLang;
+  return typeof texts.en === 'string' ? texts.en : '';
+}
+
+export const voiceScriptKeys = { all: ['voiceScript'] as const };
+
+/** The voice script shipped with the app; read once and kept. */
+export function voiceScriptProvider(load: () => Promise<VoiceScript> = async () => scriptFile) {
+  return queryOptions({ queryKey: voiceScriptKeys.all, queryFn: load, ...KEPT });
+}
+
+/**
+ * A speaker button beside a title or a label: plays the recorded Arabic explanation of the
+ * place (in Arabic only) and shows the explanation as text in the interface language.
+ */
+export function ListenButton({ id }: { id: string }) {
+  const s = useS();
+  const t = useTamsel();
+  const lang = useLang();
+  const { voicePlayer } = useServices();
+  const queryClient = useQueryClient();
+  const [text, setText] = useState<string | null>(null);
+  const opening = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // A clip never outlives its sheet, whichever way the sheet goes.
+  const open = text !== null;
+  useEffect(() => {
+    if (!open) return undefined;
+    return () => void voicePlayer.stop();
+  }, [open, voicePlayer]);
+
+  const _open = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const script = await queryClient.fetchQuery(voiceScriptProvider());
+      if (!shown.current) return;
+      if (lang === 'ar') await voicePlayer.play(voiceClipPath(id));
+      if (!shown.current) return;
+      setText(voiceText(script, id, lang));
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <>
+      <Tooltip title={s('listen')}>
+        <IconButton icon="volume-high" iconColor={t.palette.text} accessibilityLabel={s('listen')} onPress={() => void _open()} />
+      </Tooltip>
+      <_ListenSheet text={text} onClose={() => setText(null)} />
+    </>
+  );
+}
+
+const _ListenSheet = function ListenSheet({ text, onClose }: { text: string | null; onClose: () => void }) {
+  const s = useS();
+  const t = useTamsel();
+  const insets = useSafeAreaInsets();
+  return (
+    <Portal>
+      <Modal
+        visible={text !== null}
+        onDismiss={onClose}
+        overlayAccessibilityLabel={s('gen.cancel')}
+        style={styles.modal}
+        contentContainerStyle={[
+          styles.sheet,
+          {
+            backgroundColor: t.sheet.background,
+            borderTopLeftRadius: t.sheet.topRadius,
+            borderTopRightRadius: t.sheet.topRadius,
+            paddingBottom: 32 + insets.bottom,
+          },
+        ]}
+      >
+        <View testID="listen-sheet" style={styles.body}>
+          <MaterialCommunityIcons name="account-voice" size={56} color={t.palette.accent} />
+          <Text testID="listen-text" variant="bodyLarge" style={styles.center}>
+            {text ?? ''}
+          </Text>
+        </View>
+      </Modal>
+    </Portal>
+  );
+};
+
+const styles = StyleSheet.create({
+  // The sheet reaches the bottom edge and keeps the safe area inside it.
+  modal: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: { paddingTop: 28, paddingHorizontal: 24 },
+  body: { alignItems: 'center', gap: 16 },
+  center: { textAlign: 'center' },
+});

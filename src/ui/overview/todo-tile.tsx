@@ -1,0 +1,61 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import type { TodoAction } from '@/api/models';
+import { useLang } from '@/l10n/lang-context';
+import { isRtl } from '@/l10n/locale';
+import { fontFamily } from '@/theme/fonts';
+import { _LiveDot } from '@/theme/kit/live-dot';
+import { Text } from '@/theme/kit/text';
+import { useTamsel } from '@/theme/use-tamsel';
+
+/** A section title: small bold capitals, except in Arabic, which has no capitals to spread. */
+export const _Eyebrow = function Eyebrow({ text }: { text: string }) {
+  const t = useTamsel();
+  const lang = useLang();
+  const arabic = lang === 'ar';
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[styles.eyebrow, { color: t.palette.muted, fontFamily: fontFamily(700, lang), letterSpacing: arabic ? 0 : 0.4 }]}
+    >
+      {arabic ? text : text.toLocaleUpperCase(lang)}
+    </Text>
+  );
+};
+
+/** One thing to do; an urgent one is marked in the danger colour with a bar on its start edge. */
+export const _TodoTile = function TodoTile({ action }: { action: TodoAction }) {
+  const t = useTamsel();
+  const lang = useLang();
+  const urgent = action.urgent;
+  return (
+    <View
+      accessible
+      accessibilityLabel={[action.title, action.text].filter((x) => x !== '').join(', ')}
+      testID={urgent ? 'todo-urgent' : 'todo'}
+      style={[styles.tile, { borderRadius: t.card.radius, backgroundColor: t.card.background, borderColor: t.card.borderColor, borderWidth: t.card.borderWidth }]}
+    >
+      {urgent ? <View testID="todo-bar" style={[styles.bar, isRtl(lang) ? { right: 0 } : { left: 0 }, { backgroundColor: t.palette.danger }]} /> : null}
+      <View style={styles.dot}>
+        <_LiveDot color={urgent ? t.palette.danger : t.palette.accent} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={{ fontFamily: fontFamily(600, lang) }}>{action.title}</Text>
+        {action.text !== '' ? <Text variant="bodySmall">{action.text}</Text> : null}
+      </View>
+      {urgent ? (
+        <MaterialCommunityIcons testID="todo-next" name={isRtl(lang) ? 'chevron-left' : 'chevron-right'} size={22} color={t.palette.muted} />
+      ) : null}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  eyebrow: { fontSize: 13, marginTop: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, paddingHorizontal: 16, overflow: 'hidden' },
+  // On the start edge, placed by language: the browser build resolves start and end on its own.
+  bar: { position: 'absolute', top: 0, bottom: 0, width: 3 },
+  dot: { alignSelf: 'flex-start', paddingTop: 8 },
+  texts: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,49 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useS } from '@/l10n/lang-context';
+import { useServices } from '@/state/services';
+import { Text } from '@/theme/kit/text';
+import { withOpacity } from '@/theme/palette';
+import { useTamsel } from '@/theme/use-tamsel';
+
+/** The tutorial video: the service's address with its path replaced; the same for every language. */
+export function tutorialUrl(serviceUrl: string): string {
+  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(serviceUrl)?.[0] ?? serviceUrl;
+  return `${origin}/tutorial/open-store-ar.mp4`;
+}
+
+/** Offers the tutorial video until it was watched or skipped once. */
+export const _TutorialCard = function TutorialCard() {
+  const s = useS();
+  const t = useTamsel();
+  const services = useServices();
+
+  const _watch = async () => {
+    // Seen either way: a phone that cannot play it would otherwise offer it forever.
+    await services.deps.urlOpener.open(tutorialUrl(services.deps.serviceUrl));
+    await services.settings.markTutorialSeen();
+  };
+
+  return (
+    <View testID="tutorial-card" style={[styles.card, { borderRadius: t.card.radius, backgroundColor: withOpacity(t.palette.gold, 0.16) }]}>
+      <MaterialCommunityIcons name="play-circle" size={52} color={t.palette.accent} />
+      <Text variant="titleMedium" style={styles.center}>
+        {s('tutorial.title')}
+      </Text>
+      <Button mode="contained" onPress={() => void _watch()} labelStyle={t.filledButton.label} style={styles.wide}>
+        {s('tutorial.play')}
+      </Button>
+      <Button mode="text" onPress={() => void services.settings.markTutorialSeen()} labelStyle={{ color: t.palette.muted }}>
+        {s('tutorial.skip')}
+      </Button>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', gap: 10, padding: 20 },
+  center: { textAlign: 'center' },
+  wide: { alignSelf: 'stretch' },
+});

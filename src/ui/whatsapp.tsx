@@ -1,0 +1,60 @@
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { WHATSAPP_CHAT } from '@/api/models';
+import { pathComponent } from '@/api/store-api';
+import { useS } from '@/l10n/lang-context';
+import type { TextKey } from '@/l10n/strings';
+import { useServices } from '@/state/services';
+import { useTamsel } from '@/theme/use-tamsel';
+
+/** WhatsApp's click-to-chat address with no number, carrying `text` as the message. */
+export function whatsAppShare(text: string): string {
+  return `${WHATSAPP_CHAT}?text=${pathComponent(text)}`;
+}
+
+export interface WhatsAppButtonProps {
+  /** The link to send; the button is disabled while it is missing or empty. */
+  readonly url: string | null | undefined;
+  readonly labelKey: TextKey;
+}
+
+/** Sends a link through WhatsApp, or through the share sheet when nothing opens WhatsApp's address. */
+export function WhatsAppButton({ url, labelKey }: WhatsAppButtonProps) {
+  const s = useS();
+  const t = useTamsel();
+  const { urlOpener, sharer } = useServices().deps;
+  const sending = useRef(false);
+
+  const _send = async (link: string) => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      if (!(await urlOpener.open(whatsAppShare(link)))) await sharer.shareText(link);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const link = url ?? '';
+  return (
+    <Button
+      mode="contained-tonal"
+      icon="whatsapp"
+      disabled={link === ''}
+      onPress={() => void _send(link)}
+      style={styles.button}
+      contentStyle={styles.content}
+      textColor={t.palette.text}
+      labelStyle={[t.filledButton.label, { color: link === '' ? t.palette.muted : t.palette.text }]}
+    >
+      {s(labelKey)}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 26 },
+  content: { height: 52 },
+});
