@@ -44,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-local-authentication',
     '@react-native-google-signin/google-signin',
     './plugins/with-trusted-roots.js',
+    './plugins/with-whatsapp-query.js',
   ],
   experiments: {
     typedRoutes: false,

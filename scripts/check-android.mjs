@@ -26,6 +26,7 @@ try {
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   if (!/android:allowBackup="false"/.test(application)) failures.push('android:allowBackup is not false');
   if (/android:usesCleartextTraffic="true"/.test(application)) failures.push('clear text traffic is allowed app-wide');
+  if (!/<queries>[\s\S]*android:scheme="whatsapp"[\s\S]*<\/queries>/.test(manifest)) failures.push('the manifest does not declare the whatsapp: query');
   if (!/android:networkSecurityConfig="@xml\/network_security_config"/.test(application)) {
     failures.push('the manifest does not link the network security config');
   }
