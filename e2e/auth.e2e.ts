@@ -96,6 +96,24 @@ describe('signing in and the app lock', () => {
     await context.close();
   });
 
+  it('signs in with Google through the account page, and a closed picker leaves the screen as it was', async () => {
+    const { page, context } = await app.open('en-US');
+    let popup = context.waitForEvent('page');
+    await page.getByText('Sign in with Google', { exact: true }).click();
+    let picker = await popup;
+    await picker.getByText('Cancel', { exact: true }).click();
+    await picker.waitForEvent('close');
+    await page.getByText('Sign in with Google', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
+
+    popup = context.waitForEvent('page');
+    await page.getByText('Sign in with Google', { exact: true }).click();
+    picker = await popup;
+    await picker.locator('a[data-account="owner"]').click();
+    await page.getByText('Set an app PIN', { exact: true }).first().waitFor();
+    await context.close();
+  });
+
   it('replaces everything with the update screen once the service asks for a newer app', async () => {
     const { page, context } = await app.open('en-US');
     await app.sandboxCall('upgrade', { min_version: '9.0.0' });
