@@ -19,9 +19,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens use the kit's Text, which follows the language's writing direction.
+    // Screens use the kit's Text and TextField, which follow the language's direction.
     files: ['src/**/*.tsx'],
-    ignores: ['src/theme/kit/text.tsx', '**/*.test.tsx', 'src/test/**'],
+    ignores: ['src/theme/kit/text.tsx', 'src/theme/kit/text-field.tsx', '**/*.test.tsx', 'src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -29,6 +29,7 @@ module.exports = defineConfig([
           paths: [
             { name: 'react-native', importNames: ['Text'], message: "Use Text from '@/theme/kit/text'." },
             { name: 'react-native-paper', importNames: ['Text'], message: "Use Text from '@/theme/kit/text'." },
+            { name: 'react-native-paper', importNames: ['TextInput'], message: "Use TextField from '@/theme/kit/text-field'." },
           ],
         },
       ],

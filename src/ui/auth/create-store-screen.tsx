@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, HelperText, ProgressBar, SegmentedButtons, TextInput } from 'react-native-paper';
+import { Appbar, Button, Chip, HelperText, ProgressBar, SegmentedButtons } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/api/client';
@@ -18,6 +18,7 @@ import { ColorRow } from '@/ui/config/color-row';
 import { ListenButton } from '@/ui/listen-button';
 
 import { googleSignIn, type SignInDeps } from './sign-in-flow';
+import { TextField } from '@/theme/kit/text-field';
 
 /** The store languages, each in its own name. */
 export const STORE_LANGS = [
@@ -197,7 +198,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
         {existing ? <Text style={{ color: t.palette.muted }}>{s('new.none')}</Text> : null}
 
         <_Label text={s('new.name')} clip="signup_name" />
-        <TextInput
+        <TextField
           mode="outlined"
           accessibilityLabel={s('new.name')}
           value={name}
@@ -244,7 +245,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
 
             {kit === 'general' ? (
               <>
-                <TextInput
+                <TextField
                   mode="outlined"
                   label={s('new.typeNote')}
                   accessibilityLabel={s('new.typeNote')}

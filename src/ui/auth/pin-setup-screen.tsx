@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
 import type { TextKey } from '@/l10n/strings';
@@ -9,6 +9,7 @@ import { pinSetKeys } from '@/state/providers/pin-set';
 import { useServices } from '@/state/services';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Text } from '@/theme/kit/text';
+import { TextField } from '@/theme/kit/text-field';
 
 const PIN_PATTERN = /^\d{6}$/;
 
@@ -106,7 +107,7 @@ export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
           <Text variant="bodyMedium" style={[t.text.bodyMedium, styles.center, { color: t.palette.muted }]}>
             {s('pinSetup.body')}
           </Text>
-          <TextInput
+          <TextField
             mode="outlined"
             accessibilityLabel={s('pinSetup.title')}
             value={pin}
@@ -122,7 +123,7 @@ export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
             onSubmitEditing={() => confirmRef.current?.focus()}
             style={styles.field}
           />
-          <TextInput
+          <TextField
             ref={confirmRef}
             mode="outlined"
             label={s('pinSetup.confirm')}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
@@ -10,6 +10,7 @@ import { useTamsel } from '@/theme/use-tamsel';
 import { codeSignIn, googleSignIn, passwordSignIn, type SignInDeps, type SignInResult } from './sign-in-flow';
 import { NewStoreEntry } from './new-store-entry';
 import { Text } from '@/theme/kit/text';
+import { TextField } from '@/theme/kit/text-field';
 
 const WORDMARK = 'MARIVOKE STORE';
 
@@ -151,7 +152,7 @@ export function SignInScreen({ deps }: { deps: SignInDeps }) {
       ) : (
         <>
           <Text style={[t.text.bodySmall, styles.center]}>{s('signin.or')}</Text>
-          <TextInput
+          <TextField
             mode="outlined"
             label={s('signin.email')}
             accessibilityLabel={s('signin.email')}
@@ -167,7 +168,7 @@ export function SignInScreen({ deps }: { deps: SignInDeps }) {
             onSubmitEditing={() => passwordRef.current?.focus()}
             style={styles.ltr}
           />
-          <TextInput
+          <TextField
             ref={passwordRef}
             mode="outlined"
             label={s('signin.password')}
@@ -225,7 +226,7 @@ const _CodeStep = function CodeStep({ s, busy, recovery, code, error, onCode, on
       <Text style={[t.text.bodyMedium, styles.center, { color: t.palette.muted }]}>
         {recovery ? s('signin.code.leadRecovery') : s('signin.code.lead')}
       </Text>
-      <TextInput
+      <TextField
         key={recovery ? 'recovery' : 'totp'}
         mode="outlined"
         label={recovery ? s('signin.code.useRecovery') : s('signin.code.title')}
