@@ -3,9 +3,8 @@ import { DEMO_PASSWORD, startSandbox } from '../../sandbox/server';
 
 import { MemorySecureStore } from '@/auth/secure-store-memory';
 import { SecureTokenStore } from '@/auth/tokens';
+import { testApiClient } from '@/test/loopback';
 
-import { ApiClient } from './client';
-import { NodeUploadSender } from './upload-node';
 
 let service: { url: string; close(): Promise<void> };
 beforeEach(async () => {
@@ -17,15 +16,11 @@ afterEach(() => service.close());
 function processOver(storage: MemorySecureStore) {
   const events: string[] = [];
   const tokens = new SecureTokenStore(storage);
-  const client = new ApiClient({
+  const client = testApiClient({
     baseUrl: service.url,
     tokens,
-    appVersion: '1.0.7+12',
-    applicationId: 'store.marivoke.admin',
     onRevoked: async () => void events.push('revoked'),
     onUpgradeRequired: () => (events.push('upgrade'), true),
-    transport: (u, init) => fetch(u, init),
-    uploadSender: new NodeUploadSender(),
   });
   return { client, tokens, events };
 }

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 
 import { MemorySecureStore } from '@/auth/secure-store-memory';
 import { SecureTokenStore } from '@/auth/tokens';
-import { answer, startLoopback, type Loopback } from '@/test/loopback';
+import { answer, startLoopback, testApiClient, type Loopback } from '@/test/loopback';
 
-import { ApiClient, type Transport } from './client';
+import type { ApiClient, Transport } from './client';
 import type { UploadSender } from './upload';
 import { pinnedFetch, pinnedUploadSender, trustedRoots } from './pinning';
 
@@ -41,16 +41,7 @@ async function clientOver(transport: Transport, uploadSender: UploadSender, acce
   const secure = new MemorySecureStore({ 'm1.refresh': 'r0' });
   const tokens = new SecureTokenStore(secure);
   if (access) await tokens.save({ accessToken: access, refreshToken: 'r0' });
-  const client = new ApiClient({
-    baseUrl: server.url,
-    tokens,
-    appVersion: '1.0.7+12',
-    applicationId: 'store.marivoke.admin',
-    onRevoked: async () => undefined,
-    onUpgradeRequired: () => true,
-    transport,
-    uploadSender,
-  });
+  const client = testApiClient({ baseUrl: server.url, tokens, transport, uploadSender });
   return { client, secure };
 }
 

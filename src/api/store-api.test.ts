@@ -2,11 +2,10 @@ import * as fc from 'fast-check';
 
 import { MemorySecureStore } from '@/auth/secure-store-memory';
 import { SecureTokenStore } from '@/auth/tokens';
-import { answer, startLoopback, type Loopback, type SeenRequest } from '@/test/loopback';
+import { answer, startLoopback, testApiClient, type Loopback, type SeenRequest } from '@/test/loopback';
 
-import { ApiClient, type JsonValue } from './client';
+import type { JsonValue } from './client';
 import { formQuery, LiveStoreApi, pathComponent } from './store-api';
-import { NodeUploadSender } from './upload-node';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -30,17 +29,7 @@ async function setup(access: string | null = 'access-1') {
   const secure = new MemorySecureStore();
   const tokens = new SecureTokenStore(secure);
   if (access) await tokens.save({ accessToken: access, refreshToken: 'refresh-1' });
-  const client = new ApiClient({
-    baseUrl: server.url,
-    tokens,
-    appVersion: '1.0.7+12',
-    applicationId: 'store.marivoke.admin',
-    onRevoked: async () => undefined,
-    onUpgradeRequired: () => true,
-    transport: (url, init) => fetch(url, init),
-    uploadSender: new NodeUploadSender(),
-    headTimeoutMs: 5_000,
-  });
+  const client = testApiClient({ baseUrl: server.url, tokens, headTimeoutMs: 5_000 });
   return new LiveStoreApi(client);
 }
 

@@ -3,6 +3,9 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
+import { ApiClient, type ApiClientOptions } from '@/api/client';
+import { NodeUploadSender } from '@/api/upload-node';
+
 export interface SeenRequest {
   readonly method: string;
   readonly path: string;
@@ -60,4 +63,20 @@ export function answer(res: http.ServerResponse, status: number, body: unknown =
   const type = typeof body === 'string' || Buffer.isBuffer(body) ? {} : { 'content-type': 'application/json' };
   res.writeHead(status, { ...type, ...headers });
   res.end(text);
+}
+
+/**
+ * An API client as a test needs it: Node's fetch and upload sender, the app's version text,
+ * callbacks that do nothing; any option can be replaced.
+ */
+export function testApiClient(options: Pick<ApiClientOptions, 'baseUrl' | 'tokens'> & Partial<ApiClientOptions>): ApiClient {
+  return new ApiClient({
+    appVersion: '1.0.7+12',
+    applicationId: 'store.marivoke.admin',
+    onRevoked: async () => undefined,
+    onUpgradeRequired: () => true,
+    transport: (url, init) => fetch(url, init),
+    uploadSender: new NodeUploadSender(),
+    ...options,
+  });
 }

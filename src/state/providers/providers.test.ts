@@ -4,15 +4,13 @@ import { join } from 'node:path';
 
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { ApiClient } from '@/api/client';
 import { ApiException } from '@/api/errors';
 import { FileReadCache } from '@/api/read-cache';
 import { LiveStoreApi } from '@/api/store-api';
-import { NodeUploadSender } from '@/api/upload-node';
 import { MemorySecureStore } from '@/auth/secure-store-memory';
 import { SecureTokenStore } from '@/auth/tokens';
 import { shouldRetry } from '@/state/query-client';
-import { answer, startLoopback, type Loopback } from '@/test/loopback';
+import { answer, startLoopback, testApiClient, type Loopback } from '@/test/loopback';
 import { nodeCacheFiles } from '@/test/node-cache-files';
 
 import type { ProviderDeps } from './deps';
@@ -62,17 +60,7 @@ afterEach(() => rm(root, { recursive: true, force: true }));
 async function deps(): Promise<ProviderDeps & { readCache: FileReadCache }> {
   const tokens = new SecureTokenStore(new MemorySecureStore());
   await tokens.save({ accessToken: 'access-1', refreshToken: 'refresh-1' });
-  const apiClient = new ApiClient({
-    baseUrl: server.url,
-    tokens,
-    appVersion: '1.0.7+12',
-    applicationId: 'store.marivoke.admin',
-    onRevoked: async () => undefined,
-    onUpgradeRequired: () => true,
-    transport: (url, init) => fetch(url, init),
-    uploadSender: new NodeUploadSender(),
-    headTimeoutMs: 5_000,
-  });
+  const apiClient = testApiClient({ baseUrl: server.url, tokens, headTimeoutMs: 5_000 });
   return { apiClient, storeApi: new LiveStoreApi(apiClient), readCache: new FileReadCache(nodeCacheFiles(root)) };
 }
 
