@@ -1,8 +1,8 @@
 import { MemorySecureStore } from '@/auth/secure-store-memory';
 import { SecureTokenStore } from '@/auth/tokens';
-import { answer, startLoopback, type Handler, type Loopback, type SeenRequest } from '@/test/loopback';
+import { answer, startLoopback, testApiClient, type Handler, type Loopback, type SeenRequest } from '@/test/loopback';
 
-import { ApiClient, uploadContentType } from './client';
+import { uploadContentType } from './client';
 import { ApiException } from './errors';
 import { XhrUploadSender, type UploadSender } from './upload';
 import { NodeUploadSender } from './upload-node';
@@ -53,17 +53,7 @@ afterEach(async () => {
 async function clientFor(url: string, sender: UploadSender = new NodeUploadSender(), uploadHeadTimeoutMs?: number) {
   const tokens = new SecureTokenStore(new MemorySecureStore());
   await tokens.save({ accessToken: 'a0', refreshToken: 'r0' });
-  return new ApiClient({
-    baseUrl: url,
-    tokens,
-    appVersion: '1.0.7+12',
-    applicationId: 'store.marivoke.admin',
-    onRevoked: async () => undefined,
-    onUpgradeRequired: () => true,
-    transport: (u, init) => fetch(u, init),
-    uploadSender: sender,
-    uploadHeadTimeoutMs,
-  });
+  return testApiClient({ baseUrl: url, tokens, uploadSender: sender, uploadHeadTimeoutMs });
 }
 
 const ok: Handler = (_, res) => answer(res, 200, { ok: true });

@@ -25,6 +25,17 @@ export function _digits(text: string): string {
     .slice(0, 6);
 }
 
+/** What both PIN fields share: six hidden digits that no autofill service may keep. */
+const _PIN_FIELD = {
+  mode: 'outlined',
+  secureTextEntry: true,
+  keyboardType: 'number-pad',
+  maxLength: 6,
+  autoComplete: 'off',
+  importantForAutofill: 'no',
+  autoCorrect: false,
+} as const;
+
 export interface PinSetupScreenProps {
   /** Runs once the PIN is stored and the biometric offer answered (after `pinSetProvider` is invalidated). */
   readonly onDone?: () => void;
@@ -108,35 +119,23 @@ export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
             {s('pinSetup.body')}
           </Text>
           <TextField
-            mode="outlined"
             accessibilityLabel={s('pinSetup.title')}
             value={pin}
             onChangeText={(text) => setPin(_digits(text))}
             disabled={busy}
-            secureTextEntry
-            keyboardType="number-pad"
-            maxLength={6}
-            autoComplete="off"
-            importantForAutofill="no"
-            autoCorrect={false}
+            {..._PIN_FIELD}
             returnKeyType="next"
             onSubmitEditing={() => confirmRef.current?.focus()}
             style={styles.field}
           />
           <TextField
             ref={confirmRef}
-            mode="outlined"
             label={s('pinSetup.confirm')}
             accessibilityLabel={s('pinSetup.confirm')}
             value={confirm}
             onChangeText={(text) => setConfirm(_digits(text))}
             disabled={busy}
-            secureTextEntry
-            keyboardType="number-pad"
-            maxLength={6}
-            autoComplete="off"
-            importantForAutofill="no"
-            autoCorrect={false}
+            {..._PIN_FIELD}
             returnKeyType="done"
             onSubmitEditing={() => void _save()}
             style={styles.field}
