@@ -327,6 +327,46 @@ describe('logout', () => {
     await client.logout();
     expect(server.seen).toHaveLength(0);
   });
+
+  it('forgets the tokens before it tells the service, and then ends the session with the held token', async () => {
+    const server = await serve((req, res) => answer(res, 200, { ok: true }));
+    const { client, tokens, secure } = await clientFor(server.url, { access: 'a0', refresh: 'r0' });
+    await client.forgetSession();
+    expect(tokens.accessToken).toBeNull();
+    expect(secure.values.size).toBe(0);
+    expect(server.seen).toHaveLength(0);
+    await client.tellEnded();
+    expect(server.seen.map((s) => [s.path, s.headers.authorization])).toEqual([['/api/m1/logout', 'Bearer a0']]);
+    // Told once only.
+    await client.tellEnded();
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('ends a session without an access token through a fresh one, saving nothing', async () => {
+    const server = await serve((req, res) => {
+      if (req.path === '/api/m1/token') answer(res, 200, { access_token: 'a9', refresh_token: 'r9' });
+      else answer(res, 200, { ok: true });
+    });
+    const { client, tokens, secure } = await clientFor(server.url, { refresh: 'r0' });
+    await client.logout();
+    expect(server.seen.map((s) => [s.path, s.headers.authorization])).toEqual([
+      ['/api/m1/token', undefined],
+      ['/api/m1/logout', 'Bearer a9'],
+    ]);
+    expect(tokens.accessToken).toBeNull();
+    expect(secure.values.size).toBe(0);
+  });
+
+  it('a revocation answered to the logout of an ended session leaves the next session alone', async () => {
+    const server = await serve((req, res) => answer(res, 401, { error: 'session_revoked' }));
+    const { client, tokens, secure, events } = await clientFor(server.url, { access: 'a0', refresh: 'r0' });
+    await client.forgetSession();
+    await tokens.save({ accessToken: 'b0', refreshToken: 'rb0' });
+    await client.tellEnded();
+    expect(events).toEqual([]);
+    expect(tokens.accessToken).toBe('b0');
+    expect(secure.values.get('m1.refresh')).toBe('rb0');
+  });
 });
 
 /**
@@ -435,19 +475,85 @@ describe('token refresh', () => {
     }
   });
 
-  it('a cold start without connection fails with sessionRevoked and keeps the refresh token', async () => {
+  it('a cold start without connection fails with offline and keeps the refresh token', async () => {
     const { client, secure, events } = await clientFor(await deadUrl(), { refresh: 'r0' });
-    expect(await failure(client.me())).toEqual({ code: 'sessionRevoked', status: 401, field: null });
-    expect(await failure(client.me())).toEqual({ code: 'sessionRevoked', status: 401, field: null });
+    expect(await failure(client.me())).toEqual({ code: 'offline', status: 0, field: null });
+    expect(await failure(client.me())).toEqual({ code: 'offline', status: 0, field: null });
     expect(secure.values.get('m1.refresh')).toBe('r0');
     expect(events).toEqual([]);
   });
 
-  it('a cold start on a silent service gives up after the time limit, keeping the session', async () => {
+  it('a cold start on a silent service gives up after the time limit as offline, keeping the session', async () => {
     const server = await serve(() => undefined);
     const { client, secure } = await clientFor(server.url, { refresh: 'r0', headTimeoutMs: 200 });
-    expect(await failure(client.me())).toEqual({ code: 'sessionRevoked', status: 401, field: null });
+    expect(await failure(client.me())).toEqual({ code: 'offline', status: 0, field: null });
     expect(secure.values.get('m1.refresh')).toBe('r0');
+  });
+
+  it('an expired token whose refresh gets no answer fails with offline, keeping the session', async () => {
+    const server = await serve(tokenService({ expired: ['a0'], refreshReply: (res) => res.socket?.destroy() }));
+    const { client, tokens, secure, events } = await clientFor(server.url, { access: 'a0', refresh: 'r0' });
+    expect(await failure(client.get('/api/m1/me'))).toEqual({ code: 'offline', status: 0, field: null });
+    expect(tokens.accessToken).toBe('a0');
+    expect(secure.values.get('m1.refresh')).toBe('r0');
+    expect(events).toEqual([]);
+  });
+
+  it.each<[string, number, unknown, { code: ApiErrorCode; status: number }, 'wipes' | 'keeps']>([
+    ['refused (401)', 401, { error: 'session_revoked' }, { code: 'sessionRevoked', status: 401 }, 'wipes'],
+    ['a server error', 503, '', { code: 'sessionRevoked', status: 401 }, 'keeps'],
+    ['426 upgrade_required', 426, { error: 'upgrade_required' }, { code: 'upgradeRequired', status: 426 }, 'keeps'],
+  ])('a cold start whose refresh is answered %s', async (_name, status, body, expected, outcome) => {
+    const server = await serve((req, res) => answer(res, status, body as JsonValue));
+    const { client, secure, events } = await clientFor(server.url, { refresh: 'r0' });
+    expect(await failure(client.me())).toEqual({ ...expected, field: null });
+    expect(server.seen.map((s) => s.path)).toEqual(['/api/m1/token']);
+    if (outcome === 'wipes') {
+      expect(events).toEqual(['revoked(tokens: -/-)']);
+      expect(secure.values.size).toBe(0);
+    } else {
+      expect(events).toEqual(status === 426 ? ['upgrade'] : []);
+      expect(secure.values.get('m1.refresh')).toBe('r0');
+    }
+  });
+
+  const long = 'x'.repeat(4097);
+  it.each<[string, unknown]>([
+    ['an empty access token', { access_token: '', refresh_token: 'r1' }],
+    ['an empty refresh token', { access_token: 'a1', refresh_token: '' }],
+    ['a refresh token that is a number', { access_token: 'a1', refresh_token: 12345 }],
+    ['an access token that is an object', { access_token: { t: 'a1' }, refresh_token: 'r1' }],
+    ['an access token over 4 KiB', { access_token: long, refresh_token: 'r1' }],
+    ['a refresh token over 4 KiB', { access_token: 'a1', refresh_token: long }],
+    ['a token with a line break', { access_token: 'a1\r\nx: y', refresh_token: 'r1' }],
+    ['a list', [{ access_token: 'a1', refresh_token: 'r1' }]],
+    ['a body that is not JSON', '{"access_token": "a1"'],
+  ])('a refresh answered 200 with %s keeps the stored session', async (_name, body) => {
+    const server = await serve((req, res) =>
+      typeof body === 'string' ? (res.writeHead(200), res.end(body)) : answer(res, 200, body as JsonValue),
+    );
+    const { client, tokens, secure, events } = await clientFor(server.url, { refresh: 'r0' });
+    expect(await failure(client.me())).toEqual({ code: 'sessionRevoked', status: 401, field: null });
+    expect(tokens.accessToken).toBeNull();
+    expect(secure.values.get('m1.refresh')).toBe('r0');
+    expect(events).toEqual([]);
+  });
+
+  it('a grant that arrives after the session was forgotten is not saved', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const server = await serve((req, res) => {
+      if (req.path === '/api/m1/token') void held.then(() => answer(res, 200, { access_token: 'a1', refresh_token: 'r1' }));
+      else answer(res, 200, { ok: true });
+    });
+    const { client, tokens, secure } = await clientFor(server.url, { refresh: 'r0' });
+    const request = failure(client.me());
+    await new Promise((r) => setTimeout(r, 50));
+    await client.forgetSession();
+    release();
+    expect((await request).code).toBe('sessionRevoked');
+    expect(tokens.accessToken).toBeNull();
+    expect(secure.values.size).toBe(0);
   });
 
   it('without a stored refresh token fails with unauthorized before sending', async () => {

@@ -1,4 +1,4 @@
-import type { TokenStore } from '@/auth/tokens';
+import type { HeldTokens, TokenStore, Tokens } from '@/auth/tokens';
 
 import { ApiException, apiErrorCode, type ApiErrorCode } from './errors';
 import { buildMultipart, type UploadSender } from './upload';
@@ -88,7 +88,21 @@ export interface SendOptions {
   readonly raw?: boolean;
   readonly rawWithHeaders?: boolean;
   readonly retry?: boolean;
+  /**
+   * Sent as the bearer in place of the held token, for a session already forgotten here: no
+   * refresh, no retry, and a revocation it meets does not touch the current session.
+   */
+  readonly endedAccess?: string;
 }
+
+/**
+ * How a token refresh ended: a new pair saved; no answer at all (the stored session stays);
+ * an answer asking for a newer app (the session stays); or a failure (refused, or unusable).
+ */
+export type RefreshOutcome = 'renewed' | 'noAnswer' | 'upgrade' | 'failed';
+
+/** Longest token the app keeps: anything longer is not a token of this service. */
+export const MAX_TOKEN_BYTES = 4096;
 
 /** What `_send` gives: decoded JSON (null for an empty body), raw bytes, or bytes with headers. */
 export type SendResult = JsonValue | Uint8Array | RawWithHeaders;
@@ -129,6 +143,40 @@ function _expectText(object: JsonObject, member: string): string {
   return value;
 }
 
+/**
+ * A token as the service hands it out: non-empty visible ASCII (it goes into a header) of at
+ * most 4 KiB. Anything else would be stored in place of a working token and fail every call.
+ */
+function _isToken(value: JsonValue | undefined): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= MAX_TOKEN_BYTES && /^[\x21-\x7e]+$/.test(value);
+}
+
+/** The token pair of a grant, or null when the answer does not carry a usable one. */
+function _tokenPair(answer: Answer): Tokens | null {
+  let decoded: JsonValue;
+  try {
+    decoded = _decode(answer);
+  } catch (e) {
+    if (e instanceof ApiException) return null;
+    throw e;
+  }
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
+  const { access_token: accessToken, refresh_token: refreshToken } = decoded;
+  return _isToken(accessToken) && _isToken(refreshToken) ? { accessToken, refreshToken } : null;
+}
+
+/** The error code of an answer, as far as its body tells one. */
+function _errorCode(answer: Answer): ApiErrorCode {
+  try {
+    const decoded = _decode(answer);
+    const error = decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? decoded.error : undefined;
+    return apiErrorCode(typeof error === 'string' ? error : null);
+  } catch (e) {
+    if (e instanceof ApiException) return 'unknown';
+    throw e;
+  }
+}
+
 /** A whole answer: status, lower-cased headers and the body bytes. */
 interface Answer {
   readonly status: number;
@@ -150,7 +198,9 @@ export class ApiClient {
   private readonly _uploadSender: UploadSender;
   private readonly _headTimeoutMs: number;
   private readonly _uploadHeadTimeoutMs: number;
-  private _pendingRefresh: Promise<boolean> | null = null;
+  private _pendingRefresh: Promise<RefreshOutcome> | null = null;
+  // Sessions forgotten here whose end the service has not been told yet.
+  private _untold: HeldTokens[] = [];
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = new URL(options.baseUrl);
@@ -171,12 +221,13 @@ export class ApiClient {
    * body bytes (with `rawWithHeaders` also the headers); fails with `ApiException`.
    */
   async _send(method: string, path: string, options: SendOptions = {}): Promise<SendResult> {
-    const { auth = true, body, file, raw = false, rawWithHeaders = false, retry = true } = options;
-    if (auth) await this._ensureAccess();
+    const { auth = true, body, file, raw = false, rawWithHeaders = false, retry = true, endedAccess } = options;
+    const current = endedAccess === undefined;
+    if (auth && current) await this._ensureAccess();
 
     const url = new URL(path, this.baseUrl).toString();
     const headers: [string, string][] = [['x-app-version', this.appVersion]];
-    const sentAccess = auth ? this.tokens.accessToken : null;
+    const sentAccess = !current ? endedAccess : auth ? this.tokens.accessToken : null;
     if (sentAccess !== null) headers.push(['authorization', `Bearer ${sentAccess}`]);
 
     let answer: Answer;
@@ -202,14 +253,16 @@ export class ApiClient {
     let code: ApiErrorCode = apiErrorCode(typeof error.error === 'string' ? error.error : null);
     if (code === 'unknown' && answer.status >= 500) code = 'server';
 
-    if (auth && retry && answer.status === 401 && code === 'tokenExpired') {
+    if (auth && current && retry && answer.status === 401 && code === 'tokenExpired') {
       // A request that raced a refresh which has already finished carries the old
       // token; it is sent again with the new one rather than rotating once more.
-      const current = this.tokens.accessToken;
-      const renewed = current !== null && current !== sentAccess ? true : await this._refresh();
-      if (renewed) return this._send(method, path, { ...options, retry: false });
+      const held = this.tokens.accessToken;
+      const outcome = held !== null && held !== sentAccess ? 'renewed' : await this._refresh();
+      if (outcome === 'renewed') return this._send(method, path, { ...options, retry: false });
+      // No answer to the refresh: as offline as the request itself would have been.
+      if (outcome === 'noAnswer') throw OFFLINE();
     }
-    if (code === 'sessionRevoked') await this._wipe();
+    if (code === 'sessionRevoked' && current) await this._wipe();
     if (code === 'upgradeRequired') this.onUpgradeRequired();
     throw new ApiException(code, answer.status, typeof error.field === 'string' ? error.field : null);
   }
@@ -218,60 +271,72 @@ export class ApiClient {
   async _ensureAccess(): Promise<void> {
     if (this.tokens.accessToken !== null) return;
     if ((await this.tokens.readRefresh()) === null) throw new ApiException('unauthorized', 401);
-    // Nothing is cleared here: without a connection the stored session must survive.
-    if (!(await this._refresh())) throw new ApiException('sessionRevoked', 401);
+    // Nothing is cleared here: without a connection the stored session must survive, and
+    // its screens fall back to their offline copies.
+    const outcome = await this._refresh();
+    if (outcome === 'noAnswer') throw OFFLINE();
+    if (outcome === 'upgrade') throw new ApiException('upgradeRequired', 426);
+    if (outcome !== 'renewed') throw new ApiException('sessionRevoked', 401);
   }
 
   /** The refresh in progress, shared by every caller that needs one at the same time. */
-  _refresh(): Promise<boolean> {
+  _refresh(): Promise<RefreshOutcome> {
     if (this._pendingRefresh) return this._pendingRefresh;
-    const task: Promise<boolean> = this._doRefresh().finally(() => {
+    const task: Promise<RefreshOutcome> = this._doRefresh().finally(() => {
       if (this._pendingRefresh === task) this._pendingRefresh = null;
     });
     this._pendingRefresh = task;
     return task;
   }
 
-  /** One token request; true when a new token pair has been saved. */
-  async _doRefresh(): Promise<boolean> {
+  /** One token request; `renewed` when a new token pair has been saved. */
+  async _doRefresh(): Promise<RefreshOutcome> {
+    const generation = this.tokens.generation;
     const refreshToken = await this.tokens.readRefresh();
-    if (refreshToken === null) return false;
+    if (refreshToken === null) return 'failed';
     let answer: Answer;
     try {
-      answer = await this._exchange(
-        new URL('/api/m1/token', this.baseUrl).toString(),
-        {
-          method: 'POST',
-          headers: [
-            ['content-type', 'application/json'],
-            ['x-app-version', this.appVersion],
-          ],
-          body: JSON.stringify({ grant_type: 'refresh_token', refresh_token: refreshToken }),
-        },
-        this._headTimeoutMs,
-      );
+      answer = await this._tokenRequest(refreshToken);
     } catch (e) {
-      if (e instanceof ApiException) return false;
+      if (e instanceof ApiException) return 'noAnswer';
       throw e;
     }
+    // The session ended while the grant was on its way: saving it would bring that session back.
+    if (this.tokens.generation !== generation) return 'failed';
     if (answer.status === 200) {
-      let pair: { accessToken: string; refreshToken: string };
-      try {
-        const object = _expectObject(_decode(answer));
-        pair = { accessToken: _expectText(object, 'access_token'), refreshToken: _expectText(object, 'refresh_token') };
-      } catch (e) {
-        // A garbled grant is no grant; the stored session stays for the next try.
-        if (e instanceof ApiException || e instanceof TypeError) return false;
-        throw e;
-      }
+      // A garbled grant is no grant; the stored session stays for the next try.
+      const pair = _tokenPair(answer);
+      if (pair === null) return 'failed';
       await this.tokens.save(pair);
-      return true;
+      return 'renewed';
+    }
+    // An outdated app keeps its session: the update screen comes up, and the session is
+    // still there once the app has been updated.
+    if (answer.status === 426 || _errorCode(answer) === 'upgradeRequired') {
+      this.onUpgradeRequired();
+      return 'upgrade';
     }
     // 408 and 429 mean "try later", not "this grant is refused".
     if (answer.status >= 400 && answer.status <= 499 && answer.status !== 408 && answer.status !== 429) {
       await this._wipe();
     }
-    return false;
+    return 'failed';
+  }
+
+  /** POST `/api/m1/token` for a refresh token; fails with `offline` when no answer comes. */
+  private _tokenRequest(refreshToken: string): Promise<Answer> {
+    return this._exchange(
+      new URL('/api/m1/token', this.baseUrl).toString(),
+      {
+        method: 'POST',
+        headers: [
+          ['content-type', 'application/json'],
+          ['x-app-version', this.appVersion],
+        ],
+        body: JSON.stringify({ grant_type: 'refresh_token', refresh_token: refreshToken }),
+      },
+      this._headTimeoutMs,
+    );
   }
 
   /** Clears a revoked session, then lets the app sign out. */
@@ -467,17 +532,55 @@ export class ApiClient {
     return null;
   }
 
-  /** Tells the service (failures of the service or connection are ignored), then always clears the tokens. */
-  async logout(): Promise<void> {
+  /**
+   * Forgets the session here and now (access token, then the stored refresh token) and keeps
+   * what it held, so that `tellEnded` can tell the service afterwards. Clearing comes first:
+   * a kill or a stalled connection must never leave the session behind.
+   */
+  async forgetSession(): Promise<void> {
+    const accessToken = this.tokens.accessToken;
+    let refreshToken: string | null = null;
     try {
-      await this._send('POST', '/api/m1/logout');
-    } catch (e) {
-      if (!(e instanceof ApiException)) {
-        await this.tokens.clear();
-        throw e;
-      }
+      refreshToken = await this.tokens.readRefresh();
+    } finally {
+      await this.tokens.clear();
     }
-    await this.tokens.clear();
+    if (accessToken !== null || refreshToken !== null) this._untold.push({ accessToken, refreshToken });
+  }
+
+  /**
+   * Tells the service that the sessions forgotten here have ended. Failures of the service or
+   * the connection are ignored (the session is gone here either way); other failures pass on.
+   */
+  async tellEnded(): Promise<void> {
+    const untold = this._untold.splice(0);
+    for (const held of untold) await this._tellOne(held);
+  }
+
+  private async _tellOne(held: HeldTokens): Promise<void> {
+    try {
+      if (held.accessToken !== null) {
+        try {
+          await this._send('POST', '/api/m1/logout', { endedAccess: held.accessToken });
+          return;
+        } catch (e) {
+          if (!(e instanceof ApiException) || e.code !== 'tokenExpired') throw e;
+        }
+      }
+      if (held.refreshToken === null) return;
+      // Only a fresh access token can end it: trade the held refresh token, keep nothing.
+      const answer = await this._tokenRequest(held.refreshToken);
+      const pair = answer.status === 200 ? _tokenPair(answer) : null;
+      if (pair) await this._send('POST', '/api/m1/logout', { endedAccess: pair.accessToken });
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+
+  /** Forgets the session here first, then tells the service (whose failures are ignored). */
+  async logout(): Promise<void> {
+    await this.forgetSession();
+    await this.tellEnded();
   }
 
   private async _json(method: string, path: string, body?: JsonValue): Promise<JsonObject> {
