@@ -529,9 +529,11 @@ describe('token refresh', () => {
     ['a list', [{ access_token: 'a1', refresh_token: 'r1' }]],
     ['a body that is not JSON', '{"access_token": "a1"'],
   ])('a refresh answered 200 with %s keeps the stored session', async (_name, body) => {
-    const server = await serve((req, res) =>
-      typeof body === 'string' ? (res.writeHead(200), res.end(body)) : answer(res, 200, body as JsonValue),
-    );
+    const server = await serve((req, res) => {
+      if (typeof body !== 'string') return answer(res, 200, body as JsonValue);
+      res.writeHead(200);
+      res.end(body);
+    });
     const { client, tokens, secure, events } = await clientFor(server.url, { refresh: 'r0' });
     expect(await failure(client.me())).toEqual({ code: 'sessionRevoked', status: 401, field: null });
     expect(tokens.accessToken).toBeNull();

@@ -68,7 +68,7 @@ describe('trusted roots', () => {
 
   it('keeps the session when the refresh meets another authority', async () => {
     const { client, secure } = await clientOver(pinnedFetch(), pinnedUploadSender(), null);
-    await expect(client.me()).rejects.toMatchObject({ code: 'sessionRevoked', status: 401 });
+    await expect(client.me()).rejects.toMatchObject({ code: 'offline', status: 0 });
     expect(secure.values.get('m1.refresh')).toBe('r0');
     expect(server.seen.some((s) => s.path === '/api/m1/token')).toBe(false);
   });

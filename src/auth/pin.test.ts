@@ -16,6 +16,30 @@ function setup(options: { iterations?: number; store?: MemorySecureStore } = {})
   return { store, clock, onWiped, pins };
 }
 
+type SecureKeyName = Parameters<MemorySecureStore['read']>[0];
+
+/** A secure store whose reads of the listed keys fail, as a keystore that cannot be reached. */
+class FailingStore extends MemorySecureStore {
+  readonly failing = new Set<SecureKeyName>();
+
+  constructor(private readonly inner: MemorySecureStore) {
+    super();
+  }
+
+  override async read(key: SecureKeyName): Promise<string | null> {
+    if (this.failing.has(key)) throw new Error('keystore');
+    return this.inner.read(key);
+  }
+
+  override write(key: SecureKeyName, value: string): Promise<void> {
+    return this.inner.write(key, value);
+  }
+
+  override delete(key: SecureKeyName): Promise<void> {
+    return this.inner.delete(key);
+  }
+}
+
 describe('pbkdf2Sha256', () => {
   // PBKDF2-HMAC-SHA-256 reference vectors (first 32 bytes of the published outputs).
   it.each([
@@ -195,15 +219,78 @@ describe('verify', () => {
     expect(store.values.get('pin.attempts')).toBe('2');
   });
 
-  it.each([
-    { name: 'no hash', drop: 'pin.hash' as const },
-    { name: 'no salt', drop: 'pin.salt' as const },
-  ])('reports noPin with $name and counts nothing', async ({ drop }) => {
-    const { store, pins } = await withPin();
-    store.values.delete(drop);
+  it('reports noPin when neither hash nor salt is stored, and counts nothing', async () => {
+    const { store, onWiped, pins } = await withPin();
+    store.values.delete('pin.hash');
+    store.values.delete('pin.salt');
     expect(await pins.verify(PIN)).toEqual({ status: 'noPin', waitSeconds: 0 });
     expect(store.values.get('pin.attempts')).toBe('0');
     expect(pins.unlockedInProcess).toBe(false);
+    expect(onWiped).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'no hash', drop: 'pin.hash' as const },
+    { name: 'no salt', drop: 'pin.salt' as const },
+  ])('never opens with $name: the right PIN wipes like the 10th wrong one', async ({ drop }) => {
+    const { store, onWiped, pins } = await withPin();
+    store.values.delete(drop);
+    expect(await pins.pinState()).toBe('damaged');
+    expect(await pins.verify(PIN)).toEqual({ status: 'wiped', waitSeconds: 0 });
+    expect(store.values.size).toBe(0);
+    expect(onWiped).toHaveBeenCalledTimes(1);
+    expect(pins.unlockedInProcess).toBe(false);
+  });
+
+  it('tells set, absent and half-present states apart, and throws when the store cannot be read', async () => {
+    const { store, pins } = await withPin();
+    expect(await pins.pinState()).toBe('set');
+    store.values.delete('pin.hash');
+    expect(await pins.pinState()).toBe('damaged');
+    store.values.delete('pin.salt');
+    expect(await pins.pinState()).toBe('absent');
+    const failing = new FailingStore(new MemorySecureStore());
+    failing.failing.add('pin.hash');
+    const broken = new PinService({ store: failing, iterations: FAST });
+    await expect(broken.pinState()).rejects.toThrow('keystore');
+  });
+
+  it.each<[string, SecureKeyName]>([
+    ['the hash', 'pin.hash'],
+    ['the counter', 'pin.attempts'],
+    ['the wait', 'pin.lock_until'],
+  ])('answers unreadable, never ok, when %s cannot be read', async (_name, key) => {
+    const inner = new MemorySecureStore();
+    const store = new FailingStore(inner);
+    const pins = new PinService({ store, iterations: FAST });
+    await pins.setPin(PIN);
+    pins.unlockedInProcess = false;
+    store.failing.add(key);
+    expect(await pins.verify(PIN)).toEqual({ status: 'unreadable', waitSeconds: 0 });
+    expect(pins.unlockedInProcess).toBe(false);
+    store.failing.clear();
+    expect(await pins.verify(PIN)).toEqual({ status: 'ok', waitSeconds: 0 });
+  });
+
+  it('counts an entry before checking it, so a kill during the check gives no free try', async () => {
+    const { store, pins } = await withPin();
+    store.values.set('pin.attempts', '4');
+    const writes: string[] = [];
+    const write = store.write.bind(store);
+    jest.spyOn(store, 'write').mockImplementation(async (key, value) => {
+      writes.push(`${key}=${value}`);
+      await write(key, value);
+    });
+    expect((await pins.verify(PIN)).status).toBe('ok');
+    expect(writes).toEqual(['pin.attempts=5', 'pin.attempts=0']);
+  });
+
+  it('wipes at once when an earlier wipe was cut short after the 10th entry was counted', async () => {
+    const { store, onWiped, pins } = await withPin();
+    store.values.set('pin.attempts', '10');
+    expect(await pins.verify(PIN)).toEqual({ status: 'wiped', waitSeconds: 0 });
+    expect(store.values.size).toBe(0);
+    expect(onWiped).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -243,6 +330,25 @@ describe('lockSeconds', () => {
 });
 
 describe('wipe', () => {
+  it('runs beforeWipe before the first PIN key goes, and the on-wiped callback after the last', async () => {
+    const store = new MemorySecureStore();
+    const order: string[] = [];
+    const pins = new PinService({
+      store,
+      iterations: FAST,
+      beforeWipe: async () => {
+        order.push(`before: ${[...store.values.keys()].sort().join(',')}`);
+      },
+      onWiped: async () => {
+        order.push(`after: ${[...store.values.keys()].sort().join(',')}`);
+      },
+    });
+    await pins.setPin(PIN);
+    await store.write('pin.attempts', '9');
+    expect(await pins.verify('000000')).toEqual({ status: 'wiped', waitSeconds: 0 });
+    expect(order).toEqual(['before: pin.attempts,pin.hash,pin.salt', 'after: ']);
+  });
+
   it('forgets the PIN and its counters, keeps the biometric setting and runs the callback once', async () => {
     const { store, onWiped, pins } = setup();
     await pins.setPin(PIN);

@@ -10,7 +10,15 @@ const WIPE_AFTER = 10;
 const WAIT_FROM = 5;
 const FIRST_WAIT_SECONDS = 30;
 
-export type PinStatus = 'ok' | 'wrong' | 'locked' | 'wiped' | 'noPin';
+/** `unreadable`: the secure store failed; nothing was decided and the lock stays shut. */
+export type PinStatus = 'ok' | 'wrong' | 'locked' | 'wiped' | 'noPin' | 'unreadable';
+
+/**
+ * What the secure store says about the PIN: `set` (hash and salt), `absent` (neither: only this
+ * leads to a new PIN), or `damaged` (one without the other: a kill between two deletes, or a key
+ * the phone can no longer decrypt), which ends the session like a wipe.
+ */
+export type PinState = 'set' | 'absent' | 'damaged';
 
 export interface PinResult {
   readonly status: PinStatus;
@@ -35,6 +43,11 @@ export interface PinServiceOptions {
   readonly iterations?: number;
   /** Wall-clock milliseconds since the epoch. */
   readonly clock?: () => number;
+  /**
+   * Runs first in a wipe, before any PIN key goes: the app forgets the session's tokens here,
+   * so that no kill during the wipe leaves a live session without its PIN.
+   */
+  readonly beforeWipe?: () => Promise<void>;
   /** Runs after a wipe (the full sign-out in the app). */
   readonly onWiped?: () => Promise<void>;
   readonly crypto?: WebCrypto;
@@ -76,6 +89,13 @@ function _count(text: string | null): number {
   return text !== null && /^\d+$/.test(text) ? Number(text) : 0;
 }
 
+/** The secure store failed under the PIN service: nothing can be decided on it. */
+class StoreFailure extends Error {
+  override readonly name = 'StoreFailure';
+}
+
+const WIPE = Symbol('wipe');
+
 function _millis(text: string | null): number | null {
   return text !== null && /^-?\d+$/.test(text) ? Number(text) : null;
 }
@@ -91,6 +111,7 @@ export class PinService {
   private readonly store: SecureStore;
   private readonly iterations: number;
   private readonly clock: () => number;
+  private readonly beforeWipe?: () => Promise<void>;
   private readonly onWiped?: () => Promise<void>;
   private readonly crypto?: WebCrypto;
   // Every operation waits for the one before it, so two entries can never read the same counter.
@@ -100,12 +121,21 @@ export class PinService {
     this.store = options.store;
     this.iterations = options.iterations ?? PIN_ITERATIONS;
     this.clock = options.clock ?? Date.now;
+    this.beforeWipe = options.beforeWipe;
     this.onWiped = options.onWiped;
     this.crypto = options.crypto;
   }
 
   async isSet(): Promise<boolean> {
     return (await this.store.read('pin.hash')) !== null;
+  }
+
+  /** Hash and salt together; a failing store throws (the caller keeps the lock shut). */
+  async pinState(): Promise<PinState> {
+    const hash = await this.store.read('pin.hash');
+    const salt = await this.store.read('pin.salt');
+    if (hash === null && salt === null) return 'absent';
+    return hash !== null && salt !== null ? 'set' : 'damaged';
   }
 
   setPin(pin: string): Promise<void> {
@@ -120,10 +150,18 @@ export class PinService {
     });
   }
 
+  /** Never opens on a store it cannot read: such a failure answers `unreadable`. */
   async verify(pin: string): Promise<PinResult> {
-    const result = await this._serial(() => this._verify(pin));
-    if (result.status === 'wiped') await this._afterWipe();
-    return result;
+    let result: PinResult | typeof WIPE;
+    try {
+      result = await this._serial(() => this._verify(pin));
+    } catch (e) {
+      if (e instanceof StoreFailure) return { status: 'unreadable', waitSeconds: 0 };
+      throw e;
+    }
+    if (result !== WIPE) return result;
+    await this.wipe();
+    return { status: 'wiped', waitSeconds: 0 };
   }
 
   /** Seconds left in the current wait, rounded up; 0 when there is none. */
@@ -134,9 +172,17 @@ export class PinService {
     return rest > 0 ? Math.ceil(rest / 1000) : 0;
   }
 
+  /** Tokens first (`beforeWipe`), then the PIN keys, then the on-wiped callback. */
   async wipe(): Promise<void> {
-    await this._serial(() => this._forget());
-    await this._afterWipe();
+    if (this.beforeWipe) await this.beforeWipe();
+    await this.forget();
+    // Outside the queue: the sign-out it runs may itself ask this service for something.
+    if (this.onWiped) await this.onWiped();
+  }
+
+  /** Deletes the PIN and its counters, nothing else; the caller has ended the session first. */
+  forget(): Promise<void> {
+    return this._serial(() => this._forget());
   }
 
   pbkdf2Sha256(pin: string, salt: Uint8Array): Promise<Uint8Array> {
@@ -151,13 +197,20 @@ export class PinService {
     return pbkdf2Sha256(pin, salt, this.iterations, this.crypto ?? webCrypto());
   }
 
-  private async _verify(pin: string): Promise<PinResult> {
-    const wait = await this.lockSeconds();
+  private async _verify(pin: string): Promise<PinResult | typeof WIPE> {
+    const wait = await this._guard(() => this.lockSeconds());
     if (wait > 0) return { status: 'locked', waitSeconds: wait };
 
-    const hashText = await this.store.read('pin.hash');
-    const saltText = await this.store.read('pin.salt');
-    if (hashText === null || saltText === null) return { status: 'noPin', waitSeconds: 0 };
+    const hashText = await this._guard(() => this.store.read('pin.hash'));
+    const saltText = await this._guard(() => this.store.read('pin.salt'));
+    if (hashText === null && saltText === null) return { status: 'noPin', waitSeconds: 0 };
+    // Half a PIN can be checked against nothing: the session ends as after too many wrong ones.
+    if (hashText === null || saltText === null) return WIPE;
+
+    // Counted before the check, so that killing the app while it runs gives no free try.
+    const n = _count(await this._guard(() => this.store.read('pin.attempts'))) + 1;
+    if (n > WIPE_AFTER) return WIPE;
+    await this._guard(() => this.store.write('pin.attempts', String(n)));
 
     // A stored value that is not Base64 can never match: it is counted like a wrong entry.
     const stored = fromBase64(hashText) ?? new Uint8Array(0);
@@ -165,22 +218,26 @@ export class PinService {
     const entered = await this._derive(pin, salt);
 
     if (constantTimeEquals(entered, stored)) {
-      await this.store.write('pin.attempts', '0');
-      await this.store.delete('pin.lock_until');
+      await this._guard(() => this.store.write('pin.attempts', '0'));
+      await this._guard(() => this.store.delete('pin.lock_until'));
       this.unlockedInProcess = true;
       return { status: 'ok', waitSeconds: 0 };
     }
 
-    const n = _count(await this.store.read('pin.attempts')) + 1;
-    if (n >= WIPE_AFTER) {
-      await this._forget();
-      return { status: 'wiped', waitSeconds: 0 };
-    }
-    await this.store.write('pin.attempts', String(n));
+    if (n >= WIPE_AFTER) return WIPE;
     const seconds = waitAfter(n);
     if (seconds === 0) return { status: 'wrong', waitSeconds: 0 };
-    await this.store.write('pin.lock_until', String(this.clock() + seconds * 1000));
+    await this._guard(() => this.store.write('pin.lock_until', String(this.clock() + seconds * 1000)));
     return { status: 'wrong', waitSeconds: seconds };
+  }
+
+  /** A failure of the secure store, told apart from the service's own faults. */
+  private async _guard<T>(step: () => Promise<T>): Promise<T> {
+    try {
+      return await step();
+    } catch (e) {
+      throw new StoreFailure(e instanceof Error ? e.message : String(e));
+    }
   }
 
   private async _forget(): Promise<void> {
@@ -189,11 +246,6 @@ export class PinService {
     await this.store.delete('pin.hash');
     await this.store.delete('pin.attempts');
     await this.store.delete('pin.lock_until');
-  }
-
-  // Outside the queue: the sign-out it runs may itself ask this service for something.
-  private async _afterWipe(): Promise<void> {
-    if (this.onWiped) await this.onWiped();
   }
 
   private _serial<T>(step: () => Promise<T>): Promise<T> {

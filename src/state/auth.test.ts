@@ -9,19 +9,19 @@ function fakeDeps(overrides: Partial<AuthDeps> = {}) {
   let refresh: string | null = 'r1';
   const deps: AuthDeps = {
     readRefresh: async () => refresh,
-    logout: async () => {
-      calls.push('logout');
-      throw new Offline();
-    },
-    clearTokens: async () => {
-      calls.push('clearTokens');
+    forgetTokens: async () => {
+      calls.push('forgetTokens');
       refresh = null;
+    },
+    tellService: async () => {
+      calls.push('tellService');
+      throw new Offline();
     },
     clearReadCache: async () => {
       calls.push('clearReadCache');
     },
-    wipePin: async () => {
-      calls.push('wipePin');
+    forgetPin: async () => {
+      calls.push('forgetPin');
     },
     isServiceFailure: (e) => e instanceof Offline,
     ...overrides,
@@ -52,28 +52,56 @@ describe('AuthController', () => {
     expect(calls).toEqual([]);
   });
 
-  it('signs out without a connection: the service is not reached, local state is cleared all the same', async () => {
+  it('signs out without a connection: local state is cleared first, then the service is tried', async () => {
     const { deps, calls } = fakeDeps();
     const auth = new AuthController(deps);
     await settle();
     await auth.signOut();
-    expect(calls).toEqual(['logout', 'clearTokens', 'clearReadCache']);
+    expect(calls).toEqual(['forgetTokens', 'clearReadCache', 'tellService']);
     expect(auth.state).toBe('signedOut');
   });
 
-  it('lets a programming error out of the logout, after clearing the tokens', async () => {
+  it('is signed out before a stalled service has answered', async () => {
+    let answer!: () => void;
+    const { deps, calls } = fakeDeps({ tellService: () => new Promise<void>((r) => (answer = r)) });
+    const auth = new AuthController(deps);
+    await settle();
+    const done = auth.signOut();
+    await settle();
+    expect(auth.state).toBe('signedOut');
+    expect(calls).toEqual(['forgetTokens', 'clearReadCache']);
+    answer();
+    await done;
+  });
+
+  it('lets a programming error out of telling the service, after all local clearing', async () => {
     const { deps, calls } = fakeDeps({
-      logout: async () => {
+      tellService: async () => {
         throw new TypeError('bug');
       },
     });
     const auth = new AuthController(deps);
     await settle();
     await expect(auth.signOut()).rejects.toThrow(TypeError);
-    expect(calls).toEqual(['clearTokens']);
+    expect(calls).toEqual(['forgetTokens', 'clearReadCache']);
+    expect(auth.state).toBe('signedOut');
   });
 
-  it('a revocation wipes the PIN, clears the cache and signs out; repeating it is harmless', async () => {
+  it('keeps the PIN when the tokens cannot be deleted, and still clears the rest', async () => {
+    const { deps, calls } = fakeDeps({
+      forgetTokens: async () => {
+        throw new Error('keystore');
+      },
+    });
+    const auth = new AuthController(deps);
+    await settle();
+    await expect(auth.revoked()).rejects.toThrow('keystore');
+    expect(calls).not.toContain('forgetPin');
+    expect(calls).toContain('clearReadCache');
+    expect(auth.state).toBe('signedOut');
+  });
+
+  it('a revocation forgets the tokens, then the PIN, then the cache; repeating it is harmless', async () => {
     const { deps, calls } = fakeDeps();
     const auth = new AuthController(deps);
     await settle();
@@ -81,8 +109,8 @@ describe('AuthController', () => {
     await auth.revoked();
     await settle();
     expect(auth.state).toBe('signedOut');
-    expect(calls.filter((c) => c === 'wipePin')).toHaveLength(2);
-    expect(calls).toContain('clearReadCache');
+    expect(calls.slice(0, 4)).toEqual(['forgetTokens', 'forgetPin', 'clearReadCache', 'clearReadCache']);
+    expect(calls.filter((c) => c === 'forgetPin')).toHaveLength(2);
   });
 
   it('a sign-in during the restore is not overwritten by it', async () => {

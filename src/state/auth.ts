@@ -6,13 +6,13 @@ export type AuthStatus = 'loading' | 'signedOut' | 'signedIn';
 export interface AuthDeps {
   /** The stored refresh token, or null; may throw when the secure store is unreadable. */
   readRefresh(): Promise<string | null>;
-  /** Tells the service; every service or connection failure is ignored by the caller. */
-  logout(): Promise<void>;
-  /** Forgets the access token and deletes the stored refresh token. */
-  clearTokens(): Promise<void>;
+  /** Forgets the access token and deletes the stored refresh token, keeping them for `tellService`. */
+  forgetTokens(): Promise<void>;
+  /** Tells the service about the sessions forgotten here; its service failures are ignored. */
+  tellService(): Promise<void>;
   clearReadCache(): Promise<void>;
-  /** Deletes the PIN; its on-wiped callback runs `signOut`. */
-  wipePin(): Promise<void>;
+  /** Deletes the PIN and its counters, nothing else. */
+  forgetPin(): Promise<void>;
   /** True for failures of the service or the connection (the ones a logout may ignore). */
   isServiceFailure(error: unknown): boolean;
 }
@@ -47,21 +47,39 @@ export class AuthController {
     this.store.setState('signedIn', true);
   }
 
-  async signOut(): Promise<void> {
-    try {
-      await this.deps.logout();
-    } catch (error) {
-      if (!this.deps.isServiceFailure(error)) throw error;
-    } finally {
-      await this.deps.clearTokens();
-    }
-    await this.deps.clearReadCache();
-    this.store.setState('signedOut', true);
+  /** Ends the session here; the PIN stays. */
+  signOut(): Promise<void> {
+    return this._end(false);
   }
 
-  async revoked(): Promise<void> {
-    await this.deps.wipePin();
-    void this.deps.clearReadCache().catch(() => undefined);
+  /** Ends the session and its PIN: the service ended it, or the PIN is gone or damaged. */
+  revoked(): Promise<void> {
+    return this._end(true);
+  }
+
+  /**
+   * Local clearing first and always, in an order that no kill can turn into a live session
+   * without its PIN: the tokens, then the PIN, then the read cache. Only then is the service
+   * told, so a stalled connection keeps nothing alive here.
+   */
+  private async _end(withPin: boolean): Promise<void> {
+    let failure: unknown = null;
+    try {
+      await this.deps.forgetTokens();
+      // Only once the tokens are gone: when they cannot be deleted, the PIN keeps guarding them.
+      if (withPin) await this.deps.forgetPin();
+    } catch (e) {
+      failure = e;
+    }
+    await this.deps.clearReadCache().catch(() => undefined);
     this.store.setState('signedOut', true);
+    // A read that was answered during the clearing may just have written its copy.
+    if (withPin) void this.deps.clearReadCache().catch(() => undefined);
+    if (failure !== null) throw failure;
+    try {
+      await this.deps.tellService();
+    } catch (error) {
+      if (!this.deps.isServiceFailure(error)) throw error;
+    }
   }
 }

@@ -169,6 +169,8 @@ class Services implements AppServices {
       store: this.secureStore,
       iterations: PIN_ITERATIONS,
       clock: this.deps.clock,
+      // The tokens go before the PIN keys: no kill may leave a live session without its PIN.
+      beforeWipe: () => this.apiClient.forgetSession(),
       onWiped: () => this._pinWiped(),
     }));
   }
@@ -187,10 +189,10 @@ class Services implements AppServices {
     if (!this._auth) {
       const auth = new AuthController({
         readRefresh: () => this.tokenStore.readRefresh(),
-        logout: () => this.apiClient.logout(),
-        clearTokens: () => this.tokenStore.clear(),
+        forgetTokens: () => this.apiClient.forgetSession(),
+        tellService: () => this.apiClient.tellEnded(),
         clearReadCache: () => this.readCache.clearAll(),
-        wipePin: () => this.pinService.wipe(),
+        forgetPin: () => this.pinService.forget(),
         isServiceFailure: (error) => error instanceof ApiException,
       });
       auth.store.subscribe(() => void this.queryClient.invalidateQueries({ queryKey: pinSetKeys.all }));

@@ -246,6 +246,7 @@ export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers
   'lock.wait': 'حاول مرة أخرى بعد {s} ثانية.',
   'lock.wiped': 'محاولات خاطئة كثيرة. سجّل الدخول مرة أخرى.',
   'lock.noPin': 'لم يُضبط رمز PIN على هذا الهاتف.',
+  'lock.unreadable': 'تعذّر التحقق من رمز PIN. يُرجى المحاولة مرة أخرى.',
 
   'bio.unlock': 'استخدم البصمة أو الوجه',
   'bio.reason': 'فتح قفل Marivoke Store',

@@ -243,6 +243,7 @@ export const en = {
   'lock.wait': 'Try again in {s} seconds.',
   'lock.wiped': 'Too many wrong PINs. Sign in again.',
   'lock.noPin': 'No PIN is set on this phone.',
+  'lock.unreadable': 'The PIN could not be checked. Please try again.',
 
   'bio.unlock': 'Use fingerprint or face',
   'bio.reason': 'Unlock Marivoke Store',

@@ -242,6 +242,7 @@ export const tr: MainTable = {
   'lock.wait': '{s} saniye sonra tekrar deneyin.',
   'lock.wiped': 'Çok fazla yanlış PIN girildi. Yeniden giriş yapın.',
   'lock.noPin': 'Bu telefonda PIN ayarlanmamış.',
+  'lock.unreadable': 'PIN denetlenemedi. Lütfen tekrar deneyin.',
 
   'bio.unlock': 'Parmak izi veya yüz kullan',
   'bio.reason': 'Marivoke Store kilidini aç',

@@ -97,21 +97,68 @@ describe('LockGate', () => {
     expect(lockScreen()).toBeNull();
   });
 
-  it('lets the content through when no PIN is stored, and has the PIN question asked again', async () => {
+  it('never shows the page when no PIN is stored, and has the PIN question asked again', async () => {
     const { services } = await setup({ pin: null });
     const invalidate = jest.spyOn(services.queryClient, 'invalidateQueries');
-    expect(await screen.findByText('page, 0 taps')).toBeTruthy();
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['pinSet'] });
+    await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: ['pinSet'] }));
+    expect(screen.queryByText('page, 0 taps')).toBeNull();
+    expect(lockScreen()).toBeNull();
   });
 
-  it('opens when the PIN vanished behind the lock screen, and has the PIN question asked again', async () => {
+  it('stays shut when the PIN vanished behind the lock screen, and has the PIN question asked again', async () => {
     const { store, services } = await setup();
     const invalidate = jest.spyOn(services.queryClient, 'invalidateQueries');
     await screen.findByText(en['lock.subtitle']);
     await store.delete('pin.hash');
+    await store.delete('pin.salt');
     type('000000');
-    expect(await screen.findByText('page, 0 taps')).toBeTruthy();
+    expect(await screen.findByText(en['lock.noPin'])).toBeTruthy();
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['pinSet'] });
+    expect(screen.queryByText('page, 0 taps')).toBeNull();
+  });
+
+  it.each([
+    ['only the salt', 'pin.hash' as const],
+    ['only the hash', 'pin.salt' as const],
+  ])('ends the session on a PIN state with %s, never showing the page', async (_name, drop) => {
+    const { store, onWiped } = await setup({ stored: {} });
+    await store.delete(drop);
+    // The state is read at the next lock: a fresh gate stands for the next start.
+    screen.unmount();
+    const pins = new PinService({ store, iterations: 1000, onWiped });
+    renderWithApp(
+      <LockGate pinService={pins}>
+        <_Page />
+      </LockGate>,
+    );
+    await waitFor(() => expect(onWiped).toHaveBeenCalledTimes(1));
+    expect(store.values.has('pin.salt') || store.values.has('pin.hash')).toBe(false);
+    expect(screen.queryByText('page, 0 taps')).toBeNull();
+    expect(lockScreen()).toBeNull();
+  });
+
+  it('keeps the lock shown while the secure store cannot be read, and opens once it can', async () => {
+    const { store } = await setup();
+    const read = store.read.bind(store);
+    let broken = true;
+    jest.spyOn(store, 'read').mockImplementation(async (key) => {
+      if (broken && key.startsWith('pin.')) throw new Error('keystore');
+      return read(key);
+    });
+    screen.unmount();
+    const pins = new PinService({ store, iterations: 1000 });
+    renderWithApp(
+      <LockGate pinService={pins}>
+        <_Page />
+      </LockGate>,
+    );
+    await screen.findByText(en['lock.subtitle']);
+    type(PIN);
+    expect(await screen.findByText(en['lock.unreadable'])).toBeTruthy();
+    expect(screen.queryByText('page, 0 taps')).toBeNull();
+    broken = false;
+    type(PIN);
+    expect(await screen.findByText('page, 0 taps')).toBeTruthy();
   });
 
   it('covers the open app in the background and keeps the page when it returns within the grace', async () => {

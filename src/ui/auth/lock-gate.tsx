@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import type { BiometricUnlock } from '@/auth/biometrics';
 import { LockController } from '@/auth/lock';
-import type { PinService } from '@/auth/pin';
+import type { PinService, PinState } from '@/auth/pin';
 import { useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
 import { pinSetKeys } from '@/state/providers/pin-set';
@@ -25,14 +25,15 @@ export interface LockGateProps {
 }
 
 interface LockInfo {
-  readonly hasPin: boolean;
+  /** `unreadable`: the store failed; the lock screen is shown and each entry tries again. */
+  readonly pin: PinState | 'unreadable';
   readonly bio: boolean;
 }
 
 async function _load(pins: PinService, bio: BiometricUnlock | undefined): Promise<LockInfo> {
-  const hasPin = await pins.isSet().catch(() => false);
-  if (!hasPin || !bio) return { hasPin, bio: false };
-  return { hasPin, bio: await bio.usable().catch(() => false) };
+  const pin = await pins.pinState().catch(() => 'unreadable' as const);
+  if (pin !== 'set' || !bio) return { pin, bio: false };
+  return { pin, bio: await bio.usable().catch(() => false) };
 }
 
 /** A lock without a PIN behind it: the root gate should be asking for a new one. */
@@ -85,7 +86,9 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
     void _load(pins, biometricUnlock).then((value) => {
       if (!live) return;
       setInfo({ lockCount, value });
-      if (!value.hasPin) _pinGone(services);
+      if (value.pin === 'absent') _pinGone(services);
+      // Half a PIN guards nothing: the session ends as after too many wrong entries.
+      if (value.pin === 'damaged') void pins.wipe();
     });
     return () => {
       live = false;
@@ -113,10 +116,9 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
         {covered ? blank : null}
       </>
     );
-  } else if (known === null) {
+  } else if (known === null || known.pin === 'absent' || known.pin === 'damaged') {
+    // Never the page: the root gate replaces the lock with the PIN set-up or the sign-in.
     body = blank;
-  } else if (!known.hasPin) {
-    body = children;
   } else {
     const bio = known.bio ? biometricUnlock : undefined;
     body = (

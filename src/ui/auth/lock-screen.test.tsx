@@ -36,7 +36,8 @@ function setup(verify: (pin: string) => Promise<PinResult>, biometric?: () => Pr
 describe('LockScreen', () => {
   it.each([
     { name: 'a right PIN', result: { status: 'ok', waitSeconds: 0 }, text: null, opens: true },
-    { name: 'no PIN stored', result: { status: 'noPin', waitSeconds: 0 }, text: null, opens: true },
+    { name: 'no PIN stored', result: { status: 'noPin', waitSeconds: 0 }, text: en['lock.noPin'], opens: false },
+    { name: 'an unreadable store', result: { status: 'unreadable', waitSeconds: 0 }, text: en['lock.unreadable'], opens: false },
     { name: 'a wrong PIN', result: { status: 'wrong', waitSeconds: 0 }, text: en['lock.wrong'], opens: false },
     { name: 'the 5th wrong PIN', result: { status: 'wrong', waitSeconds: 30 }, text: 'Try again in 30 seconds.', opens: false },
     { name: 'an entry during a wait', result: { status: 'locked', waitSeconds: 20 }, text: 'Try again in 20 seconds.', opens: false },

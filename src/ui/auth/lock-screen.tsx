@@ -27,8 +27,11 @@ type Message = { readonly key: TextKey; readonly seconds?: number };
 function _messageFor(result: PinResult): Message | null {
   switch (result.status) {
     case 'ok':
-    case 'noPin':
       return null;
+    case 'noPin':
+      return { key: 'lock.noPin' };
+    case 'unreadable':
+      return { key: 'lock.unreadable' };
     case 'wiped':
       return { key: 'lock.wiped' };
     case 'locked':
@@ -91,7 +94,8 @@ export function LockScreen({ verify, unlock, biometric }: LockScreenProps) {
       finishedRef.current = true;
       setFinished(true);
     }
-    if (result.status === 'ok' || result.status === 'noPin') unlock();
+    // Only a checked PIN opens: with none stored the root gate asks for a new one instead.
+    if (result.status === 'ok') unlock();
   };
 
   const _push = (digit: string) => {

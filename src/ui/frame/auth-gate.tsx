@@ -41,9 +41,10 @@ const _SignedIn = function SignedIn({ children }: { children: ReactNode }) {
   const services = useServices();
   const graceSeconds = useSettings((s) => s.lockSeconds);
   const pinSet = usePinSet();
-  // An unreadable answer keeps the splash: there is nothing safe to show instead.
-  if (pinSet.data === undefined) return <_Splash />;
-  if (!pinSet.data) return <PinSetupScreen />;
+  if (pinSet.data === undefined && !pinSet.isError) return <_Splash />;
+  // Only a PIN that is positively absent asks for a new one; an unreadable or damaged state
+  // goes to the lock, which stays shut (or ends the session).
+  if (pinSet.data === 'absent') return <PinSetupScreen />;
   return (
     <LockGate pinService={services.pinService} biometricUnlock={services.biometricUnlock} graceSeconds={graceSeconds}>
       <PushLinks>{children}</PushLinks>
