@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { DEMO_PIN, signIn, startApp, typePin, type AppUnderTest } from './harness';
+
+describe('a start without a connection', () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await app.sandboxCall('reset');
+  });
+
+  it('keeps the session and shows the cached overview under the offline bar', async () => {
+    const { page, context } = await app.open('en-US');
+    await signIn(page, 'owner@example.com');
+    await page.waitForURL((url) => url.pathname === '/s/lina-boutique/overview');
+    const greeting = page.getByText(/^Good (morning|afternoon|evening), Lina$/);
+    await greeting.waitFor();
+    const shown = (await greeting.textContent()) ?? '';
+
+    await app.sandboxCall('offline', {});
+    try {
+      await page.reload();
+      await page.getByText('Unlock Marivoke Store').waitFor();
+      await typePin(page, DEMO_PIN);
+      await page.getByText(/^Offline · updated /).waitFor();
+      assert.equal(await page.getByText(shown, { exact: true }).count(), 1);
+      assert.equal(await page.getByText('This session was signed out. Please sign in again.').count(), 0);
+    } finally {
+      await app.sandboxCall('offline', { off: true });
+    }
+    // Back online, the same session goes on: nothing was wiped.
+    await page.reload();
+    await page.getByText('Unlock Marivoke Store').waitFor();
+    await typePin(page, DEMO_PIN);
+    await greeting.waitFor();
+    assert.equal(await page.getByText('Sign in with Google').count(), 0);
+    await context.close();
+  });
+});
