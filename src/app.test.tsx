@@ -56,6 +56,42 @@ describe('the gates in front of the router', () => {
     expect(screen.queryByText('the page')).toBeNull();
   });
 
+  it('keeps the lock shown when the PIN state cannot be read, never the set-up or the page', async () => {
+    const services = testServices();
+    await signedInWithPin(services);
+    const read = services.secureStore.read.bind(services.secureStore);
+    jest.spyOn(services.secureStore, 'read').mockImplementation(async (key) => {
+      if (key.startsWith('pin.')) throw new Error('keystore');
+      return read(key);
+    });
+    renderApp(services);
+    expect(await screen.findByText(en['lock.title'])).toBeTruthy();
+    expect(screen.queryByText(en['pinSetup.title'])).toBeNull();
+    expect(screen.queryByText('the page')).toBeNull();
+  });
+
+  it('ends a session whose PIN is only half there, never asking for a new PIN', async () => {
+    const told: string[] = [];
+    const services = testServices({
+      transport: async (url) => {
+        told.push(new URL(url).pathname);
+        const body = url.endsWith('/token') ? { access_token: 'a2', refresh_token: 'r2' } : { ok: true };
+        return { status: 200, headers: { forEach: () => undefined }, arrayBuffer: async () => new TextEncoder().encode(JSON.stringify(body)).buffer };
+      },
+    });
+    await signedInWithPin(services);
+    await services.secureStore.delete('pin.hash');
+    renderApp(services);
+    expect(await screen.findByText(en['signin.google'])).toBeTruthy();
+    expect(await services.secureStore.read('m1.refresh')).toBeNull();
+    expect(await services.secureStore.read('pin.salt')).toBeNull();
+    expect(screen.queryByText('the page')).toBeNull();
+    // The service hears of it afterwards, and nothing it answers is kept.
+    await act(async () => undefined);
+    expect(told).toEqual(['/api/m1/token', '/api/m1/logout']);
+    expect(await services.secureStore.read('m1.refresh')).toBeNull();
+  });
+
   it('puts the update screen above everything, the sign-in screen included', async () => {
     const services = renderApp();
     await screen.findByText(en['signin.google']);
