@@ -2,9 +2,8 @@ import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { APP_NAME } from '@/app-info';
 import { LangProvider } from '@/l10n/lang-context';
@@ -19,6 +18,7 @@ import { tamselTheme } from '@/theme/tokens';
 import { useTamsel } from '@/theme/use-tamsel';
 import { IntegrityGate } from '@/ui/auth/integrity-gate';
 import { AuthGate } from '@/ui/frame/auth-gate';
+import { GestureRoot } from '@/ui/frame/gesture-root';
 import { AppStack } from '@/ui/frame/router';
 import { _Splash } from '@/ui/frame/splash';
 
@@ -68,7 +68,7 @@ export function TamselApp({ children = <AppStack /> }: { children?: ReactNode })
   const ready = fontsLoaded || fontError !== null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ReduceMotionProvider source={services.deps.reduceMotion}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <LangProvider lang={lang}>
@@ -84,7 +84,7 @@ export function TamselApp({ children = <AppStack /> }: { children?: ReactNode })
           </LangProvider>
         </PaperProvider>
       </ReduceMotionProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
