@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, useColorScheme } from 'react-native';
@@ -11,10 +10,10 @@ import { isRtl, resolveLang } from '@/l10n/locale';
 import { useServices } from '@/state/services';
 import { useSettings } from '@/state/hooks';
 import type { ThemeMode } from '@/state/settings';
-import { FONT_ASSETS } from '@/theme/fonts';
 import { ReduceMotionProvider, useFadingColor } from '@/theme/motion';
 import type { Brightness } from '@/theme/palette';
 import { tamselTheme } from '@/theme/tokens';
+import { useAppFonts } from '@/theme/use-app-fonts';
 import { useTamsel } from '@/theme/use-tamsel';
 import { IntegrityGate } from '@/ui/auth/integrity-gate';
 import { AuthGate } from '@/ui/frame/auth-gate';
@@ -63,15 +62,13 @@ export function TamselApp({ children = <AppStack /> }: { children?: ReactNode })
   const brightness = brightnessOf(mode, useColorScheme());
   const lang = useAppLang();
   const theme = useMemo(() => tamselTheme(brightness, lang), [brightness, lang]);
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
-  // A missing font is not worth a blank app: the system font stands in.
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useAppFonts(lang);
 
   return (
     <GestureRoot style={styles.root}>
       <ReduceMotionProvider source={services.deps.reduceMotion}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <LangProvider lang={lang}>
+          <LangProvider lang={lang} fallback={<_Splash />}>
             <_Root lang={lang}>
               {ready ? (
                 <IntegrityGate>
