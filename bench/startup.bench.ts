@@ -51,7 +51,7 @@ const BLANK_FILES: Record<string, string> = {
 };
 
 function exportWeb(projectDir: string, outDir: string): void {
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' };
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' };
   // The browser build talks to the origin it is served from.
   delete env.EXPO_PUBLIC_SERVICE_URL;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -84,24 +84,35 @@ async function listen(handler: RequestListener): Promise<{ server: Server; url: 
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
-/** Before any script runs: note when the first control with `text` is in the page. */
-function watchFirstControl(text: string): void {
-  const w = window as unknown as { __firstControl?: number };
-  const check = () => {
-    for (const el of Array.from(document.querySelectorAll('[role="button"]'))) {
-      if (el.textContent?.trim() === text) {
+/**
+ * Before any script runs: note when the first control with `text` is in the page. A string, so
+ * that the page runs it exactly as written (the TypeScript loader decorates named functions).
+ */
+function watchFirstControl(text: string): string {
+  return `(() => {
+    const observer = new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="button"]')) {
+        if (el.textContent.trim() !== ${JSON.stringify(text)}) continue;
         observer.disconnect();
         // The frame after it is in the document is the one that shows it.
-        requestAnimationFrame(() => {
-          w.__firstControl = performance.now();
-        });
+        requestAnimationFrame(() => { window.__firstControl = performance.now(); });
         return;
       }
-    }
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  })();`;
 }
+
+// Notes the time of the last key press and of the first key figure on screen.
+const WATCH_UNLOCK = `(() => {
+  document.addEventListener('keydown', () => { window.__lastKey = performance.now(); }, true);
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="kpi-tile"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__figures = performance.now(); });
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
 
 interface Launch {
   firstControlMs: number;
@@ -115,7 +126,7 @@ async function launch(browser: Browser, url: string, control: string): Promise<L
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchFirstControl, control);
+    await page.addInitScript(watchFirstControl(control));
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(() => (window as unknown as { __firstControl?: number }).__firstControl, null, {
       timeout: 60_000,
@@ -138,17 +149,7 @@ async function launch(browser: Browser, url: string, control: string): Promise<L
 async function unlockToFigures(page: Page): Promise<number> {
   await page.reload({ waitUntil: 'commit' });
   await page.getByRole('button', { name: '1', exact: true }).waitFor({ timeout: 60_000 });
-  await page.evaluate(() => {
-    const w = window as unknown as { __lastKey?: number; __figures?: number };
-    document.addEventListener('keydown', () => (w.__lastKey = performance.now()), true);
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="kpi-tile"]')) {
-        observer.disconnect();
-        requestAnimationFrame(() => (w.__figures = performance.now()));
-      }
-    });
-    observer.observe(document, { subtree: true, childList: true });
-  });
+  await page.evaluate(WATCH_UNLOCK);
   for (const digit of DEMO_PIN) {
     const key = page.getByRole('button', { name: digit, exact: true });
     await key.focus();
