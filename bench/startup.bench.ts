@@ -124,14 +124,18 @@ async function launch(browser: Browser, url: string, control: string): Promise<L
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 400, height: 860 } });
   try {
     const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchFirstControl(control));
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => (window as unknown as { __firstControl?: number }).__firstControl, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
+    const handle = await page
+      .waitForFunction(() => (window as unknown as { __firstControl?: number }).__firstControl, null, { timeout: 60_000, polling: 100 })
+      .catch(async (e: unknown) => {
+        const shown = await page.locator('body').innerText().catch(() => '');
+        throw new Error(`no "${control}" at ${url}: ${String(e)}\npage errors: ${errors.join('; ')}\npage text: ${shown.slice(0, 300)}`);
+      });
     const firstControlMs = (await handle.jsonValue()) as number;
     const bytes = await page.evaluate((until) => {
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
@@ -249,6 +253,7 @@ export async function run(): Promise<void> {
   } finally {
     await browser?.close();
     for (const server of servers) await new Promise<void>((resolve) => server.close(() => resolve()));
-    rmSync(work, { recursive: true, force: true });
+    if (process.env.BENCH_KEEP) console.log(`builds kept in ${work}`);
+    else rmSync(work, { recursive: true, force: true });
   }
 }
