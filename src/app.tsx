@@ -1,10 +1,8 @@
-import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { APP_NAME } from '@/app-info';
 import { LangProvider } from '@/l10n/lang-context';
@@ -12,13 +10,14 @@ import { isRtl, resolveLang } from '@/l10n/locale';
 import { useServices } from '@/state/services';
 import { useSettings } from '@/state/hooks';
 import type { ThemeMode } from '@/state/settings';
-import { FONT_ASSETS } from '@/theme/fonts';
 import { ReduceMotionProvider, useFadingColor } from '@/theme/motion';
 import type { Brightness } from '@/theme/palette';
 import { tamselTheme } from '@/theme/tokens';
+import { useAppFonts } from '@/theme/use-app-fonts';
 import { useTamsel } from '@/theme/use-tamsel';
 import { IntegrityGate } from '@/ui/auth/integrity-gate';
 import { AuthGate } from '@/ui/frame/auth-gate';
+import { GestureRoot } from '@/ui/frame/gesture-root';
 import { AppStack } from '@/ui/frame/router';
 import { _Splash } from '@/ui/frame/splash';
 
@@ -63,15 +62,13 @@ export function TamselApp({ children = <AppStack /> }: { children?: ReactNode })
   const brightness = brightnessOf(mode, useColorScheme());
   const lang = useAppLang();
   const theme = useMemo(() => tamselTheme(brightness, lang), [brightness, lang]);
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
-  // A missing font is not worth a blank app: the system font stands in.
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useAppFonts(lang);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ReduceMotionProvider source={services.deps.reduceMotion}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <LangProvider lang={lang}>
+          <LangProvider lang={lang} fallback={<_Splash />}>
             <_Root lang={lang}>
               {ready ? (
                 <IntegrityGate>
@@ -84,7 +81,7 @@ export function TamselApp({ children = <AppStack /> }: { children?: ReactNode })
           </LangProvider>
         </PaperProvider>
       </ReduceMotionProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,9 +1,7 @@
-import { ar } from './tables/ar';
+import { tablesOf } from './load-tables';
+import type { Table } from './load-tables.types';
 import { en, type MainKey } from './tables/en';
-import { studioAr } from './tables/studio-ar';
 import { studioEn, type StudioKey } from './tables/studio-en';
-import { studioTr } from './tables/studio-tr';
-import { tr } from './tables/tr';
 
 export type Lang = 'en' | 'ar' | 'tr';
 export const SUPPORTED_LANGS: readonly Lang[] = ['en', 'ar', 'tr'];
@@ -11,16 +9,16 @@ export const SUPPORTED_LANGS: readonly Lang[] = ['en', 'ar', 'tr'];
 /** Every key a table holds, the language-only plural forms included. */
 export type TextKey = MainKey | StudioKey | 'customers.orders.two' | 'customers.orders.few' | 'customers.orders.many';
 
-type Table = Readonly<Record<string, string>>;
-
-const MAIN: Readonly<Record<string, Table>> = { en, ar, tr };
-const STUDIO: Readonly<Record<string, Table>> = { en: studioEn, ar: studioAr, tr: studioTr };
+// English is the fallback of every lookup and always at hand; the other languages' tables
+// come from the loader (part of the bundle on the phone, fetched on demand in the browser).
+const _main = (lang: string): Table | undefined => (lang === 'en' ? en : tablesOf(lang)?.main);
+const _studio = (lang: string): Table | undefined => (lang === 'en' ? studioEn : tablesOf(lang)?.studio);
 
 const _has = (table: Table | undefined, key: string): table is Table =>
   table !== undefined && Object.prototype.hasOwnProperty.call(table, key);
 
 function _lookup(lang: string, key: string): string {
-  const candidates = [MAIN[lang], STUDIO[lang], MAIN.en, STUDIO.en];
+  const candidates: readonly (Table | undefined)[] = [_main(lang), _studio(lang), en, studioEn];
   for (const table of candidates) if (_has(table, key)) return table[key];
   return key;
 }
@@ -70,7 +68,7 @@ export function makeS(lang: string): S {
     count: {
       value: (key: string, n: number) => {
         const plural = key + _pluralSuffix(lang, n);
-        const chosen = _has(MAIN[lang], plural) ? plural : key;
+        const chosen = _has(_main(lang), plural) ? plural : key;
         return fill(chosen, { n: String(n) });
       },
     },

@@ -1,9 +1,9 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, configureFonts } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
 import { fontFamily, type Weight } from './fonts';
 import { TamselPalette, withOpacity, type Brightness, type Palette } from './palette';
+import { SEED_SCHEMES } from './seed-scheme';
 
 export interface TamselTextStyles {
   readonly titleLarge: TextStyle;
@@ -52,20 +52,12 @@ function _style(size: number, weight: Weight, lang: string, color: string, lineH
   };
 }
 
-/** Material roles generated from the accent as seed colour. */
-function _seedScheme(seed: string, brightness: Brightness): Record<string, string> {
-  const scheme = themeFromSourceColor(argbFromHex(seed)).schemes[brightness === 'dark' ? 'dark' : 'light'];
-  const json = scheme.toJSON() as Record<string, number>;
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(json)) out[k] = hexFromArgb(v);
-  return out;
-}
-
 /** The complete theme for one brightness; `lang` picks the script's fonts. */
 export function tamselTheme(brightness: Brightness, lang = 'en'): TamselTheme {
   const p = TamselPalette.of(brightness);
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
-  const seed = _seedScheme(p.accent, brightness);
+  // Material roles generated from the accent as seed, precomputed: the colour library stays out of the app.
+  const seed = SEED_SCHEMES[brightness].roles;
 
   const text: TamselTextStyles = {
     titleLarge: _style(22, 700, lang, p.text, 1.3),

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
@@ -17,7 +17,7 @@ export function OfflineBar({ savedAt }: { savedAt: Date }) {
       accessibilityLiveRegion="polite"
       style={[styles.box, { backgroundColor: t.palette.panel, borderColor: t.divider.color }]}
     >
-      <MaterialIcons name="cloud-off" size={16} color={t.palette.muted} />
+      <MaterialCommunityIcons name="cloud-off-outline" size={16} color={t.palette.muted} />
       <Text variant="bodySmall" style={[t.text.bodySmall, styles.text]}>
         {s.f('offline.bar', { t: shortTime(savedAt) })}
       </Text>

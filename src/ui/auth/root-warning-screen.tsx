@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -19,7 +19,7 @@ export function RootWarningScreen({ onContinue, onClose }: RootWarningScreenProp
   return (
     <ScrollView style={{ backgroundColor: t.palette.background }} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
-        <MaterialIcons name="gpp-maybe" size={56} color={t.palette.danger} />
+        <MaterialCommunityIcons name="shield-alert-outline" size={56} color={t.palette.danger} />
         <Text variant="titleLarge" style={[t.text.titleLarge, styles.center]} accessibilityRole="header">
           {s('root.title')}
         </Text>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
@@ -20,7 +20,7 @@ export function UpdateScreen() {
   return (
     <View style={[styles.root, { backgroundColor: t.palette.background }]}>
       <View style={styles.column}>
-        <MaterialIcons name="system-update" size={48} color={t.palette.accent} />
+        <MaterialCommunityIcons name="cellphone-arrow-down" size={48} color={t.palette.accent} />
         <Text variant="titleLarge" style={[t.text.titleLarge, styles.center]} accessibilityRole="header">
           {s('update.title')}
         </Text>

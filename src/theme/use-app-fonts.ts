@@ -1,0 +1,28 @@
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { fontPlan } from './fonts';
+
+/**
+ * Loads the app's fonts for a language (see `fontPlan`); true once the first ones are in, and
+ * from then on for good, so a later change of language never hides the app again. A font that
+ * fails to load is not worth a blank app: the system font stands in.
+ */
+export function useAppFonts(lang: string): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const { first, later } = fontPlan(lang);
+    let live = true;
+    void loadAsync(first)
+      .catch(() => undefined)
+      .then(() => {
+        if (live) setStarted(true);
+        return loadAsync(later);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [lang]);
+  return started || Object.keys(fontPlan(lang).first).every((name) => isLoaded(name));
+}
