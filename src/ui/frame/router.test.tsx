@@ -115,6 +115,22 @@ describe('the router and the tab shell', () => {
   });
 
   it.each([
+    ['a slug that climbs to another endpoint', '/s/..%2Fdevices%3F/overview'],
+    ['a slug with capitals', '/s/Lina/overview'],
+    ['a slug with a space', '/s/lina%20x/orders'],
+    ['an order number with a slash', '/s/lina/orders/..%2F..%2Fme'],
+    ['an order number with a query', '/s/lina/orders/1%3Fx%3D1'],
+    ['a product slug with a dot', '/s/lina/products/scarf.json'],
+    ['a product slug with capitals', '/s/lina/products/Scarf'],
+    ['a phone with letters', '/s/lina/customers/0532abc'],
+  ])('shows the unknown-location page, and asks the service nothing, for %s', async (_name, url) => {
+    const { service } = await open(url);
+    expect(await screen.findByTestId('expo-router-unmatched')).toBeTruthy();
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(service.calls.filter((c) => c.path !== '/api/m1/me')).toEqual([]);
+  });
+
+  it.each([
     ['orders only, studio off: Orders and More, with the bar', ['orders'], false, [en['tabs.orders'], en['tabs.more']]],
     ['orders only, studio on: Orders, More and Studio', ['orders'], true, [en['tabs.orders'], en['tabs.more'], en['tabs.studio']]],
     ['no permission, studio off: no bar at all', [], false, []],
