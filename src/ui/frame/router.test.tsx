@@ -4,6 +4,7 @@ import { router as appRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { isolate } from '@/l10n/isolate';
 import type { Lang } from '@/l10n/strings';
 import { en as main } from '@/l10n/tables/en';
 import { studioEn } from '@/l10n/tables/studio-en';
@@ -82,6 +83,15 @@ describe('the router and the tab shell', () => {
     expect(within(screen.getByTestId('store-switcher')).getByText('Anadolu Shoes')).toBeTruthy();
     // The first store's pages are gone, not kept beside the new ones.
     expect(screen.queryByText(OVERVIEW.greeting)).toBeNull();
+  });
+
+  it('shows store names in their own isolate in the switcher and its menu', async () => {
+    const evil = 'Lina\u202e Boutique';
+    await open('/s/lina/overview', { me: { json: meJson([{ slug: 'lina', name: evil }, { slug: 'shoes', name: '\u2069Anadolu' }]) } });
+    await waitFor(() => expect(within(screen.getByTestId('store-switcher')).getByText(isolate(evil))).toBeTruthy());
+    fireEvent.press(screen.getByTestId('store-switcher'));
+    expect(within(await screen.findByTestId('switch-to-lina')).getByText(isolate(evil))).toBeTruthy();
+    expect(within(screen.getByTestId('switch-to-shoes')).getByText('\u2068Anadolu\u2069')).toBeTruthy();
   });
 
   it('shows the new-store screen, not a shell, for an account without a store', async () => {
