@@ -53,8 +53,23 @@ export interface TransportInit {
 export interface TransportResponse {
   readonly status: number;
   readonly headers: { forEach(callback: (value: string, name: string) => void): void };
+  /** The body as a stream, where the platform gives one; read piece by piece up to the size limit. */
+  readonly body?: { getReader(): BodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
+
+/** The part of a stream reader the client uses. */
+export interface BodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+}
+
+/** The largest JSON answer the client reads; a larger one fails as `server`. */
+export const JSON_BODY_LIMIT = 8 * 1024 * 1024;
+/** The largest raw download (pictures, studio results) the client reads. */
+export const RAW_BODY_LIMIT = 100 * 1024 * 1024;
+/** The deepest nesting of lists and objects a JSON answer may have. */
+export const JSON_DEPTH_LIMIT = 64;
 
 /** A fetch-compatible function: the global `fetch`, or a pinned one in Node. */
 export type Transport = (url: string, init: TransportInit) => Promise<TransportResponse>;
@@ -77,6 +92,9 @@ export interface ApiClientOptions {
   readonly headTimeoutMs?: number;
   /** Limit on the wait for the response head of an upload (ms). */
   readonly uploadHeadTimeoutMs?: number;
+  /** Size limits of answers (bytes); the defaults above unless a test sets smaller ones. */
+  readonly jsonBodyLimit?: number;
+  readonly rawBodyLimit?: number;
 }
 
 /** The switches of `_send`; by default authenticated, no body, decoded, one retry allowed. */
@@ -198,6 +216,8 @@ export class ApiClient {
   private readonly _uploadSender: UploadSender;
   private readonly _headTimeoutMs: number;
   private readonly _uploadHeadTimeoutMs: number;
+  private readonly _jsonBodyLimit: number;
+  private readonly _rawBodyLimit: number;
   private _pendingRefresh: Promise<RefreshOutcome> | null = null;
   // Sessions forgotten here whose end the service has not been told yet.
   private _untold: HeldTokens[] = [];
@@ -213,6 +233,8 @@ export class ApiClient {
     this._uploadSender = options.uploadSender;
     this._headTimeoutMs = options.headTimeoutMs ?? 20_000;
     this._uploadHeadTimeoutMs = options.uploadHeadTimeoutMs ?? 120_000;
+    this._jsonBodyLimit = options.jsonBodyLimit ?? JSON_BODY_LIMIT;
+    this._rawBodyLimit = options.rawBodyLimit ?? RAW_BODY_LIMIT;
   }
 
   /**
@@ -230,16 +252,18 @@ export class ApiClient {
     const sentAccess = !current ? endedAccess : auth ? this.tokens.accessToken : null;
     if (sentAccess !== null) headers.push(['authorization', `Bearer ${sentAccess}`]);
 
+    // A successful raw download may be larger than any JSON answer; everything else is read as JSON.
+    const limit = (status: number) => (raw && status >= 200 && status <= 299 ? this._rawBodyLimit : this._jsonBodyLimit);
     let answer: Answer;
     if (file) {
-      answer = await this._postMultipart(url, headers, file);
+      answer = await this._postMultipart(url, headers, file, limit);
     } else {
       let text: string | undefined;
       if (body !== undefined && body !== null) {
         headers.push(['content-type', 'application/json']);
         text = JSON.stringify(body);
       }
-      answer = await this._exchange(url, { method, headers, body: text }, this._headTimeoutMs);
+      answer = await this._exchange(url, { method, headers, body: text }, this._headTimeoutMs, limit);
     }
 
     const ok = answer.status >= 200 && answer.status <= 299;
@@ -345,11 +369,16 @@ export class ApiClient {
     await this.onRevoked();
   }
 
-  /** Sends one request and reads its whole answer; any failure to get it is `offline`. */
+  /**
+   * Sends one request and reads its whole answer; any failure to get it is `offline`. An answer
+   * larger than `limit` (by its status) fails as `server`: at once when its declared length is
+   * over, else as soon as the bytes read pass it.
+   */
   private async _exchange(
     url: string,
     init: Omit<TransportInit, 'signal'>,
     headTimeoutMs: number,
+    limit: (status: number) => number = () => this._jsonBodyLimit,
   ): Promise<Answer> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), headTimeoutMs);
@@ -362,22 +391,35 @@ export class ApiClient {
       // The limit covers the head only; the body may take as long as it takes.
       clearTimeout(timer);
     }
-    let body: ArrayBuffer;
-    try {
-      body = await response.arrayBuffer();
-    } catch {
-      // The connection broke after the head: still no answer to act on.
-      throw OFFLINE();
-    }
     const headers: HeaderMap = {};
     response.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;
     });
-    return { status: response.status, headers, bytes: new Uint8Array(body) };
+    const max = limit(response.status);
+    const tooLarge = () => {
+      controller.abort();
+      return new ApiException('server', response.status);
+    };
+    const declared = headers['content-length'];
+    if (declared !== undefined && /^\s*\d+\s*$/.test(declared) && Number(declared) > max) throw tooLarge();
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await _readBody(response, max);
+    } catch {
+      // The connection broke after the head: still no answer to act on.
+      throw OFFLINE();
+    }
+    if (bytes === null) throw tooLarge();
+    return { status: response.status, headers, bytes };
   }
 
   /** Builds the multipart body (always a POST) and sends it with progress. */
-  private async _postMultipart(url: string, headers: [string, string][], file: MultipartDescription): Promise<Answer> {
+  private async _postMultipart(
+    url: string,
+    headers: [string, string][],
+    file: MultipartDescription,
+    limit: (status: number) => number,
+  ): Promise<Answer> {
     const multipart = buildMultipart(
       file.fields,
       file.files.map((f) => ({
@@ -406,6 +448,8 @@ export class ApiClient {
       throw OFFLINE();
     }
     report(1);
+    // The upload channel hands over the whole answer; it is still not used beyond the limit.
+    if (response.body.length > limit(response.status)) throw new ApiException('server', response.status);
     return { status: response.status, headers: response.headers, bytes: response.body };
   }
 
@@ -598,10 +642,68 @@ export class ApiClient {
   }
 }
 
-/** Body bytes to JSON: empty is null, anything not JSON is `server` with the answer's status. */
+/**
+ * The whole body, read from its stream where there is one; null as soon as it grows past
+ * `max` bytes (the rest is not read).
+ */
+async function _readBody(response: TransportResponse, max: number): Promise<Uint8Array | null> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    return whole.length > max ? null : whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    total += value.length;
+    if (total > max) {
+      reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/** True when the JSON text nests lists and objects deeper than `max` (brackets inside texts do not count). */
+function _nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c) i += 1; // a backslash escapes the next character
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) {
+      inText = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+/**
+ * Body bytes to JSON: empty is null; anything not JSON, or nested deeper than any answer of the
+ * service, is `server` with the answer's status.
+ */
 function _decode(answer: Answer): JsonValue {
   const text = decodeUtf8(answer.bytes);
   if (text === '') return null;
+  if (_nestsDeeperThan(text, JSON_DEPTH_LIMIT)) throw new ApiException('server', answer.status);
   try {
     return JSON.parse(text) as JsonValue;
   } catch {

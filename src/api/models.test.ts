@@ -113,10 +113,50 @@ describe('records: the edge cases of the service data', () => {
     expect(read).toThrow(message);
   });
 
-  it('loads a store whose perms hold a non-text, and fails only when can() reaches it', () => {
-    const store = StoreSummary.fromJson({ ...STORE, perms: ['orders', 7, 'products'] });
+  it('loads a store whose perms hold a non-text, which grants nothing and never makes can() throw', () => {
+    const store = StoreSummary.fromJson({ ...STORE, perms: ['orders', 7, { '*': true }, null, 'products'] });
     expect(store.can('orders')).toBe(true);
-    expect(() => store.can('products')).toThrow(TypeError);
+    expect(store.can('products')).toBe(true);
+    expect(store.can('customers')).toBe(false);
+    expect(StoreSummary.fromJson({ ...STORE, perms: [['*']] }).can('orders')).toBe(false);
+  });
+
+  /** A list nested `depth` levels deep around one number. */
+  const nested = (depth: number): unknown => {
+    let value: unknown = 1;
+    for (let i = 0; i < depth; i += 1) value = [value];
+    return value;
+  };
+
+  it.each<[string, () => unknown]>([
+    ['customer tags', () => Customer.fromJson({ tags: ['vip', nested(100_000)] })],
+    ['product sizes', () => Product.fromJson({ sizes: [nested(100_000)] })],
+    ['photo ids of a colour', () => Product.fromJson({ colors: [{ ids: [nested(100_000)] }] })],
+    ['size labels', () => Product.fromJson({ sizeLabels: { M: nested(100_000) } })],
+    ['the print links of an order', () => Order.fromJson({ print: { invoice: nested(100_000) } })],
+    ['quick replies', () => QuickShare.fromJson({ reply: { ar: nested(17) } })],
+  ])('refuses %s nested too deeply with a type error, not a stack overflow', (_name, read) => {
+    expect(read).toThrow(TypeError);
+    expect(read).toThrow(/nested too deeply/);
+  });
+
+  it('keeps shallow values of text-form members as their JSON text', () => {
+    expect(Customer.fromJson({ tags: [['a', 1], { b: nested(14) }] }).tags).toEqual(['["a",1]', `{"b":${JSON.stringify(nested(14))}}`]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a paging cursor of 1e300', () => OrdersPage.fromJson({ next_before_id: 1e300 })],
+    ['a paging cursor past the safe range', () => OrdersPage.fromJson({ next_before_id: 2 ** 53 })],
+    ['a quantity of -1e300', () => OrderItem.fromJson({ qty: -1e300 })],
+    ['a stock count of 1e21', () => ProductColor.fromJson({ stock: 1e21 })],
+    ['an orders count of 1e300', () => Customer.fromJson({ orders: 1e300 })],
+  ])('refuses %s: ids, cursors and counts are safe whole numbers', (_name, read) => {
+    expect(read).toThrow(TypeError);
+    expect(read).toThrow(/not a safe whole number/);
+  });
+
+  it('still makes a number whole at the edge of the safe range', () => {
+    expect(OrdersPage.fromJson({ next_before_id: Number.MAX_SAFE_INTEGER }).nextBeforeId).toBe(Number.MAX_SAFE_INTEGER);
   });
 
   it('keeps an account and its stores in the service order', () => {

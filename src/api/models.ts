@@ -23,9 +23,26 @@ function _wrong(where: string, expected: string, value: unknown): TypeError {
   return new TypeError(`${where}: expected ${expected}, got ${_kind(value)}`);
 }
 
-/** The text form of a value that should have been a text. */
-function _textForm(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+/** How deeply a value kept in its text form may nest lists and objects. */
+export const TEXT_FORM_DEPTH = 16;
+
+/** True when `value` nests lists and objects deeper than `max` (walked without recursion). */
+function _nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth + 1 > max) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** The text form of a value that should have been a text; one nested too deeply is refused. */
+function _textForm(value: JsonValue, where: string): string {
+  if (typeof value === 'string') return value;
+  if (_nestsDeeperThan(value, TEXT_FORM_DEPTH)) throw new TypeError(`${where}: nested too deeply`);
+  return JSON.stringify(value);
 }
 
 const _has = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);
@@ -91,11 +108,14 @@ class _Members {
     return value;
   }
 
+  /** A number made whole; only one an integer can hold exactly (ids, cursors, counts) is accepted. */
   whole(key: string): number | null {
     const value = this._value(key);
     if (value === undefined) return null;
     if (typeof value !== 'number') throw _wrong(this._where(key), 'number', value);
-    return Math.trunc(value);
+    const whole = Math.trunc(value);
+    if (!Number.isSafeInteger(whole)) throw new TypeError(`${this._where(key)}: ${value} is not a safe whole number`);
+    return whole;
   }
 
   wholeOr(key: string, fallback: number): number {
@@ -140,13 +160,13 @@ class _Members {
 
   /** A list whose elements are kept in their text form; empty when absent. */
   textForms(key: string): readonly string[] {
-    return _freezeAll((this.list(key) ?? []).map(_textForm));
+    return _freezeAll((this.list(key) ?? []).map((v, i) => _textForm(v, `${this._where(key)}[${i}]`)));
   }
 
   /** An object read as a text-to-text map, values in their text form; empty when absent. */
   textMap(key: string): Readonly<Record<string, string>> {
     const obj = this.object(key) ?? {};
-    return Object.freeze(Object.fromEntries(Object.entries(obj).map(([k, v]) => [k, _textForm(v)])));
+    return Object.freeze(Object.fromEntries(Object.entries(obj).map(([k, v]) => [k, _textForm(v, `${this._where(key)}.${k}`)])));
   }
 
   /** An object read as a text-to-number map; entries that are not numbers are dropped. */
@@ -246,7 +266,7 @@ export class StoreSummary {
   readonly slug: string;
   readonly name: string;
   readonly role: string;
-  /** The user's permissions in this store; an element that is not a text fails in `can`. */
+  /** The user's permissions in this store; an element that is not a text grants nothing. */
   readonly perms: readonly JsonValue[];
   readonly url: string;
   readonly currency: string;
@@ -275,13 +295,12 @@ export class StoreSummary {
     return new StoreSummary(init);
   }
 
-  /** True when the permissions hold "*" or `permission`. */
+  /**
+   * True when the permissions hold "*" or `permission`. It runs while screens are drawn, so it
+   * never throws: an element that is not a text simply grants nothing.
+   */
   can(permission: string): boolean {
-    for (const [i, p] of this.perms.entries()) {
-      if (typeof p !== 'string') throw _wrong(`StoreSummary.perms[${i}]`, 'text', p);
-      if (p === '*' || p === permission) return true;
-    }
-    return false;
+    return this.perms.some((p) => typeof p === 'string' && (p === '*' || p === permission));
   }
 }
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { readOrdersPage1, writeOrdersPage1 } from '@/state/providers/orders';
 import { nodeCacheFiles } from '@/test/node-cache-files';
 
-import { OrdersPage } from './models';
+import { type Order, OrdersPage, OverviewData, Product } from './models';
 import { defaultCacheFiles as browserCacheFiles } from './cache-files.web';
 import { FileReadCache, isSafeCacheName } from './read-cache';
 
@@ -92,6 +92,95 @@ describe('the orders copy', () => {
   });
 });
 
+describe('what reaches the disk', () => {
+  // Personal data under names the app does not read, at every level of every entry.
+  const SENTINEL = {
+    mobile: 'SENTINEL-mobile-0944',
+    email: 'sentinel@example.invalid',
+    shipping_address: { street: 'SENTINEL street 9', phone: 'SENTINEL-ship-phone' },
+    address2: 'SENTINEL second address',
+    customer: { phone: 'SENTINEL-customer-phone' },
+  };
+  const leaks = (text: string) => ['SENTINEL', 'sentinel@'].filter((mark) => text.includes(mark));
+
+  // What the screens show, without the extra members; the copy must read exactly as this does.
+  const PRODUCT = {
+    slug: 'silk-scarf',
+    code: 'LB-001',
+    collection: 'scarves',
+    name: { ar: 'وشاح', en: 'Silk scarf' },
+    price: 18.5,
+    visible: true,
+    featured: false,
+    kind: 'goods',
+    image: 'https://cdn.example/p.jpg',
+    colors: [{ key: 'rose', name: 'Rose', stock: 3, soldOut: false, images: ['https://cdn.example/1.jpg'], ids: ['p1'] }],
+    currency: 'TRY',
+    prices: { TRY: 600, USD: 18.5 },
+    url: 'https://lina.example/p/silk-scarf',
+    body: { tr: 'İpek eşarp' },
+    sizes: ['S', 'M'],
+    sizeLabels: { M: 'Medium' },
+    quick: { url: 'https://q.example', reply: { ar: 'أهلا' } },
+  };
+  const PRODUCT_AS_SENT = {
+    ...SENTINEL,
+    ...PRODUCT,
+    name: { ...PRODUCT.name, supplier_phone: 'SENTINEL-in-name' },
+    colors: [{ ...SENTINEL, ...PRODUCT.colors[0], images: [...PRODUCT.colors[0].images, { phone: 'SENTINEL' }] }],
+    prices: { ...PRODUCT.prices, owner_phone: 42 },
+    body: { ...PRODUCT.body, note: 'SENTINEL-in-body' },
+    sizeLabels: { ...PRODUCT.sizeLabels, deep: { phone: 'SENTINEL-in-labels' } },
+    quick: { ...SENTINEL, ...PRODUCT.quick, reply: { ...PRODUCT.quick.reply, whatsapp: 'SENTINEL-in-reply' } },
+  };
+  const OVERVIEW = {
+    greeting: 'Good morning, Lina',
+    date: 'Wednesday',
+    kpis: [{ key: 'sales', label: 'Sales', value: '1,200', delta: '+4%', dir: 'up', line: '1,2,3', area: 'today' }],
+    actions: [{ id: 'a1', title: 'Three new orders', text: 'Confirm them', tone: 'urgent' }],
+  };
+  const OVERVIEW_AS_SENT = {
+    ...SENTINEL,
+    ...OVERVIEW,
+    kpis: [{ ...SENTINEL, ...OVERVIEW.kpis[0] }],
+    actions: [{ ...SENTINEL, ...OVERVIEW.actions[0] }],
+  };
+  const ORDER = ORDERS_ANSWER.items[0];
+  const ORDERS_AS_SENT = {
+    ...SENTINEL,
+    items: [
+      {
+        ...SENTINEL,
+        ...ORDER,
+        items: [{ name: 'Scarf', qty: 1, buyer_phone: 'SENTINEL-in-items' }],
+        print: { invoice: 'https://print.example/SENTINEL-token' },
+        untrusted_customer_input: { ...ORDER.untrusted_customer_input, ...SENTINEL, whatsapp: 'SENTINEL-wa', secondPhone: 'SENTINEL-2' },
+      },
+    ],
+    next_before_id: 1000,
+  };
+  const row = (o: Order) => [o.no, o.created, o.status, o.currency, o.total, o.customerInput.name, o.customerInput.city, o.customerInput.governorate, o.customerInput.country];
+
+  it.each<[string, string, Record<string, unknown>, Record<string, unknown>, (data: Record<string, unknown>) => unknown]>([
+    ['the products list', 'products', { items: [PRODUCT_AS_SENT] }, { items: [PRODUCT] }, (data) => (data.items as unknown[]).map((p) => Product.fromJson(p))],
+    ['the overview', 'overview-en', OVERVIEW_AS_SENT, OVERVIEW, (data) => OverviewData.fromJson(data)],
+    ['the first orders page', 'orders-page1', ORDERS_AS_SENT, { items: [ORDER], next_before_id: 1000 }, (data) => [OrdersPage.fromJson(data).items.map(row), OrdersPage.fromJson(data).nextBeforeId]],
+  ])('of %s holds nothing under other names, and everything its screens show', async (_name, entry, sent, shown, read) => {
+    const cache = cacheAt();
+    await cache.write(SLUG, entry, sent as never);
+    const text = await readFile(entryFile(SLUG, entry), 'utf8');
+    expect(leaks(text)).toEqual([]);
+    for (const value of Object.values(SECRET)) expect(text).not.toContain(value);
+    const copy = await cache.read(SLUG, entry);
+    expect(read(copy!.data)).toEqual(read(shown));
+  });
+
+  it('is nothing for an entry the cache does not know', async () => {
+    await cacheAt().write(SLUG, 'customers', { items: [{ phone: '+963 944 271 836' }] });
+    expect(await filesUnder(root)).toEqual([]);
+  });
+});
+
 describe('the file', () => {
   it('is one store directory per slug with saved_at first, in UTC with milliseconds', async () => {
     await cacheAt().write(SLUG, 'overview-ar', { greeting: 'مرحبا' });
@@ -102,10 +191,10 @@ describe('the file', () => {
   it('reads back what was written; the later of two writes stays', async () => {
     let now = SAVED;
     const cache = cacheAt(() => now);
-    await cache.write(SLUG, 'products', { items: [1] });
+    await cache.write(SLUG, 'products', { items: [{ slug: 'one' }] });
     now = new Date(SAVED.getTime() + 60_000);
-    await cache.write(SLUG, 'products', { items: [2] });
-    expect(await cache.read(SLUG, 'products')).toEqual({ data: { items: [2] }, savedAt: now });
+    await cache.write(SLUG, 'products', { items: [{ slug: 'two' }] });
+    expect(await cache.read(SLUG, 'products')).toEqual({ data: { items: [{ slug: 'two' }] }, savedAt: now });
     expect(await cache.read('other-store', 'products')).toBeNull();
     // The replace leaves no temporary file behind.
     expect(await filesUnder(support())).toEqual([entryFile(SLUG, 'products')]);

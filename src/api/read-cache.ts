@@ -1,8 +1,120 @@
 // The offline copies of a store's main lists: one JSON file per store and entry under
 // `read_cache` in the app's private support directory. Nothing here may fail a screen:
 // a failed write leaves the older copy, a failed or damaged read counts as no copy.
-import type { JsonObject } from './client';
+import type { JsonObject, JsonValue } from './client';
 import { isJsonObject, parseIsoTime } from './models';
+
+// What reaches the disk is chosen member by member: only what the screens that show a copy
+// read from it. Anything else the service sends (a phone, an e-mail, an address under any
+// name) is left out, whatever it is called.
+
+/** How one member is kept. */
+type Keep =
+  /** A text, number, flag or null; a list or object in its place is left out. */
+  | 'value'
+  /** A text, or a map of the app's languages to texts. */
+  | 'l10n'
+  /** A list of texts, numbers or flags. */
+  | 'values'
+  /** A map to texts, numbers or flags, with keys of the given shape. */
+  | { readonly map: RegExp }
+  /** A list of objects, each kept by its own members. */
+  | { readonly list: Members }
+  /** An object kept by its own members. */
+  | { readonly object: Members };
+
+type Members = Readonly<Record<string, Keep>>;
+
+const _isValue = (v: JsonValue): boolean => v === null || typeof v !== 'object';
+const LANG_KEY = /^(ar|en|tr)$/;
+const ANY_KEY = /^/;
+
+function _keepObject(source: JsonObject, members: Members): JsonObject {
+  const out: JsonObject = {};
+  for (const [name, keep] of Object.entries(members)) {
+    if (!Object.prototype.hasOwnProperty.call(source, name)) continue;
+    const value = _keepValue(source[name], keep);
+    if (value !== undefined) out[name] = value;
+  }
+  return out;
+}
+
+function _keepMap(value: JsonObject, keys: RegExp, ok: (v: JsonValue) => boolean): JsonObject {
+  return Object.fromEntries(Object.entries(value).filter(([k, v]) => keys.test(k) && ok(v)));
+}
+
+function _keepValue(value: JsonValue, keep: Keep): JsonValue | undefined {
+  if (keep === 'value') return _isValue(value) ? value : undefined;
+  if (keep === 'l10n') {
+    if (typeof value === 'string' || value === null) return value;
+    return isJsonObject(value) ? _keepMap(value, LANG_KEY, (v) => typeof v === 'string') : undefined;
+  }
+  if (keep === 'values') return Array.isArray(value) ? value.filter(_isValue) : undefined;
+  if ('map' in keep) return isJsonObject(value) ? _keepMap(value, keep.map, _isValue) : undefined;
+  if ('list' in keep) return Array.isArray(value) ? value.filter(isJsonObject).map((item) => _keepObject(item, keep.list)) : undefined;
+  return isJsonObject(value) ? _keepObject(value, keep.object) : undefined;
+}
+
+/** A product as the products list and the offline product editor read it. */
+const PRODUCT: Members = {
+  slug: 'value',
+  code: 'value',
+  collection: 'value',
+  name: 'l10n',
+  price: 'value',
+  visible: 'value',
+  featured: 'value',
+  kind: 'value',
+  image: 'value',
+  colors: {
+    list: { key: 'value', name: 'l10n', stock: 'value', soldOut: 'value', images: 'values', ids: 'values' },
+  },
+  currency: 'value',
+  prices: { map: /^[A-Z]{3}$/ },
+  url: 'value',
+  body: 'l10n',
+  sizes: 'values',
+  sizeLabels: { map: ANY_KEY },
+  quick: { object: { url: 'value', reply: { map: LANG_KEY } } },
+};
+
+/** The overview as its screen shows it. */
+const OVERVIEW: Members = {
+  greeting: 'value',
+  date: 'value',
+  kpis: { list: { key: 'value', label: 'value', value: 'value', delta: 'value', dir: 'value', line: 'value', area: 'value' } },
+  actions: { list: { id: 'value', title: 'value', text: 'value', tone: 'value' } },
+};
+
+/**
+ * An order as a row of the orders list shows it: number, time, status, total and the shopper's
+ * name and region; never a phone, an address, a landmark, a postcode or notes.
+ */
+const ORDER: Members = {
+  no: 'value',
+  created: 'value',
+  status: 'value',
+  currency: 'value',
+  total: 'value',
+  untrusted_customer_input: {
+    object: { firstName: 'value', fatherName: 'value', lastName: 'value', city: 'value', governorate: 'value', country: 'value' },
+  },
+};
+
+const ENTRIES: readonly [(name: string) => boolean, Members][] = [
+  [(name) => name.startsWith('overview-'), OVERVIEW],
+  [(name) => name === 'products', { items: { list: PRODUCT } }],
+  [(name) => name === 'orders-page1', { items: { list: ORDER }, next_before_id: 'value' }],
+];
+
+/**
+ * The part of an entry's data that may be kept on the phone: only the members its screens
+ * show. Null for an entry the cache does not know, which is not kept at all.
+ */
+export function cacheableData(name: string, data: JsonObject): JsonObject | null {
+  const entry = ENTRIES.find(([matches]) => matches(name));
+  return entry ? _keepObject(data, entry[1]) : null;
+}
 
 /** A cached answer and when it was saved. */
 export interface CachedJson {
@@ -64,9 +176,10 @@ export class FileReadCache implements ReadCache {
   async write(slug: string, name: string, data: JsonObject): Promise<void> {
     try {
       const path = this._path(slug, name);
-      if (!path) return;
+      const kept = cacheableData(name, data);
+      if (!path || !kept) return;
       // `saved_at` first: toISOString gives UTC with milliseconds and a final "Z".
-      const text = JSON.stringify({ saved_at: this.now().toISOString(), data });
+      const text = JSON.stringify({ saved_at: this.now().toISOString(), data: kept });
       await this.files.writeText(path, text);
     } catch {
       // No space or no permission: the older copy (or none) stays.

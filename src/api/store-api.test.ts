@@ -123,6 +123,38 @@ describe('store endpoints: method, path and query as sent', () => {
   });
 });
 
+describe('store endpoints: values from links and service data stay in their own path segment', () => {
+  const HOSTILE = '../devices?x=1#';
+  const E = encodeURIComponent(HOSTILE);
+  it.each<[string, (api: LiveStoreApi) => Promise<unknown>, string]>([
+    ['the store slug of a read', (api) => api.overview(HOSTILE, 'en'), `/api/m1/s/${E}/overview?lang=en`],
+    ['the store slug of a list', (api) => api.products(HOSTILE), `/api/m1/s/${E}/products`],
+    ['the store slug of a write', (api) => api.patchSettings(HOSTILE, {}), `/api/m1/s/${E}/settings`],
+    ['the store slug of raw bytes', (api) => api.storyPng(HOSTILE, 'p', 'en'), `/api/m1/s/${E}/products/p/story.png?lang=en`],
+    ['an order number', (api) => api.order('lina', HOSTILE), `${S}/orders/${E}`],
+    ['an order number of a deletion', (api) => api.deleteShipment('lina', HOSTILE, 1), `${S}/orders/${E}/shipments?id=1`],
+    ['a product slug', (api) => api.product('lina', HOSTILE), `${S}/products/${E}`],
+    ['a photo id', (api) => api.deletePhoto('lina', 'p', HOSTILE), `${S}/products/p/photos/${E}`],
+    ['a collection id', (api) => api.patchCollection('lina', HOSTILE, {}), `${S}/collections/${E}`],
+    ['a language', (api) => api.overview('lina', 'en&x=/'), `${S}/overview?lang=en%26x%3D%2F`],
+  ])('%s', async (_name, call, path) => {
+    const api = await setup();
+    answers = { [`GET /api/m1/s/${E}/products`]: [], [`GET /api/m1/s/${E}/products/p/story.png`]: PNG };
+    await call(api);
+    expect(only().path).toBe(path);
+  });
+
+  it('refuses a segment that URL resolution would drop or climb out of, before sending anything', async () => {
+    const api = await setup();
+    for (const bad of ['', '.', '..']) {
+      await expect(api.overview(bad, 'en')).rejects.toThrow(RangeError);
+      await expect(api.order('lina', bad)).rejects.toThrow(RangeError);
+      await expect(api.product('lina', bad)).rejects.toThrow(RangeError);
+    }
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
 describe('store endpoints: answers', () => {
   it('gives the story picture as the bytes received', async () => {
     const api = await setup();

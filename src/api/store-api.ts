@@ -1,7 +1,8 @@
-// One operation per store endpoint. Paths live under /api/m1/s/<slug>/; identifiers from
-// the service (slug, order numbers, product slugs, ids) go into paths as they are, and only
-// a customer's phone is percent-encoded. Answers come back as decoded JSON: the records
-// are built from them by the providers and screens that read them.
+// One operation per store endpoint. Paths live under /api/m1/s/<slug>/; every value put into
+// a path (slug, order numbers, product slugs, ids, a customer's phone) is one percent-encoded
+// segment, since these come from links and service data and must never reach another path.
+// Answers come back as decoded JSON: the records are built from them by the providers and
+// screens that read them.
 import type { ApiClient, JsonObject, JsonValue } from './client';
 import { isJsonObject } from './models';
 
@@ -120,10 +121,18 @@ export function formQuery(pairs: readonly (readonly [string, string])[]): string
   return '?' + pairs.map(([k, v]) => `${_formValue(k)}=${_formValue(v)}`).join('&');
 }
 
-/** A path component with every reserved character percent-encoded. */
+/**
+ * A path component with every reserved character percent-encoded. An empty, "." or ".."
+ * component is refused: URL resolution would drop it or climb out of the path (also when
+ * its dots are percent-encoded).
+ */
 export function pathComponent(text: string): string {
+  if (text === '' || text === '.' || text === '..') throw new RangeError(`not a usable path segment: "${text}"`);
   return encodeURIComponent(_wellFormed(text));
 }
+
+/** Shorter name inside the operations below. */
+const seg = pathComponent;
 
 function _whole(value: number, what: string): string {
   if (!Number.isSafeInteger(value)) throw new RangeError(`${what} must be a whole number, got ${value}`);
@@ -148,19 +157,19 @@ export class LiveStoreApi implements StoreApi {
   constructor(readonly client: ApiClient) {}
 
   private _path(s: string, path: string): string {
-    return `/api/m1/s/${s}/${path}`;
+    return `/api/m1/s/${seg(s)}/${path}`;
   }
 
   private async _getObject(s: string, path: string): Promise<JsonObject> {
-    return _object(await this.client.storeGet(s, path), path);
+    return _object(await this.client.storeGet(seg(s), path), path);
   }
 
   private async _delete(s: string, path: string): Promise<JsonObject> {
     return _object(await this.client.delete(this._path(s, path)), path);
   }
 
-  overview(s: string, lang: string): Promise<JsonObject> {
-    return this._getObject(s, `overview?lang=${lang}`);
+  async overview(s: string, lang: string): Promise<JsonObject> {
+    return this._getObject(s, 'overview' + formQuery([['lang', lang]]));
   }
 
   async orders(s: string, query: OrdersQuery = {}): Promise<JsonObject> {
@@ -171,81 +180,81 @@ export class LiveStoreApi implements StoreApi {
     return this._getObject(s, 'orders' + formQuery(pairs));
   }
 
-  order(s: string, no: string): Promise<JsonObject> {
-    return this._getObject(s, `orders/${no}`);
+  async order(s: string, no: string): Promise<JsonObject> {
+    return this._getObject(s, `orders/${seg(no)}`);
   }
 
-  setStatus(s: string, no: string, status: string): Promise<JsonObject> {
-    return this.client.patch(this._path(s, `orders/${no}`), { status });
+  async setStatus(s: string, no: string, status: string): Promise<JsonObject> {
+    return this.client.patch(this._path(s, `orders/${seg(no)}`), { status });
   }
 
-  shipments(s: string, no: string): Promise<JsonObject> {
-    return this._getObject(s, `orders/${no}/shipments`);
+  async shipments(s: string, no: string): Promise<JsonObject> {
+    return this._getObject(s, `orders/${seg(no)}/shipments`);
   }
 
-  addShipment(s: string, no: string, carrier: string, trackingNo: string): Promise<JsonObject> {
-    return this.client.post(this._path(s, `orders/${no}/shipments`), { carrier, tracking_no: trackingNo });
+  async addShipment(s: string, no: string, carrier: string, trackingNo: string): Promise<JsonObject> {
+    return this.client.post(this._path(s, `orders/${seg(no)}/shipments`), { carrier, tracking_no: trackingNo });
   }
 
   async deleteShipment(s: string, no: string, id: number): Promise<JsonObject> {
-    return this._delete(s, `orders/${no}/shipments?id=${_whole(id, 'shipment id')}`);
+    return this._delete(s, `orders/${seg(no)}/shipments?id=${_whole(id, 'shipment id')}`);
   }
 
   async products(s: string): Promise<JsonObject[]> {
-    return _objects(await this.client.storeGet(s, 'products'), 'products');
+    return _objects(await this.client.storeGet(seg(s), 'products'), 'products');
   }
 
-  product(s: string, product: string): Promise<JsonObject> {
-    return this._getObject(s, `products/${product}`);
+  async product(s: string, product: string): Promise<JsonObject> {
+    return this._getObject(s, `products/${seg(product)}`);
   }
 
-  patchProduct(s: string, product: string, body: JsonObject): Promise<JsonObject> {
-    return this.client.patch(this._path(s, `products/${product}`), body);
+  async patchProduct(s: string, product: string, body: JsonObject): Promise<JsonObject> {
+    return this.client.patch(this._path(s, `products/${seg(product)}`), body);
   }
 
-  createProduct(s: string, p: NewProduct): Promise<JsonObject> {
+  async createProduct(s: string, p: NewProduct): Promise<JsonObject> {
     const fields: Record<string, string> = { price: String(p.price), currency: p.currency };
     if (p.name) fields.name = p.name;
     return this.client.upload(this._path(s, 'products'), p.bytes, 'file', fields, p.filename, p.onProgress);
   }
 
-  addPhoto(s: string, product: string, p: NewPhoto): Promise<JsonObject> {
-    return this.client.upload(this._path(s, `products/${product}/photos`), p.bytes, 'file', { color: p.color }, p.filename, p.onProgress);
+  async addPhoto(s: string, product: string, p: NewPhoto): Promise<JsonObject> {
+    return this.client.upload(this._path(s, `products/${seg(product)}/photos`), p.bytes, 'file', { color: p.color }, p.filename, p.onProgress);
   }
 
-  orderPhotos(s: string, product: string, color: string, ids: readonly string[]): Promise<JsonObject> {
-    return this.client.put(this._path(s, `products/${product}/photos/order`), { color, ids: [...ids] });
+  async orderPhotos(s: string, product: string, color: string, ids: readonly string[]): Promise<JsonObject> {
+    return this.client.put(this._path(s, `products/${seg(product)}/photos/order`), { color, ids: [...ids] });
   }
 
-  deletePhoto(s: string, product: string, photoId: string): Promise<JsonObject> {
-    return this._delete(s, `products/${product}/photos/${photoId}`);
+  async deletePhoto(s: string, product: string, photoId: string): Promise<JsonObject> {
+    return this._delete(s, `products/${seg(product)}/photos/${seg(photoId)}`);
   }
 
-  storyPng(s: string, product: string, lang: string): Promise<Uint8Array> {
-    return this.client.storeBytes(s, `products/${product}/story.png?lang=${lang}`);
+  async storyPng(s: string, product: string, lang: string): Promise<Uint8Array> {
+    return this.client.storeBytes(seg(s), `products/${seg(product)}/story.png` + formQuery([['lang', lang]]));
   }
 
-  collections(s: string): Promise<JsonObject> {
+  async collections(s: string): Promise<JsonObject> {
     return this._getObject(s, 'collections');
   }
 
-  collection(s: string, id: string): Promise<JsonObject> {
-    return this._getObject(s, `collections/${id}`);
+  async collection(s: string, id: string): Promise<JsonObject> {
+    return this._getObject(s, `collections/${seg(id)}`);
   }
 
-  createCollection(s: string, name: Readonly<Record<string, string>>): Promise<JsonObject> {
+  async createCollection(s: string, name: Readonly<Record<string, string>>): Promise<JsonObject> {
     return this.client.post(this._path(s, 'collections'), { name: { ...name } });
   }
 
-  patchCollection(s: string, id: string, body: JsonObject): Promise<JsonObject> {
-    return this.client.patch(this._path(s, `collections/${id}`), body);
+  async patchCollection(s: string, id: string, body: JsonObject): Promise<JsonObject> {
+    return this.client.patch(this._path(s, `collections/${seg(id)}`), body);
   }
 
-  deleteCollection(s: string, id: string): Promise<JsonObject> {
-    return this._delete(s, `collections/${id}`);
+  async deleteCollection(s: string, id: string): Promise<JsonObject> {
+    return this._delete(s, `collections/${seg(id)}`);
   }
 
-  orderCollections(s: string, ids: readonly string[]): Promise<JsonObject> {
+  async orderCollections(s: string, ids: readonly string[]): Promise<JsonObject> {
     return this.client.put(this._path(s, 'collections'), { order: [...ids] });
   }
 
@@ -253,14 +262,14 @@ export class LiveStoreApi implements StoreApi {
     const pairs: [string, string][] = [];
     if (segment !== 'all' && segment !== '') pairs.push(['segment', segment]);
     if (q !== '') pairs.push(['q', q]);
-    return _objects(await this.client.storeGet(s, 'customers' + formQuery(pairs)), 'customers');
+    return _objects(await this.client.storeGet(seg(s), 'customers' + formQuery(pairs)), 'customers');
   }
 
-  customer(s: string, phone: string): Promise<JsonObject> {
-    return this._getObject(s, `customers/${pathComponent(phone)}`);
+  async customer(s: string, phone: string): Promise<JsonObject> {
+    return this._getObject(s, `customers/${seg(phone)}`);
   }
 
-  reviews(s: string): Promise<JsonObject> {
+  async reviews(s: string): Promise<JsonObject> {
     return this._getObject(s, 'reviews');
   }
 
@@ -269,59 +278,59 @@ export class LiveStoreApi implements StoreApi {
     return this.client.patch(this._path(s, 'reviews'), { id, status });
   }
 
-  waiting(s: string): Promise<JsonObject> {
+  async waiting(s: string): Promise<JsonObject> {
     return this._getObject(s, 'waiting');
   }
 
-  share(s: string): Promise<JsonObject> {
+  async share(s: string): Promise<JsonObject> {
     return this._getObject(s, 'share');
   }
 
-  settings(s: string): Promise<JsonObject> {
+  async settings(s: string): Promise<JsonObject> {
     return this._getObject(s, 'settings');
   }
 
-  patchSettings(s: string, body: JsonObject): Promise<JsonObject> {
+  async patchSettings(s: string, body: JsonObject): Promise<JsonObject> {
     return this.client.patch(this._path(s, 'settings'), body);
   }
 
-  uploadLogo(s: string, bytes: Uint8Array, filename: string): Promise<JsonObject> {
+  async uploadLogo(s: string, bytes: Uint8Array, filename: string): Promise<JsonObject> {
     return this.client.upload(this._path(s, 'logo'), bytes, 'file', {}, filename);
   }
 
-  deleteLogo(s: string): Promise<JsonObject> {
+  async deleteLogo(s: string): Promise<JsonObject> {
     return this._delete(s, 'logo');
   }
 
-  shipping(s: string): Promise<JsonObject> {
+  async shipping(s: string): Promise<JsonObject> {
     return this._getObject(s, 'shipping');
   }
 
-  putShipping(s: string, body: JsonObject): Promise<JsonObject> {
+  async putShipping(s: string, body: JsonObject): Promise<JsonObject> {
     return this.client.put(this._path(s, 'shipping'), body);
   }
 
-  payments(s: string): Promise<JsonObject> {
+  async payments(s: string): Promise<JsonObject> {
     return this._getObject(s, 'payments');
   }
 
-  paymentsDetail(s: string): Promise<JsonObject> {
+  async paymentsDetail(s: string): Promise<JsonObject> {
     return this._getObject(s, 'payments?detail=1');
   }
 
-  putPayments(s: string, body: JsonObject): Promise<JsonObject> {
+  async putPayments(s: string, body: JsonObject): Promise<JsonObject> {
     return this.client.put(this._path(s, 'payments'), body);
   }
 
-  printJobs(s: string): Promise<JsonObject> {
+  async printJobs(s: string): Promise<JsonObject> {
     return this._getObject(s, 'print-jobs');
   }
 
-  updatePrintJob(s: string, body: JsonObject): Promise<JsonObject> {
+  async updatePrintJob(s: string, body: JsonObject): Promise<JsonObject> {
     return this.client.post(this._path(s, 'print-jobs'), body);
   }
 
-  help(s: string, message: string): Promise<JsonObject> {
+  async help(s: string, message: string): Promise<JsonObject> {
     return this.client.post(this._path(s, 'help'), { message, page: 'app' });
   }
 
@@ -330,7 +339,7 @@ export class LiveStoreApi implements StoreApi {
     return _objects(answer.kits ?? [], 'start.kits');
   }
 
-  checkStore(body: JsonObject): Promise<JsonValue> {
+  async checkStore(body: JsonObject): Promise<JsonValue> {
     return this.client.public('POST', body);
   }
 
@@ -341,7 +350,7 @@ export class LiveStoreApi implements StoreApi {
     return slug;
   }
 
-  stepUp(code: string, verifier: string): Promise<JsonValue> {
+  async stepUp(code: string, verifier: string): Promise<JsonValue> {
     return this.client.stepUp(code, verifier);
   }
 }

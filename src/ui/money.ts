@@ -1,5 +1,7 @@
 // Every amount and short time stamp of the app goes through these three.
 
+import { LRI, PDI } from '@/l10n/isolate';
+
 const DECIMALS: Readonly<Record<string, number>> = {
   KWD: 3,
   BHD: 3,
@@ -45,9 +47,7 @@ const SYMBOLS: Readonly<Record<string, string>> = {
   KMF: 'ف.ق',
 };
 
-export const LRI = '\u2066';
-export const FSI = '\u2068';
-export const PDI = '\u2069';
+export { FSI, LRI, PDI } from '@/l10n/isolate';
 
 const _own = (table: Readonly<Record<string, unknown>>, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(table, key);

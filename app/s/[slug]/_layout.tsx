@@ -1,1 +1,1 @@
-export { PageStack as default } from '@/ui/frame/page-stack';
+export { StoreStack as default } from '@/ui/frame/params';

@@ -162,6 +162,20 @@ describe('CreateStoreScreen for a signed-in account without a store', () => {
     expect(service.callsTo('POST /api/m1/stores')[0].body).toMatchObject({ kit: 'general' });
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['without a slug', { json: { ok: true } }],
+    ['with a slug that is not a text', { json: { slug: 7 } }],
+    ['that is not an object', { json: ['rania-flowers'] }],
+  ])('ends the busy state with the generic error for an answer %s', async (_name, answer) => {
+    const { services } = await setup({ create: answer });
+    await screen.findByText('General');
+    typeName('Rania Flowers');
+    create();
+    expect(await screen.findByText(en['gen.error'])).toBeTruthy();
+    expect(screen.getByRole('button', { name: en['new.create'] })).toBeEnabled();
+    expect(services.queryClient.getQueryState(meKeys.all)?.isInvalidated).toBe(false);
+  });
+
   it.each([
     ['a refused note under its field', { status: 422, json: { error: 'invalid', field: 'type_note' } }, en['new.err.typeNote']],
     ['the account’s store limit', { status: 409, json: { error: 'conflict' } }, en['new.limit']],

@@ -158,6 +158,13 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
       try {
         await services.storeApi.createStore(body);
       } catch (error) {
+        // An answer without the new store's slug cannot be acted on: the form comes back.
+        if (error instanceof TypeError) {
+          if (!shown.current) return;
+          _setBusy(false);
+          setMessage({ text: s('gen.error'), field: null });
+          return;
+        }
         _refused(error, true);
         return;
       }

@@ -1,10 +1,62 @@
-import { useLocalSearchParams } from 'expo-router';
+import { Unmatched, useLocalSearchParams } from 'expo-router';
+import { createElement, Fragment, type ReactNode } from 'react';
 
-/** One route parameter as a text (a repeated one gives its first value). */
-export function useParam(name: string): string {
-  const value = useLocalSearchParams()[name];
-  return (Array.isArray(value) ? value[0] : value) ?? '';
+import { PageStack } from './page-stack';
+
+// A location can come from any app through the app's own scheme, so a route parameter is
+// used only when it has the shape of what it names; anything else is an unknown location.
+
+/** A store slug, as the service makes them. */
+export const SLUG_PATTERN = /^[a-z0-9][a-z0-9-]{0,63}$/;
+/** An order number. */
+export const ORDER_NO_PATTERN = /^[A-Za-z0-9-]{1,32}$/;
+/** A product slug: the same shape as a store slug. */
+export const PRODUCT_SLUG_PATTERN = SLUG_PATTERN;
+/** A customer's phone as the service writes it: digits with an optional plus, spaces, brackets and dashes. */
+export const PHONE_PATTERN = /^\+?[0-9][0-9 ()-]{0,31}$/;
+
+export type RouteParam = 'slug' | 'no' | 'product' | 'phone';
+
+const PATTERNS: Readonly<Record<RouteParam, RegExp>> = {
+  slug: SLUG_PATTERN,
+  no: ORDER_NO_PATTERN,
+  product: PRODUCT_SLUG_PATTERN,
+  phone: PHONE_PATTERN,
+};
+
+/** The parameter's value when it has its shape; null otherwise (absent, repeated or malformed). */
+export function checkedParam(name: RouteParam, value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  return PATTERNS[name].test(value) ? value : null;
 }
 
-/** The store slug of the location. */
-export const useSlug = (): string => useParam('slug');
+/** One route parameter of the location, checked against its shape; null when it does not fit. */
+export function useParam(name: RouteParam): string | null {
+  return checkedParam(name, useLocalSearchParams()[name]);
+}
+
+/**
+ * The store slug of the location. Only pages under a store's stack call this, and that stack
+ * shows the unknown-location page for a malformed slug, so it is a checked slug here.
+ */
+export const useSlug = (): string => useParam('slug') ?? '';
+
+/**
+ * Renders `page` with the checked parameters, or the router's own unknown-location page when
+ * any of them does not fit its shape.
+ */
+export function WithParams<N extends RouteParam>({ names, page }: { names: readonly N[]; page: (values: Record<N, string>) => ReactNode }) {
+  const params = useLocalSearchParams();
+  const values = {} as Record<N, string>;
+  for (const name of names) {
+    const value = checkedParam(name, params[name]);
+    if (value === null) return createElement(Unmatched);
+    values[name] = value;
+  }
+  return createElement(Fragment, null, page(values));
+}
+
+/** The stack of one store's pages, shown only for a slug of the right shape. */
+export function StoreStack() {
+  return createElement(WithParams<'slug'>, { names: ['slug'], page: () => createElement(PageStack) });
+}

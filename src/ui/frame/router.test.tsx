@@ -4,6 +4,7 @@ import { router as appRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { isolate } from '@/l10n/isolate';
 import type { Lang } from '@/l10n/strings';
 import { en as main } from '@/l10n/tables/en';
 import { studioEn } from '@/l10n/tables/studio-en';
@@ -84,6 +85,15 @@ describe('the router and the tab shell', () => {
     expect(screen.queryByText(OVERVIEW.greeting)).toBeNull();
   });
 
+  it('shows store names in their own isolate in the switcher and its menu', async () => {
+    const evil = 'Lina\u202e Boutique';
+    await open('/s/lina/overview', { me: { json: meJson([{ slug: 'lina', name: evil }, { slug: 'shoes', name: '\u2069Anadolu' }]) } });
+    await waitFor(() => expect(within(screen.getByTestId('store-switcher')).getByText(isolate(evil))).toBeTruthy());
+    fireEvent.press(screen.getByTestId('store-switcher'));
+    expect(within(await screen.findByTestId('switch-to-lina')).getByText(isolate(evil))).toBeTruthy();
+    expect(within(screen.getByTestId('switch-to-shoes')).getByText('\u2068Anadolu\u2069')).toBeTruthy();
+  });
+
   it('shows the new-store screen, not a shell, for an account without a store', async () => {
     const { router } = await open('/', { me: { json: meJson([]) } });
     expect(await screen.findByText(en['new.none'])).toBeTruthy();
@@ -112,6 +122,22 @@ describe('the router and the tab shell', () => {
   it('shows the router’s own page for a location that matches nothing', async () => {
     await open('/s/lina/overview/nothing/here');
     expect(await screen.findByTestId('expo-router-unmatched')).toBeTruthy();
+  });
+
+  it.each([
+    ['a slug that climbs to another endpoint', '/s/..%2Fdevices%3F/overview'],
+    ['a slug with capitals', '/s/Lina/overview'],
+    ['a slug with a space', '/s/lina%20x/orders'],
+    ['an order number with a slash', '/s/lina/orders/..%2F..%2Fme'],
+    ['an order number with a query', '/s/lina/orders/1%3Fx%3D1'],
+    ['a product slug with a dot', '/s/lina/products/scarf.json'],
+    ['a product slug with capitals', '/s/lina/products/Scarf'],
+    ['a phone with letters', '/s/lina/customers/0532abc'],
+  ])('shows the unknown-location page, and asks the service nothing, for %s', async (_name, url) => {
+    const { service } = await open(url);
+    expect(await screen.findByTestId('expo-router-unmatched')).toBeTruthy();
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(service.calls.filter((c) => c.path !== '/api/m1/me')).toEqual([]);
   });
 
   it.each([

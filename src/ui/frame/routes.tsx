@@ -2,10 +2,11 @@
 // screen that is not built yet stands here as a placeholder with its title.
 import { Redirect } from 'expo-router';
 
+import { isolate, isolateLtr } from '@/l10n/isolate';
 import { useS } from '@/l10n/lang-context';
 import { OverviewScreen } from '@/ui/overview/overview-screen';
 
-import { useParam, useSlug } from './params';
+import { useSlug, WithParams } from './params';
 import { PagePlaceholder, TabPlaceholder } from './placeholder-screen';
 
 /** `/s/<slug>` itself has no page: it opens the store's overview. */
@@ -25,7 +26,8 @@ export const StudioPage = () => <TabPlaceholder titleKey="tabs.studio" />;
 
 export function OrderDetailPage() {
   const s = useS();
-  return <PagePlaceholder title={`${s('orders.title')} \u2066#${useParam('no')}\u2069`} up={`/s/${useSlug()}/orders`} />;
+  const slug = useSlug();
+  return <WithParams names={['no']} page={({ no }) => <PagePlaceholder title={`${s('orders.title')} ${isolateLtr(`#${no}`)}`} up={`/s/${slug}/orders`} />} />;
 }
 
 export function AddProductPage() {
@@ -34,10 +36,12 @@ export function AddProductPage() {
 
 export function ProductEditPage() {
   const s = useS();
-  return <PagePlaceholder title={`${s('products.title')} \u2068${useParam('product')}\u2069`} up={`/s/${useSlug()}/products`} />;
+  const slug = useSlug();
+  return <WithParams names={['product']} page={({ product }) => <PagePlaceholder title={`${s('products.title')} ${isolate(product)}`} up={`/s/${slug}/products`} />} />;
 }
 
 export function CustomerDetailPage() {
   const s = useS();
-  return <PagePlaceholder title={`${s('customer.title')} \u2066${useParam('phone')}\u2069`} up={`/s/${useSlug()}/customers`} />;
+  const slug = useSlug();
+  return <WithParams names={['phone']} page={({ phone }) => <PagePlaceholder title={`${s('customer.title')} ${isolateLtr(phone)}`} up={`/s/${slug}/customers`} />} />;
 }

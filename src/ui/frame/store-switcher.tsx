@@ -11,6 +11,7 @@ import { isRtl } from '@/l10n/locale';
 import { useMe } from '@/state/providers/hooks';
 import { Text } from '@/theme/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
+import { Isolated } from '@/ui/isolated';
 
 import { switcherName } from './tabs';
 
@@ -43,7 +44,7 @@ export const _StoreSwitcher = function StoreSwitcher({ slug }: { slug: string })
         style={styles.anchor}
       >
         <Text numberOfLines={1} ellipsizeMode="tail" style={[t.appBar.title, styles.name]}>
-          {switcherName(me.data, slug)}
+          <Isolated text={switcherName(me.data, slug)} />
         </Text>
         <MaterialCommunityIcons name="unfold-more-horizontal" size={20} color={t.palette.muted} />
       </Pressable>
@@ -110,7 +111,7 @@ const _StoreMenu = function StoreMenu({ stores, slug, onChoose, onClose }: MenuP
                   color={current ? t.palette.accent : t.palette.muted}
                 />
                 <Text numberOfLines={1} ellipsizeMode="tail" style={styles.itemText}>
-                  {store.name}
+                  <Isolated text={store.name} />
                 </Text>
               </Pressable>
             );

@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import type { Kpi } from '@/api/models';
+import { isolate } from '@/l10n/isolate';
 import { useLang } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import { fontFamily } from '@/theme/fonts';
 import { Text } from '@/theme/kit/text';
 import type { Palette } from '@/theme/palette';
 import { useTamsel } from '@/theme/use-tamsel';
+import { Isolated } from '@/ui/isolated';
 
 import { sparkPaths, sparkPoints } from './spark-line';
 
@@ -50,14 +52,16 @@ const _KpiTile = function KpiTile({ kpi }: { kpi: Kpi }) {
   return (
     <View
       accessible
-      accessibilityLabel={[kpi.label, kpi.value, kpi.delta].filter((x) => x !== '').join(', ')}
+      accessibilityLabel={[kpi.label, kpi.value, kpi.delta].filter((x) => x !== '').map(isolate).join(', ')}
       testID="kpi-tile"
       style={[styles.tile, { borderRadius: t.card.radius, backgroundColor: t.card.background, borderColor: t.card.borderColor, borderWidth: t.card.borderWidth }]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width - 2 * TILE_PADDING)}
     >
-      <Text variant="bodySmall">{kpi.label}</Text>
+      <Text variant="bodySmall">
+        <Isolated text={kpi.label} />
+      </Text>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { fontFamily: fontFamily(700, lang), color: t.palette.text }]}>
-        {kpi.value}
+        <Isolated text={kpi.value} />
       </Text>
       <View style={styles.trend}>
         {arrow ? <MaterialCommunityIcons testID={`trend-${arrow}`} name={arrow} size={14} color={color} /> : null}
@@ -72,7 +76,7 @@ const _KpiTile = function KpiTile({ kpi }: { kpi: Kpi }) {
             { color, writingDirection: 'ltr', textAlign: isRtl(lang) ? 'right' : 'left' },
           ]}
         >
-          {kpi.delta}
+          <Isolated text={kpi.delta} />
         </Text>
       </View>
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={{ height: SPARK_HEIGHT }}>

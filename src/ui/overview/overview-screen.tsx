@@ -14,6 +14,7 @@ import { Text } from '@/theme/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { RefreshableScroll } from '@/ui/frame/pull-refresh';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
+import { Isolated } from '@/ui/isolated';
 import { OfflineBar } from '@/ui/offline-bar';
 import { WhatsAppButton } from '@/ui/whatsapp';
 
@@ -89,9 +90,11 @@ const _Content = function Content({ data }: { data: OverviewData }) {
     <>
       <View style={styles.header}>
         <Text variant="titleLarge" accessibilityRole="header">
-          {data.greeting}
+          <Isolated text={data.greeting} />
         </Text>
-        <Text variant="bodySmall">{data.date}</Text>
+        <Text variant="bodySmall">
+          <Isolated text={data.date} />
+        </Text>
       </View>
       <_Kpis kpis={data.kpis} />
       {data.actions.length > 0 ? (

@@ -2,12 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import type { TodoAction } from '@/api/models';
+import { isolate } from '@/l10n/isolate';
 import { useLang } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import { fontFamily } from '@/theme/fonts';
 import { _LiveDot } from '@/theme/kit/live-dot';
 import { Text } from '@/theme/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
+import { Isolated } from '@/ui/isolated';
 
 /** A section title: small bold capitals, except in Arabic, which has no capitals to spread. */
 export const _Eyebrow = function Eyebrow({ text }: { text: string }) {
@@ -32,7 +34,7 @@ export const _TodoTile = function TodoTile({ action }: { action: TodoAction }) {
   return (
     <View
       accessible
-      accessibilityLabel={[action.title, action.text].filter((x) => x !== '').join(', ')}
+      accessibilityLabel={[action.title, action.text].filter((x) => x !== '').map(isolate).join(', ')}
       testID={urgent ? 'todo-urgent' : 'todo'}
       style={[styles.tile, { borderRadius: t.card.radius, backgroundColor: t.card.background, borderColor: t.card.borderColor, borderWidth: t.card.borderWidth }]}
     >
@@ -41,8 +43,14 @@ export const _TodoTile = function TodoTile({ action }: { action: TodoAction }) {
         <_LiveDot color={urgent ? t.palette.danger : t.palette.accent} />
       </View>
       <View style={styles.texts}>
-        <Text style={{ fontFamily: fontFamily(600, lang) }}>{action.title}</Text>
-        {action.text !== '' ? <Text variant="bodySmall">{action.text}</Text> : null}
+        <Text style={{ fontFamily: fontFamily(600, lang) }}>
+          <Isolated text={action.title} />
+        </Text>
+        {action.text !== '' ? (
+          <Text variant="bodySmall">
+            <Isolated text={action.text} />
+          </Text>
+        ) : null}
       </View>
       {urgent ? (
         <MaterialCommunityIcons testID="todo-next" name={isRtl(lang) ? 'chevron-left' : 'chevron-right'} size={22} color={t.palette.muted} />
