@@ -3,14 +3,14 @@ import { DEFAULT_SERVICE_URL, serviceUrlFrom } from './build-settings';
 
 const g = globalThis as { window?: unknown };
 
-function load(file: './config' | './config.web', setting?: string): string {
+async function load(file: './config' | './config.web', setting?: string): Promise<string> {
   const saved = process.env.EXPO_PUBLIC_SERVICE_URL;
   if (setting === undefined) delete process.env.EXPO_PUBLIC_SERVICE_URL;
   else process.env.EXPO_PUBLIC_SERVICE_URL = setting;
   try {
     let url = '';
-    jest.isolateModules(() => {
-      url = (require(file) as { serviceUrl: string }).serviceUrl;
+    await jest.isolateModulesAsync(async () => {
+      url = ((await import(file)) as { serviceUrl: string }).serviceUrl;
     });
     return url;
   } finally {
@@ -28,14 +28,14 @@ describe('service address', () => {
     delete g.window;
   });
 
-  it('on the phone comes from the build setting or the default, never from the location', () => {
-    expect(load('./config')).toBe(DEFAULT_SERVICE_URL);
-    expect(load('./config', 'https://staging.example/')).toBe('https://staging.example');
+  it('on the phone comes from the build setting or the default, never from the location', async () => {
+    expect(await load('./config')).toBe(DEFAULT_SERVICE_URL);
+    expect(await load('./config', 'https://staging.example/')).toBe('https://staging.example');
   });
 
-  it('in the browser falls back to the page origin', () => {
-    expect(load('./config.web')).toBe('http://10.0.2.2:8081');
-    expect(load('./config.web', 'https://staging.example')).toBe('https://staging.example');
+  it('in the browser falls back to the page origin', async () => {
+    expect(await load('./config.web')).toBe('http://10.0.2.2:8081');
+    expect(await load('./config.web', 'https://staging.example')).toBe('https://staging.example');
   });
 
   it.each([
