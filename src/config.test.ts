@@ -9,8 +9,8 @@ async function load(file: './config' | './config.web', setting?: string): Promis
   else process.env.EXPO_PUBLIC_SERVICE_URL = setting;
   try {
     let url = '';
-    await jest.isolateModulesAsync(async () => {
-      url = ((await import(file)) as { serviceUrl: string }).serviceUrl;
+    jest.isolateModules(() => {
+      url = jest.requireActual<{ serviceUrl: string }>(file).serviceUrl;
     });
     return url;
   } finally {
