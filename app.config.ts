@@ -4,6 +4,9 @@ import info from './src/app-info.json';
 
 // The application id doubles as the URL scheme, so the browser sign-in can return to the app.
 const APPLICATION_ID = process.env.APP_ID || 'store.marivoke.admin';
+// The OAuth client of the Android build for Google sign-in (a public id, not a secret). Without
+// it the app asks Google for the client id that the service names.
+const GOOGLE_CLIENT_ID = process.env.GOOGLE_CLIENT_ID || '';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -42,7 +45,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['expo-system-ui'],
     'expo-local-authentication',
-    '@react-native-google-signin/google-signin',
     './plugins/with-trusted-roots.js',
     './plugins/with-whatsapp-query.js',
   ],
@@ -51,5 +53,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   extra: {
     applicationId: APPLICATION_ID,
+    googleClientId: GOOGLE_CLIENT_ID,
   },
 });
