@@ -23,11 +23,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: info.buildNumber,
     // Keystore-bound secrets do not survive a restore; the refresh token and PIN hash must not leave the phone.
     allowBackup: false,
-    // Only screenshot detection needs these; the app blocks capture instead of watching for it.
     blockedPermissions: [
+      // Only screenshot detection needs these; the app blocks capture instead of watching for it.
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.DETECT_SCREEN_CAPTURE',
+      // The project template asks for these; the app draws no overlays and writes no shared files.
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     adaptiveIcon: {
       foregroundImage: './assets/brand/adaptive-icon.png',
@@ -47,6 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-local-authentication',
     './plugins/with-trusted-roots.js',
     './plugins/with-whatsapp-query.js',
+    './plugins/with-no-backup.js',
   ],
   experiments: {
     typedRoutes: false,
