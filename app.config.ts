@@ -4,6 +4,9 @@ import info from './src/app-info.json';
 
 // The application id doubles as the URL scheme, so the browser sign-in can return to the app.
 const APPLICATION_ID = process.env.APP_ID || 'store.marivoke.admin';
+// The OAuth client of the Android build for Google sign-in (a public id, not a secret). Without
+// it the app asks Google for the client id that the service names.
+const GOOGLE_CLIENT_ID = process.env.GOOGLE_CLIENT_ID || '';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -20,11 +23,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: info.buildNumber,
     // Keystore-bound secrets do not survive a restore; the refresh token and PIN hash must not leave the phone.
     allowBackup: false,
-    // Only screenshot detection needs these; the app blocks capture instead of watching for it.
     blockedPermissions: [
+      // Only screenshot detection needs these; the app blocks capture instead of watching for it.
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.DETECT_SCREEN_CAPTURE',
+      // The project template asks for these; the app draws no overlays and writes no shared files.
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     adaptiveIcon: {
       foregroundImage: './assets/brand/adaptive-icon.png',
@@ -42,14 +48,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['expo-system-ui'],
     'expo-local-authentication',
-    '@react-native-google-signin/google-signin',
     './plugins/with-trusted-roots.js',
     './plugins/with-whatsapp-query.js',
+    './plugins/with-no-backup.js',
   ],
   experiments: {
     typedRoutes: false,
   },
   extra: {
     applicationId: APPLICATION_ID,
+    googleClientId: GOOGLE_CLIENT_ID,
   },
 });

@@ -62,7 +62,7 @@ export async function startApp(): Promise<AppUnderTest> {
     async sandboxCall(name, body = {}) {
       const res = await fetch(`${url}/__sandbox/${name}`, {
         method: name === 'requests' ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', 'x-sandbox': '1' },
         body: name === 'requests' ? undefined : JSON.stringify(body),
       });
       return res.json();

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -240,5 +241,49 @@ describe('data file', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('who may use the switches', () => {
+  /** A raw request, so Host and Origin are exactly what a browser or a rebound name would send. */
+  function raw(path: string, headers: Record<string, string>, method = 'POST'): Promise<number> {
+    const { port } = new URL(sb.url);
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path, method, headers: { 'content-type': 'text/plain', ...headers } }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      req.on('error', reject);
+      req.end(method === 'POST' ? '{"ms":0}' : undefined);
+    });
+  }
+  const host = () => new URL(sb.url).host;
+  const port = () => new URL(sb.url).port;
+
+  it.each<[string, number, () => Record<string, string>]>([
+    ['a loopback caller with the header', 200, () => ({ host: host(), 'x-sandbox': '1' })],
+    ['localhost by name', 200, () => ({ host: `localhost:${port()}`, 'x-sandbox': '1' })],
+    ['the same loopback origin', 200, () => ({ host: host(), origin: `http://${host()}`, 'x-sandbox': '1' })],
+    ['a simple POST without the header (any page could send it)', 403, () => ({ host: host() })],
+    ['a rebound DNS name', 403, () => ({ host: `rebind.example:${port()}`, 'x-sandbox': '1' })],
+    ['a loopback-looking name under another domain', 403, () => ({ host: `127.0.0.1.evil.example:${port()}`, 'x-sandbox': '1' })],
+    ['another origin', 403, () => ({ host: host(), origin: 'https://evil.example', 'x-sandbox': '1' })],
+    ['another loopback port', 403, () => ({ host: host(), origin: 'http://127.0.0.1:1', 'x-sandbox': '1' })],
+    ['an opaque origin', 403, () => ({ host: host(), origin: 'null', 'x-sandbox': '1' })],
+  ])('%s → %i', async (_name, status, headers) => {
+    expect(await raw('/__sandbox/latency', { ...headers() }, 'POST')).toBe(status);
+  });
+
+  it('a refused call changes nothing, and the read-outs and token maker are guarded alike', async () => {
+    expect(await raw('/__sandbox/revoke', { host: host(), origin: 'https://evil.example', 'x-sandbox': '1' })).toBe(403);
+    expect((await me()).status).toBe(200);
+    for (const path of ['/__sandbox/requests', '/__sandbox/google/last', '/__sandbox/google/token?account=owner&nonce=aaaaaaaaaaaaaaaaaaaa']) {
+      expect(await raw(path, { host: host() }, 'GET')).toBe(403);
+      expect(await raw(path, { host: `rebind.example:${port()}`, 'x-sandbox': '1' }, 'GET')).toBe(403);
+      expect(await raw(path, { host: host(), 'x-sandbox': '1' }, 'GET')).toBe(200);
+    }
+    // The picker is a page the browser opens itself: Host is still checked.
+    expect(await raw('/__sandbox/google/pick?nonce=aaaaaaaaaaaaaaaaaaaa&redirect=/signin', { host: `rebind.example:${port()}` }, 'GET')).toBe(403);
+    expect(await raw('/__sandbox/google/pick?nonce=aaaaaaaaaaaaaaaaaaaa&redirect=/signin', { host: host() }, 'GET')).toBe(200);
   });
 });

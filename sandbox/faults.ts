@@ -1,5 +1,5 @@
 // The fault switches under /__sandbox/ for the browser tests. POST with a JSON body turns a
-// switch on; GET requests reads the request log. Loopback peers only (checked by the caller).
+// switch on; GET requests reads the request log. Local callers only (checked by the caller).
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 

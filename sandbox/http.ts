@@ -193,6 +193,23 @@ export function isLoopback(req: IncomingMessage): boolean {
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1' || a.startsWith('127.');
 }
 
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/** True when the Host header names this machine by a loopback name, so a rebound DNS name is refused. */
+export function isLoopbackHost(req: IncomingMessage): boolean {
+  return LOOPBACK_HOST.test(req.headers.host ?? '');
+}
+
+/**
+ * A caller of the local switches: a loopback peer that used a loopback Host and, when the
+ * request carries an Origin, that same origin (a page elsewhere must not reach them).
+ */
+export function isLocalCaller(req: IncomingMessage): boolean {
+  if (!isLoopback(req) || !isLoopbackHost(req)) return false;
+  const origin = req.headers.origin;
+  return origin === undefined || origin.toLowerCase() === `http://${(req.headers.host ?? '').toLowerCase()}`;
+}
+
 /** The origin that the client used, for absolute URLs in answers (photos). */
 export function requestOrigin(req: IncomingMessage): string {
   const host = req.headers.host ?? '';

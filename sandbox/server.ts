@@ -1,13 +1,13 @@
 // The sandbox: a local stand-in of the store service for the browser demo and the tests.
 // `handle` serves /api/m1/ (the JSON API), /__sandbox/ (fault switches, the Google
-// stand-in; loopback only), /media/ (product photos) and /m1/authorize (the step-up page).
+// stand-in; loopback callers with a loopback Host only), /media/ (product photos) and /m1/authorize (the step-up page).
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { handleSwitch } from './faults';
 import { DEMO_ACCOUNTS } from './fixtures/accounts';
-import { ApiError, isLoopback, parseJsonBody, readBody, requestOrigin, sendError, sendJson } from './http';
+import { ApiError, isLocalCaller, parseJsonBody, readBody, requestOrigin, sendError, sendJson } from './http';
 import { authorizePage, googlePages } from './pages';
 import { type Ctx, resolveStore, type Route, Router } from './router';
 import { ROUTES } from './routes';
@@ -43,6 +43,10 @@ export interface Sandbox {
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const SECRET_QUERY = /token|code|password|secret|verifier/i;
 const LOCAL_ORIGIN = /^http:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
+
+/** Required on every switch call; a value browsers cannot send cross-origin without a pre-flight. */
+export const SWITCH_HEADER = 'x-sandbox';
+const GOOGLE_PAGES = new Set(['/__sandbox/google/pick', '/__sandbox/google/choose']);
 
 function redactQuery(params: URLSearchParams): string {
   const out = new URLSearchParams();
@@ -165,7 +169,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   async function local(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     try {
-      if (!isLoopback(req)) throw new ApiError('forbidden');
+      if (!isLocalCaller(req)) throw new ApiError('forbidden');
+      // The picker pages are opened by the browser as pages, so they cannot carry a header of
+      // ours; everything else needs it, which makes a browser pre-flight (and fail) first.
+      const page = GOOGLE_PAGES.has(url.pathname);
+      if (!page && req.headers[SWITCH_HEADER] !== '1') throw new ApiError('forbidden');
       if (url.pathname.startsWith('/__sandbox/google/')) googlePages(svc, req, res, url);
       else await handleSwitch(svc, req, res, url);
     } catch (e) {

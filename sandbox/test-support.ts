@@ -39,6 +39,7 @@ export async function openSandbox(options: SandboxOptions = {}): Promise<TestSan
   const call: TestSandbox['call'] = async (method, path, opts = {}) => {
     const headers: Record<string, string> = {};
     if (opts.version !== null) headers['x-app-version'] = opts.version ?? APP_VERSION;
+    if (path.startsWith('/__sandbox/')) headers['x-sandbox'] = '1';
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
     let body: string | undefined;
     if (opts.raw !== undefined) body = opts.raw;

@@ -50,6 +50,35 @@ try {
     if ((xml.match(/<trust-anchors>/g) ?? []).length !== 1) failures.push(`${variant}: trust anchors are set more than once`);
     if (clearHostsOf(xml).join() !== clearHosts.join()) failures.push(`${variant}: clear text is allowed for ${clearHostsOf(xml).join(', ') || 'no host'}`);
   }
+  // Neither cloud backup nor a device-to-device transfer takes any domain of the app's data.
+  if (!/android:dataExtractionRules="@xml\/data_extraction_rules"/.test(application)) failures.push('the manifest does not link the data extraction rules');
+  if (!/android:fullBackupContent="@xml\/full_backup_rules"/.test(application)) failures.push('the manifest does not link the full backup rules');
+  const excluded = (xml) => new Set([...xml.matchAll(/<exclude\b[^>]*domain="([^"]+)"[^>]*path="\."/g)].map((m) => m[1]));
+  const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+  const extraction = res('main', 'xml/data_extraction_rules.xml');
+  if (!existsSync(extraction)) failures.push('data_extraction_rules.xml is missing');
+  else {
+    const xml = readFileSync(extraction, 'utf8');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1];
+      if (body === undefined) failures.push(`data extraction rules: no ${section} section`);
+      else if (/<include\b/.test(body) || domains.some((d) => !excluded(body).has(d))) failures.push(`data extraction rules: ${section} does not exclude every domain`);
+    }
+  }
+  const fullBackup = res('main', 'xml/full_backup_rules.xml');
+  if (!existsSync(fullBackup)) failures.push('full_backup_rules.xml is missing');
+  else {
+    const xml = readFileSync(fullBackup, 'utf8');
+    if (/<include\b/.test(xml) || ['root', 'file', 'database', 'sharedpref', 'external'].some((d) => !excluded(xml).has(d))) {
+      failures.push('full backup rules do not exclude every domain');
+    }
+  }
+  // Permissions the app does not use must not reach a release build (the main manifest is what release merges).
+  for (const permission of ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE']) {
+    const entries = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]).filter((e) => e.includes(`"${permission}"`));
+    if (!entries.length || entries.some((e) => !/tools:node="remove"/.test(e))) failures.push(`${permission} is not removed from release builds`);
+  }
+
   for (const name of ['x1', 'x2']) {
     const raw = res('main', `raw/isrg_root_${name}.pem`);
     const asset = join(root, `assets/certs/isrg-root-${name}.pem`);

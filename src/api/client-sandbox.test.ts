@@ -26,7 +26,7 @@ function processOver(storage: MemorySecureStore) {
 }
 
 const flip = (name: string, body: unknown = {}) =>
-  fetch(`${service.url}/__sandbox/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${service.url}/__sandbox/${name}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-sandbox': '1' }, body: JSON.stringify(body) });
 
 describe('against the sandbox', () => {
   it('signs in, survives expiry and a restart, and is signed out by a revocation', async () => {

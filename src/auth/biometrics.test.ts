@@ -94,4 +94,63 @@ describe('BiometricUnlock and its guard', () => {
     expect(store.values.get('bio.sig')).toBe('fingerprint,strong');
     expect(await unlock.enabled()).toBe(false);
   });
+
+  it('a face or finger enrolled later turns biometric unlock off until the PIN, though the kinds stay the same', async () => {
+    const { phone, store, unlock } = setup();
+    await unlock.setEnabled(true);
+    // The first prompt makes the enrolment-bound entry; the next ones open it.
+    expect(await unlock.authenticate('Unlock', 'Cancel')).toBe(true);
+    expect(await unlock.authenticate('Unlock', 'Cancel')).toBe(true);
+    expect(phone.prompts).toHaveLength(2);
+
+    phone.enrolAgain();
+    expect(await unlock.usable()).toBe(true);
+    // The destroyed key is found before any prompt is shown; a recognised new face opens nothing.
+    expect(await unlock.authenticate('Unlock', 'Cancel')).toBe(false);
+    expect(phone.prompts).toHaveLength(2);
+    expect(await unlock.usable()).toBe(false);
+    expect(await unlock.authenticate('Unlock', 'Cancel')).toBe(false);
+    expect(phone.prompts).toHaveLength(2);
+
+    await unlock.afterPin();
+    expect(await unlock.usable()).toBe(true);
+    // The PIN holder accepted the phone as it is now: the next prompt binds to its enrolment.
+    expect(await unlock.authenticate('Unlock', 'Cancel')).toBe(true);
+    expect(phone.boundTo).toBe(phone.enrolment);
+    expect(await unlock.authenticate('Unlock', 'Cancel')).toBe(true);
+    expect(store.values.get('bio.bind')).toBe('1');
+  });
+
+  it.each([
+    { name: 'a refused prompt', answer: false },
+    { name: 'a failing prompt', answer: new Error('lockout') },
+  ])('$name neither unlocks nor makes or loses the bound entry', async ({ answer }) => {
+    const { phone, store, unlock } = setup();
+    await unlock.setEnabled(true);
+    phone.answer = answer;
+    expect(await unlock.authenticate('Unlock', 'Cancel')).toBe(false);
+    expect(store.values.get('bio.bind')).toBeUndefined();
+    phone.answer = true;
+    expect(await unlock.authenticate('Unlock', 'Cancel')).toBe(true);
+    phone.answer = answer;
+    expect(await unlock.authenticate('Unlock', 'Cancel')).toBe(false);
+    expect(store.values.get('bio.bind')).toBe('1');
+    expect(await unlock.usable()).toBe(true);
+  });
+
+  it('switching on again makes a fresh entry, and an unreadable state keeps biometrics shut', async () => {
+    const { phone, store, unlock } = setup();
+    await unlock.setEnabled(true);
+    await unlock.authenticate('Unlock', 'Cancel');
+    phone.enrolAgain();
+    await unlock.setEnabled(false);
+    await unlock.setEnabled(true);
+    expect(await unlock.authenticate('Unlock', 'Cancel')).toBe(true);
+    expect(phone.boundTo).toBe(phone.enrolment);
+
+    store.read = async () => {
+      throw new Error('keystore');
+    };
+    expect(await unlock.authenticate('Unlock', 'Cancel')).toBe(false);
+  });
 });

@@ -1,4 +1,4 @@
-import type { BiometricsBridge } from '@/platform/biometrics/types';
+import type { BiometricsBridge, EnrolmentCheck } from '@/platform/biometrics/types';
 
 import type { SecureStore } from './secure-store-types';
 
@@ -26,6 +26,25 @@ export class Biometrics {
       return (await this.bridge.authenticate({ reason, cancelLabel })) === true;
     } catch {
       return false;
+    }
+  }
+
+  /** Makes the enrolment-bound entry anew behind the prompt; false on any failure. */
+  async bind(reason: string, cancelLabel: string): Promise<boolean> {
+    try {
+      return (await this.bridge.bindEnrolment({ reason, cancelLabel })) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Opens the enrolment-bound entry behind the prompt; a platform failure is `failed`. */
+  async open(reason: string, cancelLabel: string): Promise<EnrolmentCheck> {
+    try {
+      const check = await this.bridge.openEnrolment({ reason, cancelLabel });
+      return check === 'ok' || check === 'invalidated' ? check : 'failed';
+    } catch {
+      return 'failed';
     }
   }
 
@@ -68,6 +87,13 @@ export class BiometricSetGuard {
   }
 }
 
+/**
+ * `bio.bind` in the secure store: "1" while the enrolment-bound entry of the platform exists;
+ * "stale" once the phone reported it destroyed by a new enrolment (biometric unlock stays off
+ * until the PIN is entered); absent when the next prompt is to make the entry anew.
+ */
+const BOUND = 'bio.bind';
+
 /** The biometric unlock setting, whether it may be offered, and the prompt. */
 export class BiometricUnlock {
   readonly guard: BiometricSetGuard;
@@ -84,6 +110,8 @@ export class BiometricUnlock {
   }
 
   async setEnabled(on: boolean): Promise<void> {
+    // Any entry made before belongs to an earlier choice: the next prompt makes it anew.
+    await this.store.delete(BOUND);
     await this.store.write('bio.enabled', on ? '1' : '0');
     if (on) await this.guard.remember();
   }
@@ -92,19 +120,44 @@ export class BiometricUnlock {
     return this.biometrics.isAvailable();
   }
 
-  /** Switched on, strong biometrics present, and the same set of kinds as when last recorded. */
+  /**
+   * Switched on, strong biometrics present, the same set of kinds as when last recorded, and no
+   * new enrolment seen since the last PIN.
+   */
   async usable(): Promise<boolean> {
     if (!(await this.enabled())) return false;
+    if ((await this.store.read(BOUND)) === 'stale') return false;
     if (!(await this.isAvailable())) return false;
     return !(await this.guard.changed());
   }
 
-  authenticate(reason: string, cancelLabel: string): Promise<boolean> {
-    return this.biometrics.authenticate(reason, cancelLabel);
+  /**
+   * The prompt, through the enrolment-bound entry: recognition by a face or finger enrolled
+   * after the entry was made cannot open it. The first prompt after switching on (or after a
+   * PIN accepted a new enrolment) makes the entry instead.
+   */
+  async authenticate(reason: string, cancelLabel: string): Promise<boolean> {
+    let state: string | null;
+    try {
+      state = await this.store.read(BOUND);
+    } catch {
+      return false;
+    }
+    if (state === 'stale') return false;
+    if (state !== '1') {
+      if (!(await this.biometrics.bind(reason, cancelLabel))) return false;
+      await this.store.write(BOUND, '1');
+      return true;
+    }
+    const check = await this.biometrics.open(reason, cancelLabel);
+    if (check === 'invalidated') await this.store.write(BOUND, 'stale');
+    return check === 'ok';
   }
 
-  /** After a correct PIN the phone's current set of kinds is accepted again. */
+  /** After a correct PIN the phone's current biometrics are accepted again. */
   async afterPin(): Promise<void> {
-    if (await this.enabled()) await this.guard.remember();
+    if (!(await this.enabled())) return;
+    await this.guard.remember();
+    if ((await this.store.read(BOUND)) === 'stale') await this.store.delete(BOUND);
   }
 }

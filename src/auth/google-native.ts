@@ -1,20 +1,17 @@
-import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
+import Constants from 'expo-constants';
 
+import { googleAuthBridge } from '@/platform/google-auth';
+
+import { nonceBoundIdToken } from './google-native-nonce';
 import type { GoogleIdToken } from './google-types';
 
-// The open edition of the library cannot pass our nonce to Google; the service still checks
-// that the nonce it issued comes back with the token request, so a replayed token fails there.
-export const googleIdToken: GoogleIdToken = async (serverClientId) => {
-  GoogleSignin.configure({ webClientId: serverClientId });
-  try {
-    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-    const response = await GoogleSignin.signIn();
-    if (response.type !== 'success') return null;
-    return response.data.idToken ?? null;
-  } catch (error) {
-    if (isErrorWithCode(error) && (error.code === statusCodes.SIGN_IN_CANCELLED || error.code === statusCodes.IN_PROGRESS)) {
-      return null;
-    }
-    throw error;
-  }
-};
+type Extra = { applicationId?: string; googleClientId?: string };
+
+/** The phone: the system browser returns to the app's own scheme (the application id). */
+export const googleIdToken: GoogleIdToken = nonceBoundIdToken(googleAuthBridge, () => {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+  return {
+    clientId: extra.googleClientId || undefined,
+    redirectUri: `${extra.applicationId ?? 'store.marivoke.admin'}:/oauth2redirect`,
+  };
+});

@@ -6,7 +6,8 @@ export type SecureKey =
   | 'pin.attempts'
   | 'pin.lock_until'
   | 'bio.enabled'
-  | 'bio.sig';
+  | 'bio.sig'
+  | 'bio.bind';
 
 /** Text values under typed keys in the platform's secure storage. */
 export interface SecureStore {

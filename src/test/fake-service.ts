@@ -87,3 +87,17 @@ export function meJson(stores: readonly { slug: string; name?: string; perms?: s
     })),
   };
 }
+
+/**
+ * An answer that stays open until the test releases it. The client's head timer runs while a
+ * request is open, so a test that leaves one open keeps its worker alive after it ends.
+ */
+export function heldAnswer(): { readonly handler: () => Promise<FakeAnswer>; release(answer?: FakeAnswer): void } {
+  const waiting: ((answer: FakeAnswer) => void)[] = [];
+  return {
+    handler: () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+    release(answer = 'offline') {
+      for (const resolve of waiting.splice(0)) resolve(answer);
+    },
+  };
+}

@@ -16,7 +16,7 @@ jest.mock('expo-font', () => ({
 jest.mock('react-native-quick-crypto', () => ({ install: () => undefined }));
 
 
-// Google sign-in on the phone needs Play services; tests give the container their own picker.
+// Google sign-in on the phone opens the system browser; tests give the container their own picker.
 jest.mock('@/auth/google-native', () => ({ googleIdToken: async () => null }));
 
 // expo-audio builds its player class from the native module when it loads; the tests hear the

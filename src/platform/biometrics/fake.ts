@@ -1,4 +1,4 @@
-import type { BiometricKind, BiometricPrompt, BiometricsBridge } from './types';
+import type { BiometricKind, BiometricPrompt, BiometricsBridge, EnrolmentCheck } from './types';
 
 type Answer = boolean | Error;
 
@@ -11,6 +11,10 @@ export class FakeBiometrics implements BiometricsBridge {
   answer: Answer | 'pending' = true;
   failWith: Error | null = null;
   readonly prompts: BiometricPrompt[] = [];
+  /** Which enrolment the phone has now; `enrolAgain` stands for a face or finger added. */
+  enrolment = 1;
+  /** The enrolment the bound entry was made under; null when there is none. */
+  boundTo: number | null = null;
   private pending: ((answer: Answer) => void)[] = [];
 
   constructor(init: Partial<Pick<FakeBiometrics, 'hardware' | 'enrolled' | 'reported' | 'answer'>> = {}) {
@@ -42,6 +46,23 @@ export class FakeBiometrics implements BiometricsBridge {
     const answer = this.answer === 'pending' ? await new Promise<Answer>((r) => this.pending.push(r)) : this.answer;
     if (answer instanceof Error) throw answer;
     return answer;
+  }
+
+  /** A biometric enrolled again: the phone destroys the key of the bound entry. */
+  enrolAgain() {
+    this.enrolment++;
+  }
+
+  async bindEnrolment(prompt: BiometricPrompt) {
+    if (!(await this.authenticate(prompt))) return false;
+    this.boundTo = this.enrolment;
+    return true;
+  }
+
+  async openEnrolment(prompt: BiometricPrompt): Promise<EnrolmentCheck> {
+    this._maybeFail();
+    if (this.boundTo !== this.enrolment) return 'invalidated';
+    return (await this.authenticate(prompt)) ? 'ok' : 'failed';
   }
 
   /** Answers the prompts that wait. */

@@ -1,4 +1,5 @@
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as SecureStore from 'expo-secure-store';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { biometricsBridge } from './index';
@@ -12,6 +13,37 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),
   cancelAuthenticate: jest.fn(async () => undefined),
 }));
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-crypto', () => ({ randomUUID: () => 'a-fresh-value' }));
+
+const store = SecureStore as jest.Mocked<typeof SecureStore>;
+
+describe('the enrolment-bound entry on Android', () => {
+  const bound = { requireAuthentication: true, authenticationPrompt: 'Unlock' };
+
+  it('is written under a key that needs a biometric, after the old one is dropped', async () => {
+    expect(await biometricsBridge.bindEnrolment({ reason: 'Unlock', cancelLabel: 'Cancel' })).toBe(true);
+    expect(store.deleteItemAsync).toHaveBeenCalledWith('bio.key', bound);
+    expect(store.setItemAsync).toHaveBeenCalledWith('bio.key', 'a-fresh-value', bound);
+    store.setItemAsync.mockRejectedValueOnce(new Error('User canceled the authentication'));
+    expect(await biometricsBridge.bindEnrolment({ reason: 'Unlock', cancelLabel: 'Cancel' })).toBe(false);
+  });
+
+  it.each([
+    { name: 'a value (recognised)', read: async () => 'a-fresh-value', check: 'ok' },
+    { name: 'nothing (key destroyed by a new enrolment)', read: async () => null, check: 'invalidated' },
+    { name: 'a failure (not recognised, cancelled)', read: async () => Promise.reject(new Error('cancel')), check: 'failed' },
+  ])('reading it gives $name → $check', async ({ read, check }) => {
+    store.getItemAsync.mockImplementationOnce(read);
+    expect(await biometricsBridge.openEnrolment({ reason: 'Unlock', cancelLabel: 'Cancel' })).toBe(check);
+    expect(store.getItemAsync).toHaveBeenLastCalledWith('bio.key', bound);
+  });
+});
 
 const mocked = LocalAuthentication as jest.Mocked<typeof LocalAuthentication>;
 const { AuthenticationType: Type, SecurityLevel: Level } = LocalAuthentication;

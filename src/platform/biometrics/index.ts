@@ -1,9 +1,15 @@
+import { randomUUID } from 'expo-crypto';
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as SecureStore from 'expo-secure-store';
 import { AppState } from 'react-native';
 
 import type { BiometricKind, BiometricPrompt, BiometricsBridge } from './types';
 
-export type { BiometricKind, BiometricPrompt, BiometricsBridge } from './types';
+export type { BiometricKind, BiometricPrompt, BiometricsBridge, EnrolmentCheck } from './types';
+
+// The value is no secret: what counts is that only a key bound to the current enrolment opens it.
+const BOUND_KEY = 'bio.key';
+const bound = (reason: string): SecureStore.SecureStoreOptions => ({ requireAuthentication: true, authenticationPrompt: reason });
 
 const { AuthenticationType, SecurityLevel } = LocalAuthentication;
 
@@ -46,6 +52,26 @@ export const biometricsBridge: BiometricsBridge = {
       return result.success;
     } finally {
       sub.remove();
+    }
+  },
+
+  async bindEnrolment({ reason }) {
+    try {
+      await SecureStore.deleteItemAsync(BOUND_KEY, bound(reason));
+      // The store makes a fresh key (invalidated by a new enrolment) and asks for a biometric to use it.
+      await SecureStore.setItemAsync(BOUND_KEY, randomUUID(), bound(reason));
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  async openEnrolment({ reason }) {
+    try {
+      // A key destroyed by a new enrolment makes the store answer nothing, before any prompt.
+      return (await SecureStore.getItemAsync(BOUND_KEY, bound(reason))) === null ? 'invalidated' : 'ok';
+    } catch {
+      return 'failed';
     }
   },
 };

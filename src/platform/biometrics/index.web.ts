@@ -1,6 +1,6 @@
 import type { BiometricsBridge } from './types';
 
-export type { BiometricKind, BiometricPrompt, BiometricsBridge } from './types';
+export type { BiometricKind, BiometricPrompt, BiometricsBridge, EnrolmentCheck } from './types';
 
 /** Browsers have no biometric prompt the app could use: never available. */
 export const biometricsBridge: BiometricsBridge = {
@@ -8,4 +8,6 @@ export const biometricsBridge: BiometricsBridge = {
   isEnrolled: async () => false,
   kinds: async () => [],
   authenticate: async () => false,
+  bindEnrolment: async () => false,
+  openEnrolment: async () => 'failed',
 };

@@ -11,6 +11,13 @@ export interface BiometricPrompt {
   readonly cancelLabel: string;
 }
 
+/**
+ * Opening the enrolment-bound entry: `ok` when the user was recognised; `invalidated` (without
+ * any prompt) when biometrics were enrolled again since the entry was made, or there is none;
+ * `failed` when the user was not recognised or closed the prompt.
+ */
+export type EnrolmentCheck = 'ok' | 'invalidated' | 'failed';
+
 /** The phone's biometric facility, as the app uses it. */
 export interface BiometricsBridge {
   /** The phone has a biometric sensor. */
@@ -24,4 +31,12 @@ export interface BiometricsBridge {
    * password, given up when the app leaves the screen. True when the user was recognised.
    */
   authenticate(prompt: BiometricPrompt): Promise<boolean>;
+  /**
+   * Makes the enrolment-bound entry anew: a keystore entry under a key that needs strong
+   * biometrics for every use and that the phone destroys when a biometric is enrolled. Shows
+   * the prompt; true when the user was recognised and the entry was written.
+   */
+  bindEnrolment(prompt: BiometricPrompt): Promise<boolean>;
+  /** Opens the enrolment-bound entry, which shows the prompt while the key is intact. */
+  openEnrolment(prompt: BiometricPrompt): Promise<EnrolmentCheck>;
 }

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '@/test/render';
@@ -15,11 +15,14 @@ describe('brand kit', () => {
     expect(screen.getByLabelText('Marivoke Store')).toBeTruthy();
   });
 
-  it('shows the live dot at once when motion is reduced, and fades it in otherwise', () => {
+  it('shows the live dot at once when motion is reduced, and fades it in otherwise', async () => {
     const { unmount } = renderWithApp(<_LiveDot color="#B89B5E" />, { reduceMotion: true });
-    // The reduce-motion source answers asynchronously; the first frame still fades.
+    // The reduce-motion source answers asynchronously: its answer cuts the fade short.
+    await act(async () => undefined);
+    expect(screen.getByTestId('live-dot').props.style.opacity).toBe(1);
     unmount();
     renderWithApp(<_LiveDot color="#B89B5E" />);
+    await act(async () => undefined);
     const style = screen.getByTestId('live-dot').props.style;
     expect(style.opacity).toBe(0);
     expect(style.width).toBe(7);

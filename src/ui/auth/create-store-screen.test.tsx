@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ApiException, type ApiErrorCode } from '@/api/errors';
@@ -7,7 +7,7 @@ import { en } from '@/l10n/tables/en';
 import { tr } from '@/l10n/tables/tr';
 import { makeS, type Lang } from '@/l10n/strings';
 import { meKeys } from '@/state/providers/me';
-import { fakeService, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
+import { fakeService, heldAnswer, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
 import { renderWithApp, testServices } from '@/test/render';
 
 import { CreateStoreScreen, newStoreMessage } from './create-store-screen';
@@ -95,7 +95,8 @@ describe('CreateStoreScreen for someone without an account', () => {
       return { remove: () => undefined };
     });
     const { onBack, service } = setup();
-    service.on('POST /api/m1/start', () => new Promise(() => undefined));
+    const start = heldAnswer();
+    service.on('POST /api/m1/start', start.handler);
     expect(onHardwareBack()).toBe(true);
     expect(onBack).toHaveBeenCalledTimes(1);
     typeName('Rania Flowers');
@@ -104,6 +105,9 @@ describe('CreateStoreScreen for someone without an account', () => {
     expect(onHardwareBack()).toBe(true);
     expect(onBack).toHaveBeenCalledTimes(1);
     spy.mockRestore();
+    // Settle the request, so its time limit ends with the test.
+    start.release({ json: { ok: true } });
+    await act(async () => undefined);
   });
 });
 

@@ -11,7 +11,7 @@ import { studioEn } from '@/l10n/tables/studio-en';
 import { FakeVoice } from '@/platform/voice/fake';
 import { MemoryPreferences } from '@/state/preferences';
 import type { AppServices } from '@/state/services';
-import { fakeService, meJson, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
+import { fakeService, heldAnswer, meJson, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
 import { TestProviders } from '@/test/render';
 
 import { AppStack } from './router';
@@ -153,9 +153,11 @@ describe('the router and the tab shell', () => {
   });
 
   it('shows every tab for the slug of the location while the account is loading', async () => {
-    await open('/s/lina/more', { me: () => new Promise<FakeAnswer>(() => undefined) });
+    const me = heldAnswer();
+    await open('/s/lina/more', { me: me.handler });
     await waitFor(() => expect(tabs()).toEqual(['Overview', 'Orders', 'Products', 'Customers', 'More', 'Studio']));
     expect(within(screen.getByTestId('store-switcher')).getByText('lina')).toBeTruthy();
+    me.release();
   });
 
   it('keeps each branch alive while other tabs are shown', async () => {

@@ -1,0 +1,87 @@
+// Google sign-in on the phone against the stand-in service over loopback: the native side is a
+// fake that asks the stand-in's Google for a token, as Google would issue it for the request.
+import { startSandbox } from '../../sandbox/server';
+
+import { MemorySecureStore } from '@/auth/secure-store-memory';
+import { SecureTokenStore } from '@/auth/tokens';
+import { FakeGoogleAuth } from '@/platform/google-auth/fake';
+import type { GoogleAuthRequest } from '@/platform/google-auth/types';
+import { testApiClient } from '@/test/loopback';
+import { googleSignIn } from '@/ui/auth/sign-in-flow';
+
+import { idTokenNonce, nonceBoundIdToken } from './google-native-nonce';
+
+let service: { url: string; close(): Promise<void> };
+beforeEach(async () => {
+  service = await startSandbox(0);
+});
+afterEach(() => service.close());
+
+/** What Google hands back for a sign-in of the owner's account that carried `nonce`. */
+async function tokenFor(nonce: string): Promise<string> {
+  const res = await fetch(`${service.url}/__sandbox/google/token?account=owner&nonce=${encodeURIComponent(nonce)}`, { headers: { 'x-sandbox': '1' } });
+  return ((await res.json()) as { id_token: string }).id_token;
+}
+
+function phone(mint: (request: GoogleAuthRequest) => Promise<string | null>, clientId?: string) {
+  const storage = new MemorySecureStore();
+  const tokens = new SecureTokenStore(storage);
+  const client = testApiClient({ baseUrl: service.url, tokens });
+  const native = new FakeGoogleAuth(mint);
+  const completed = jest.fn();
+  const deps = { client, googleIdToken: nonceBoundIdToken(native, () => ({ clientId, redirectUri: 'store.marivoke.admin:/oauth2redirect' })), completed };
+  return { storage, native, completed, signIn: () => googleSignIn(deps) };
+}
+
+describe('Google sign-in on the phone', () => {
+  it('passes the service nonce to Google and signs in with the token bound to it', async () => {
+    const p = phone((request) => tokenFor(request.nonce));
+    expect(await p.signIn()).toEqual({});
+    expect(p.completed).toHaveBeenCalledTimes(1);
+    expect(await p.storage.read('m1.refresh')).toBeTruthy();
+    const [request] = p.native.requests;
+    // The service's client id, since this build names none; the nonce is the one just issued.
+    expect(request).toEqual({ clientId: '000000000000-sandbox.apps.googleusercontent.com', nonce: expect.stringMatching(/^[A-Za-z0-9_-]{16,}$/), redirectUri: 'store.marivoke.admin:/oauth2redirect' });
+  });
+
+  it('asks Google for the client id of the build when it names one', async () => {
+    const p = phone(async () => null, 'build-client.apps.example');
+    expect(await p.signIn()).toEqual({ error: '' });
+    expect(p.native.requests[0].clientId).toBe('build-client.apps.example');
+  });
+
+  it('refuses a token issued for another sign-in, here and at the service', async () => {
+    // A token from an earlier sign-in, played back: its nonce was spent and is not this one.
+    const earlier = phone((request) => tokenFor(request.nonce));
+    expect(await earlier.signIn()).toEqual({});
+    const replayed = await tokenFor(earlier.native.requests[0].nonce);
+    const p = phone(async () => replayed);
+    expect(await p.signIn()).toEqual({ error: 'signin.failed' });
+    expect(await p.storage.read('m1.refresh')).toBeNull();
+    expect(p.completed).not.toHaveBeenCalled();
+
+    // The service makes the same check for a client that does not.
+    const nonce = ((await (await fetch(`${service.url}/api/m1/google/nonce`, { method: 'POST', headers: { 'x-app-version': '1.0.7+12' } })).json()) as { nonce: string }).nonce;
+    const res = await fetch(`${service.url}/api/m1/google`, {
+      method: 'POST',
+      headers: { 'x-app-version': '1.0.7+12', 'content-type': 'application/json' },
+      body: JSON.stringify({ id_token: replayed, nonce, device: { label: 'Android phone', platform: 'android', app_ver: '1.0.7+12' } }),
+    });
+    expect(await res.json()).toEqual({ error: 'google_failed' });
+  });
+
+  it('shows nothing when the user closes the account page', async () => {
+    const p = phone(async () => null);
+    expect(await p.signIn()).toEqual({ error: '' });
+  });
+
+  it.each([
+    ['not a JWT', 'abc', undefined],
+    ['a payload that is not JSON', `x.${Buffer.from('{').toString('base64url')}.y`, undefined],
+    ['no nonce claim', `x.${Buffer.from('{"sub":"1"}').toString('base64url')}.y`, undefined],
+    ['a number as nonce', `x.${Buffer.from('{"nonce":5}').toString('base64url')}.y`, undefined],
+    ['a nonce', `x.${Buffer.from('{"nonce":"n-ü"}').toString('base64url')}.y`, 'n-ü'],
+  ])('reads the nonce of %s', (_name, token, nonce) => {
+    expect(idTokenNonce(token)).toBe(nonce);
+  });
+});
