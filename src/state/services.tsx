@@ -28,6 +28,7 @@ import { VoicePlayer } from '@/platform/voice/voice-player';
 import { sharer, urlOpener, type Sharer, type UrlOpener } from '@/platform/whatsapp';
 
 import { AuthController } from './auth';
+import { PlaceKeeper } from './place-keeper';
 import type { Preferences } from './preferences';
 import { pinSetKeys } from './providers/pin-set';
 import { createQueryClient, SessionQueries } from './query-client';
@@ -70,6 +71,8 @@ export interface AppServices {
   /** The current session's query client (a new one after every end of a session). */
   readonly queryClient: QueryClient;
   readonly sessionQueries: SessionQueries;
+  /** The router's stack while the gates are closed (a lock, a sign-out). */
+  readonly places: PlaceKeeper<object>;
   readonly secureStore: SecureStore;
   readonly tokenStore: TokenStore;
   readonly apiClient: ApiClient;
@@ -109,6 +112,7 @@ class Services implements AppServices {
   private _settings?: SettingsController;
   private _upgrade?: UpgradeController;
   private _sessionQueries?: SessionQueries;
+  private _places?: PlaceKeeper<object>;
   private _secureStore?: SecureStore;
   private _tokenStore?: TokenStore;
   private _apiClient?: ApiClient;
@@ -133,6 +137,10 @@ class Services implements AppServices {
 
   get sessionQueries(): SessionQueries {
     return (this._sessionQueries ??= new SessionQueries(this.deps.queryClient));
+  }
+
+  get places(): PlaceKeeper<object> {
+    return (this._places ??= new PlaceKeeper());
   }
 
   get queryClient(): QueryClient {
@@ -219,6 +227,8 @@ class Services implements AppServices {
 
   /** What a wiped PIN runs: the complete sign-out of the session controller, which fills it in. */
   private _pinWiped(): Promise<void> {
+    // A wiped PIN or a revoked session gives no one back the place it was left at.
+    this.places.refuse(this.sessionQueries.generation);
     return this.auth.signOut();
   }
 

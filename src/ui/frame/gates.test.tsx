@@ -1,5 +1,7 @@
 // The testing library sets up its mocks when it loads, so it comes before the router itself.
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router as appRouter } from 'expo-router';
+import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TamselApp } from '@/app';
@@ -48,12 +50,16 @@ function twoAccounts(): { service: FakeService; who: { email: Account } } {
 
 async function start(url: string) {
   const { service, who } = twoAccounts();
-  const services = await signedInServices(service, { preferences: new MemoryPreferences({ 'tutorial.seen': 'true' }) });
+  const clock = { now: Date.UTC(2025, 2, 1, 9) };
+  const services = await signedInServices(service, {
+    preferences: new MemoryPreferences({ 'tutorial.seen': 'true' }),
+    clock: () => clock.now,
+  });
   await services.settings.loaded;
   await services.pinService.setPin(PIN);
   current = services;
   const router = renderRouter({ appDir: 'app', overrides: { _layout: GatedRoot } }, { initialUrl: url });
-  return { service, who, services, router };
+  return { service, who, services, router, clock };
 }
 
 async function signInWithPassword(email: Account) {
@@ -97,5 +103,72 @@ describe('a session’s data under the gates', () => {
     expect(services.queryClient.getQueryCache().getAll().filter((q) => q.queryKey[0] !== 'pinSet')).toEqual([]);
     // Only the logout may follow the end of the session.
     expect(service.calls.slice(before).filter((c) => c.path !== '/api/m1/logout')).toEqual([]);
+  });
+});
+
+const addListener = AppState.addEventListener as jest.Mock;
+function appState(state: AppStateStatus) {
+  for (const [, listener] of addListener.mock.calls as [string, (s: AppStateStatus) => void][]) act(() => listener(state));
+}
+
+describe('the place under the gates', () => {
+  jest.setTimeout(30_000);
+  function typePin(pin: string) {
+    for (const key of pin) fireEvent.press(screen.getByRole('button', { name: key }));
+  }
+
+  it('comes back after a lock: the same store, tab and stack, built afresh', async () => {
+    const { router, services, clock } = await start('/s/shoes/customers');
+    await screen.findByRole('header', { name: en['tabs.customers'] });
+    act(() => appRouter.push('/s/shoes/customers/905551112233'));
+    const detail = `${en['customer.title']} \u2066905551112233\u2069`;
+    await screen.findByRole('header', { name: detail });
+
+    // A minute in the background is past the 30-second grace.
+    appState('background');
+    clock.now += 61_000;
+    appState('active');
+    expect(await screen.findByText(en['lock.subtitle'])).toBeTruthy();
+    expect(screen.queryByRole('header', { name: detail })).toBeNull();
+    expect(screen.queryByRole('header', { name: en['tabs.customers'] })).toBeNull();
+
+    typePin(PIN);
+    expect(await screen.findByRole('header', { name: detail }, { timeout: 10_000 })).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/shoes/customers/905551112233');
+    expect(services.pinService.unlockedInProcess).toBe(true);
+    // The page below it is still there.
+    act(() => appRouter.back());
+    expect(await screen.findByRole('header', { name: en['tabs.customers'] })).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/shoes/customers');
+    expect(switcherName().getByText('Anadolu Shoes')).toBeTruthy();
+  });
+
+  it('comes back when the same account signs in again, not for another account', async () => {
+    const { router, services } = await start('/s/shoes/customers');
+    await screen.findByRole('header', { name: en['tabs.customers'] });
+    await waitFor(() => expect(switcherName().getByText('Anadolu Shoes')).toBeTruthy());
+
+    await act(() => services.auth.signOut());
+    await signInWithPassword('a@example.com');
+    expect(await screen.findByRole('header', { name: en['tabs.customers'] })).toBeTruthy();
+    await waitFor(() => expect(router.getPathname()).toBe('/s/shoes/customers'));
+
+    await act(() => services.auth.signOut());
+    await signInWithPassword('b@example.com');
+    expect(await screen.findByText('Hello from bazaar')).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/bazaar/overview');
+  });
+
+  it('is not given back after the session was revoked', async () => {
+    const { router, services } = await start('/s/shoes/customers');
+    await waitFor(() => expect(switcherName().getByText('Anadolu Shoes')).toBeTruthy());
+    await act(() => services.auth.revoked());
+    await signInWithPassword('a@example.com');
+    // A fresh PIN is asked for; the app then opens at the first store.
+    expect(await screen.findByText(en['pinSetup.title'])).toBeTruthy();
+    await act(() => services.pinService.setPin(PIN));
+    await act(() => services.queryClient.invalidateQueries({ queryKey: ['pinSet'] }));
+    expect(await screen.findByText('Hello from lina')).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/lina/overview');
   });
 });
