@@ -27,8 +27,9 @@ export const _StoreSwitcher = function StoreSwitcher({ slug }: { slug: string })
 
   const _choose = (next: string) => {
     setOpen(false);
-    // Another store is another location; its tab pages are built afresh.
-    if (next !== slug) router.replace(`/s/${next}/overview`);
+    // Another store is another location whose tab pages are built afresh; the current one
+    // goes back to its overview.
+    router.replace(`/s/${next}/overview`);
   };
 
   return (
