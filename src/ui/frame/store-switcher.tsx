@@ -65,7 +65,7 @@ const _StoreMenu = function StoreMenu({ stores, slug, onChoose, onClose }: MenuP
   const s = useS();
   const t = useTamsel();
   const insets = useSafeAreaInsets();
-  // The portal is outside the page's direction, so the side comes from the language.
+  // The portal may be drawn outside the page's direction, so the side comes from the language.
   const rtl = isRtl(useLang());
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
