@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { maybeCompleteAuthSession } from 'expo-web-browser';
 
 import { TamselApp } from '@/app';
@@ -13,9 +12,7 @@ const services = createServices();
 export default function Main() {
   return (
     <ServicesProvider services={services}>
-      <QueryClientProvider client={services.queryClient}>
-        <TamselApp />
-      </QueryClientProvider>
+      <TamselApp />
     </ServicesProvider>
   );
 }

@@ -18,3 +18,40 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
+
+/**
+ * The query client of the current session. When a session ends its client is emptied and
+ * dropped, and the next one starts with nothing, so no account ever reads another's data.
+ */
+export class SessionQueries {
+  private _client?: QueryClient;
+  private _generation = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly make: () => QueryClient) {}
+
+  get client(): QueryClient {
+    return (this._client ??= this.make());
+  }
+
+  /** Counts the ends of sessions; a change means a new client. */
+  get generation(): number {
+    return this._generation;
+  }
+
+  end(): void {
+    const old = this._client;
+    this._client = undefined;
+    this._generation += 1;
+    // Cancels retries and forgets every answer and mutation of the ended session.
+    old?.clear();
+    for (const listener of this._listeners) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+}

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import Constants from 'expo-constants';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { defaultCacheFiles } from '@/api/cache-files';
 import { ApiClient, type Transport } from '@/api/client';
@@ -28,9 +28,10 @@ import { VoicePlayer } from '@/platform/voice/voice-player';
 import { sharer, urlOpener, type Sharer, type UrlOpener } from '@/platform/whatsapp';
 
 import { AuthController } from './auth';
+import { PlaceKeeper } from './place-keeper';
 import type { Preferences } from './preferences';
 import { pinSetKeys } from './providers/pin-set';
-import { createQueryClient } from './query-client';
+import { createQueryClient, SessionQueries } from './query-client';
 import { SettingsController } from './settings';
 import { UpgradeController } from './upgrade';
 
@@ -67,7 +68,11 @@ export interface AppServices {
   readonly deps: ServiceDeps;
   readonly settings: SettingsController;
   readonly upgrade: UpgradeController;
+  /** The current session's query client (a new one after every end of a session). */
   readonly queryClient: QueryClient;
+  readonly sessionQueries: SessionQueries;
+  /** The router's stack while the gates are closed (a lock, a sign-out). */
+  readonly places: PlaceKeeper<object>;
   readonly secureStore: SecureStore;
   readonly tokenStore: TokenStore;
   readonly apiClient: ApiClient;
@@ -106,7 +111,8 @@ const defaultDeps = (): ServiceDeps => ({
 class Services implements AppServices {
   private _settings?: SettingsController;
   private _upgrade?: UpgradeController;
-  private _queryClient?: QueryClient;
+  private _sessionQueries?: SessionQueries;
+  private _places?: PlaceKeeper<object>;
   private _secureStore?: SecureStore;
   private _tokenStore?: TokenStore;
   private _apiClient?: ApiClient;
@@ -129,8 +135,16 @@ class Services implements AppServices {
     return (this._upgrade ??= new UpgradeController());
   }
 
+  get sessionQueries(): SessionQueries {
+    return (this._sessionQueries ??= new SessionQueries(this.deps.queryClient));
+  }
+
+  get places(): PlaceKeeper<object> {
+    return (this._places ??= new PlaceKeeper());
+  }
+
   get queryClient(): QueryClient {
-    return (this._queryClient ??= this.deps.queryClient());
+    return this.sessionQueries.client;
   }
 
   get secureStore(): SecureStore {
@@ -192,10 +206,18 @@ class Services implements AppServices {
         forgetTokens: () => this.apiClient.forgetSession(),
         tellService: () => this.apiClient.tellEnded(),
         clearReadCache: () => this.readCache.clearAll(),
-        forgetPin: () => this.pinService.forget(),
+        forgetPin: () => {
+          // An end that takes the PIN with it gives no one back the place it was left at.
+          this.places.refuse(this.sessionQueries.generation);
+          return this.pinService.forget();
+        },
         isServiceFailure: (error) => error instanceof ApiException,
       });
-      auth.store.subscribe(() => void this.queryClient.invalidateQueries({ queryKey: pinSetKeys.all }));
+      auth.store.subscribe((status, previous) => {
+        // Whatever ended the session (sign-out, revocation, a wiped PIN), its data goes first.
+        if (previous === 'signedIn' && status !== 'signedIn') this.sessionQueries.end();
+        void this.queryClient.invalidateQueries({ queryKey: pinSetKeys.all });
+      });
       this._auth = auth;
     }
     return this._auth;
@@ -211,6 +233,8 @@ class Services implements AppServices {
 
   /** What a wiped PIN runs: the complete sign-out of the session controller, which fills it in. */
   private _pinWiped(): Promise<void> {
+    // A wiped PIN or a revoked session gives no one back the place it was left at.
+    this.places.refuse(this.sessionQueries.generation);
     return this.auth.signOut();
   }
 
@@ -228,6 +252,21 @@ const ServicesContext = createContext<AppServices | null>(null);
 
 export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/**
+ * Gives the screens the current session's query client. Keyed by the session, so an ended
+ * session's screens and cache are gone before the next screen is built.
+ */
+export function SessionQueryProvider({ children }: { children: ReactNode }) {
+  const services = useServices();
+  const { sessionQueries } = services;
+  const generation = useSyncExternalStore(sessionQueries.subscribe, () => sessionQueries.generation);
+  return (
+    <QueryClientProvider key={generation} client={sessionQueries.client}>
+      {children}
+    </QueryClientProvider>
+  );
 }
 
 export function useServices(): AppServices {

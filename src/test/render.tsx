@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -17,7 +16,7 @@ import { LangProvider } from '@/l10n/lang-context';
 import type { Lang } from '@/l10n/strings';
 import { MemoryPreferences } from '@/state/preferences';
 import { createQueryClient } from '@/state/query-client';
-import { createServices, ServicesProvider, type AppServices, type ServiceDeps } from '@/state/services';
+import { createServices, ServicesProvider, SessionQueryProvider, type AppServices, type ServiceDeps } from '@/state/services';
 import { ReduceMotionProvider } from '@/theme/motion';
 import type { Brightness } from '@/theme/palette';
 import { tamselTheme } from '@/theme/tokens';
@@ -96,13 +95,13 @@ export function TestProviders({ children, options = {} }: { children: ReactNode;
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <ServicesProvider services={services}>
-        <QueryClientProvider client={services.queryClient}>
+        <SessionQueryProvider>
           <ReduceMotionProvider source={services.deps.reduceMotion}>
             <PaperProvider theme={tamselTheme(options.brightness ?? 'dark', options.lang ?? 'en')}>
               <LangProvider lang={options.lang ?? 'en'}>{children}</LangProvider>
             </PaperProvider>
           </ReduceMotionProvider>
-        </QueryClientProvider>
+        </SessionQueryProvider>
       </ServicesProvider>
     </SafeAreaProvider>
   );

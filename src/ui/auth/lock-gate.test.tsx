@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { Biometrics, BiometricUnlock } from '@/auth/biometrics';
 import { PinService } from '@/auth/pin';
@@ -235,6 +236,39 @@ describe('LockGate', () => {
     await wait(300);
     expect(lockScreen()).toBeTruthy();
     expect(screen.queryByText(/page/)).toBeNull();
+  });
+
+  it('covers overlays drawn through the kit’s portal as well, and counts taps inside them as use', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2025, 2, 1, 9) });
+    const services = testServices();
+    const pins = new PinService({ store: services.secureStore, iterations: 1000 });
+    await pins.setPin(PIN);
+    renderWithApp(
+      <LockGate pinService={pins}>
+        <_Page />
+        <Portal>
+          <Text testID="menu-row">a menu row</Text>
+        </Portal>
+      </LockGate>,
+      { services },
+    );
+    const wait = (seconds: number) => act(async () => void jest.advanceTimersByTime(seconds * 1000));
+
+    appState('background');
+    const gate = screen.getByTestId('lock-gate');
+    within(gate).getByTestId('menu-row');
+    // Drawn later means drawn above: the cover comes after the menu.
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('"lock-blank"')).toBeGreaterThan(drawn.indexOf('"menu-row"'));
+    appState('active');
+
+    await wait(290);
+    fireEvent(screen.getByTestId('menu-row'), 'touchStart');
+    await wait(290);
+    expect(lockScreen()).toBeNull();
+    await wait(30);
+    expect(lockScreen()).toBeTruthy();
+    expect(screen.queryByTestId('menu-row')).toBeNull();
   });
 
   it('shows the wait after the 5th wrong PIN, and an entry during it is not counted', async () => {

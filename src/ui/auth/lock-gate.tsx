@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { BiometricUnlock } from '@/auth/biometrics';
@@ -110,9 +111,11 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
 
   let body: ReactNode;
   if (!locked) {
+    // The content's menus, sheets and dialogs open in a portal host of the gate's own, so the
+    // cover lies above them too and a tap inside them counts as use.
     body = (
       <>
-        {children}
+        <Portal.Host>{children}</Portal.Host>
         {covered ? blank : null}
       </>
     );

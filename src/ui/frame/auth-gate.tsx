@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { PushLinks } from '@/push/push-links';
 import { useAuthStatus, useSettings, useUpgradeRequired } from '@/state/hooks';
 import { pinSetKeys } from '@/state/providers/pin-set';
-import { useServices } from '@/state/services';
+import { SessionQueryProvider, useServices } from '@/state/services';
 import { LockGate } from '@/ui/auth/lock-gate';
 import { PinSetupScreen } from '@/ui/auth/pin-setup-screen';
 import { SignInScreen } from '@/ui/auth/sign-in-screen';
@@ -54,13 +54,22 @@ const _SignedIn = function SignedIn({ children }: { children: ReactNode }) {
 
 /**
  * Decides what stands in front of the router's page: the update screen above everything, then
- * the splash, the sign-in screen, the PIN set-up or the lock with the page behind it.
+ * the splash, the sign-in screen, the PIN set-up or the lock with the page behind it. Everything
+ * below reads through the current session's query client.
  */
 export function AuthGate({ children }: { children: ReactNode }) {
+  useSecureWindowFollowsSession();
+  return (
+    <SessionQueryProvider>
+      <_Gate>{children}</_Gate>
+    </SessionQueryProvider>
+  );
+}
+
+const _Gate = function Gate({ children }: { children: ReactNode }) {
   const upgrade = useUpgradeRequired();
   const status = useAuthStatus();
   const signInDeps = useSignInDeps();
-  useSecureWindowFollowsSession();
   if (upgrade) return <UpdateScreen />;
   switch (status) {
     case 'loading':
@@ -70,4 +79,4 @@ export function AuthGate({ children }: { children: ReactNode }) {
     case 'signedIn':
       return <_SignedIn>{children}</_SignedIn>;
   }
-}
+};

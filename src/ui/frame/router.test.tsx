@@ -94,6 +94,16 @@ describe('the router and the tab shell', () => {
     expect(within(screen.getByTestId('switch-to-shoes')).getByText('\u2068Anadolu\u2069')).toBeTruthy();
   });
 
+  it('goes to the overview when the current store is chosen from another tab', async () => {
+    const { router } = await open('/s/lina/customers');
+    await screen.findByRole('header', { name: en['tabs.customers'] });
+    fireEvent.press(screen.getByTestId('store-switcher'));
+    fireEvent.press(await screen.findByTestId('switch-to-lina'));
+    expect(await screen.findByText(OVERVIEW.greeting)).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/lina/overview');
+    expect(screen.queryByTestId('store-menu')).toBeNull();
+  });
+
   it('shows the new-store screen, not a shell, for an account without a store', async () => {
     const { router } = await open('/', { me: { json: meJson([]) } });
     expect(await screen.findByText(en['new.none'])).toBeTruthy();

@@ -28,8 +28,9 @@ export const _StoreSwitcher = function StoreSwitcher({ slug }: { slug: string })
 
   const _choose = (next: string) => {
     setOpen(false);
-    // Another store is another location; its tab pages are built afresh.
-    if (next !== slug) router.replace(`/s/${next}/overview`);
+    // Another store is another location whose tab pages are built afresh; the current one
+    // goes back to its overview.
+    router.replace(`/s/${next}/overview`);
   };
 
   return (
@@ -65,7 +66,7 @@ const _StoreMenu = function StoreMenu({ stores, slug, onChoose, onClose }: MenuP
   const s = useS();
   const t = useTamsel();
   const insets = useSafeAreaInsets();
-  // The portal is outside the page's direction, so the side comes from the language.
+  // The portal may be drawn outside the page's direction, so the side comes from the language.
   const rtl = isRtl(useLang());
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -1,0 +1,174 @@
+// The testing library sets up its mocks when it loads, so it comes before the router itself.
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router as appRouter } from 'expo-router';
+import { AppState, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { TamselApp } from '@/app';
+import { en } from '@/l10n/tables/en';
+import { MemoryPreferences } from '@/state/preferences';
+import { ServicesProvider, type AppServices } from '@/state/services';
+import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
+
+// The real route files under the real root: gates, lock and router together.
+let current: AppServices;
+function GatedRoot() {
+  return (
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <ServicesProvider services={current}>
+        <TamselApp />
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const PIN = '246810';
+const OVERVIEW = { greeting: 'Good morning', date: 'Wednesday', kpis: [], actions: [] };
+const ACCOUNTS = {
+  'a@example.com': { ...meJson([{ slug: 'lina', name: 'Lina Boutique' }, { slug: 'shoes', name: 'Anadolu Shoes' }]), email: 'a@example.com' },
+  'b@example.com': { ...meJson([{ slug: 'bazaar', name: 'Bazaar B' }]), email: 'b@example.com' },
+};
+type Account = keyof typeof ACCOUNTS;
+
+/** A service that knows two accounts; the one signed in last is the one `/me` describes. */
+function twoAccounts(): { service: FakeService; who: { email: Account } } {
+  const service = fakeService();
+  const who = { email: 'a@example.com' as Account };
+  service.on('GET /api/m1/me', () => ({ json: ACCOUNTS[who.email] }));
+  service.on('POST /api/m1/logout', { json: { ok: true } });
+  service.on('POST /api/m1/login', (call) => {
+    who.email = (call.body as { email: Account }).email;
+    return { json: { access_token: `access-${who.email}`, refresh_token: `refresh-${who.email}` } };
+  });
+  for (const slug of ['lina', 'shoes', 'bazaar']) {
+    service.on(`GET /api/m1/s/${slug}/overview`, { json: { ...OVERVIEW, greeting: `Hello from ${slug}` } });
+    service.on(`GET /api/m1/s/${slug}/customers`, { json: [] });
+    service.on(`GET /api/m1/s/${slug}/share`, { json: { url: `https://${slug}.marivoke.store` } });
+  }
+  return { service, who };
+}
+
+async function start(url: string) {
+  const { service, who } = twoAccounts();
+  const clock = { now: Date.UTC(2025, 2, 1, 9) };
+  const services = await signedInServices(service, {
+    preferences: new MemoryPreferences({ 'tutorial.seen': 'true' }),
+    clock: () => clock.now,
+  });
+  await services.settings.loaded;
+  await services.pinService.setPin(PIN);
+  current = services;
+  const router = renderRouter({ appDir: 'app', overrides: { _layout: GatedRoot } }, { initialUrl: url });
+  return { service, who, services, router, clock };
+}
+
+async function signInWithPassword(email: Account) {
+  fireEvent.press(await screen.findByText(en['signin.withEmail']));
+  fireEvent.changeText(screen.getByLabelText(en['signin.email']), email);
+  fireEvent.changeText(screen.getByLabelText(en['signin.password']), 'secret');
+  fireEvent.press(screen.getByText(en['signin.button']));
+}
+
+const switcherName = () => within(screen.getByTestId('store-switcher'));
+
+describe('a session’s data under the gates', () => {
+  it('after A signs out, B signs in: B’s account is fetched and only B’s stores appear', async () => {
+    const { service, services } = await start('/');
+    expect(await screen.findByText('Hello from lina')).toBeTruthy();
+    expect(service.callsTo('GET /api/m1/me')).toHaveLength(1);
+
+    await act(() => services.auth.signOut());
+    await signInWithPassword('b@example.com');
+
+    expect(await screen.findByText('Hello from bazaar')).toBeTruthy();
+    expect(service.callsTo('GET /api/m1/me')).toHaveLength(2);
+    expect(switcherName().getByText('Bazaar B')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('store-switcher'));
+    const menu = await screen.findByTestId('store-menu');
+    expect(within(menu).queryByText('Lina Boutique')).toBeNull();
+    expect(within(menu).queryByText('Anadolu Shoes')).toBeNull();
+    expect(within(menu).getByText('Bazaar B')).toBeTruthy();
+    // Nothing of A's session is left in the cache B reads through.
+    expect(services.queryClient.getQueryCache().findAll({ queryKey: ['overview'] }).map((q) => q.queryKey)).not.toContainEqual(
+      expect.arrayContaining([expect.objectContaining({ slug: 'lina' })]),
+    );
+  });
+
+  it('stops the ended session’s retries when it is revoked', async () => {
+    const { service, services } = await start('/');
+    await screen.findByText('Hello from lina');
+    const before = service.calls.length;
+    await act(() => services.auth.revoked());
+    expect(await screen.findByText(en['signin.withEmail'])).toBeTruthy();
+    expect(services.queryClient.getQueryCache().getAll().filter((q) => q.queryKey[0] !== 'pinSet')).toEqual([]);
+    // Only the logout may follow the end of the session.
+    expect(service.calls.slice(before).filter((c) => c.path !== '/api/m1/logout')).toEqual([]);
+  });
+});
+
+const addListener = AppState.addEventListener as jest.Mock;
+function appState(state: AppStateStatus) {
+  for (const [, listener] of addListener.mock.calls as [string, (s: AppStateStatus) => void][]) act(() => listener(state));
+}
+
+describe('the place under the gates', () => {
+  jest.setTimeout(30_000);
+  function typePin(pin: string) {
+    for (const key of pin) fireEvent.press(screen.getByRole('button', { name: key }));
+  }
+
+  it('comes back after a lock: the same store, tab and stack, built afresh', async () => {
+    const { router, services, clock } = await start('/s/shoes/customers');
+    await screen.findByRole('header', { name: en['tabs.customers'] });
+    act(() => appRouter.push('/s/shoes/customers/905551112233'));
+    const detail = `${en['customer.title']} \u2066905551112233\u2069`;
+    await screen.findByRole('header', { name: detail });
+
+    // A minute in the background is past the 30-second grace.
+    appState('background');
+    clock.now += 61_000;
+    appState('active');
+    expect(await screen.findByText(en['lock.subtitle'])).toBeTruthy();
+    expect(screen.queryByRole('header', { name: detail })).toBeNull();
+    expect(screen.queryByRole('header', { name: en['tabs.customers'] })).toBeNull();
+
+    typePin(PIN);
+    expect(await screen.findByRole('header', { name: detail }, { timeout: 10_000 })).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/shoes/customers/905551112233');
+    expect(services.pinService.unlockedInProcess).toBe(true);
+    // The page below it is still there.
+    act(() => appRouter.back());
+    expect(await screen.findByRole('header', { name: en['tabs.customers'] })).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/shoes/customers');
+    expect(switcherName().getByText('Anadolu Shoes')).toBeTruthy();
+  });
+
+  it('comes back when the same account signs in again, not for another account', async () => {
+    const { router, services } = await start('/s/shoes/customers');
+    await screen.findByRole('header', { name: en['tabs.customers'] });
+    await waitFor(() => expect(switcherName().getByText('Anadolu Shoes')).toBeTruthy());
+
+    await act(() => services.auth.signOut());
+    await signInWithPassword('a@example.com');
+    expect(await screen.findByRole('header', { name: en['tabs.customers'] })).toBeTruthy();
+    await waitFor(() => expect(router.getPathname()).toBe('/s/shoes/customers'));
+
+    await act(() => services.auth.signOut());
+    await signInWithPassword('b@example.com');
+    expect(await screen.findByText('Hello from bazaar')).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/bazaar/overview');
+  });
+
+  it('is not given back after the session was revoked', async () => {
+    const { router, services } = await start('/s/shoes/customers');
+    await waitFor(() => expect(switcherName().getByText('Anadolu Shoes')).toBeTruthy());
+    await act(() => services.auth.revoked());
+    await signInWithPassword('a@example.com');
+    // A fresh PIN is asked for; the app then opens at the first store.
+    expect(await screen.findByText(en['pinSetup.title'])).toBeTruthy();
+    await act(() => services.pinService.setPin(PIN));
+    await act(() => services.queryClient.invalidateQueries({ queryKey: ['pinSet'] }));
+    expect(await screen.findByText('Hello from lina')).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/lina/overview');
+  });
+});
