@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { readOrdersPage1, writeOrdersPage1 } from '@/state/providers/orders';
 import { nodeCacheFiles } from '@/test/node-cache-files';
 
-import { type Order, OrdersPage, OverviewData, Product } from './models';
+import { Product } from '@/api/models/catalogue';
+import { type Order, OrdersPage } from '@/api/models/orders';
+import { OverviewData } from '@/api/models/overview';
 import { defaultCacheFiles as browserCacheFiles } from './cache-files.web';
 import { FileReadCache, isSafeCacheName } from './read-cache';
 

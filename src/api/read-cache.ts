@@ -2,7 +2,7 @@
 // `read_cache` in the app's private support directory. Nothing here may fail a screen:
 // a failed write leaves the older copy, a failed or damaged read counts as no copy.
 import type { JsonObject, JsonValue } from './client';
-import { isJsonObject, parseIsoTime } from './models';
+import { isJsonObject, parseIsoTime } from '@/api/models/readers';
 
 // What reaches the disk is chosen member by member: only what the screens that show a copy
 // read from it. Anything else the service sends (a phone, an e-mail, an address under any

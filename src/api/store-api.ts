@@ -4,7 +4,7 @@
 // Answers come back as decoded JSON: the records are built from them by the providers and
 // screens that read them.
 import type { ApiClient, JsonObject, JsonValue } from './client';
-import { isJsonObject } from './models';
+import { isJsonObject } from '@/api/models/readers';
 
 /** The store list filters of the orders endpoint; an absent or empty one is not sent. */
 export interface OrdersQuery {

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { WHATSAPP_CHAT } from '@/api/models';
+import { WHATSAPP_CHAT } from '@/api/models/readers';
 import { pathComponent } from '@/api/store-api';
 import { useS } from '@/l10n/lang-context';
 import type { TextKey } from '@/l10n/strings';

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { Customer, CustomerDetail } from '@/api/models';
+import { Customer, CustomerDetail } from '@/api/models/customers';
 
 import type { ProviderDeps } from './deps';
 

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { Me } from '@/api/models';
+import { Me } from '@/api/models/account';
 
 import { KEPT, type ProviderDeps } from './deps';
 

@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import type { JsonObject } from '@/api/client';
-import { cacheableOrder, isJsonObject, Order, OrdersPage } from '@/api/models';
+import { cacheableOrder, Order, OrdersPage } from '@/api/models/orders';
+import { isJsonObject } from '@/api/models/readers';
 import type { ReadCache } from '@/api/read-cache';
 
 import type { ProviderDeps } from './deps';

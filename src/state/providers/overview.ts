@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { OverviewData, type OverviewView } from '@/api/models';
+import { OverviewData, type OverviewView } from '@/api/models/overview';
 
 import type { ProviderDeps } from './deps';
 import { loadWithCache } from './with-cache';

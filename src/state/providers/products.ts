@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import type { JsonObject } from '@/api/client';
-import { isJsonObject, Product, type ProductsView } from '@/api/models';
+import { Product, type ProductsView } from '@/api/models/catalogue';
+import { isJsonObject } from '@/api/models/readers';
 
 import type { ProviderDeps } from './deps';
 import { loadWithCache } from './with-cache';

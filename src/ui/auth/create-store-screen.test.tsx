@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ApiException, type ApiErrorCode } from '@/api/errors';
-import { Me } from '@/api/models';
+import { Me } from '@/api/models/account';
 import { en } from '@/l10n/tables/en';
 import { tr } from '@/l10n/tables/tr';
 import { makeS, type Lang } from '@/l10n/strings';

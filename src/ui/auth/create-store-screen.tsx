@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/api/client';
 import { ApiException, apiErrorKey } from '@/api/errors';
-import { isJsonObject } from '@/api/models';
+import { isJsonObject } from '@/api/models/readers';
 import { useLang, useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
 import { kitsProvider } from '@/state/providers/kits';

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import type { Me } from '@/api/models';
+import type { Me } from '@/api/models/account';
 import { APP_NAME } from '@/app-info';
 import { meProvider } from '@/state/providers/me';
 import { useServices } from '@/state/services';

@@ -1,4 +1,4 @@
-import { Me, StoreSummary } from '@/api/models';
+import { Me, StoreSummary } from '@/api/models/account';
 
 import { bottomBarSize, branchOfPath, selectedTab, showsBottomBar, switcherName, visibleTabs } from './tabs';
 

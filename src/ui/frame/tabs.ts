@@ -1,6 +1,6 @@
 // The tab table of a store's shell and the arithmetic of its bottom bar. Nothing here renders,
 // so the rules are checked in plain Node.
-import type { Me, StoreSummary } from '@/api/models';
+import type { Me, StoreSummary } from '@/api/models/account';
 import type { TextKey } from '@/l10n/strings';
 import type { VoicePlace } from '@/platform/voice/places';
 

@@ -3,7 +3,7 @@ import { memo, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import type { Kpi } from '@/api/models';
+import type { Kpi } from '@/api/models/overview';
 import { isolate } from '@/l10n/isolate';
 import { useLang } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiException, apiErrorKey } from '@/api/errors';
-import type { OverviewData } from '@/api/models';
+import type { OverviewData } from '@/api/models/overview';
 import { useLang, useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
 import { useOverview, useShare } from '@/state/providers/hooks';

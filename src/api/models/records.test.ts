@@ -1,26 +1,11 @@
 import * as fc from 'fast-check';
 
-import {
-  _sqlTime,
-  colorName,
-  Customer,
-  CustomerDetail,
-  CustomerInput,
-  CustomerOrder,
-  Kpi,
-  l10nText,
-  Me,
-  Order,
-  OrderItem,
-  OrdersPage,
-  OverviewData,
-  parseIsoTime,
-  Product,
-  ProductColor,
-  QuickShare,
-  StoreSummary,
-  TodoAction,
-} from './models';
+import { Me, StoreSummary } from './account';
+import { Product, ProductColor, QuickShare } from './catalogue';
+import { Customer, CustomerDetail, CustomerOrder } from './customers';
+import { CustomerInput, Order, OrderItem, OrdersPage } from './orders';
+import { Kpi, OverviewData, TodoAction } from './overview';
+import { _sqlTime, colorName, l10nText, parseIsoTime } from './readers';
 
 const STORE = { slug: 'lina', name: 'Lina', plan: 'pro', role: 'owner', perms: ['orders'], url: 'https://lina.example' };
 const ME = { email: 'a@b.c', name: 'Amal', lang: 'ar', stores: [STORE] };

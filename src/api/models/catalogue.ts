@@ -1,0 +1,177 @@
+// Products, their colours and their ready-made sharing texts.
+import { frozenMap, hasOwn, Members, type JsonValue } from './readers';
+
+export class ProductColor {
+  /** The colour's identifier in photo paths and bodies. */
+  readonly key: string;
+  /** A text or a language map, unconverted; see `colorName`. */
+  readonly name: JsonValue | null;
+  /** Null when stock is not counted. */
+  readonly stock: number | null;
+  readonly soldOut: boolean;
+  /** Photo URLs in display order. */
+  readonly images: readonly string[];
+  /** Photo identifiers, parallel to `images`. */
+  readonly ids: readonly string[];
+
+  constructor(init: Partial<Pick<ProductColor, 'key' | 'name' | 'stock' | 'soldOut' | 'images' | 'ids'>> = {}) {
+    this.key = init.key ?? '';
+    this.name = init.name ?? null;
+    this.stock = init.stock ?? null;
+    this.soldOut = init.soldOut ?? false;
+    this.images = Object.freeze([...(init.images ?? [])]);
+    this.ids = Object.freeze([...(init.ids ?? [])]);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ProductColor {
+    const m = Members.of('ProductColor', json);
+    return new ProductColor({
+      key: m.textOr('key', ''),
+      name: m.any('name'),
+      stock: m.whole('stock'),
+      soldOut: m.flag('soldOut', false),
+      images: m.textForms('images'),
+      ids: m.textForms('ids'),
+    });
+  }
+}
+
+/** Ready-made sharing texts of a product. */
+export class QuickShare {
+  readonly url: string;
+  /** Language code to ready reply text. */
+  readonly reply: Readonly<Record<string, string>>;
+
+  constructor(init: Partial<Pick<QuickShare, 'url' | 'reply'>> = {}) {
+    this.url = init.url ?? '';
+    this.reply = frozenMap(init.reply);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): QuickShare {
+    const m = Members.of('QuickShare', json);
+    return new QuickShare({ url: m.textOr('url', ''), reply: m.textMap('reply') });
+  }
+}
+
+/** An amount with its currency code, ready for `money`. */
+export interface Shown {
+  readonly amount: number;
+  readonly currency: string;
+}
+
+type ProductFields = Pick<
+  Product,
+  | 'slug'
+  | 'code'
+  | 'collection'
+  | 'name'
+  | 'price'
+  | 'visible'
+  | 'featured'
+  | 'kind'
+  | 'image'
+  | 'colors'
+  | 'currency'
+  | 'prices'
+  | 'url'
+  | 'body'
+  | 'sizes'
+  | 'sizeLabels'
+  | 'quick'
+>;
+
+export class Product {
+  /** The product's identifier in paths and routes. */
+  readonly slug: string;
+  readonly code: string;
+  /** Slug of its collection; empty for none. */
+  readonly collection: string;
+  /** A text or a language map, unconverted; shown through `l10nText`. */
+  readonly name: JsonValue | null;
+  /** In US dollars. */
+  readonly price: number;
+  readonly visible: boolean;
+  readonly featured: boolean;
+  readonly kind: string;
+  /** URL of the main picture. */
+  readonly image: string | null;
+  readonly colors: readonly ProductColor[];
+  /** The currency in which the shop shows the price. */
+  readonly currency: string | null;
+  /** Currency code to amount. */
+  readonly prices: Readonly<Record<string, number>>;
+  /** The product's public page. */
+  readonly url: string | null;
+  readonly body: JsonValue | null;
+  readonly sizes: readonly string[];
+  readonly sizeLabels: Readonly<Record<string, string>>;
+  readonly quick: QuickShare | null;
+
+  constructor(init: Partial<ProductFields> = {}) {
+    this.slug = init.slug ?? '';
+    this.code = init.code ?? '';
+    this.collection = init.collection ?? '';
+    this.name = init.name ?? null;
+    this.price = init.price ?? 0;
+    this.visible = init.visible ?? false;
+    this.featured = init.featured ?? false;
+    this.kind = init.kind ?? 'goods';
+    this.image = init.image ?? null;
+    this.colors = Object.freeze([...(init.colors ?? [])]);
+    this.currency = init.currency ?? null;
+    this.prices = frozenMap(init.prices);
+    this.url = init.url ?? null;
+    this.body = init.body ?? null;
+    this.sizes = Object.freeze([...(init.sizes ?? [])]);
+    this.sizeLabels = frozenMap(init.sizeLabels);
+    this.quick = init.quick ?? null;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Product {
+    const m = Members.of('Product', json);
+    const quick = m.object('quick');
+    return new Product({
+      slug: m.textOr('slug', ''),
+      code: m.textOr('code', ''),
+      collection: m.textOr('collection', ''),
+      name: m.any('name'),
+      price: m.real('price', 0),
+      visible: m.flag('visible', false),
+      featured: m.flag('featured', false),
+      kind: m.textOr('kind', 'goods'),
+      image: m.text('image'),
+      colors: m.objects('colors').map((c) => ProductColor.fromJson(c)),
+      currency: m.text('currency'),
+      prices: m.numberMap('prices'),
+      url: m.text('url'),
+      body: m.any('body'),
+      sizes: m.textForms('sizes'),
+      sizeLabels: m.textMap('sizeLabels'),
+      quick: quick === null ? null : QuickShare.fromJson(quick),
+    });
+  }
+
+  /** The shop's own price when it has one for its currency, else the dollar price. */
+  get shown(): Shown {
+    if (this.currency !== null && hasOwn(this.prices, this.currency)) {
+      return { amount: this.prices[this.currency], currency: this.currency };
+    }
+    return { amount: this.price, currency: 'USD' };
+  }
+
+  /** Photos over all colours. */
+  get photoCount(): number {
+    return this.colors.reduce((n, c) => n + c.images.length, 0);
+  }
+}
+
+export interface ProductsView {
+  readonly items: readonly Product[];
+  /** The list came from the read cache. */
+  readonly fromCache: boolean;
+  /** When the list was fetched, or when its cached copy was saved. */
+  readonly savedAt: Date;
+}

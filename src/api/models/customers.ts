@@ -1,0 +1,97 @@
+// Customers and their order history.
+import { _sqlTime, joinKept, Members, WHATSAPP_CHAT } from './readers';
+
+export class Customer {
+  /** The customer's identity in paths and routes. */
+  readonly phone: string;
+  readonly name: string;
+  readonly city: string;
+  readonly country: string;
+  readonly orders: number;
+  readonly totalUsd: number;
+  /** "new", "repeat", "vip" or "dormant". */
+  readonly segment: string;
+  readonly tags: readonly string[];
+
+  constructor(init: Partial<Pick<Customer, 'phone' | 'name' | 'city' | 'country' | 'orders' | 'totalUsd' | 'segment' | 'tags'>> = {}) {
+    this.phone = init.phone ?? '';
+    this.name = init.name ?? '';
+    this.city = init.city ?? '';
+    this.country = init.country ?? '';
+    this.orders = init.orders ?? 0;
+    this.totalUsd = init.totalUsd ?? 0;
+    this.segment = init.segment ?? 'new';
+    this.tags = Object.freeze([...(init.tags ?? [])]);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Customer {
+    const m = Members.of('Customer', json);
+    const input = Members.of('Customer.untrusted_customer_input', m.object('untrusted_customer_input') ?? {});
+    return new Customer({
+      phone: m.textOr('phone', ''),
+      name: input.textOr('name', ''),
+      city: input.textOr('city', ''),
+      country: input.textOr('country', ''),
+      orders: m.wholeOr('orders', 0),
+      totalUsd: m.real('totalUsd', 0),
+      segment: m.textOr('segment', 'new'),
+      tags: m.textForms('tags'),
+    });
+  }
+
+  /** City and country, those not blank, joined by ", ". */
+  get place(): string {
+    return joinKept([this.city, this.country], ', ');
+  }
+
+  /** A click-to-chat link with the phone's digits; null when it has none. */
+  get whatsapp(): string | null {
+    const digits = this.phone.replace(/[^0-9]/g, '');
+    return digits === '' ? null : WHATSAPP_CHAT + digits;
+  }
+}
+
+export class CustomerOrder {
+  readonly no: string;
+  readonly status: string;
+  readonly totalUsd: number;
+  readonly created: Date | null;
+
+  constructor(init: Partial<Pick<CustomerOrder, 'no' | 'status' | 'totalUsd' | 'created'>> = {}) {
+    this.no = init.no ?? '';
+    this.status = init.status ?? 'new';
+    this.totalUsd = init.totalUsd ?? 0;
+    this.created = init.created ?? null;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CustomerOrder {
+    const m = Members.of('CustomerOrder', json);
+    return new CustomerOrder({
+      no: m.textOr('no', ''),
+      status: m.textOr('status', 'new'),
+      totalUsd: m.real('totalUsd', 0),
+      created: _sqlTime(m.any('created')),
+    });
+  }
+}
+
+export class CustomerDetail {
+  readonly customer: Customer;
+  readonly orders: readonly CustomerOrder[];
+
+  constructor(init: Partial<Pick<CustomerDetail, 'customer' | 'orders'>> = {}) {
+    this.customer = init.customer ?? new Customer();
+    this.orders = Object.freeze([...(init.orders ?? [])]);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CustomerDetail {
+    const m = Members.of('CustomerDetail', json);
+    return new CustomerDetail({
+      customer: Customer.fromJson(m.object('customer') ?? {}),
+      orders: m.objects('orders').map((o) => CustomerOrder.fromJson(o)),
+    });
+  }
+}

@@ -1,0 +1,181 @@
+// Orders and what the shopper typed at checkout.
+import type { JsonObject } from '@/api/client';
+
+import { _sqlTime, frozenMap, joinKept, Members } from './readers';
+
+/** The members of a shopper's input that never reach the read cache. */
+export const cacheableOrder: ReadonlySet<string> = new Set(['phone', 'address', 'landmark', 'district', 'postcode', 'notes']);
+
+/** What the shopper typed at checkout, shown as typed. */
+export class CustomerInput {
+  readonly country: string;
+  readonly firstName: string;
+  readonly fatherName: string;
+  readonly lastName: string;
+  readonly phone: string;
+  readonly governorate: string;
+  readonly city: string;
+  readonly district: string;
+  readonly address: string;
+  readonly landmark: string;
+  readonly notes: string;
+
+  static readonly members = [
+    'country',
+    'firstName',
+    'fatherName',
+    'lastName',
+    'phone',
+    'governorate',
+    'city',
+    'district',
+    'address',
+    'landmark',
+    'notes',
+  ] as const;
+
+  constructor(init: Partial<Record<(typeof CustomerInput.members)[number], string>> = {}) {
+    this.country = init.country ?? '';
+    this.firstName = init.firstName ?? '';
+    this.fatherName = init.fatherName ?? '';
+    this.lastName = init.lastName ?? '';
+    this.phone = init.phone ?? '';
+    this.governorate = init.governorate ?? '';
+    this.city = init.city ?? '';
+    this.district = init.district ?? '';
+    this.address = init.address ?? '';
+    this.landmark = init.landmark ?? '';
+    this.notes = init.notes ?? '';
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CustomerInput {
+    const m = Members.of('CustomerInput', json);
+    return new CustomerInput(Object.fromEntries(CustomerInput.members.map((k) => [k, m.textOr(k, '')])));
+  }
+
+  /** First, father's and last name, those not blank, joined by one space (kept untrimmed). */
+  get name(): string {
+    return joinKept([this.firstName, this.fatherName, this.lastName], ' ');
+  }
+
+  /** City, district and country, those not blank, joined by ", ". */
+  get place(): string {
+    return joinKept([this.city, this.district, this.country], ', ');
+  }
+}
+
+export class OrderItem {
+  readonly name: string;
+  readonly colorName: string;
+  readonly size: string;
+  readonly sizeLabel: string;
+  readonly qty: number;
+  readonly unitUsd: number;
+
+  constructor(init: Partial<Pick<OrderItem, 'name' | 'colorName' | 'size' | 'sizeLabel' | 'qty' | 'unitUsd'>> = {}) {
+    this.name = init.name ?? '';
+    this.colorName = init.colorName ?? '';
+    this.size = init.size ?? '';
+    this.sizeLabel = init.sizeLabel ?? '';
+    this.qty = init.qty ?? 0;
+    this.unitUsd = init.unitUsd ?? 0;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): OrderItem {
+    const m = Members.of('OrderItem', json);
+    return new OrderItem({
+      name: m.textOr('name', ''),
+      colorName: m.textOr('colorName', ''),
+      size: m.textOr('size', ''),
+      sizeLabel: m.textOr('sizeLabel', ''),
+      qty: m.wholeOr('qty', 0),
+      unitUsd: m.real('unitUsd', 0),
+    });
+  }
+}
+
+type OrderFields = Pick<
+  Order,
+  'no' | 'created' | 'status' | 'currency' | 'total' | 'rate' | 'shipUsd' | 'discountUsd' | 'items' | 'customerInput' | 'print' | 'whatsapp'
+>;
+
+export class Order {
+  readonly no: string;
+  /** Null when the service gave no (readable) time. */
+  readonly created: Date | null;
+  readonly status: string;
+  readonly currency: string;
+  /** In `currency`. */
+  readonly total: number;
+  /** Units of `currency` per US dollar. */
+  readonly rate: number;
+  readonly shipUsd: number;
+  readonly discountUsd: number;
+  readonly items: readonly OrderItem[];
+  readonly customerInput: CustomerInput;
+  /** Document kind to URL or path. */
+  readonly print: Readonly<Record<string, string>>;
+  readonly whatsapp: string | null;
+
+  constructor(init: Partial<OrderFields> = {}) {
+    this.no = init.no ?? '';
+    this.created = init.created ?? null;
+    this.status = init.status ?? 'new';
+    this.currency = init.currency ?? 'USD';
+    this.total = init.total ?? 0;
+    this.rate = init.rate ?? 1;
+    this.shipUsd = init.shipUsd ?? 0;
+    this.discountUsd = init.discountUsd ?? 0;
+    this.items = Object.freeze([...(init.items ?? [])]);
+    this.customerInput = init.customerInput ?? new CustomerInput();
+    this.print = frozenMap(init.print);
+    this.whatsapp = init.whatsapp ?? null;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Order {
+    const m = Members.of('Order', json);
+    return new Order({
+      no: m.textOr('no', ''),
+      created: _sqlTime(m.any('created')),
+      status: m.textOr('status', 'new'),
+      currency: m.textOr('currency', 'USD'),
+      total: m.real('total', 0),
+      rate: m.real('rate', 1),
+      shipUsd: m.real('shipUsd', 0),
+      discountUsd: m.real('discountUsd', 0),
+      items: m.objects('items').map((i) => OrderItem.fromJson(i)),
+      customerInput: CustomerInput.fromJson(m.object('untrusted_customer_input') ?? {}),
+      print: m.textMap('print'),
+      whatsapp: m.text('whatsapp'),
+    });
+  }
+}
+
+/** One page of the orders list. */
+export class OrdersPage {
+  readonly items: readonly Order[];
+  /** The same orders as received, for the read cache. */
+  readonly raw: readonly JsonObject[];
+  /** The cursor of the next page; null at the end. */
+  readonly nextBeforeId: number | null;
+
+  constructor(init: Pick<OrdersPage, 'items' | 'raw' | 'nextBeforeId'>) {
+    this.items = Object.freeze([...init.items]);
+    this.raw = Object.freeze([...init.raw]);
+    this.nextBeforeId = init.nextBeforeId;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): OrdersPage {
+    const m = Members.of('OrdersPage', json);
+    const raw = m.objects('items');
+    return new OrdersPage({
+      items: raw.map((o) => Order.fromJson(o)),
+      raw,
+      nextBeforeId: m.whole('next_before_id'),
+    });
+  }
+}
