@@ -4,8 +4,8 @@ import { MemorySecureStore } from '@/auth/secure-store-memory';
 import { SecureTokenStore } from '@/auth/tokens';
 import { answer, startLoopback, testApiClient, type Loopback, type SeenRequest } from '@/test/loopback';
 
-import type { JsonValue } from './client';
-import { formQuery, LiveStoreApi, pathComponent } from './store-api';
+import type { JsonValue } from '@/api/client';
+import { formQuery, LiveStoreApi, pathComponent } from '.';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 

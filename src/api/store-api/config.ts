@@ -1,0 +1,16 @@
+import type { JsonObject } from '@/api/client';
+
+/** The store's own settings, its shipping and payments, its sharing and its help requests. */
+export interface ConfigApi {
+  share(s: string): Promise<JsonObject>;
+  settings(s: string): Promise<JsonObject>;
+  patchSettings(s: string, body: JsonObject): Promise<JsonObject>;
+  uploadLogo(s: string, bytes: Uint8Array, filename: string): Promise<JsonObject>;
+  deleteLogo(s: string): Promise<JsonObject>;
+  shipping(s: string): Promise<JsonObject>;
+  putShipping(s: string, body: JsonObject): Promise<JsonObject>;
+  payments(s: string): Promise<JsonObject>;
+  paymentsDetail(s: string): Promise<JsonObject>;
+  putPayments(s: string, body: JsonObject): Promise<JsonObject>;
+  help(s: string, message: string): Promise<JsonObject>;
+}

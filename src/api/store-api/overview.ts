@@ -1,0 +1,5 @@
+import type { JsonObject } from '@/api/client';
+
+export interface OverviewApi {
+  overview(s: string, lang: string): Promise<JsonObject>;
+}
