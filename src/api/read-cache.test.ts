@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, truncate, utimes, writeFile } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { readOrdersPage1, writeOrdersPage1 } from '@/state/providers/orders';
+import { readOrdersPage1, writeOrdersPage1 } from '@/state/queries/orders';
 import { nodeCacheFiles } from '@/test/node-cache-files';
 
 import { Product } from '@/api/models/catalogue';

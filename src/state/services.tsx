@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import Constants from 'expo-constants';
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { defaultCacheFiles } from '@/api/cache-files';
 import { ApiClient, type Transport } from '@/api/client';
@@ -30,8 +30,9 @@ import { sharer, urlOpener, type Sharer, type UrlOpener } from '@/platform/whats
 import { AuthController } from './auth';
 import { PlaceKeeper } from './place-keeper';
 import type { Preferences } from './preferences';
-import { pinSetKeys } from './providers/pin-set';
+import { pinSetChanged } from './queries/pin-set';
 import { createQueryClient, SessionQueries } from './query-client';
+import { ServicesContext, useServices } from './services-context';
 import { SettingsController } from './settings';
 import { UpgradeController } from './upgrade';
 
@@ -216,7 +217,7 @@ class Services implements AppServices {
       auth.store.subscribe((status, previous) => {
         // Whatever ended the session (sign-out, revocation, a wiped PIN), its data goes first.
         if (previous === 'signedIn' && status !== 'signedIn') this.sessionQueries.end();
-        void this.queryClient.invalidateQueries({ queryKey: pinSetKeys.all });
+        void pinSetChanged(this.queryClient);
       });
       this._auth = auth;
     }
@@ -248,8 +249,6 @@ export function createServices(overrides: Partial<ServiceDeps> = {}): AppService
   return new Services({ ...defaultDeps(), ...overrides });
 }
 
-const ServicesContext = createContext<AppServices | null>(null);
-
 export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
@@ -269,8 +268,4 @@ export function SessionQueryProvider({ children }: { children: ReactNode }) {
   );
 }
 
-export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error('useServices outside ServicesProvider');
-  return services;
-}
+export { useServices };

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import scriptFile from '../../assets/voice/script.json';
 import { useLang, useS } from '@/l10n/lang-context';
 import { voiceClipPath } from '@/platform/voice/places';
-import { KEPT } from '@/state/providers/deps';
+import { KEPT } from '@/state/queries/deps';
 import { useServices } from '@/state/services';
 import { Text } from '@/theme/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';

@@ -6,7 +6,7 @@ import { Me } from '@/api/models/account';
 import { en } from '@/l10n/tables/en';
 import { tr } from '@/l10n/tables/tr';
 import { makeS, type Lang } from '@/l10n/strings';
-import { meKeys } from '@/state/providers/me';
+import { meKeys } from '@/state/queries/me';
 import { fakeService, heldAnswer, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
 import { renderWithApp, testServices } from '@/test/render';
 

@@ -8,7 +8,7 @@ import { LockController } from '@/auth/lock';
 import type { PinService, PinState } from '@/auth/pin';
 import { useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
-import { pinSetKeys } from '@/state/providers/pin-set';
+import { pinSetChanged } from '@/state/queries/pin-set';
 import { useServices, type AppServices } from '@/state/services';
 import { useTamsel } from '@/theme/use-tamsel';
 
@@ -39,7 +39,7 @@ async function _load(pins: PinService, bio: BiometricUnlock | undefined): Promis
 
 /** A lock without a PIN behind it: the root gate should be asking for a new one. */
 function _pinGone(services: AppServices): void {
-  void services.queryClient.invalidateQueries({ queryKey: pinSetKeys.all });
+  void pinSetChanged(services.queryClient);
 }
 
 /**

@@ -5,7 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
 import type { TextKey } from '@/l10n/strings';
-import { pinSetKeys } from '@/state/providers/pin-set';
+import { useSetPinMutation } from '@/state/queries/pin-set';
 import { useServices } from '@/state/services';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Text } from '@/theme/kit/text';
@@ -51,10 +51,8 @@ export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
   const services = useServices();
   const [pin, setPin] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<TextKey | null>(null);
   const [offer, setOffer] = useState<{ readonly answer: (on: boolean) => void } | null>(null);
-  const busyRef = useRef(false);
   const shown = useRef(false);
   const confirmRef = useRef<NativeTextInput>(null);
 
@@ -80,8 +78,12 @@ export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
     await bio.setEnabled(on);
   };
 
+  const setPinMutation = useSetPinMutation(_offerBiometrics);
+  // Stays busy after success until the root gate replaces the screen.
+  const busy = setPinMutation.isPending || setPinMutation.isSuccess;
+
   const _save = async () => {
-    if (busyRef.current) return;
+    if (setPinMutation.isSuccess) return;
     if (!PIN_PATTERN.test(pin)) {
       setMessage('pinSetup.body');
       return;
@@ -90,20 +92,11 @@ export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
       setMessage('pinSetup.mismatch');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
+    const saving = setPinMutation.run(pin);
+    if (!saving) return;
     setMessage(null);
-    try {
-      await services.pinService.setPin(pin);
-      await _offerBiometrics();
-      await services.queryClient.invalidateQueries({ queryKey: pinSetKeys.all });
-    } catch (error) {
-      // A store that failed: the user may try again.
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-      throw error;
-    }
-    // Stays busy until the root gate replaces it.
+    // A store that failed lets the user try again; the error is not ours to hide.
+    await saving;
     onDone?.();
   };
 

@@ -2,14 +2,13 @@ import { useEffect, useRef, type ReactNode } from 'react';
 
 import { PushLinks } from '@/push/push-links';
 import { useAuthStatus, useSettings, useUpgradeRequired } from '@/state/hooks';
-import { pinSetKeys } from '@/state/providers/pin-set';
+import { pinSetChanged, usePinSet } from '@/state/queries/pin-set';
 import { SessionQueryProvider, useServices } from '@/state/services';
 import { LockGate } from '@/ui/auth/lock-gate';
 import { PinSetupScreen } from '@/ui/auth/pin-setup-screen';
 import { SignInScreen } from '@/ui/auth/sign-in-screen';
 import type { SignInDeps } from '@/ui/auth/sign-in-flow';
 import { UpdateScreen } from '@/ui/auth/update-screen';
-import { usePinSet } from '@/ui/auth/use-pin-set';
 
 import { _Splash } from './splash';
 
@@ -31,7 +30,7 @@ function useSignInDeps(): SignInDeps {
     client: services.apiClient,
     googleIdToken: services.deps.googleIdToken,
     completed: () => {
-      void services.queryClient.invalidateQueries({ queryKey: pinSetKeys.all });
+      void pinSetChanged(services.queryClient);
       services.auth.signedIn();
     },
   };

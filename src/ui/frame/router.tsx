@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { Me } from '@/api/models/account';
 import { APP_NAME } from '@/app-info';
-import { meProvider } from '@/state/providers/me';
+import { meProvider } from '@/state/queries/me';
 import { useServices } from '@/state/services';
 import { useReduceMotion } from '@/theme/motion';
 import { useTamsel } from '@/theme/use-tamsel';

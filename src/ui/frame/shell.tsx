@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import { useSettings } from '@/state/hooks';
-import { useMe } from '@/state/providers/hooks';
+import { useMe } from '@/state/queries/me';
 import { TamselLogoMark } from '@/theme/kit/logo-mark';
 import { Text } from '@/theme/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';

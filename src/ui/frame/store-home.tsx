@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
-import { useMe } from '@/state/providers/hooks';
+import { useMe } from '@/state/queries/me';
 import { Text } from '@/theme/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { CreateStoreScreen } from '@/ui/auth/create-store-screen';

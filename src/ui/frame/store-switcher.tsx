@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StoreSummary } from '@/api/models/account';
 import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
-import { useMe } from '@/state/providers/hooks';
+import { useMe } from '@/state/queries/me';
 import { Text } from '@/theme/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';

@@ -1,4 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 
@@ -16,4 +18,8 @@ export const shipmentKeys = {
 /** The tracking numbers of one order, as the service sends them. */
 export function shipmentsProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: ShipmentsKey) {
   return queryOptions({ queryKey: shipmentKeys.order(key), queryFn: () => deps.storeApi.shipments(key.slug, key.no) });
+}
+
+export function useShipments(slug: string, no: string) {
+  return useQuery(shipmentsProvider(useServices(), { no, slug }));
 }

@@ -1,9 +1,10 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { JsonObject } from '@/api/client';
 import { cacheableOrder, Order, OrdersPage } from '@/api/models/orders';
 import { isJsonObject } from '@/api/models/readers';
 import type { ReadCache } from '@/api/read-cache';
+import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 
@@ -77,4 +78,8 @@ export function orderProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: OrderKe
     queryKey: orderKeys.detail(key),
     queryFn: async () => Order.fromJson(await deps.storeApi.order(key.slug, key.no)),
   });
+}
+
+export function useOrder(slug: string, no: string) {
+  return useQuery(orderProvider(useServices(), { no, slug }));
 }

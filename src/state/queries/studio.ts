@@ -1,7 +1,9 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import type { JsonObject } from '@/api/client';
 import { ApiException } from '@/api/errors';
+import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 
@@ -31,4 +33,10 @@ export async function loadStudio(loader: StudioLoader): Promise<JsonObject> {
 
 export function studioProvider(loader: StudioLoader) {
   return queryOptions({ queryKey: studioKeys.all, queryFn: () => loadStudio(loader) });
+}
+
+export function useStudio() {
+  const { apiClient } = useServices();
+  const loader = useMemo(() => clientStudioLoader(apiClient), [apiClient]);
+  return useQuery(studioProvider(loader));
 }

@@ -1,6 +1,7 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { Customer, CustomerDetail } from '@/api/models/customers';
+import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 
@@ -35,4 +36,12 @@ export function customerProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: Cust
     queryKey: customerKeys.detail(key),
     queryFn: async () => CustomerDetail.fromJson(await deps.storeApi.customer(key.slug, key.phone)),
   });
+}
+
+export function useCustomers(slug: string, q: string, segment: string) {
+  return useQuery(customersProvider(useServices(), { q, segment, slug }));
+}
+
+export function useCustomer(slug: string, phone: string) {
+  return useQuery(customerProvider(useServices(), { phone, slug }));
 }

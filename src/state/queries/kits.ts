@@ -1,4 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 
@@ -9,4 +11,8 @@ export const kitKeys = {
 /** The kinds of store a new store may start from. */
 export function kitsProvider(deps: Pick<ProviderDeps, 'storeApi'>) {
   return queryOptions({ queryKey: kitKeys.all, queryFn: () => deps.storeApi.kits() });
+}
+
+export function useKits() {
+  return useQuery(kitsProvider(useServices()));
 }

@@ -1,8 +1,9 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { JsonObject } from '@/api/client';
 import { Product, type ProductsView } from '@/api/models/catalogue';
 import { isJsonObject } from '@/api/models/readers';
+import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 import { loadWithCache } from './with-cache';
@@ -54,4 +55,12 @@ export function productProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: Produ
     queryKey: productKeys.detail(key),
     queryFn: async () => Product.fromJson(await deps.storeApi.product(key.slug, key.product)),
   });
+}
+
+export function useProducts(slug: string) {
+  return useQuery(productsProvider(useServices(), slug));
+}
+
+export function useProduct(slug: string, product: string) {
+  return useQuery(productProvider(useServices(), { product, slug }));
 }

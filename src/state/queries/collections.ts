@@ -1,4 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 
@@ -10,4 +12,8 @@ export const collectionKeys = {
 /** The store's collections, as the service sends them. */
 export function collectionsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
   return queryOptions({ queryKey: collectionKeys.store(slug), queryFn: () => deps.storeApi.collections(slug) });
+}
+
+export function useCollections(slug: string) {
+  return useQuery(collectionsProvider(useServices(), slug));
 }

@@ -1,6 +1,7 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { Me } from '@/api/models/account';
+import { useServices } from '@/state/services-context';
 
 import { KEPT, type ProviderDeps } from './deps';
 
@@ -15,4 +16,8 @@ export function meProvider(deps: Pick<ProviderDeps, 'apiClient'>) {
     queryFn: async () => Me.fromJson(await deps.apiClient.me()),
     ...KEPT,
   });
+}
+
+export function useMe() {
+  return useQuery(meProvider(useServices()));
 }

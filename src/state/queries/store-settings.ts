@@ -1,4 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 
@@ -10,4 +12,8 @@ export const storeSettingsKeys = {
 /** The store's own settings (not the phone's), as the service sends them. */
 export function storeSettingsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
   return queryOptions({ queryKey: storeSettingsKeys.store(slug), queryFn: () => deps.storeApi.settings(slug) });
+}
+
+export function useStoreSettings(slug: string) {
+  return useQuery(storeSettingsProvider(useServices(), slug));
 }

@@ -1,6 +1,7 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { OverviewData, type OverviewView } from '@/api/models/overview';
+import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 import { loadWithCache } from './with-cache';
@@ -33,4 +34,8 @@ export async function loadOverview(deps: Pick<ProviderDeps, 'storeApi' | 'readCa
 
 export function overviewProvider(deps: Pick<ProviderDeps, 'storeApi' | 'readCache'>, key: OverviewKey) {
   return queryOptions({ queryKey: overviewKeys.detail(key), queryFn: () => loadOverview(deps, key) });
+}
+
+export function useOverview(slug: string, lang: string) {
+  return useQuery(overviewProvider(useServices(), { lang, slug }));
 }
