@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, HelperText, ProgressBar, SegmentedButtons } from 'react-native-paper';
@@ -10,7 +10,7 @@ import { isJsonObject } from '@/api/models/readers';
 import { useLang, useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
 import { kitsProvider } from '@/state/queries/kits';
-import { meKeys } from '@/state/queries/me';
+import { useCheckStoreMutation, useCreateStoreMutation } from '@/state/queries/stores';
 import { useServices } from '@/state/services';
 import { Text } from '@/theme/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
@@ -101,7 +101,8 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
   const t = useTamsel();
   const appLang = useLang();
   const services = useServices();
-  const queryClient = useQueryClient();
+  const createStore = useCreateStoreMutation();
+  const checkStore = useCheckStoreMutation();
   const insets = useSafeAreaInsets();
   const kits = useQuery({ ...kitsProvider(services), enabled: existing });
 
@@ -156,7 +157,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
     const body = newStoreBody({ name, kit: existing ? kit : 'general', lang: storeLang, brand: existing ? brand : '', typeNote: existing ? typeNote : '' });
     if (existing) {
       try {
-        await services.storeApi.createStore(body);
+        await createStore.mutateAsync(body);
       } catch (error) {
         // An answer without the new store's slug cannot be acted on: the form comes back.
         if (error instanceof TypeError) {
@@ -169,11 +170,10 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
         return;
       }
       // The store home finds the new store and leaves this screen; busy until then.
-      void queryClient.invalidateQueries({ queryKey: meKeys.all });
       return;
     }
     try {
-      await services.storeApi.checkStore(body);
+      await checkStore.mutateAsync(body);
     } catch (error) {
       _refused(error, false);
       return;
