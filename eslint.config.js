@@ -21,15 +21,15 @@ module.exports = defineConfig([
   {
     // Screens use the kit's Text and TextField, which follow the language's direction.
     files: ['src/**/*.tsx'],
-    ignores: ['src/theme/kit/text.tsx', 'src/theme/kit/text-field.tsx', '**/*.test.tsx', 'src/test/**'],
+    ignores: ['src/ui/kit/text.tsx', 'src/ui/kit/text-field.tsx', '**/*.test.tsx', 'src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            { name: 'react-native', importNames: ['Text'], message: "Use Text from '@/theme/kit/text'." },
-            { name: 'react-native-paper', importNames: ['Text'], message: "Use Text from '@/theme/kit/text'." },
-            { name: 'react-native-paper', importNames: ['TextInput'], message: "Use TextField from '@/theme/kit/text-field'." },
+            { name: 'react-native', importNames: ['Text'], message: "Use Text from '@/ui/kit/text'." },
+            { name: 'react-native-paper', importNames: ['Text'], message: "Use Text from '@/ui/kit/text'." },
+            { name: 'react-native-paper', importNames: ['TextInput'], message: "Use TextField from '@/ui/kit/text-field'." },
           ],
         },
       ],

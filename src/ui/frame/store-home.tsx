@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
 import { useMe } from '@/state/providers/hooks';
-import { Text } from '@/theme/kit/text';
+import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { CreateStoreScreen } from '@/ui/auth/create-store-screen';
 

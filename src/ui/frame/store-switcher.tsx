@@ -9,14 +9,12 @@ import type { StoreSummary } from '@/api/models';
 import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import { useMe } from '@/state/providers/hooks';
-import { Text } from '@/theme/kit/text';
+import { HEADER_HEIGHT } from '@/ui/kit/header';
+import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
 
 import { switcherName } from './tabs';
-
-/** Height of the app bar the menu opens under. */
-export const APP_BAR_HEIGHT = 56;
 
 /** The store name in the app bar; it opens a menu of the account's stores below it. */
 export const _StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) {
@@ -85,7 +83,7 @@ const _StoreMenu = function StoreMenu({ stores, slug, onChoose, onClose }: MenuP
         style={[
           styles.menu,
           {
-            top: insets.top + APP_BAR_HEIGHT - 4,
+            top: insets.top + HEADER_HEIGHT - 4,
             ...(rtl ? { right: 12 } : { left: 12 }),
             backgroundColor: t.sheet.background,
             borderColor: t.palette.border,
