@@ -13,6 +13,7 @@ import { HEADER_HEIGHT } from '@/ui/kit/header';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
+import { overviewLinks } from '@/ui/overview/links';
 
 import { switcherName } from './tabs';
 
@@ -28,7 +29,7 @@ export const _StoreSwitcher = function StoreSwitcher({ slug }: { slug: string })
     setOpen(false);
     // Another store is another location whose tab pages are built afresh; the current one
     // goes back to its overview.
-    router.replace(`/s/${next}/overview`);
+    router.replace(overviewLinks.overview(next));
   };
 
   return (
