@@ -19,17 +19,23 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens use the kit's Text and TextField, which follow the language's direction.
+    // Screens use the kit's Text and TextField, which follow the language's direction, and the
+    // kit's bars, buttons, dialogs, sheets and toasts, which carry the theme's look.
     files: ['src/**/*.tsx'],
-    ignores: ['src/theme/kit/text.tsx', 'src/theme/kit/text-field.tsx', '**/*.test.tsx', 'src/test/**'],
+    ignores: ['src/ui/kit/**', '**/*.test.tsx', 'src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            { name: 'react-native', importNames: ['Text'], message: "Use Text from '@/theme/kit/text'." },
-            { name: 'react-native-paper', importNames: ['Text'], message: "Use Text from '@/theme/kit/text'." },
-            { name: 'react-native-paper', importNames: ['TextInput'], message: "Use TextField from '@/theme/kit/text-field'." },
+            { name: 'react-native', importNames: ['Text'], message: "Use Text from '@/ui/kit/text'." },
+            { name: 'react-native-paper', importNames: ['Text'], message: "Use Text from '@/ui/kit/text'." },
+            { name: 'react-native-paper', importNames: ['TextInput'], message: "Use TextField from '@/ui/kit/text-field'." },
+            { name: 'react-native-paper', importNames: ['Appbar'], message: "Use Header or Screen from '@/ui/kit'." },
+            { name: 'react-native-paper', importNames: ['Button'], message: "Use the buttons of '@/ui/kit/buttons'." },
+            { name: 'react-native-paper', importNames: ['Dialog'], message: "Use Dialog from '@/ui/kit/dialog'." },
+            { name: 'react-native-paper', importNames: ['Modal'], message: "Use Sheet from '@/ui/kit/sheet'." },
+            { name: 'react-native-paper', importNames: ['Snackbar'], message: "Use useToast from '@/ui/kit/toast'." },
           ],
         },
       ],

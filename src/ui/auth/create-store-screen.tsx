@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, HelperText, ProgressBar, SegmentedButtons } from 'react-native-paper';
+import { Chip, HelperText, ProgressBar, SegmentedButtons } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/api/client';
@@ -12,13 +12,15 @@ import type { S } from '@/l10n/strings';
 import { kitsProvider } from '@/state/queries/kits';
 import { useCheckStoreMutation, useCreateStoreMutation } from '@/state/queries/stores';
 import { useServices } from '@/state/services';
-import { Text } from '@/theme/kit/text';
+import { FilledButton } from '@/ui/kit/buttons';
+import { Header } from '@/ui/kit/header';
+import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
-import { ColorRow } from '@/ui/config/color-row';
+import { ColorRow } from '@/ui/kit/color-row';
 import { ListenButton } from '@/ui/listen-button';
 
 import { googleSignIn, type SignInDeps } from './sign-in-flow';
-import { TextField } from '@/theme/kit/text-field';
+import { TextField } from '@/ui/kit/text-field';
 
 /** The store languages, each in its own name. */
 export const STORE_LANGS = [
@@ -197,10 +199,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
 
   return (
     <KeyboardAvoidingView style={[styles.root, { backgroundColor: t.palette.background }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <Appbar.Header statusBarHeight={insets.top} style={{ backgroundColor: t.appBar.background }}>
-        {onBack ? <Appbar.BackAction disabled={busy} onPress={onBack} accessibilityLabel={s('signin.back')} color={t.appBar.foreground} /> : null}
-        <Appbar.Content title={s('new.title')} titleStyle={[t.appBar.title, styles.start]} />
-      </Appbar.Header>
+      <Header title={s('new.title')} onBack={onBack} backDisabled={busy} />
       <ScrollView contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]} keyboardShouldPersistTaps="handled">
         {existing ? <Text style={{ color: t.palette.muted }}>{s('new.none')}</Text> : null}
 
@@ -286,9 +285,9 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
           </Text>
         ) : null}
 
-        <Button mode="contained" disabled={busy} onPress={() => void _submit()} labelStyle={t.filledButton.label} contentStyle={styles.tall} style={styles.submit}>
+        <FilledButton disabled={busy} onPress={() => void _submit()} contentStyle={styles.tall} style={styles.submit}>
           {busy ? s('new.busy') : existing ? s('new.create') : s('new.next')}
-        </Button>
+        </FilledButton>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -316,7 +315,6 @@ function _containerSignIn(services: ReturnType<typeof useServices>): SignInDeps 
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  start: { textAlign: 'auto' },
   form: { padding: 20, gap: 8, width: '100%', maxWidth: 560, alignSelf: 'center' },
   label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   labelText: { flexShrink: 1 },

@@ -11,6 +11,7 @@ import { useSettings } from '@/state/hooks';
 import { pinSetChanged } from '@/state/queries/pin-set';
 import { useServices, type AppServices } from '@/state/services';
 import { useTamsel } from '@/theme/use-tamsel';
+import { ToastHost } from '@/ui/kit/toast';
 
 import { LockScreen } from './lock-screen';
 
@@ -111,11 +112,13 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
 
   let body: ReactNode;
   if (!locked) {
-    // The content's menus, sheets and dialogs open in a portal host of the gate's own, so the
+    // The content's menus, sheets, dialogs and toasts open in hosts of the gate's own, so the
     // cover lies above them too and a tap inside them counts as use.
     body = (
       <>
-        <Portal.Host>{children}</Portal.Host>
+        <Portal.Host>
+          <ToastHost>{children}</ToastHost>
+        </Portal.Host>
         {covered ? blank : null}
       </>
     );

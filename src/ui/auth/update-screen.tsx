@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
 import { useTamsel } from '@/theme/use-tamsel';
-import { Text } from '@/theme/kit/text';
+import { FilledButton } from '@/ui/kit/buttons';
+import { Text } from '@/ui/kit/text';
 
 function _storeListing(): string {
   const id = (Constants.expoConfig?.extra?.applicationId as string | undefined) ?? 'store.marivoke.admin';
@@ -27,9 +27,7 @@ export function UpdateScreen() {
         <Text variant="bodyMedium" style={[t.text.bodyMedium, styles.center]}>
           {s('update.body')}
         </Text>
-        <Button mode="contained" onPress={() => void Linking.openURL(_storeListing())} labelStyle={t.filledButton.label}>
-          {s('update.button')}
-        </Button>
+        <FilledButton onPress={() => void Linking.openURL(_storeListing())}>{s('update.button')}</FilledButton>
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import { router as appRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { isolate } from '@/l10n/isolate';
+import { isolate, isolateLtr } from '@/l10n/isolate';
 import type { Lang } from '@/l10n/strings';
 import { en as main } from '@/l10n/tables/en';
 import { studioEn } from '@/l10n/tables/studio-en';
@@ -13,6 +13,7 @@ import { MemoryPreferences } from '@/state/preferences';
 import type { AppServices } from '@/state/services';
 import { fakeService, heldAnswer, meJson, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
 import { TestProviders } from '@/test/render';
+import { links } from '@/ui/links';
 
 import { AppStack } from './router';
 
@@ -127,6 +128,15 @@ describe('the router and the tab shell', () => {
     const { router } = await open(url);
     expect(await screen.findByRole('header', { name: text })).toBeTruthy();
     expect(router.getPathname()).toBe(path);
+  });
+
+  it.each([
+    ['a customer whose phone has a plus, spaces and brackets', links.customer('lina', '+90 (555) 111-22-33'), `${en['customer.title']} ${isolateLtr('+90 (555) 111-22-33')}`],
+    ['an order number', links.order('lina', 'A-1042'), `${en['orders.title']} ${isolateLtr('#A-1042')}`],
+    ['a product', links.product('lina', 'silk-scarf'), `${en['products.title']} ${isolate('silk-scarf')}`],
+  ])('opens the page of %s from its link', async (_name, url, text) => {
+    await open(url);
+    expect(await screen.findByRole('header', { name: text })).toBeTruthy();
   });
 
   it('shows the router’s own page for a location that matches nothing', async () => {
