@@ -443,6 +443,7 @@ export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers
   'pinSetup.body': '6 أرقام. يطلب التطبيق هذا الرمز في كل مرة يُفتح فيها.',
   'pinSetup.confirm': 'أدخل رمز PIN مرة أخرى',
   'pinSetup.mismatch': 'رمزا PIN غير متطابقين.',
+  'pinSetup.weak': 'يسهل تخمين رمز PIN هذا. تجنّب الأرقام المكررة والتسلسلات مثل 123456 والرموز الشائعة.',
   'pinSetup.save': 'حفظ رمز PIN',
   'pinSetup.bio': 'الفتح أيضًا بالبصمة أو الوجه',
   'pinSetup.continue': 'متابعة',

@@ -440,6 +440,7 @@ export const en = {
   'pinSetup.body': '6 digits. The app asks for this PIN every time it opens.',
   'pinSetup.confirm': 'Enter the PIN again',
   'pinSetup.mismatch': 'The two PINs do not match.',
+  'pinSetup.weak': 'This PIN is too easy to guess. Avoid repeated digits, runs such as 123456 and common PINs.',
   'pinSetup.save': 'Save PIN',
   'pinSetup.bio': 'Also unlock with fingerprint or face',
   'pinSetup.continue': 'Continue',

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { isWeakPin } from '@/auth/pin-rules';
 import { useS } from '@/l10n/lang-context';
 import type { TextKey } from '@/l10n/strings';
 import { pinSetKeys } from '@/state/providers/pin-set';
@@ -88,6 +89,10 @@ export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
     }
     if (confirm !== pin) {
       setMessage('pinSetup.mismatch');
+      return;
+    }
+    if (isWeakPin(pin)) {
+      setMessage('pinSetup.weak');
       return;
     }
     busyRef.current = true;
