@@ -14,6 +14,9 @@ export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers
   'tabs.more': 'المزيد',
 
   'shell.switchStore': 'تبديل المتجر',
+  'shell.unknownStore': 'هذا المتجر ليس من متاجرك، أو أن العنوان غير صحيح.',
+  'shell.openStore': 'افتح {name}',
+  'shell.toStart': 'الذهاب إلى البداية',
   'shell.moreComing': 'المزيد قريبًا.',
 
   'overview.today': 'اليوم',

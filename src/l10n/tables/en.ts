@@ -13,6 +13,9 @@ export const en = {
   'tabs.more': 'More',
 
   'shell.switchStore': 'Switch store',
+  'shell.unknownStore': 'This store is not one of yours, or the address is wrong.',
+  'shell.openStore': 'Open {name}',
+  'shell.toStart': 'Go to the start',
   'shell.moreComing': 'More is coming soon.',
 
   'overview.today': 'Today',

@@ -13,6 +13,9 @@ export const tr: MainTable = {
   'tabs.more': 'Diğer',
 
   'shell.switchStore': 'Mağaza değiştir',
+  'shell.unknownStore': 'Bu mağaza sizin mağazalarınızdan biri değil ya da adres yanlış.',
+  'shell.openStore': '{name} mağazasını aç',
+  'shell.toStart': 'Başa dön',
   'shell.moreComing': 'Daha fazlası yakında.',
 
   'overview.today': 'Bugün',
