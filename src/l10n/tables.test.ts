@@ -30,7 +30,7 @@ const TRANSLATIONS: [string, Table, Table][] = [
 ];
 
 const PLACEHOLDER = /\{([^{}]*)\}/g;
-const ALLOWED_NAMES = new Set(['c', 'count', 'items', 'n', 'no', 'p', 'reels', 's', 'status', 't', 'usd']);
+const ALLOWED_NAMES = new Set(['c', 'count', 'items', 'n', 'name', 'no', 'p', 'reels', 's', 'status', 't', 'usd']);
 
 const placeholders = (text: string): string[] => [...new Set([...text.matchAll(PLACEHOLDER)].map((m) => m[1]))].sort();
 
