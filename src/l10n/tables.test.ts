@@ -30,7 +30,7 @@ const TRANSLATIONS: [string, Table, Table][] = [
 ];
 
 const PLACEHOLDER = /\{([^{}]*)\}/g;
-const ALLOWED_NAMES = new Set(['c', 'count', 'items', 'n', 'no', 'p', 'reels', 's', 'status', 't', 'usd']);
+const ALLOWED_NAMES = new Set(['c', 'count', 'items', 'n', 'name', 'no', 'p', 'reels', 's', 'status', 't', 'usd']);
 
 const placeholders = (text: string): string[] => [...new Set([...text.matchAll(PLACEHOLDER)].map((m) => m[1]))].sort();
 
@@ -46,8 +46,8 @@ const offenders = (table: Table, ok: (text: string, key: string) => boolean): st
     .map(([key]) => key);
 
 describe('key sets', () => {
-  it('the English main table holds 402 keys and the studio table 63', () => {
-    expect(Object.keys(en)).toHaveLength(402);
+  it('the English main table holds 406 keys and the studio table 63', () => {
+    expect(Object.keys(en)).toHaveLength(406);
     expect(Object.keys(studioEn)).toHaveLength(63);
   });
 

@@ -14,6 +14,9 @@ export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers
   'tabs.more': 'المزيد',
 
   'shell.switchStore': 'تبديل المتجر',
+  'shell.unknownStore': 'هذا المتجر ليس من متاجرك، أو أن العنوان غير صحيح.',
+  'shell.openStore': 'افتح {name}',
+  'shell.toStart': 'الذهاب إلى البداية',
   'shell.moreComing': 'المزيد قريبًا.',
 
   'overview.today': 'اليوم',
@@ -443,6 +446,7 @@ export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers
   'pinSetup.body': '6 أرقام. يطلب التطبيق هذا الرمز في كل مرة يُفتح فيها.',
   'pinSetup.confirm': 'أدخل رمز PIN مرة أخرى',
   'pinSetup.mismatch': 'رمزا PIN غير متطابقين.',
+  'pinSetup.weak': 'يسهل تخمين رمز PIN هذا. تجنّب الأرقام المكررة والتسلسلات مثل 123456 والرموز الشائعة.',
   'pinSetup.save': 'حفظ رمز PIN',
   'pinSetup.bio': 'الفتح أيضًا بالبصمة أو الوجه',
   'pinSetup.continue': 'متابعة',

@@ -13,6 +13,9 @@ export const en = {
   'tabs.more': 'More',
 
   'shell.switchStore': 'Switch store',
+  'shell.unknownStore': 'This store is not one of yours, or the address is wrong.',
+  'shell.openStore': 'Open {name}',
+  'shell.toStart': 'Go to the start',
   'shell.moreComing': 'More is coming soon.',
 
   'overview.today': 'Today',
@@ -440,6 +443,7 @@ export const en = {
   'pinSetup.body': '6 digits. The app asks for this PIN every time it opens.',
   'pinSetup.confirm': 'Enter the PIN again',
   'pinSetup.mismatch': 'The two PINs do not match.',
+  'pinSetup.weak': 'This PIN is too easy to guess. Avoid repeated digits, runs such as 123456 and common PINs.',
   'pinSetup.save': 'Save PIN',
   'pinSetup.bio': 'Also unlock with fingerprint or face',
   'pinSetup.continue': 'Continue',

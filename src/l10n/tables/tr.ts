@@ -13,6 +13,9 @@ export const tr: MainTable = {
   'tabs.more': 'Diğer',
 
   'shell.switchStore': 'Mağaza değiştir',
+  'shell.unknownStore': 'Bu mağaza sizin mağazalarınızdan biri değil ya da adres yanlış.',
+  'shell.openStore': '{name} mağazasını aç',
+  'shell.toStart': 'Başa dön',
   'shell.moreComing': 'Daha fazlası yakında.',
 
   'overview.today': 'Bugün',
@@ -439,6 +442,7 @@ export const tr: MainTable = {
   'pinSetup.body': "6 hane. Uygulama her açıldığında bu PIN'i sorar.",
   'pinSetup.confirm': "PIN'i tekrar girin",
   'pinSetup.mismatch': 'İki PIN eşleşmiyor.',
+  'pinSetup.weak': "Bu PIN'in tahmin edilmesi çok kolay. Tekrarlanan rakamlardan, 123456 gibi dizilerden ve yaygın PIN'lerden kaçının.",
   'pinSetup.save': "PIN'i kaydet",
   'pinSetup.bio': 'Parmak izi veya yüzle de aç',
   'pinSetup.continue': 'Devam et',

@@ -92,6 +92,13 @@ describe('LockGate', () => {
     expect(lockScreen()).toBeNull();
   });
 
+  it('opens for a stored PIN that set-up would refuse today', async () => {
+    await setup({ pin: '123456' });
+    await screen.findByText(en['lock.subtitle']);
+    type('123456');
+    expect(await screen.findByText('page, 0 taps')).toBeTruthy();
+  });
+
   it('starts open when the PIN was already entered in this process', async () => {
     await setup({ unlocked: true });
     expect(screen.getByText('page, 0 taps')).toBeTruthy();

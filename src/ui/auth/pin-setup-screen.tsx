@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
+import { isWeakPin } from '@/auth/pin-rules';
 import { useS } from '@/l10n/lang-context';
 import type { TextKey } from '@/l10n/strings';
 import { useSetPinMutation } from '@/state/queries/pin-set';
@@ -91,6 +92,10 @@ export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
     }
     if (confirm !== pin) {
       setMessage('pinSetup.mismatch');
+      return;
+    }
+    if (isWeakPin(pin)) {
+      setMessage('pinSetup.weak');
       return;
     }
     const saving = setPinMutation.run(pin);

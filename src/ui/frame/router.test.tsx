@@ -161,6 +161,45 @@ describe('the router and the tab shell', () => {
   });
 
   it.each([
+    ['its overview', '/s/elsewhere/overview'],
+    ['an order of it', '/s/elsewhere/orders/1042'],
+  ])('shows the unknown-location page for a store not among the account’s, opened at %s, and leads to the first store', async (_name, url) => {
+    const { router, service } = await open(url);
+    expect(await screen.findByTestId('unknown-store')).toBeTruthy();
+    expect(screen.getByRole('header', { name: en['shell.unknownStore'] })).toBeTruthy();
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(screen.queryByTestId('store-switcher')).toBeNull();
+    // Longer than several rounds of the retry rule: what the pages asked while the account was
+    // loading is not asked again.
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    const asked = service.calls.map((c) => c.path).filter((path) => path.startsWith('/api/m1/s/elsewhere/'));
+    expect(asked).toEqual([...new Set(asked)]);
+    expect(service.callsTo('GET /api/m1/me')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('unknown-store-first'));
+    expect(await screen.findByText(OVERVIEW.greeting)).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/lina/overview');
+    expect(screen.queryByTestId('unknown-store')).toBeNull();
+  });
+
+  it('looks at the account once more for a store it did not have when it was loaded', async () => {
+    const { router, service } = await open('/');
+    await screen.findByText(OVERVIEW.greeting);
+    service.on('GET /api/m1/me', { json: meJson([{ slug: 'lina', name: 'Lina Boutique' }, { slug: 'fresh', name: 'Fresh Flowers' }]) });
+    service.on('GET /api/m1/s/fresh/overview', { json: { ...OVERVIEW, greeting: 'Hello, Fresh' } });
+    act(() => appRouter.push('/s/fresh/overview'));
+    expect(await screen.findByText('Hello, Fresh')).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/fresh/overview');
+    expect(service.callsTo('GET /api/m1/me')).toHaveLength(2);
+
+    // A slug still unknown after that look stays on the unknown-location page without asking again.
+    act(() => appRouter.push('/s/nowhere/overview'));
+    expect(await screen.findByTestId('unknown-store')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(service.callsTo('GET /api/m1/me')).toHaveLength(3);
+  });
+
+  it.each([
     ['orders only, studio off: Orders and More, with the bar', ['orders'], false, [en['tabs.orders'], en['tabs.more']]],
     ['orders only, studio on: Orders, More and Studio', ['orders'], true, [en['tabs.orders'], en['tabs.more'], en['tabs.studio']]],
     ['no permission, studio off: no bar at all', [], false, []],
