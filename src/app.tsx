@@ -1,4 +1,3 @@
-import { useLocales } from 'expo-localization';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,6 +6,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { APP_NAME } from '@/app-info';
 import { LangProvider } from '@/l10n/lang-context';
 import { isRtl, resolveLang } from '@/l10n/locale';
+import { useDeviceLocalesChanges } from '@/platform/device';
 import { useServices } from '@/state/services';
 import { useSettings } from '@/state/hooks';
 import type { ThemeMode } from '@/state/settings';
@@ -29,9 +29,9 @@ export function brightnessOf(mode: ThemeMode, system: string | null | undefined)
 /** The app's language: the chosen one, else the phone's. Re-read when the phone's languages change. */
 function useAppLang(): string {
   const chosen = useSettings((s) => s.lang);
-  const { deviceLocales } = useServices().deps;
+  const { deviceLocales } = useServices();
   // Subscribing re-renders when the phone's languages change; the tags come from the container.
-  useLocales();
+  useDeviceLocalesChanges();
   return resolveLang(chosen, deviceLocales());
 }
 
@@ -66,7 +66,7 @@ export function TamselApp({ children = <AppStack /> }: { children?: ReactNode })
 
   return (
     <GestureRoot style={styles.root}>
-      <ReduceMotionProvider source={services.deps.reduceMotion}>
+      <ReduceMotionProvider source={services.reduceMotion}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <LangProvider lang={lang} fallback={<_Splash />}>
             <_Root lang={lang}>

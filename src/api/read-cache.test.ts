@@ -3,11 +3,11 @@ import { mkdir, mkdtemp, readdir, readFile, rm, truncate, utimes, writeFile } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { defaultCacheFiles as browserCacheFiles } from '@/platform/cache-files/index.web';
 import { readOrdersPage1, writeOrdersPage1 } from '@/state/providers/orders';
 import { nodeCacheFiles } from '@/test/node-cache-files';
 
 import { type Order, OrdersPage, OverviewData, Product } from './models';
-import { defaultCacheFiles as browserCacheFiles } from './cache-files.web';
 import { FileReadCache, isSafeCacheName } from './read-cache';
 
 const SLUG = 'lina-boutique';

@@ -24,7 +24,7 @@ export interface WhatsAppButtonProps {
 export function WhatsAppButton({ url, labelKey }: WhatsAppButtonProps) {
   const s = useS();
   const t = useTamsel();
-  const { urlOpener, sharer } = useServices().deps;
+  const { urlOpener, sharer } = useServices();
   const sending = useRef(false);
 
   const _send = async (link: string) => {

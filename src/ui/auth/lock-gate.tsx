@@ -4,7 +4,6 @@ import { Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { BiometricUnlock } from '@/auth/biometrics';
-import { LockController } from '@/auth/lock';
 import type { PinService, PinState } from '@/auth/pin';
 import { useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
@@ -55,7 +54,12 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
   const settingsGrace = useSettings((x) => x.lockSeconds);
   const grace = graceSeconds ?? settingsGrace;
 
-  const [controller] = useState(() => new LockController({ locked: !pins.unlockedInProcess, clock: services.deps.clock }));
+  // The container's controller starts afresh with each gate: locked unless the PIN was
+  // already entered or set in this process.
+  const [controller] = useState(() => {
+    services.lock.restart(!pins.unlockedInProcess);
+    return services.lock;
+  });
   const locked = useStore(controller.store, (x) => x.locked);
   const lockCount = useStore(controller.store, (x) => x.lockCount);
   const [info, setInfo] = useState<{ readonly lockCount: number; readonly value: LockInfo } | null>(null);

@@ -29,7 +29,7 @@ function useSignInDeps(): SignInDeps {
   const services = useServices();
   return {
     client: services.apiClient,
-    googleIdToken: services.deps.googleIdToken,
+    googleIdToken: services.googleIdToken,
     completed: () => {
       void services.queryClient.invalidateQueries({ queryKey: pinSetKeys.all });
       services.auth.signedIn();
