@@ -5,10 +5,11 @@ import { useStore } from 'zustand';
 
 import type { BiometricUnlock } from '@/auth/biometrics';
 import type { PinService, PinState } from '@/auth/pin';
-import { useS } from '@/l10n/lang-context';
+import { useLang, useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
 import { pinSetKeys } from '@/state/providers/pin-set';
 import { useServices, type AppServices } from '@/state/services';
+import { prefetchAfterUnlock } from '@/state/unlock-prefetch';
 import { useTamsel } from '@/theme/use-tamsel';
 
 import { LockScreen } from './lock-screen';
@@ -49,6 +50,7 @@ function _pinGone(services: AppServices): void {
 export function LockGate({ children, pinService, biometricUnlock, graceSeconds }: LockGateProps) {
   const services = useServices();
   const s = useS();
+  const lang = useLang();
   const t = useTamsel();
   const pins = pinService ?? services.pinService;
   const settingsGrace = useSettings((x) => x.lockSeconds);
@@ -102,8 +104,12 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
 
   const known = info !== null && info.lockCount === lockCount ? info.value : null;
 
+  // What the first page will ask for starts with the accepted PIN, not after the shell drew.
+  const _opening = () => prefetchAfterUnlock(services, lang);
+
   const _verify = async (pin: string) => {
     const result = await pins.verify(pin);
+    if (result.status === 'ok') _opening();
     // The phone's current set of biometric kinds is accepted again once the PIN was right.
     if (result.status === 'ok' && biometricUnlock) await biometricUnlock.afterPin().catch(() => undefined);
     if (result.status === 'noPin') _pinGone(services);
@@ -133,7 +139,15 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
         key={lockCount}
         verify={_verify}
         unlock={() => controller.unlock()}
-        biometric={bio ? () => bio.authenticate(s('bio.reason'), s('gen.cancel')) : undefined}
+        biometric={
+          bio
+            ? async () => {
+                const confirmed = await bio.authenticate(s('bio.reason'), s('gen.cancel'));
+                if (confirmed) _opening();
+                return confirmed;
+              }
+            : undefined
+        }
       />
     );
   }
