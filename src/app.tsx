@@ -17,6 +17,7 @@ import { useAppFonts } from '@/theme/use-app-fonts';
 import { useTamsel } from '@/theme/use-tamsel';
 import { IntegrityGate } from '@/ui/auth/integrity-gate';
 import { AuthGate } from '@/ui/frame/auth-gate';
+import { ErrorBoundary } from '@/ui/frame/error-boundary';
 import { GestureRoot } from '@/ui/frame/gesture-root';
 import { AppStack } from '@/ui/frame/router';
 import { _Splash } from '@/ui/frame/splash';
@@ -71,9 +72,11 @@ export function TamselApp({ children = <AppStack /> }: { children?: ReactNode })
           <LangProvider lang={lang} fallback={<_Splash />}>
             <_Root lang={lang}>
               {ready ? (
-                <IntegrityGate>
-                  <AuthGate>{children}</AuthGate>
-                </IntegrityGate>
+                <ErrorBoundary>
+                  <IntegrityGate>
+                    <AuthGate>{children}</AuthGate>
+                  </IntegrityGate>
+                </ErrorBoundary>
               ) : (
                 <_Splash />
               )}

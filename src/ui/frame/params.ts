@@ -1,6 +1,7 @@
 import { Unmatched, useLocalSearchParams } from 'expo-router';
 import { createElement, Fragment, type ReactNode } from 'react';
 
+import { ErrorBoundary } from './error-boundary';
 import { PageStack } from './page-stack';
 
 // A location can come from any app through the app's own scheme, so a route parameter is
@@ -56,7 +57,10 @@ export function WithParams<N extends RouteParam>({ names, page }: { names: reado
   return createElement(Fragment, null, page(values));
 }
 
-/** The stack of one store's pages, shown only for a slug of the right shape. */
+/**
+ * The stack of one store's pages, shown only for a slug of the right shape; a fault in one
+ * store's pages shows a retry page there, keeping the rest of the app.
+ */
 export function StoreStack() {
-  return createElement(WithParams<'slug'>, { names: ['slug'], page: () => createElement(PageStack) });
+  return createElement(ErrorBoundary, null, createElement(WithParams<'slug'>, { names: ['slug'], page: () => createElement(PageStack) }));
 }
