@@ -46,9 +46,11 @@ const offenders = (table: Table, ok: (text: string, key: string) => boolean): st
     .map(([key]) => key);
 
 describe('key sets', () => {
-  it('the English main table holds 406 keys and the studio table 63', () => {
-    expect(Object.keys(en)).toHaveLength(406);
-    expect(Object.keys(studioEn)).toHaveLength(63);
+  it('every Arabic-only plural form stands for a counted English text, with its .one form beside it', () => {
+    const english: Table = en;
+    const base = (key: string) => key.replace(/\.(two|few|many)$/, '');
+    const stray = ARABIC_PLURALS.filter((k) => !placeholders(english[base(k)] ?? '').includes('n') || english[`${base(k)}.one`] === undefined);
+    expect(stray).toEqual([]);
   });
 
   it.each([

@@ -22,7 +22,7 @@ export interface WhatsAppButtonProps {
 /** Sends a link through WhatsApp, or through the share sheet when nothing opens WhatsApp's address. */
 export function WhatsAppButton({ url, labelKey }: WhatsAppButtonProps) {
   const s = useS();
-  const { urlOpener, sharer } = useServices().deps;
+  const { urlOpener, sharer } = useServices();
   const sending = useRef(false);
 
   const _send = async (link: string) => {

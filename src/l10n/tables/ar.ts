@@ -104,6 +104,8 @@ export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers
   'gen.retry': 'حاول مرة أخرى',
   'gen.cancel': 'إلغاء',
   'gen.error': 'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
+  'gen.crashTitle': 'توقفت هذه الصفحة عن العمل',
+  'gen.crashBody': 'حدث خطأ أثناء عرضها. حاول مرة أخرى.',
 
   'status.new': 'جديد',
   'status.confirmed': 'مؤكَّد',

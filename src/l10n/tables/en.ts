@@ -103,6 +103,8 @@ export const en = {
   'gen.retry': 'Try again',
   'gen.cancel': 'Cancel',
   'gen.error': 'Something went wrong. Please try again.',
+  'gen.crashTitle': 'This page stopped working',
+  'gen.crashBody': 'Something went wrong while showing it. Try again.',
 
   'status.new': 'New',
   'status.confirmed': 'Confirmed',

@@ -103,6 +103,8 @@ export const tr: MainTable = {
   'gen.retry': 'Tekrar dene',
   'gen.cancel': 'İptal',
   'gen.error': 'Bir sorun oluştu. Lütfen tekrar deneyin.',
+  'gen.crashTitle': 'Bu sayfa çalışmayı durdurdu',
+  'gen.crashBody': 'Gösterilirken bir sorun oluştu. Tekrar deneyin.',
 
   'status.new': 'Yeni',
   'status.confirmed': 'Onaylandı',

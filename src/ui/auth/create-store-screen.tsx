@@ -308,7 +308,7 @@ const _Label = function Label({ text, clip }: { text: string; clip: string }) {
 function _containerSignIn(services: ReturnType<typeof useServices>): SignInDeps {
   return {
     client: services.apiClient,
-    googleIdToken: services.deps.googleIdToken,
+    googleIdToken: services.googleIdToken,
     completed: () => services.auth.signedIn(),
   };
 }

@@ -28,7 +28,7 @@ function useSignInDeps(): SignInDeps {
   const services = useServices();
   return {
     client: services.apiClient,
-    googleIdToken: services.deps.googleIdToken,
+    googleIdToken: services.googleIdToken,
     completed: () => {
       void pinSetChanged(services.queryClient);
       services.auth.signedIn();

@@ -1,6 +1,7 @@
 import { Unmatched, useLocalSearchParams } from 'expo-router';
 import { createElement, Fragment, type ReactNode } from 'react';
 
+import { ErrorBoundary } from './error-boundary';
 import { PageStack } from './page-stack';
 import { StoreGuard } from './store-guard';
 
@@ -57,10 +58,17 @@ export function WithParams<N extends RouteParam>({ names, page }: { names: reado
   return createElement(Fragment, null, page(values));
 }
 
-/** The stack of one store's pages, shown only for a slug of the right shape and of a store of the account. */
+/**
+ * The stack of one store's pages, shown only for a slug of the right shape and of a store of the
+ * account; a fault in one store's pages shows a retry page there, keeping the rest of the app.
+ */
 export function StoreStack() {
-  return createElement(WithParams<'slug'>, {
-    names: ['slug'],
-    page: ({ slug }) => createElement(StoreGuard, { slug }, createElement(PageStack)),
-  });
+  return createElement(
+    ErrorBoundary,
+    null,
+    createElement(WithParams<'slug'>, {
+      names: ['slug'],
+      page: ({ slug }) => createElement(StoreGuard, { slug }, createElement(PageStack)),
+    }),
+  );
 }

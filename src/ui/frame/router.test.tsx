@@ -219,6 +219,16 @@ describe('the router and the tab shell', () => {
     me.release();
   });
 
+  it("shows the retry page inside the store's stack when one of its pages throws", async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('a page that cannot draw');
+    }
+    await open('/s/lina/overview', { overrides: { 's/[slug]/(tabs)/overview/index': Broken } });
+    expect(await screen.findByTestId('crash-page')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
   it('keeps each branch alive while other tabs are shown', async () => {
     const mounts: string[] = [];
     function Counting() {

@@ -22,7 +22,7 @@ export const _TutorialCard = function TutorialCard() {
 
   const _watch = async () => {
     // Seen either way: a phone that cannot play it would otherwise offer it forever.
-    await services.deps.urlOpener.open(tutorialUrl(services.deps.serviceUrl));
+    await services.urlOpener.open(tutorialUrl(services.serviceUrl));
     await services.settings.markTutorialSeen();
   };
 
