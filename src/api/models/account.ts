@@ -1,5 +1,5 @@
 // The signed-in account and the stores it may manage.
-import { Members, type JsonValue } from './readers';
+import { hasOwn, Members, type JsonValue } from './readers';
 
 /** One store the account may manage. */
 export class StoreSummary {
@@ -66,3 +66,50 @@ export class Me {
     });
   }
 }
+
+/** A kind of store a new store may start from. */
+export interface Kit {
+  readonly id: string;
+  /** Language code to the kind's name. */
+  readonly name: Readonly<Record<string, string>>;
+}
+
+export const Kit = {
+  fromJson(json: unknown): Kit {
+    const m = Members.of('Kit', json);
+    return Object.freeze({ id: m.textOr('id', ''), name: m.textMap('name') });
+  },
+
+  /** The kind's name in `lang`, else in English, else its id. */
+  label(kit: Kit, lang: string): string {
+    for (const key of [lang, 'en']) {
+      const text = hasOwn(kit.name, key) ? kit.name[key] : undefined;
+      if (text !== undefined && text !== '') return text;
+    }
+    return kit.id;
+  },
+};
+
+/** One device signed in to the account. */
+export interface Device {
+  readonly id: string;
+  /** The label, or the kind when the label is empty; may be empty. */
+  readonly title: string;
+  /** The phone in hand. */
+  readonly current: boolean;
+  readonly lastSeenAt: Date | null;
+}
+
+export const Device = {
+  fromJson(json: unknown): Device {
+    const m = Members.of('Device', json);
+    const label = m.textOr('label', '');
+    const lastSeen = m.whole('last_seen_at');
+    return Object.freeze({
+      id: m.textOr('id', ''),
+      title: label !== '' ? label : m.textOr('kind', ''),
+      current: m.flag('current', false),
+      lastSeenAt: lastSeen === null ? null : new Date(lastSeen),
+    });
+  },
+};

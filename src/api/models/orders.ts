@@ -1,7 +1,7 @@
 // Orders and what the shopper typed at checkout.
 import type { JsonObject } from '@/api/client';
 
-import { _sqlTime, frozenMap, joinKept, Members } from './readers';
+import { _freezeAll, _sqlTime, frozenMap, joinKept, Members } from './readers';
 
 /** The members of a shopper's input that never reach the read cache. */
 export const cacheableOrder: ReadonlySet<string> = new Set(['phone', 'address', 'landmark', 'district', 'postcode', 'notes']);
@@ -179,3 +179,108 @@ export class OrdersPage {
     });
   }
 }
+
+/** One tracking number of an order. */
+export interface Shipment {
+  readonly id: number;
+  readonly carrier: string;
+  readonly trackingNo: string;
+  /** "created", "picked_up", "in_transit", "out_for_delivery", "delivered", "failed" or "returned". */
+  readonly status: string;
+  /** A ready link to message the customer about this shipment. */
+  readonly notify: string | null;
+}
+
+export const Shipment = {
+  fromJson(json: unknown): Shipment {
+    const m = Members.of('Shipment', json);
+    return Object.freeze({
+      id: m.wholeOr('id', 0),
+      carrier: m.shown('carrier'),
+      trackingNo: m.shown('tracking_no'),
+      status: m.textOr('status', 'created'),
+      notify: m.text('notify'),
+    });
+  },
+};
+
+export interface Carrier {
+  readonly id: string;
+  readonly name: string;
+}
+
+export const Carrier = {
+  fromJson(json: unknown): Carrier {
+    const m = Members.of('Carrier', json);
+    return Object.freeze({ id: m.textOr('id', ''), name: m.textOr('name', '') });
+  },
+};
+
+/** An order's shipments and the carriers to choose from; every shipment answer has this shape. */
+export interface ShipmentsData {
+  readonly shipments: readonly Shipment[];
+  readonly carriers: readonly Carrier[];
+}
+
+export const ShipmentsData = {
+  fromJson(json: unknown): ShipmentsData {
+    const m = Members.of('ShipmentsData', json);
+    return Object.freeze({
+      shipments: _freezeAll(m.objects('shipments').map((s) => Shipment.fromJson(s))),
+      carriers: _freezeAll(m.objects('carriers').map((c) => Carrier.fromJson(c))),
+    });
+  },
+};
+
+export interface BagItem {
+  readonly name: string;
+  readonly qty: number;
+}
+
+/** A shopper's bag that was filled and not ordered. */
+export interface WaitingBag {
+  /** May be empty; the phone is shown then. */
+  readonly name: string;
+  readonly phone: string;
+  /** In the store's currency. */
+  readonly total: number;
+  readonly items: readonly BagItem[];
+  readonly whatsappUrl: string | null;
+}
+
+export const WaitingBag = {
+  fromJson(json: unknown): WaitingBag {
+    const m = Members.of('WaitingBag', json);
+    return Object.freeze({
+      name: m.textOr('name', ''),
+      phone: m.textOr('phone', ''),
+      total: m.real('total', 0),
+      items: _freezeAll(
+        m.objects('items').map((item) => {
+          const i = Members.of('BagItem', item);
+          return Object.freeze({ name: i.textOr('name', ''), qty: i.wholeOr('qty', 0) });
+        }),
+      ),
+      whatsappUrl: m.text('whatsapp_url'),
+    });
+  },
+};
+
+export interface WaitingData {
+  readonly bags: readonly WaitingBag[];
+  /** How many bags wait. */
+  readonly n: number;
+  /** Their value in US dollars. */
+  readonly usd: number;
+}
+
+export const WaitingData = {
+  fromJson(json: unknown): WaitingData {
+    const m = Members.of('WaitingData', json);
+    return Object.freeze({
+      bags: _freezeAll(m.objects('bags').map((b) => WaitingBag.fromJson(b))),
+      n: m.wholeOr('n', 0),
+      usd: m.real('usd', 0),
+    });
+  },
+};

@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { ShareData } from '@/api/models/config';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
@@ -9,9 +10,9 @@ export const shareKeys = {
   store: (slug: string) => ['share', slug] as const,
 };
 
-/** The store's sharing texts and link, as the service sends them. */
+/** The store's public link and the link for an NFC tag. */
 export function shareProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
-  return queryOptions({ queryKey: shareKeys.store(slug), queryFn: () => deps.storeApi.share(slug) });
+  return queryOptions({ queryKey: shareKeys.store(slug), queryFn: async () => ShareData.fromJson(await deps.storeApi.share(slug)) });
 }
 
 export function useShare(slug: string) {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/api/client';
 import { ApiException, apiErrorKey } from '@/api/errors';
-import { isJsonObject } from '@/api/models/readers';
+import { Kit } from '@/api/models/account';
 import { useLang, useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
 import { kitsProvider } from '@/state/queries/kits';
@@ -70,16 +70,6 @@ export function newStoreMessage(s: S, error: ApiException, creating: boolean): F
     default:
       return { text: s('new.err.generic'), field: error.field };
   }
-}
-
-/** A kit's name in the store language, else in English, else its id. */
-function _kitName(kit: JsonObject, lang: string): string {
-  const names = isJsonObject(kit.name) ? kit.name : {};
-  for (const key of [lang, 'en']) {
-    const text = names[key];
-    if (typeof text === 'string' && text !== '') return text;
-  }
-  return typeof kit.id === 'string' ? kit.id : '';
 }
 
 export interface CreateStoreScreenProps {
@@ -231,7 +221,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
             {kits.data ? (
               <View style={styles.chips}>
                 {kits.data.map((k) => {
-                  const id = typeof k.id === 'string' ? k.id : '';
+                  const id = k.id;
                   return (
                     <Chip
                       key={id}
@@ -243,7 +233,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
                       style={{ backgroundColor: id === kit ? t.chip.selectedBackground : t.chip.background }}
                       textStyle={id === kit ? t.chip.selectedLabel : t.chip.label}
                     >
-                      {_kitName(k, storeLang)}
+                      {Kit.label(k, storeLang)}
                     </Chip>
                   );
                 })}

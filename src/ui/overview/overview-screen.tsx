@@ -59,7 +59,6 @@ export function OverviewScreen({ slug }: { slug: string }) {
     }
   };
 
-  const link = share.data?.url;
   let body;
   if (overview.isError) {
     body = <_ErrorView text={s.key(overviewErrorKey(overview.error))} onRetry={() => void _refresh()} />;
@@ -69,7 +68,7 @@ export function OverviewScreen({ slug }: { slug: string }) {
       <>
         {view.fromCache ? <OfflineBar savedAt={view.savedAt} /> : null}
         <_Content data={view.data} />
-        <WhatsAppButton url={typeof link === 'string' ? link : null} labelKey="wa.store" />
+        <WhatsAppButton url={share.data?.url} labelKey="wa.store" />
         {!tutorialSeen ? <_TutorialCard /> : null}
       </>
     );
