@@ -177,29 +177,38 @@ export interface ProductsView {
 }
 
 /** One collection of the list. */
-export interface CollectionSummary {
+export class CollectionSummary {
   readonly slug: string;
   /** A language map; shown through `l10nText`. */
   readonly name: unknown;
   /** The number of its products, shown as it comes. */
   readonly count: string;
-}
 
-export const CollectionSummary = {
-  fromJson(json: unknown): CollectionSummary {
+  constructor(init: Pick<CollectionSummary, 'slug' | 'name' | 'count'>) {
+    this.slug = init.slug;
+    this.name = init.name;
+    this.count = init.count;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CollectionSummary {
     const m = Members.of('CollectionSummary', json);
-    return Object.freeze({ slug: m.textOr('slug', ''), name: m.any('name'), count: m.shown('count') });
-  },
-};
+    return new CollectionSummary({ slug: m.textOr('slug', ''), name: m.any('name'), count: m.shown('count') });
+  }
+}
 
 /** The store's collections in their order; the answers of create and reorder have this shape too. */
-export interface CollectionsList {
+export class CollectionsList {
   readonly collections: readonly CollectionSummary[];
+
+  constructor(init: Pick<CollectionsList, 'collections'>) {
+    this.collections = init.collections;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CollectionsList {
+    const m = Members.of('CollectionsList', json);
+    return new CollectionsList({ collections: _freezeAll(m.objects('collections').map((c) => CollectionSummary.fromJson(c))) });
+  }
 }
 
-export const CollectionsList = {
-  fromJson(json: unknown): CollectionsList {
-    const m = Members.of('CollectionsList', json);
-    return Object.freeze({ collections: _freezeAll(m.objects('collections').map((c) => CollectionSummary.fromJson(c))) });
-  },
-};

@@ -97,7 +97,7 @@ export class CustomerDetail {
 }
 
 /** A shopper's review of a product. */
-export interface Review {
+export class Review {
   readonly id: number;
   readonly stars: number;
   /** The product's name as a language map; shown through `l10nText`. */
@@ -108,12 +108,22 @@ export interface Review {
   /** "pending", "approved" or "hidden". */
   readonly status: string;
   readonly whatsapp: string | null;
-}
 
-export const Review = {
-  fromJson(json: unknown): Review {
+  constructor(init: Pick<Review, 'id' | 'stars' | 'product' | 'body' | 'name' | 'city' | 'status' | 'whatsapp'>) {
+    this.id = init.id;
+    this.stars = init.stars;
+    this.product = init.product;
+    this.body = init.body;
+    this.name = init.name;
+    this.city = init.city;
+    this.status = init.status;
+    this.whatsapp = init.whatsapp;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Review {
     const m = Members.of('Review', json);
-    return Object.freeze({
+    return new Review({
       id: m.wholeOr('id', 0),
       stars: m.wholeOr('stars', 0),
       product: m.any('product'),
@@ -123,43 +133,55 @@ export const Review = {
       status: m.textOr('status', 'pending'),
       whatsapp: m.text('whatsapp'),
     });
-  },
-};
+  }
+}
 
 /** A shopper's message about a product. */
-export interface ReviewRequest {
+export class ReviewRequest {
   readonly no: string;
   readonly name: string;
   readonly product: string;
   readonly notes: string;
   readonly whatsapp: string | null;
-}
 
-export const ReviewRequest = {
-  fromJson(json: unknown): ReviewRequest {
+  constructor(init: Pick<ReviewRequest, 'no' | 'name' | 'product' | 'notes' | 'whatsapp'>) {
+    this.no = init.no;
+    this.name = init.name;
+    this.product = init.product;
+    this.notes = init.notes;
+    this.whatsapp = init.whatsapp;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ReviewRequest {
     const m = Members.of('ReviewRequest', json);
-    return Object.freeze({
+    return new ReviewRequest({
       no: m.shown('no'),
       name: m.textOr('name', ''),
       product: m.textOr('product', ''),
       notes: m.textOr('notes', ''),
       whatsapp: m.text('whatsapp'),
     });
-  },
-};
-
-/** The reviews and messages; the answer to a change has this shape too. */
-export interface ReviewsData {
-  readonly reviews: readonly Review[];
-  readonly requests: readonly ReviewRequest[];
+  }
 }
 
-export const ReviewsData = {
-  fromJson(json: unknown): ReviewsData {
+/** The reviews and messages; the answer to a change has this shape too. */
+export class ReviewsData {
+  readonly reviews: readonly Review[];
+  readonly requests: readonly ReviewRequest[];
+
+  constructor(init: Pick<ReviewsData, 'reviews' | 'requests'>) {
+    this.reviews = init.reviews;
+    this.requests = init.requests;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ReviewsData {
     const m = Members.of('ReviewsData', json);
-    return Object.freeze({
+    return new ReviewsData({
       reviews: _freezeAll(m.objects('reviews').map((r) => Review.fromJson(r))),
       requests: _freezeAll(m.objects('requests').map((r) => ReviewRequest.fromJson(r))),
     });
-  },
-};
+  }
+}
+

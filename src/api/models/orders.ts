@@ -181,7 +181,7 @@ export class OrdersPage {
 }
 
 /** One tracking number of an order. */
-export interface Shipment {
+export class Shipment {
   readonly id: number;
   readonly carrier: string;
   readonly trackingNo: string;
@@ -189,48 +189,63 @@ export interface Shipment {
   readonly status: string;
   /** A ready link to message the customer about this shipment. */
   readonly notify: string | null;
-}
 
-export const Shipment = {
-  fromJson(json: unknown): Shipment {
+  constructor(init: Pick<Shipment, 'id' | 'carrier' | 'trackingNo' | 'status' | 'notify'>) {
+    this.id = init.id;
+    this.carrier = init.carrier;
+    this.trackingNo = init.trackingNo;
+    this.status = init.status;
+    this.notify = init.notify;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Shipment {
     const m = Members.of('Shipment', json);
-    return Object.freeze({
+    return new Shipment({
       id: m.wholeOr('id', 0),
       carrier: m.shown('carrier'),
       trackingNo: m.shown('tracking_no'),
       status: m.textOr('status', 'created'),
       notify: m.text('notify'),
     });
-  },
-};
+  }
+}
 
-export interface Carrier {
+export class Carrier {
   readonly id: string;
   readonly name: string;
-}
 
-export const Carrier = {
-  fromJson(json: unknown): Carrier {
+  constructor(init: Pick<Carrier, 'id' | 'name'>) {
+    this.id = init.id;
+    this.name = init.name;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Carrier {
     const m = Members.of('Carrier', json);
-    return Object.freeze({ id: m.textOr('id', ''), name: m.textOr('name', '') });
-  },
-};
+    return new Carrier({ id: m.textOr('id', ''), name: m.textOr('name', '') });
+  }
+}
 
 /** An order's shipments and the carriers to choose from; every shipment answer has this shape. */
-export interface ShipmentsData {
+export class ShipmentsData {
   readonly shipments: readonly Shipment[];
   readonly carriers: readonly Carrier[];
-}
 
-export const ShipmentsData = {
-  fromJson(json: unknown): ShipmentsData {
+  constructor(init: Pick<ShipmentsData, 'shipments' | 'carriers'>) {
+    this.shipments = init.shipments;
+    this.carriers = init.carriers;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ShipmentsData {
     const m = Members.of('ShipmentsData', json);
-    return Object.freeze({
+    return new ShipmentsData({
       shipments: _freezeAll(m.objects('shipments').map((s) => Shipment.fromJson(s))),
       carriers: _freezeAll(m.objects('carriers').map((c) => Carrier.fromJson(c))),
     });
-  },
-};
+  }
+}
 
 export interface BagItem {
   readonly name: string;
@@ -238,7 +253,7 @@ export interface BagItem {
 }
 
 /** A shopper's bag that was filled and not ordered. */
-export interface WaitingBag {
+export class WaitingBag {
   /** May be empty; the phone is shown then. */
   readonly name: string;
   readonly phone: string;
@@ -246,12 +261,19 @@ export interface WaitingBag {
   readonly total: number;
   readonly items: readonly BagItem[];
   readonly whatsappUrl: string | null;
-}
 
-export const WaitingBag = {
-  fromJson(json: unknown): WaitingBag {
+  constructor(init: Pick<WaitingBag, 'name' | 'phone' | 'total' | 'items' | 'whatsappUrl'>) {
+    this.name = init.name;
+    this.phone = init.phone;
+    this.total = init.total;
+    this.items = init.items;
+    this.whatsappUrl = init.whatsappUrl;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): WaitingBag {
     const m = Members.of('WaitingBag', json);
-    return Object.freeze({
+    return new WaitingBag({
       name: m.textOr('name', ''),
       phone: m.textOr('phone', ''),
       total: m.real('total', 0),
@@ -263,24 +285,30 @@ export const WaitingBag = {
       ),
       whatsappUrl: m.text('whatsapp_url'),
     });
-  },
-};
+  }
+}
 
-export interface WaitingData {
+export class WaitingData {
   readonly bags: readonly WaitingBag[];
   /** How many bags wait. */
   readonly n: number;
   /** Their value in US dollars. */
   readonly usd: number;
-}
 
-export const WaitingData = {
-  fromJson(json: unknown): WaitingData {
+  constructor(init: Pick<WaitingData, 'bags' | 'n' | 'usd'>) {
+    this.bags = init.bags;
+    this.n = init.n;
+    this.usd = init.usd;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): WaitingData {
     const m = Members.of('WaitingData', json);
-    return Object.freeze({
+    return new WaitingData({
       bags: _freezeAll(m.objects('bags').map((b) => WaitingBag.fromJson(b))),
       n: m.wholeOr('n', 0),
       usd: m.real('usd', 0),
     });
-  },
-};
+  }
+}
+

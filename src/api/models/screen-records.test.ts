@@ -156,10 +156,10 @@ describe('the records of the store screens', () => {
   });
 
   it.each<[string, () => unknown, unknown]>([
-    ['a kit is named in the store language', () => Kit.label(Kit.fromJson(READERS.kit.full), 'ar'), 'أزياء'],
-    ['a kit falls back to English', () => Kit.label(Kit.fromJson(READERS.kit.full), 'tr'), 'Fashion'],
-    ['a kit without names is its id', () => Kit.label(Kit.fromJson({ id: 'shoes', name: { en: '' } }), 'en'), 'shoes'],
-    ['a kit named like an object member is not found', () => Kit.label(Kit.fromJson({ id: 'x', name: {} }), 'constructor'), 'x'],
+    ['a kit is named in the store language', () => Kit.fromJson(READERS.kit.full).label('ar'), 'أزياء'],
+    ['a kit falls back to English', () => Kit.fromJson(READERS.kit.full).label('tr'), 'Fashion'],
+    ['a kit without names is its id', () => Kit.fromJson({ id: 'shoes', name: { en: '' } }).label('en'), 'shoes'],
+    ['a kit named like an object member is not found', () => Kit.fromJson({ id: 'x', name: {} }).label('constructor'), 'x'],
     ['a device label wins over its kind', () => Device.fromJson({ label: 'Work phone', kind: 'Android' }).title, 'Work phone'],
     ['a share link that is no address gives no tag link', () => ShareData.fromJson({ go_nfc: 'not a link' }).goNfc, null],
     ['the studio counts a non-number as 0', () => StudioAccount.fromJson({ workspace: 'w', usage: { photos: '3', reels: 2 } }).usage, { capPhotos: 0, photos: 0, capReels: 0, reels: 2 }],

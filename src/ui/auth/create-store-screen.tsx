@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/api/client';
 import { ApiException, apiErrorKey } from '@/api/errors';
-import { Kit } from '@/api/models/account';
 import { useLang, useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
 import { kitsProvider } from '@/state/queries/kits';
@@ -233,7 +232,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
                       style={{ backgroundColor: id === kit ? t.chip.selectedBackground : t.chip.background }}
                       textStyle={id === kit ? t.chip.selectedLabel : t.chip.label}
                     >
-                      {Kit.label(k, storeLang)}
+                      {k.label(storeLang)}
                     </Chip>
                   );
                 })}
