@@ -14,6 +14,7 @@ export function kitsProvider(deps: Pick<ProviderDeps, 'storeApi'>) {
   return queryOptions({ queryKey: kitKeys.all, queryFn: async () => (await deps.storeApi.kits()).map((k) => Kit.fromJson(k)) });
 }
 
-export function useKits() {
-  return useQuery(kitsProvider(useServices()));
+/** The kinds, loaded only while `enabled`. */
+export function useKits(enabled = true) {
+  return useQuery({ ...kitsProvider(useServices()), enabled });
 }

@@ -11,7 +11,7 @@ import { fakeService, heldAnswer, signedInServices, type FakeAnswer, type FakeSe
 import { renderWithApp, testServices } from '@/test/render';
 
 import { CreateStoreScreen, newStoreMessage } from './create-store-screen';
-import type { SignInDeps } from './sign-in-flow';
+import type { SignInDeps } from '@/state/queries/session';
 
 const KITS = {
   kits: [
