@@ -109,7 +109,8 @@ export function useContainerSignIn(): SignInDeps {
 export function useSignInMutation(deps?: SignInDeps) {
   const container = useContainerSignIn();
   const used = deps ?? container;
-  return useSingleMutation({ mutationKey: sessionKeys.signIn, mutationFn: (step: SignInStep) => signInStep(used, step) });
+  // A password or code is this mutation's variable: the cache drops it once the screen is gone.
+  return useSingleMutation({ mutationKey: sessionKeys.signIn, mutationFn: (step: SignInStep) => signInStep(used, step), gcTime: 0 });
 }
 
 /** True when a finished step signed in: neither a message nor a second step follows. */
