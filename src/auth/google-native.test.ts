@@ -7,7 +7,7 @@ import { SecureTokenStore } from '@/auth/tokens';
 import { FakeGoogleAuth } from '@/platform/google-auth/fake';
 import type { GoogleAuthRequest } from '@/platform/google-auth/types';
 import { testApiClient } from '@/test/loopback';
-import { googleSignIn } from '@/ui/auth/sign-in-flow';
+import { googleSignIn } from '@/state/queries/session';
 
 import { idTokenNonce, nonceBoundIdToken } from './google-native-nonce';
 

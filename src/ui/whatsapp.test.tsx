@@ -12,6 +12,7 @@ describe('whatsAppShare', () => {
     ['letters, digits and - _ . ! ~ * \' ( ) stay as they are', "Az09-_.!~*'()", "Az09-_.!~*'()"],
     ['Arabic goes as UTF-8', 'متجر', '%D9%85%D8%AA%D8%AC%D8%B1'],
     ['a broken surrogate cannot break the link', 'a\uD800b', 'a%EF%BF%BDb'],
+    ['a message of dots is sent like any other', '..', '..'],
   ])('%s', (_name, text, encoded) => {
     expect(whatsAppShare(text)).toBe(`https://wa.me/?text=${encoded}`);
   });

@@ -1,17 +1,13 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { WHATSAPP_CHAT } from '@/api/models/readers';
-import { pathComponent } from '@/api/store-api';
+import { whatsAppShare } from '@/api/models/readers';
 import { useS } from '@/l10n/lang-context';
 import type { TextKey } from '@/l10n/strings';
 import { useServices } from '@/state/services';
 import { TonalButton } from '@/ui/kit/buttons';
 
-/** WhatsApp's click-to-chat address with no number, carrying `text` as the message. */
-export function whatsAppShare(text: string): string {
-  return `${WHATSAPP_CHAT}?text=${pathComponent(text)}`;
-}
+export { whatsAppShare };
 
 export interface WhatsAppButtonProps {
   /** The link to send; the button is disabled while it is missing or empty. */

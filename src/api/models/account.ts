@@ -1,5 +1,5 @@
 // The signed-in account and the stores it may manage.
-import { Members, type JsonValue } from './readers';
+import { hasOwn, Members, type JsonValue } from './readers';
 
 /** One store the account may manage. */
 export class StoreSummary {
@@ -66,3 +66,61 @@ export class Me {
     });
   }
 }
+
+/** A kind of store a new store may start from. */
+export class Kit {
+  readonly id: string;
+  /** Language code to the kind's name. */
+  readonly name: Readonly<Record<string, string>>;
+
+  constructor(init: Pick<Kit, 'id' | 'name'>) {
+    this.id = init.id;
+    this.name = init.name;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Kit {
+    const m = Members.of('Kit', json);
+    return new Kit({ id: m.textOr('id', ''), name: m.textMap('name') });
+  }
+
+  /** The kind's name in `lang`, else in English, else its id. */
+  label(lang: string): string {
+    for (const key of [lang, 'en']) {
+      const text = hasOwn(this.name, key) ? this.name[key] : undefined;
+      if (text !== undefined && text !== '') return text;
+    }
+    return this.id;
+  }
+}
+
+/** One device signed in to the account. */
+export class Device {
+  readonly id: string;
+  /** The label, or the kind when the label is empty; may be empty. */
+  readonly title: string;
+  /** The phone in hand. */
+  readonly current: boolean;
+  readonly lastSeenAt: Date | null;
+
+  constructor(init: Pick<Device, 'id' | 'title' | 'current' | 'lastSeenAt'>) {
+    this.id = init.id;
+    this.title = init.title;
+    this.current = init.current;
+    this.lastSeenAt = init.lastSeenAt;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Device {
+    const m = Members.of('Device', json);
+    const label = m.textOr('label', '');
+    const lastSeen = m.whole('last_seen_at');
+    return new Device({
+      id: m.textOr('id', ''),
+      title: label !== '' ? label : m.textOr('kind', ''),
+      current: m.flag('current', false),
+      lastSeenAt: lastSeen === null ? null : new Date(lastSeen),
+    });
+  }
+}
+

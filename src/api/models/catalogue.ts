@@ -1,5 +1,5 @@
 // Products, their colours and their ready-made sharing texts.
-import { frozenMap, hasOwn, Members, type JsonValue } from './readers';
+import { _freezeAll, frozenMap, hasOwn, Members, type JsonValue } from './readers';
 
 export class ProductColor {
   /** The colour's identifier in photo paths and bodies. */
@@ -175,3 +175,40 @@ export interface ProductsView {
   /** When the list was fetched, or when its cached copy was saved. */
   readonly savedAt: Date;
 }
+
+/** One collection of the list. */
+export class CollectionSummary {
+  readonly slug: string;
+  /** A language map; shown through `l10nText`. */
+  readonly name: unknown;
+  /** The number of its products, shown as it comes. */
+  readonly count: string;
+
+  constructor(init: Pick<CollectionSummary, 'slug' | 'name' | 'count'>) {
+    this.slug = init.slug;
+    this.name = init.name;
+    this.count = init.count;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CollectionSummary {
+    const m = Members.of('CollectionSummary', json);
+    return new CollectionSummary({ slug: m.textOr('slug', ''), name: m.any('name'), count: m.shown('count') });
+  }
+}
+
+/** The store's collections in their order; the answers of create and reorder have this shape too. */
+export class CollectionsList {
+  readonly collections: readonly CollectionSummary[];
+
+  constructor(init: Pick<CollectionsList, 'collections'>) {
+    this.collections = init.collections;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CollectionsList {
+    const m = Members.of('CollectionsList', json);
+    return new CollectionsList({ collections: _freezeAll(m.objects('collections').map((c) => CollectionSummary.fromJson(c))) });
+  }
+}
+

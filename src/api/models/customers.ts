@@ -1,5 +1,5 @@
 // Customers and their order history.
-import { _sqlTime, joinKept, Members, WHATSAPP_CHAT } from './readers';
+import { _freezeAll, _sqlTime, joinKept, Members, WHATSAPP_CHAT } from './readers';
 
 export class Customer {
   /** The customer's identity in paths and routes. */
@@ -95,3 +95,93 @@ export class CustomerDetail {
     });
   }
 }
+
+/** A shopper's review of a product. */
+export class Review {
+  readonly id: number;
+  readonly stars: number;
+  /** The product's name as a language map; shown through `l10nText`. */
+  readonly product: unknown;
+  readonly body: string;
+  readonly name: string;
+  readonly city: string;
+  /** "pending", "approved" or "hidden". */
+  readonly status: string;
+  readonly whatsapp: string | null;
+
+  constructor(init: Pick<Review, 'id' | 'stars' | 'product' | 'body' | 'name' | 'city' | 'status' | 'whatsapp'>) {
+    this.id = init.id;
+    this.stars = init.stars;
+    this.product = init.product;
+    this.body = init.body;
+    this.name = init.name;
+    this.city = init.city;
+    this.status = init.status;
+    this.whatsapp = init.whatsapp;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Review {
+    const m = Members.of('Review', json);
+    return new Review({
+      id: m.wholeOr('id', 0),
+      stars: m.wholeOr('stars', 0),
+      product: m.any('product'),
+      body: m.textOr('body', ''),
+      name: m.textOr('name', ''),
+      city: m.textOr('city', ''),
+      status: m.textOr('status', 'pending'),
+      whatsapp: m.text('whatsapp'),
+    });
+  }
+}
+
+/** A shopper's message about a product. */
+export class ReviewRequest {
+  readonly no: string;
+  readonly name: string;
+  readonly product: string;
+  readonly notes: string;
+  readonly whatsapp: string | null;
+
+  constructor(init: Pick<ReviewRequest, 'no' | 'name' | 'product' | 'notes' | 'whatsapp'>) {
+    this.no = init.no;
+    this.name = init.name;
+    this.product = init.product;
+    this.notes = init.notes;
+    this.whatsapp = init.whatsapp;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ReviewRequest {
+    const m = Members.of('ReviewRequest', json);
+    return new ReviewRequest({
+      no: m.shown('no'),
+      name: m.textOr('name', ''),
+      product: m.textOr('product', ''),
+      notes: m.textOr('notes', ''),
+      whatsapp: m.text('whatsapp'),
+    });
+  }
+}
+
+/** The reviews and messages; the answer to a change has this shape too. */
+export class ReviewsData {
+  readonly reviews: readonly Review[];
+  readonly requests: readonly ReviewRequest[];
+
+  constructor(init: Pick<ReviewsData, 'reviews' | 'requests'>) {
+    this.reviews = init.reviews;
+    this.requests = init.requests;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ReviewsData {
+    const m = Members.of('ReviewsData', json);
+    return new ReviewsData({
+      reviews: _freezeAll(m.objects('reviews').map((r) => Review.fromJson(r))),
+      requests: _freezeAll(m.objects('requests').map((r) => ReviewRequest.fromJson(r))),
+    });
+  }
+}
+

@@ -1,7 +1,7 @@
 // Orders and what the shopper typed at checkout.
 import type { JsonObject } from '@/api/client';
 
-import { _sqlTime, frozenMap, joinKept, Members } from './readers';
+import { _freezeAll, _sqlTime, frozenMap, joinKept, Members } from './readers';
 
 /** The members of a shopper's input that never reach the read cache. */
 export const cacheableOrder: ReadonlySet<string> = new Set(['phone', 'address', 'landmark', 'district', 'postcode', 'notes']);
@@ -179,3 +179,136 @@ export class OrdersPage {
     });
   }
 }
+
+/** One tracking number of an order. */
+export class Shipment {
+  readonly id: number;
+  readonly carrier: string;
+  readonly trackingNo: string;
+  /** "created", "picked_up", "in_transit", "out_for_delivery", "delivered", "failed" or "returned". */
+  readonly status: string;
+  /** A ready link to message the customer about this shipment. */
+  readonly notify: string | null;
+
+  constructor(init: Pick<Shipment, 'id' | 'carrier' | 'trackingNo' | 'status' | 'notify'>) {
+    this.id = init.id;
+    this.carrier = init.carrier;
+    this.trackingNo = init.trackingNo;
+    this.status = init.status;
+    this.notify = init.notify;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Shipment {
+    const m = Members.of('Shipment', json);
+    return new Shipment({
+      id: m.wholeOr('id', 0),
+      carrier: m.shown('carrier'),
+      trackingNo: m.shown('tracking_no'),
+      status: m.textOr('status', 'created'),
+      notify: m.text('notify'),
+    });
+  }
+}
+
+export class Carrier {
+  readonly id: string;
+  readonly name: string;
+
+  constructor(init: Pick<Carrier, 'id' | 'name'>) {
+    this.id = init.id;
+    this.name = init.name;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Carrier {
+    const m = Members.of('Carrier', json);
+    return new Carrier({ id: m.textOr('id', ''), name: m.textOr('name', '') });
+  }
+}
+
+/** An order's shipments and the carriers to choose from; every shipment answer has this shape. */
+export class ShipmentsData {
+  readonly shipments: readonly Shipment[];
+  readonly carriers: readonly Carrier[];
+
+  constructor(init: Pick<ShipmentsData, 'shipments' | 'carriers'>) {
+    this.shipments = init.shipments;
+    this.carriers = init.carriers;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ShipmentsData {
+    const m = Members.of('ShipmentsData', json);
+    return new ShipmentsData({
+      shipments: _freezeAll(m.objects('shipments').map((s) => Shipment.fromJson(s))),
+      carriers: _freezeAll(m.objects('carriers').map((c) => Carrier.fromJson(c))),
+    });
+  }
+}
+
+export interface BagItem {
+  readonly name: string;
+  readonly qty: number;
+}
+
+/** A shopper's bag that was filled and not ordered. */
+export class WaitingBag {
+  /** May be empty; the phone is shown then. */
+  readonly name: string;
+  readonly phone: string;
+  /** In the store's currency. */
+  readonly total: number;
+  readonly items: readonly BagItem[];
+  readonly whatsappUrl: string | null;
+
+  constructor(init: Pick<WaitingBag, 'name' | 'phone' | 'total' | 'items' | 'whatsappUrl'>) {
+    this.name = init.name;
+    this.phone = init.phone;
+    this.total = init.total;
+    this.items = init.items;
+    this.whatsappUrl = init.whatsappUrl;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): WaitingBag {
+    const m = Members.of('WaitingBag', json);
+    return new WaitingBag({
+      name: m.textOr('name', ''),
+      phone: m.textOr('phone', ''),
+      total: m.real('total', 0),
+      items: _freezeAll(
+        m.objects('items').map((item) => {
+          const i = Members.of('BagItem', item);
+          return Object.freeze({ name: i.textOr('name', ''), qty: i.wholeOr('qty', 0) });
+        }),
+      ),
+      whatsappUrl: m.text('whatsapp_url'),
+    });
+  }
+}
+
+export class WaitingData {
+  readonly bags: readonly WaitingBag[];
+  /** How many bags wait. */
+  readonly n: number;
+  /** Their value in US dollars. */
+  readonly usd: number;
+
+  constructor(init: Pick<WaitingData, 'bags' | 'n' | 'usd'>) {
+    this.bags = init.bags;
+    this.n = init.n;
+    this.usd = init.usd;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): WaitingData {
+    const m = Members.of('WaitingData', json);
+    return new WaitingData({
+      bags: _freezeAll(m.objects('bags').map((b) => WaitingBag.fromJson(b))),
+      n: m.wholeOr('n', 0),
+      usd: m.real('usd', 0),
+    });
+  }
+}
+

@@ -47,7 +47,7 @@ function _textForm(value: JsonValue, where: string): string {
 
 export const hasOwn = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);
 
-function _freezeAll<T>(items: T[]): readonly T[] {
+export function _freezeAll<T>(items: T[]): readonly T[] {
   return Object.freeze(items);
 }
 
@@ -93,6 +93,12 @@ export class Members {
 
   textOr(key: string, fallback: string): string {
     return this.text(key) ?? fallback;
+  }
+
+  /** A member shown as it comes: a text as it is, anything else in its text form; "" when absent. */
+  shown(key: string): string {
+    const value = this._value(key);
+    return value === undefined ? '' : _textForm(value, this._where(key));
   }
 
   requiredText(key: string): string {
@@ -156,6 +162,29 @@ export class Members {
       if (!isJsonObject(item)) throw _wrong(`${this._where(key)}[${i}]`, 'object', item);
       return item;
     });
+  }
+
+  /** A list of texts, each element checked; empty when absent. */
+  texts(key: string): readonly string[] {
+    return _freezeAll(
+      (this.list(key) ?? []).map((v, i) => {
+        if (typeof v !== 'string') throw _wrong(`${this._where(key)}[${i}]`, 'text', v);
+        return v;
+      }),
+    );
+  }
+
+  /** An object read as a text-to-flag map, each value checked; empty when absent. */
+  flagMap(key: string): Readonly<Record<string, boolean>> {
+    const obj = this.object(key) ?? {};
+    return Object.freeze(
+      Object.fromEntries(
+        Object.entries(obj).map(([k, v]) => {
+          if (typeof v !== 'boolean') throw _wrong(`${this._where(key)}.${k}`, 'flag', v);
+          return [k, v];
+        }),
+      ),
+    );
   }
 
   /** A list whose elements are kept in their text form; empty when absent. */
@@ -249,5 +278,33 @@ export function joinKept(parts: readonly string[], separator: string): string {
   return parts.filter((p) => p.trim() !== '').join(separator);
 }
 
+/** Drops lone surrogates, which no percent-encoding can carry, for U+FFFD. */
+export function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i += 1;
+        continue;
+      }
+      out += '\uFFFD';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\uFFFD';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
 /** WhatsApp's click-to-chat address; a phone's digits go in its path. */
 export const WHATSAPP_CHAT = 'https://wa.me/';
+
+/** WhatsApp's click-to-chat address with no number, carrying `text` as the message. */
+export function whatsAppShare(text: string): string {
+  return `${WHATSAPP_CHAT}?text=${encodeURIComponent(wellFormed(text))}`;
+}
+

@@ -2,29 +2,7 @@
 // numbers, product slugs, ids, a customer's phone) is one percent-encoded segment, since
 // these come from links and service data and must never reach another path.
 import type { JsonObject, JsonValue } from '@/api/client';
-import { isJsonObject } from '@/api/models/readers';
-
-/** Drops lone surrogates, which no percent-encoding can carry, for U+FFFD. */
-function _wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1];
-        i += 1;
-        continue;
-      }
-      out += '\uFFFD';
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      out += '\uFFFD';
-    } else {
-      out += text[i];
-    }
-  }
-  return out;
-}
+import { isJsonObject, wellFormed as _wellFormed } from '@/api/models/readers';
 
 /** One value in form encoding: UTF-8, space as "+", all but A-Z a-z 0-9 * - . _ percent-encoded. */
 function _formValue(text: string): string {

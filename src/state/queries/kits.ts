@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { Kit } from '@/api/models/account';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
@@ -10,9 +11,10 @@ export const kitKeys = {
 
 /** The kinds of store a new store may start from. */
 export function kitsProvider(deps: Pick<ProviderDeps, 'storeApi'>) {
-  return queryOptions({ queryKey: kitKeys.all, queryFn: () => deps.storeApi.kits() });
+  return queryOptions({ queryKey: kitKeys.all, queryFn: async () => (await deps.storeApi.kits()).map((k) => Kit.fromJson(k)) });
 }
 
-export function useKits() {
-  return useQuery(kitsProvider(useServices()));
+/** The kinds, loaded only while `enabled`. */
+export function useKits(enabled = true) {
+  return useQuery({ ...kitsProvider(useServices()), enabled });
 }

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
-import type { PinService } from '@/auth/pin';
+import type { PinResult, PinService } from '@/auth/pin';
 import { useServices } from '@/state/services-context';
 
 import { useSingleMutation } from './single-mutation';
@@ -9,6 +9,8 @@ export const pinSetKeys = {
   all: ['pinSet'] as const,
   /** The mutation that stores a new PIN. */
   set: ['pinSet', 'set'] as const,
+  /** The lock's checks, by PIN or by biometrics: one at a time. */
+  unlock: ['pinSet', 'unlock'] as const,
 };
 
 /**
@@ -52,5 +54,30 @@ export function useSetPinMutation(afterStored: () => Promise<void>) {
       onSuccess: () => pinSetChanged(services.queryClient),
     },
     services.queryClient,
+  );
+}
+
+/**
+ * Checks an entered PIN at the lock; shares its key with the biometric check, so one runs at a
+ * time. The entered PIN is the mutation's variable: the cache drops it as soon as the lock is gone.
+ */
+export function useVerifyPinMutation(verify: (pin: string) => Promise<PinResult>) {
+  return useSingleMutation({ mutationKey: pinSetKeys.unlock, mutationFn: (pin: string) => verify(pin), gcTime: 0 }, useServices().queryClient);
+}
+
+/** The lock's biometric prompt; a prompt that fails counts as not confirmed. */
+export function useBiometricUnlockMutation(biometric: (() => Promise<boolean>) | undefined) {
+  return useSingleMutation(
+    {
+      mutationKey: pinSetKeys.unlock,
+      mutationFn: async () => {
+        try {
+          return biometric ? await biometric() : false;
+        } catch {
+          return false;
+        }
+      },
+    },
+    useServices().queryClient,
   );
 }

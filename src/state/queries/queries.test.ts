@@ -19,6 +19,7 @@ import { orderProvider } from './orders';
 import { loadOverview, overviewProvider } from './overview';
 import { loadProducts } from './products';
 import { clientStudioLoader, loadStudio } from './studio';
+import { StudioAccount } from '@/api/models/studio';
 
 const SLUG = 'lina-boutique';
 const OVERVIEW = { greeting: 'Good morning', date: 'Wed 1 May', kpis: [{ label: 'Sales', value: '$1,200', dir: 'up' }], actions: [] };
@@ -212,8 +213,8 @@ describe('observing again', () => {
 
 describe('the studio account', () => {
   it.each<[string, number, unknown, unknown]>([
-    ['is the answer as received', 200, { workspace: 'w1', usage: { photos: 2 } }, { workspace: 'w1', usage: { photos: 2 } }],
-    ['is an object without a workspace when the service has none', 404, { error: 'not_found' }, { workspace: null }],
+    ['is read from the answer', 200, { workspace: 'w1', usage: { photos: 2 } }, { hasWorkspace: true, usage: { capPhotos: 0, photos: 2, capReels: 0, reels: 0 } }],
+    ['is one without a workspace when the service has none', 404, { error: 'not_found' }, StudioAccount.none],
     ['fails with any other error', 403, { error: 'forbidden' }, 'forbidden'],
   ])('%s', async (_name, status, body, expected) => {
     const d = await deps();

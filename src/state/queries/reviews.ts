@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { ReviewsData } from '@/api/models/customers';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
@@ -9,9 +10,9 @@ export const reviewKeys = {
   store: (slug: string) => ['reviews', slug] as const,
 };
 
-/** The store's reviews and messages, as the service sends them. */
+/** The store's reviews and messages. */
 export function reviewsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
-  return queryOptions({ queryKey: reviewKeys.store(slug), queryFn: () => deps.storeApi.reviews(slug) });
+  return queryOptions({ queryKey: reviewKeys.store(slug), queryFn: async () => ReviewsData.fromJson(await deps.storeApi.reviews(slug)) });
 }
 
 export function useReviews(slug: string) {

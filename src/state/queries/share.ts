@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { ShareData } from '@/api/models/config';
 import { useServices } from '@/state/services-context';
 
 import { KEPT, type ProviderDeps } from './deps';
@@ -10,14 +11,14 @@ export const shareKeys = {
 };
 
 /**
- * The store's sharing texts and link, as the service sends them. Kept for the session (whose
- * cache ends with it), so switching between stores and back does not ask again; the link
- * changes only with the store's settings, whose save invalidates it.
+ * The store's public link and the link for an NFC tag. Kept for the session (whose cache ends
+ * with it), so switching between stores and back does not ask again; the link changes only with
+ * the store's settings, whose save invalidates it.
  */
 export function shareProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
   return queryOptions({
     queryKey: shareKeys.store(slug),
-    queryFn: () => deps.storeApi.share(slug),
+    queryFn: async () => ShareData.fromJson(await deps.storeApi.share(slug)),
     ...KEPT,
   });
 }

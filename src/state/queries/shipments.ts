@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { ShipmentsData } from '@/api/models/orders';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
@@ -15,9 +16,9 @@ export const shipmentKeys = {
   order: (key: ShipmentsKey) => ['shipments', key.slug, key.no] as const,
 };
 
-/** The tracking numbers of one order, as the service sends them. */
+/** The tracking numbers of one order and the carriers to choose from. */
 export function shipmentsProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: ShipmentsKey) {
-  return queryOptions({ queryKey: shipmentKeys.order(key), queryFn: () => deps.storeApi.shipments(key.slug, key.no) });
+  return queryOptions({ queryKey: shipmentKeys.order(key), queryFn: async () => ShipmentsData.fromJson(await deps.storeApi.shipments(key.slug, key.no)) });
 }
 
 export function useShipments(slug: string, no: string) {

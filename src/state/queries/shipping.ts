@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { ShippingData } from '@/api/models/config';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
@@ -9,9 +10,9 @@ export const shippingKeys = {
   store: (slug: string) => ['shipping', slug] as const,
 };
 
-/** The store's shipping places, as the service sends them. */
+/** The store's shipping places and the places that can be added. */
 export function shippingProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
-  return queryOptions({ queryKey: shippingKeys.store(slug), queryFn: () => deps.storeApi.shipping(slug) });
+  return queryOptions({ queryKey: shippingKeys.store(slug), queryFn: async () => ShippingData.fromJson(await deps.storeApi.shipping(slug)) });
 }
 
 export function useShipping(slug: string) {

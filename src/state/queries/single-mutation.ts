@@ -1,9 +1,16 @@
-import { useMutation, useQueryClient, type MutationKey, type QueryClient, type UseMutationOptions } from '@tanstack/react-query';
+import {
+  useMutation,
+  useQueryClient,
+  type MutateOptions,
+  type MutationKey,
+  type QueryClient,
+  type UseMutationOptions,
+} from '@tanstack/react-query';
 
 /**
- * A mutation that runs one at a time: `run` refuses while one with the same key is pending.
- * The cache knows a mutation is pending as soon as it starts, where the hook's state only
- * shows it at the next render, so a double tap sends one request.
+ * A mutation that runs one at a time: `run` and `start` refuse while one with the same key is
+ * pending. The cache knows a mutation is pending as soon as it starts, where the hook's state
+ * only shows it at the next render, so a double tap sends one request.
  */
 export function useSingleMutation<TData, TVariables>(
   options: UseMutationOptions<TData, Error, TVariables> & { readonly mutationKey: MutationKey },
@@ -11,9 +18,17 @@ export function useSingleMutation<TData, TVariables>(
 ) {
   const contextClient = useQueryClient(client);
   const mutation = useMutation(options, contextClient);
-  const run = (variables: TVariables): Promise<TData> | null => {
-    if (contextClient.isMutating({ mutationKey: options.mutationKey, exact: true }) > 0) return null;
-    return mutation.mutateAsync(variables);
+  /** True from the moment one with this key starts (also one of another screen). */
+  const running = (): boolean => contextClient.isMutating({ mutationKey: options.mutationKey, exact: true }) > 0;
+  const run = (variables: TVariables): Promise<TData> | null => (running() ? null : mutation.mutateAsync(variables));
+  /**
+   * Starts one unless one runs; its callbacks run only while the screen that started it is
+   * still shown. False when refused.
+   */
+  const start = (variables: TVariables, callbacks?: MutateOptions<TData, Error, TVariables>): boolean => {
+    if (running()) return false;
+    mutation.mutate(variables, callbacks);
+    return true;
   };
-  return { ...mutation, run };
+  return { ...mutation, run, start, running };
 }

@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { StoreSettings } from '@/api/models/config';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
@@ -9,9 +10,9 @@ export const storeSettingsKeys = {
   store: (slug: string) => ['store-settings', slug] as const,
 };
 
-/** The store's own settings (not the phone's), as the service sends them. */
+/** The store's own settings (not the phone's). */
 export function storeSettingsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
-  return queryOptions({ queryKey: storeSettingsKeys.store(slug), queryFn: () => deps.storeApi.settings(slug) });
+  return queryOptions({ queryKey: storeSettingsKeys.store(slug), queryFn: async () => StoreSettings.fromJson(await deps.storeApi.settings(slug)) });
 }
 
 export function useStoreSettings(slug: string) {

@@ -1,21 +1,28 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 
 import type { JsonObject } from '@/api/client';
 import { useServices } from '@/state/services-context';
 
 import { meKeys } from './me';
+import { useSingleMutation } from './single-mutation';
+
+export const storeKeys = {
+  check: ['stores', 'check'] as const,
+  create: ['stores', 'create'] as const,
+};
 
 /** Checks a new store's details before Google sign-in makes the account and the store together. */
 export function useCheckStoreMutation() {
   const { storeApi } = useServices();
-  return useMutation({ mutationFn: (body: JsonObject) => storeApi.checkStore(body) });
+  return useSingleMutation({ mutationKey: storeKeys.check, mutationFn: (body: JsonObject) => storeApi.checkStore(body) });
 }
 
 /** Makes a store for the signed-in account; the account is read again, so its store list holds it. */
 export function useCreateStoreMutation() {
   const { storeApi } = useServices();
   const queryClient = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: storeKeys.create,
     mutationFn: (body: JsonObject) => storeApi.createStore(body),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: meKeys.all }),
   });

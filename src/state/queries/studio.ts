@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import type { JsonObject } from '@/api/client';
 import { ApiException } from '@/api/errors';
+import { StudioAccount } from '@/api/models/studio';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
@@ -21,14 +22,16 @@ export const studioKeys = {
   all: ['studio'] as const,
 };
 
-/** The studio account; an account without a studio is an object without a workspace, not an error. */
-export async function loadStudio(loader: StudioLoader): Promise<JsonObject> {
+/** The studio account; an account without a studio is one without a workspace, not an error. */
+export async function loadStudio(loader: StudioLoader): Promise<StudioAccount> {
+  let answer: JsonObject;
   try {
-    return await loader.load();
+    answer = await loader.load();
   } catch (e) {
-    if (e instanceof ApiException && e.code === 'notFound') return { workspace: null };
+    if (e instanceof ApiException && e.code === 'notFound') return StudioAccount.none;
     throw e;
   }
+  return StudioAccount.fromJson(answer);
 }
 
 export function studioProvider(loader: StudioLoader) {

@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { WaitingData } from '@/api/models/orders';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
@@ -9,9 +10,9 @@ export const waitingKeys = {
   store: (slug: string) => ['waiting', slug] as const,
 };
 
-/** The store's waiting bags, as the service sends them. */
+/** The store's waiting bags. */
 export function waitingProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
-  return queryOptions({ queryKey: waitingKeys.store(slug), queryFn: () => deps.storeApi.waiting(slug) });
+  return queryOptions({ queryKey: waitingKeys.store(slug), queryFn: async () => WaitingData.fromJson(await deps.storeApi.waiting(slug)) });
 }
 
 export function useWaiting(slug: string) {

@@ -14,7 +14,7 @@ import { nodeTransport } from '@/test/node-transport';
 import { renderWithApp, testServices } from '@/test/render';
 
 import { CreateStoreScreen, newStoreMessage } from './create-store-screen';
-import type { SignInDeps } from './sign-in-flow';
+import type { SignInDeps } from '@/state/queries/session';
 
 const KITS = {
   kits: [

@@ -1,17 +1,14 @@
-import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, HelperText, ProgressBar, SegmentedButtons } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/api/client';
 import { ApiException, apiErrorKey } from '@/api/errors';
-import { isJsonObject } from '@/api/models/readers';
 import { useLang, useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
-import { kitsProvider } from '@/state/queries/kits';
+import { useKits } from '@/state/queries/kits';
 import { useCheckStoreMutation, useCreateStoreMutation } from '@/state/queries/stores';
-import { useServices } from '@/state/services';
 import { FilledButton } from '@/ui/kit/buttons';
 import { Header } from '@/ui/kit/header';
 import { Text } from '@/ui/kit/text';
@@ -19,7 +16,7 @@ import { useTamsel } from '@/theme/use-tamsel';
 import { ColorRow } from '@/ui/kit/color-row';
 import { ListenButton } from '@/ui/listen-button';
 
-import { googleSignIn, type SignInDeps } from './sign-in-flow';
+import { signedIn, useSignInMutation, type SignInDeps, type SignInResult } from '@/state/queries/session';
 import { TextField } from '@/ui/kit/text-field';
 
 /** The store languages, each in its own name. */
@@ -74,16 +71,6 @@ export function newStoreMessage(s: S, error: ApiException, creating: boolean): F
   }
 }
 
-/** A kit's name in the store language, else in English, else its id. */
-function _kitName(kit: JsonObject, lang: string): string {
-  const names = isJsonObject(kit.name) ? kit.name : {};
-  for (const key of [lang, 'en']) {
-    const text = names[key];
-    if (typeof text === 'string' && text !== '') return text;
-  }
-  return typeof kit.id === 'string' ? kit.id : '';
-}
-
 export interface CreateStoreScreenProps {
   /** True for a signed-in account without a store; false for someone without an account. */
   readonly existing: boolean;
@@ -102,95 +89,67 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
   const s = useS();
   const t = useTamsel();
   const appLang = useLang();
-  const services = useServices();
   const createStore = useCreateStoreMutation();
   const checkStore = useCheckStoreMutation();
   const insets = useSafeAreaInsets();
-  const kits = useQuery({ ...kitsProvider(services), enabled: existing });
+  const kits = useKits(existing);
 
   const [name, setName] = useState('');
   const [typeNote, setTypeNote] = useState('');
   const [kit, setKit] = useState('general');
   const [lang, setLang] = useState<string | null>(null);
   const [brand, setBrand] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [message, setMessage] = useState<FormMessage | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const _setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
+  const googleSignIn = useSignInMutation(signIn);
+  // Once created or signed in, the form stays busy until the root gate or the store home replaces it.
+  const busy =
+    checkStore.isPending || createStore.isPending || createStore.isSuccess || googleSignIn.isPending || (googleSignIn.isSuccess && signedIn(googleSignIn.data));
 
   // With a back action the system back runs it (never while busy) instead of leaving.
   useEffect(() => {
     if (!onBack) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!busyRef.current) onBack();
+      if (!busy) onBack();
       return true;
     });
     return () => sub.remove();
-  }, [onBack]);
+  }, [onBack, busy]);
 
   const storeLang = lang ?? appLang;
 
-  const _refused = (error: unknown, creating: boolean) => {
+  const _refused = (error: Error, creating: boolean) => {
     if (!(error instanceof ApiException)) throw error;
-    if (!shown.current) return;
-    _setBusy(false);
     setMessage(newStoreMessage(s, error, creating));
   };
 
-  const _submit = async () => {
-    if (busyRef.current) return;
+  const _signedUp = (result: SignInResult) => {
+    if (result.ticket) setMessage({ text: s('new.has2fa'), field: null });
+    else if (result.error !== undefined) setMessage(result.error ? { text: s.key(result.error), field: null } : null);
+    // Otherwise signed in: the root gate replaces the sign-in flow.
+  };
+
+  const _submit = () => {
+    if (busy || checkStore.running() || createStore.running() || googleSignIn.running()) return;
     if (name.trim().length < 2) {
       setMessage({ text: s('new.err.name'), field: 'name' });
       return;
     }
-    _setBusy(true);
     setMessage(null);
     const body = newStoreBody({ name, kit: existing ? kit : 'general', lang: storeLang, brand: existing ? brand : '', typeNote: existing ? typeNote : '' });
     if (existing) {
-      try {
-        await createStore.mutateAsync(body);
-      } catch (error) {
-        // An answer without the new store's slug cannot be acted on: the form comes back.
-        if (error instanceof TypeError) {
-          if (!shown.current) return;
-          _setBusy(false);
-          setMessage({ text: s('gen.error'), field: null });
-          return;
-        }
-        _refused(error, true);
-        return;
-      }
-      // The store home finds the new store and leaves this screen; busy until then.
+      createStore.start(body, {
+        onError: (error) => {
+          // An answer without the new store's slug cannot be acted on: the form comes back.
+          if (error instanceof TypeError) setMessage({ text: s('gen.error'), field: null });
+          else _refused(error, true);
+        },
+      });
       return;
     }
-    try {
-      await checkStore.mutateAsync(body);
-    } catch (error) {
-      _refused(error, false);
-      return;
-    }
-    if (!shown.current) return;
-    const result = await googleSignIn(signIn ?? _containerSignIn(services), body);
-    if (!shown.current) return;
-    if (result.ticket) {
-      _setBusy(false);
-      setMessage({ text: s('new.has2fa'), field: null });
-    } else if (result.error !== undefined) {
-      _setBusy(false);
-      setMessage(result.error ? { text: s.key(result.error), field: null } : null);
-    }
-    // Otherwise signed in: the root gate replaces the sign-in flow.
+    checkStore.start(body, {
+      onSuccess: () => void googleSignIn.start({ kind: 'google', signup: body }, { onSuccess: _signedUp }),
+      onError: (error) => _refused(error, false),
+    });
   };
 
   const nameError = message?.field === 'name' ? message.text : null;
@@ -212,7 +171,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
           disabled={busy}
           maxLength={NAME_MAX}
           returnKeyType="done"
-          onSubmitEditing={() => void _submit()}
+          onSubmitEditing={_submit}
           error={nameError !== null}
           style={styles.big}
         />
@@ -230,7 +189,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
             {kits.data ? (
               <View style={styles.chips}>
                 {kits.data.map((k) => {
-                  const id = typeof k.id === 'string' ? k.id : '';
+                  const id = k.id;
                   return (
                     <Chip
                       key={id}
@@ -242,7 +201,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
                       style={{ backgroundColor: id === kit ? t.chip.selectedBackground : t.chip.background }}
                       textStyle={id === kit ? t.chip.selectedLabel : t.chip.label}
                     >
-                      {_kitName(k, storeLang)}
+                      {k.label(storeLang)}
                     </Chip>
                   );
                 })}
@@ -285,7 +244,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
           </Text>
         ) : null}
 
-        <FilledButton disabled={busy} onPress={() => void _submit()} contentStyle={styles.tall} style={styles.submit}>
+        <FilledButton disabled={busy} onPress={_submit} contentStyle={styles.tall} style={styles.submit}>
           {busy ? s('new.busy') : existing ? s('new.create') : s('new.next')}
         </FilledButton>
       </ScrollView>
@@ -303,15 +262,6 @@ const _Label = function Label({ text, clip }: { text: string; clip: string }) {
     </View>
   );
 };
-
-/** The container's own Google sign-in, for a screen shown without one. */
-function _containerSignIn(services: ReturnType<typeof useServices>): SignInDeps {
-  return {
-    client: services.apiClient,
-    googleIdToken: services.googleIdToken,
-    completed: () => services.auth.signedIn(),
-  };
-}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

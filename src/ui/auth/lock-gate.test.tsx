@@ -328,6 +328,7 @@ describe('LockGate', () => {
     await waitFor(() => expect(phone.prompts).toEqual([{ reason: en['bio.reason'], cancelLabel: en['gen.cancel'] }]));
 
     await act(async () => phone.settle(false));
+    await waitFor(() => expect(screen.getByText(en['bio.unlock'])).toBeEnabled());
     type(PIN);
     expect(await screen.findByText('page, 0 taps')).toBeTruthy();
     expect(phone.prompts).toHaveLength(1);

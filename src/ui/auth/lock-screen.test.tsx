@@ -64,7 +64,7 @@ describe('LockScreen', () => {
     type('12<3');
     expect(filled()).toBe(2);
     type('4567');
-    expect(verify).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(verify).toHaveBeenCalledTimes(1));
     expect(verify).toHaveBeenCalledWith('134567');
 
     type('89<0');
@@ -127,13 +127,14 @@ describe('LockScreen', () => {
     expect(biometric).toHaveBeenCalledTimes(1);
 
     await act(async () => prompts[0].resolve(false));
+    await waitFor(() => expect(screen.getByText(en['bio.unlock'])).toBeEnabled());
     expect(unlock).not.toHaveBeenCalled();
     expect(screen.queryByText(en['lock.wrong'])).toBeNull();
     type('12');
     expect(filled()).toBe(2);
 
     fireEvent.press(screen.getByText(en['bio.unlock']));
-    expect(biometric).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(biometric).toHaveBeenCalledTimes(2));
     await act(async () => prompts[1].resolve(true));
     expect(unlock).toHaveBeenCalledTimes(1);
     expect(verify).not.toHaveBeenCalled();

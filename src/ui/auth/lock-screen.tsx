@@ -6,6 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 import type { PinResult } from '@/auth/pin';
 import { useS } from '@/l10n/lang-context';
 import type { S, TextKey } from '@/l10n/strings';
+import { useBiometricUnlockMutation, useVerifyPinMutation } from '@/state/queries/pin-set';
 import { useTamsel } from '@/theme/use-tamsel';
 import { TextButton } from '@/ui/kit/buttons';
 import { Text } from '@/ui/kit/text';
@@ -52,78 +53,49 @@ export function LockScreen({ verify, unlock, biometric }: LockScreenProps) {
   const t = useTamsel();
   const [entered, setEntered] = useState('');
   const [message, setMessage] = useState<Message | null>(null);
-  const [busy, setBusy] = useState(false);
+  const check = useVerifyPinMutation(verify);
+  const prompt = useBiometricUnlockMutation(biometric);
+  const busy = check.isPending || prompt.isPending;
   // After a wipe the screen only waits to be replaced by the sign-in screen.
   const [finished, setFinished] = useState(false);
-  // Key presses can arrive faster than renders: the refs are what the steps decide on.
+  // Key presses can arrive faster than renders: the entry ref is what the steps decide on.
   const enteredRef = useRef('');
-  const busyRef = useRef(false);
-  const finishedRef = useRef(false);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _setEntered = (value: string) => {
     enteredRef.current = value;
     setEntered(value);
   };
 
-  const _setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
-  const _submit = async (pin: string) => {
-    _setBusy(true);
-    let result: PinResult;
-    try {
-      result = await verify(pin);
-    } finally {
-      if (shown.current) {
-        _setBusy(false);
+  const _submit = (pin: string) => {
+    check.start(pin, {
+      onSettled: () => {
         _setEntered('');
-      }
-    }
-    if (!shown.current) return;
-    setMessage(_messageFor(result));
-    if (result.status === 'wiped') {
-      finishedRef.current = true;
-      setFinished(true);
-    }
-    // Only a checked PIN opens: with none stored the root gate asks for a new one instead.
-    if (result.status === 'ok') unlock();
+      },
+      onSuccess: (result) => {
+        setMessage(_messageFor(result));
+        if (result.status === 'wiped') setFinished(true);
+        // Only a checked PIN opens: with none stored the root gate asks for a new one instead.
+        if (result.status === 'ok') unlock();
+      },
+    });
   };
 
   const _push = (digit: string) => {
-    if (busyRef.current || finishedRef.current || enteredRef.current.length >= PIN_LENGTH) return;
+    if (check.running() || finished || enteredRef.current.length >= PIN_LENGTH) return;
     const next = enteredRef.current + digit;
     _setEntered(next);
     setMessage(null);
-    if (next.length === PIN_LENGTH) void _submit(next);
+    if (next.length === PIN_LENGTH) _submit(next);
   };
 
   const _backspace = () => {
-    if (busyRef.current || finishedRef.current || enteredRef.current.length === 0) return;
+    if (check.running() || finished || enteredRef.current.length === 0) return;
     _setEntered(enteredRef.current.slice(0, -1));
   };
 
-  const _biometric = async () => {
-    if (!biometric || busyRef.current || finishedRef.current || !shown.current) return;
-    _setBusy(true);
-    let confirmed = false;
-    try {
-      confirmed = await biometric();
-    } catch {
-      // A prompt that fails counts as not confirmed.
-    }
-    if (!shown.current) return;
-    _setBusy(false);
-    if (confirmed) unlock();
+  const _biometric = () => {
+    if (!biometric || finished) return;
+    prompt.start(undefined, { onSuccess: (confirmed) => confirmed && unlock() });
   };
 
   // The prompt opens by itself once, right after the first frame.
@@ -131,7 +103,7 @@ export function LockScreen({ verify, unlock, biometric }: LockScreenProps) {
   const onFirstFrame = useEffectEvent(() => {
     if (started.current || !biometric) return;
     started.current = true;
-    void _biometric();
+    _biometric();
   });
   useEffect(() => {
     const frame = requestAnimationFrame(() => onFirstFrame());

@@ -1,5 +1,5 @@
 import { CreateStoreScreen } from './create-store-screen';
-import type { SignInDeps } from './sign-in-flow';
+import type { SignInDeps } from '@/state/queries/session';
 
 /**
  * The sign-in screen's way to a new store, for people without an account: the store's name,

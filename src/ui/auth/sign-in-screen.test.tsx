@@ -5,7 +5,7 @@ import type { JsonObject } from '@/api/client';
 import { en } from '@/l10n/tables/en';
 import { renderWithApp } from '@/test/render';
 
-import type { SignInClient, SignInDeps } from './sign-in-flow';
+import type { SignInClient, SignInDeps } from '@/state/queries/session';
 import { SignInScreen } from './sign-in-screen';
 
 interface Call {

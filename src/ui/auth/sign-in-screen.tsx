@@ -7,7 +7,7 @@ import { FilledButton, OutlinedButton, TextButton } from '@/ui/kit/buttons';
 import { BrandBackdrop } from '@/ui/kit/brand-backdrop';
 import { useTamsel } from '@/theme/use-tamsel';
 
-import { codeSignIn, googleSignIn, passwordSignIn, type SignInDeps, type SignInResult } from './sign-in-flow';
+import { useSignInMutation, type SignInDeps, type SignInStep } from '@/state/queries/session';
 import { NewStoreEntry } from './new-store-entry';
 import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
@@ -41,23 +41,16 @@ const _ErrorLine = function ErrorLine({ text }: { text: string | null }) {
  * The signed-out screen: Google first, then e-mail and password, then the second step when the
  * account asks for one. It never navigates: a stored session makes the root gate move on.
  */
-export function SignInScreen({ deps }: { deps: SignInDeps }) {
+export function SignInScreen({ deps }: { deps?: SignInDeps }) {
   const s = useS();
   const t = useTamsel();
   const keyboard = useKeyboardHeight();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const signIn = useSignInMutation(deps);
+  const busy = signIn.isPending;
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [ticket, setTicket] = useState<string | null>(null);
   const [recovery, setRecovery] = useState(false);
@@ -65,20 +58,17 @@ export function SignInScreen({ deps }: { deps: SignInDeps }) {
   const [creating, setCreating] = useState(false);
   const passwordRef = useRef<NativeTextInput>(null);
 
-  const _run = async (task: () => Promise<SignInResult>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    const result = await task();
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (result.ticket) {
-      setTicket(result.ticket);
-      setCode('');
-    }
-    setError(result.error ? s.key(result.error) : null);
+  const _run = (step: SignInStep) => {
+    const started = signIn.start(step, {
+      onSuccess: (result) => {
+        if (result.ticket) {
+          setTicket(result.ticket);
+          setCode('');
+        }
+        setError(result.error ? s.key(result.error) : null);
+      },
+    });
+    if (started) setError(null);
   };
 
   const _login = () => {
@@ -89,19 +79,19 @@ export function SignInScreen({ deps }: { deps: SignInDeps }) {
     }
     // Ending the entry lets the platform's autofill offer to save the credentials.
     Keyboard.dismiss();
-    void _run(() => passwordSignIn(deps, trimmed, password));
+    _run({ kind: 'password', email: trimmed, password });
   };
 
   const _confirmCode = (value = code) => {
     const trimmed = value.trim();
     if (!trimmed || !ticket) return;
-    void _run(() => codeSignIn(deps, ticket, trimmed, recovery));
+    _run({ kind: 'code', ticket, code: trimmed, recovery });
   };
 
   const onCode = (text: string) => {
     const next = recovery ? text.slice(0, 32) : text.replace(/\D/g, '').slice(0, 6);
     setCode(next);
-    if (!recovery && next.length === 6 && !busyRef.current) _confirmCode(next);
+    if (!recovery && next.length === 6) _confirmCode(next);
   };
 
   if (creating) return <NewStoreEntry onBack={() => setCreating(false)} deps={deps} />;
@@ -129,7 +119,7 @@ export function SignInScreen({ deps }: { deps: SignInDeps }) {
   ) : (
     <>
       <Text style={[t.text.titleLarge, styles.wordmark, { color: t.palette.gold }]}>{WORDMARK}</Text>
-      <FilledButton disabled={busy} onPress={() => void _run(() => googleSignIn(deps))}>
+      <FilledButton disabled={busy} onPress={() => _run({ kind: 'google' })} contentStyle={styles.tall}>
         {s('signin.google')}
       </FilledButton>
       {!emailForm ? (

@@ -2,12 +2,11 @@ import { useEffect, useRef, type ReactNode } from 'react';
 
 import { PushLinks } from '@/push/push-links';
 import { useAuthStatus, useSettings, useUpgradeRequired } from '@/state/hooks';
-import { pinSetChanged, usePinSet } from '@/state/queries/pin-set';
+import { usePinSet } from '@/state/queries/pin-set';
 import { SessionQueryProvider, useServices } from '@/state/services';
 import { LockGate } from '@/ui/auth/lock-gate';
 import { PinSetupScreen } from '@/ui/auth/pin-setup-screen';
 import { SignInScreen } from '@/ui/auth/sign-in-screen';
-import type { SignInDeps } from '@/ui/auth/sign-in-flow';
 import { UpdateScreen } from '@/ui/auth/update-screen';
 
 import { _Splash } from './splash';
@@ -22,18 +21,6 @@ function useSecureWindowFollowsSession(): void {
     previous.current = status;
     void services.secureWindow.setEnabled(status === 'signedIn');
   }, [services, status]);
-}
-
-function useSignInDeps(): SignInDeps {
-  const services = useServices();
-  return {
-    client: services.apiClient,
-    googleIdToken: services.googleIdToken,
-    completed: () => {
-      void pinSetChanged(services.queryClient);
-      services.auth.signedIn();
-    },
-  };
 }
 
 const _SignedIn = function SignedIn({ children }: { children: ReactNode }) {
@@ -68,13 +55,12 @@ export function AuthGate({ children }: { children: ReactNode }) {
 const _Gate = function Gate({ children }: { children: ReactNode }) {
   const upgrade = useUpgradeRequired();
   const status = useAuthStatus();
-  const signInDeps = useSignInDeps();
   if (upgrade) return <UpdateScreen />;
   switch (status) {
     case 'loading':
       return <_Splash />;
     case 'signedOut':
-      return <SignInScreen deps={signInDeps} />;
+      return <SignInScreen />;
     case 'signedIn':
       return <_SignedIn>{children}</_SignedIn>;
   }

@@ -49,7 +49,6 @@ export function OverviewScreen({ slug }: { slug: string }) {
     }
   };
 
-  const link = share.data?.url;
   return (
     <RefreshableScroll testID="overview" refreshing={refreshing} onRefresh={() => void _refresh()} contentContainerStyle={[styles.page, { paddingBottom: 24 + bottom }]}>
       <QueryView testID="overview" query={overview} onRetry={() => void _refresh()}>
@@ -57,7 +56,7 @@ export function OverviewScreen({ slug }: { slug: string }) {
           <>
             {view.fromCache ? <OfflineBar savedAt={view.savedAt} /> : null}
             <_Content data={view.data} />
-            <WhatsAppButton url={typeof link === 'string' ? link : null} labelKey="wa.store" />
+            <WhatsAppButton url={share.data?.url} labelKey="wa.store" />
             {!tutorialSeen ? <_TutorialCard /> : null}
           </>
         )}

@@ -1,6 +1,12 @@
-import { ApiException, apiErrorKey } from '@/api/errors';
+// Signing in: the password, second-step and Google steps over the API client, as one
+// mutation whose pending state is the sign-in screens' busy state.
 import type { JsonObject } from '@/api/client';
+import { ApiException, apiErrorKey } from '@/api/errors';
 import type { GoogleIdToken } from '@/auth/google-types';
+import { useServices } from '@/state/services-context';
+
+import { pinSetChanged } from './pin-set';
+import { useSingleMutation } from './single-mutation';
 
 /** The outcome of one sign-in attempt: an error key (empty: show nothing), a ticket, or neither. */
 export interface SignInResult {
@@ -60,4 +66,54 @@ export function googleSignIn(deps: SignInDeps, signup?: JsonObject): Promise<Sig
     if (signup) body.signup = signup;
     return deps.client.nativeSignIn('/api/m1/google', body, DEVICE_LABEL);
   });
+}
+
+/** One step of signing in. */
+export type SignInStep =
+  | { readonly kind: 'password'; readonly email: string; readonly password: string }
+  | { readonly kind: 'code'; readonly ticket: string; readonly code: string; readonly recovery: boolean }
+  /** With `signup`, Google makes the account and its first store together. */
+  | { readonly kind: 'google'; readonly signup?: JsonObject };
+
+export function signInStep(deps: SignInDeps, step: SignInStep): Promise<SignInResult> {
+  switch (step.kind) {
+    case 'password':
+      return passwordSignIn(deps, step.email, step.password);
+    case 'code':
+      return codeSignIn(deps, step.ticket, step.code, step.recovery);
+    case 'google':
+      return googleSignIn(deps, step.signup);
+  }
+}
+
+export const sessionKeys = {
+  all: ['session'] as const,
+  /** Every sign-in step: one at a time. */
+  signIn: ['session', 'signIn'] as const,
+};
+
+/** The container's sign-in: its API client and Google picker; a new session asks the PIN state again. */
+export function useContainerSignIn(): SignInDeps {
+  const services = useServices();
+  return {
+    client: services.apiClient,
+    googleIdToken: services.googleIdToken,
+    completed: () => {
+      void pinSetChanged(services.queryClient);
+      services.auth.signedIn();
+    },
+  };
+}
+
+/** The sign-in steps, one at a time; `deps` replaces the container's (tests). Never fails: see `SignInResult`. */
+export function useSignInMutation(deps?: SignInDeps) {
+  const container = useContainerSignIn();
+  const used = deps ?? container;
+  // A password or code is this mutation's variable: the cache drops it once the screen is gone.
+  return useSingleMutation({ mutationKey: sessionKeys.signIn, mutationFn: (step: SignInStep) => signInStep(used, step), gcTime: 0 });
+}
+
+/** True when a finished step signed in: neither a message nor a second step follows. */
+export function signedIn(result: SignInResult | undefined): boolean {
+  return result !== undefined && result.error === undefined && result.ticket === undefined;
 }
