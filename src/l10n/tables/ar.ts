@@ -103,6 +103,17 @@ export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers
 
   'gen.retry': 'حاول مرة أخرى',
   'gen.cancel': 'إلغاء',
+  'gen.close': 'إغلاق',
+  'gen.retrying': '{error} جارٍ إعادة المحاولة…',
+  'listen.about': 'استمع: {place}',
+  'color.espresso': 'بني داكن',
+  'color.terracotta': 'طيني',
+  'color.forest': 'أخضر غامق',
+  'color.navy': 'أزرق كحلي',
+  'color.plum': 'برقوقي',
+  'color.mustard': 'أصفر خردلي',
+  'color.rose': 'وردي',
+  'color.own': 'لون المتجر الخاص',
   'gen.error': 'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
 
   'status.new': 'جديد',

@@ -102,6 +102,17 @@ export const en = {
 
   'gen.retry': 'Try again',
   'gen.cancel': 'Cancel',
+  'gen.close': 'Close',
+  'gen.retrying': '{error} Retrying…',
+  'listen.about': 'Listen: {place}',
+  'color.espresso': 'Espresso brown',
+  'color.terracotta': 'Terracotta',
+  'color.forest': 'Forest green',
+  'color.navy': 'Navy blue',
+  'color.plum': 'Plum',
+  'color.mustard': 'Mustard yellow',
+  'color.rose': 'Rose pink',
+  'color.own': 'The store’s own colour',
   'gen.error': 'Something went wrong. Please try again.',
 
   'status.new': 'New',

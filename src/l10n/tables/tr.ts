@@ -102,6 +102,17 @@ export const tr: MainTable = {
 
   'gen.retry': 'Tekrar dene',
   'gen.cancel': 'İptal',
+  'gen.close': 'Kapat',
+  'gen.retrying': '{error} Yeniden deneniyor…',
+  'listen.about': 'Dinle: {place}',
+  'color.espresso': 'Koyu kahve',
+  'color.terracotta': 'Kiremit',
+  'color.forest': 'Orman yeşili',
+  'color.navy': 'Lacivert',
+  'color.plum': 'Mürdüm',
+  'color.mustard': 'Hardal sarısı',
+  'color.rose': 'Gül pembesi',
+  'color.own': 'Mağazanın kendi rengi',
   'gen.error': 'Bir sorun oluştu. Lütfen tekrar deneyin.',
 
   'status.new': 'Yeni',

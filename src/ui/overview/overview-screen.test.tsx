@@ -79,7 +79,7 @@ describe('OverviewScreen', () => {
   ])('shows the trend of %s', async (_name, index, arrow, color) => {
     await setup();
     const tile = (await screen.findAllByTestId('kpi-tile'))[index];
-    expect(within(tile).queryAllByTestId(/^trend-/).map((n) => n.props.testID)).toEqual(arrow ? [arrow] : []);
+    expect(within(tile).queryAllByTestId(/^trend-/, { includeHiddenElements: true }).map((n) => n.props.testID)).toEqual(arrow ? [arrow] : []);
     expect(colorOf(within(tile).getByTestId('kpi-delta'))).toBe(color);
   });
 
