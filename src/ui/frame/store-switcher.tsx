@@ -43,7 +43,7 @@ export const _StoreSwitcher = function StoreSwitcher({ slug }: { slug: string })
         onPress={() => setOpen(true)}
         style={styles.anchor}
       >
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[t.appBar.title, styles.name]}>
+        <Text testID="store-name" numberOfLines={1} ellipsizeMode="tail" style={[t.appBar.title, styles.name]}>
           <Isolated text={switcherName(me.data, slug)} />
         </Text>
         <Icon name="unfold-more-horizontal" size={20} color={t.palette.muted} />

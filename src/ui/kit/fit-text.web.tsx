@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { fitFontSize } from './fit';
@@ -15,6 +15,14 @@ export function FitText({ size, minSize, style, onLayout, children, ...rest }: F
   const ref = useRef<HTMLElement | null>(null);
   const [shown, setShown] = useState(size);
   const width = useRef(0);
+  // A web font that arrives later widens the text without changing its box.
+  const [, refit] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts) return undefined;
+    fonts.addEventListener('loadingdone', refit);
+    return () => fonts.removeEventListener('loadingdone', refit);
+  }, []);
 
   useLayoutEffect(() => {
     const node = ref.current;
@@ -28,18 +36,21 @@ export function FitText({ size, minSize, style, onLayout, children, ...rest }: F
 
   // A wider or narrower box is fitted again from the full size.
   const _layout = (e: LayoutChangeEvent) => {
+    // The text component hides its element behind its own handle; the layout event names it.
+    const target = (e.nativeEvent as { target?: unknown }).target;
+    if (target instanceof HTMLElement) ref.current = target;
     const w = e.nativeEvent.layout.width;
     if (Math.abs(w - width.current) >= 1) {
       width.current = w;
       setShown(size);
     }
+    refit();
     onLayout?.(e);
   };
 
   return (
     <Text
       {...rest}
-      ref={ref as never}
       onLayout={_layout}
       numberOfLines={1}
       ellipsizeMode="tail"
