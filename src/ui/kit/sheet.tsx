@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +20,8 @@ export interface SheetProps {
 /** Escape closes what is in front in a browser, as the back key does on the phone. */
 function useEscape(active: boolean, onEscape: () => void): void {
   useEffect(() => {
-    if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    // Only a browser has a document; the phone's back key is the modal's own.
+    if (!active || typeof document === 'undefined' || typeof document.addEventListener !== 'function') return undefined;
     const _key = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onEscape();
     };

@@ -120,6 +120,44 @@ describe('OverviewScreen', () => {
     expect(await screen.findByText(OVERVIEW.greeting)).toBeTruthy();
   });
 
+  it('says why while a failed refresh is retried, and ends the pull at the first failure', async () => {
+    const service = fakeService();
+    service.on('GET /api/m1/s/lina/overview', { json: OVERVIEW });
+    service.on('GET /api/m1/s/lina/share', { json: { url: 'https://lina.marivoke.store' } });
+    const services = await signedInServices(service, { preferences: new MemoryPreferences({ 'tutorial.seen': 'true' }) });
+    // Three quick retries stand for the app's longer rule.
+    services.queryClient.setDefaultOptions({ queries: { retry: 3, retryDelay: 40, gcTime: Infinity } });
+    renderWithApp(<OverviewScreen slug="lina" />, { services });
+    await screen.findByText(OVERVIEW.greeting);
+    // The first answer is a server failure; the retries then wait on an answer held back.
+    let release: (a: FakeAnswer) => void = () => undefined;
+    let first = true;
+    service.on('GET /api/m1/s/lina/overview', () => {
+      if (first) {
+        first = false;
+        return { status: 500, json: { error: 'server' } };
+      }
+      return new Promise<FakeAnswer>((resolve) => {
+        release = resolve;
+      });
+    });
+    await pull();
+    const note = await screen.findByTestId('overview-retrying');
+    expect(within(note).getByText(`${en['err.server']} Retrying…`)).toBeTruthy();
+    // The figures shown stay, and the gesture's spinner has stopped.
+    expect(screen.getByText(OVERVIEW.greeting)).toBeTruthy();
+    expect(screen.getByTestId('overview').props.refreshControl.props.refreshing).toBe(false);
+    await act(async () => release({ json: { ...OVERVIEW, greeting: 'Good evening, Lina' } }));
+    expect(await screen.findByText('Good evening, Lina')).toBeTruthy();
+    expect(screen.queryByTestId('overview-retrying')).toBeNull();
+  });
+
+  it('shows the shape of the page, not a lone spinner, on the first load', async () => {
+    await setup({ overview: () => new Promise<FakeAnswer>(() => undefined) });
+    const loading = await screen.findByTestId('overview-loading', { includeHiddenElements: true });
+    expect(within(loading).queryAllByTestId('skeleton', { includeHiddenElements: true }).length).toBeGreaterThan(3);
+  });
+
   it('shows the cached overview under the offline bar when a refresh finds no connection', async () => {
     const { service } = await setup();
     await screen.findByText(OVERVIEW.greeting);
