@@ -1,7 +1,9 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Button, IconButton as PaperIconButton, Tooltip } from 'react-native-paper';
 
+import { useLang } from '@/l10n/lang-context';
+import { isRtl } from '@/l10n/locale';
 import { useTamsel } from '@/theme/use-tamsel';
 
 import { hiddenIcon } from './icon';
@@ -57,9 +59,19 @@ export function TextButton({ tone = 'text', icon, contentStyle, ...rest }: KitBu
 }
 
 /** A soft filled action (the WhatsApp share): the secondary container with the main ink. */
+/**
+ * The UI kit spaces a button's icon from its label for the platform's start-up direction; a
+ * browser page laid out right to left puts the icon on the other side, 32 points too far away.
+ */
+function useIconBeside(icon: unknown) {
+  const rtl = isRtl(useLang());
+  return icon !== undefined && rtl && Platform.OS === 'web' ? styles.rtlLabel : null;
+}
+
 export function TonalButton({ disabled, icon, contentStyle, ...rest }: KitButtonProps) {
   const t = useTamsel();
   const color = disabled ? t.palette.muted : t.palette.text;
+  const beside = useIconBeside(icon);
   return (
     <Button
       {...rest}
@@ -68,7 +80,7 @@ export function TonalButton({ disabled, icon, contentStyle, ...rest }: KitButton
       disabled={disabled}
       mode="contained-tonal"
       textColor={color}
-      labelStyle={[t.filledButton.label, { color }]}
+      labelStyle={[t.filledButton.label, { color }, beside]}
     />
   );
 }
@@ -105,4 +117,5 @@ export function IconAction({ icon, label, tooltip, onPress, color, disabled, tes
 const styles = StyleSheet.create({
   target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET },
   icon: { width: MIN_TARGET, height: MIN_TARGET, margin: 0 },
+  rtlLabel: { marginRight: -8 },
 });

@@ -16,7 +16,7 @@ export function FitText({ size, minSize, style, onLayout, children, ...rest }: F
   const [shown, setShown] = useState(size);
   const width = useRef(0);
   // A web font that arrives later widens the text without changing its box.
-  const [, refit] = useReducer((n: number) => n + 1, 0);
+  const [tick, refit] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (!fonts) return undefined;
@@ -32,7 +32,7 @@ export function FitText({ size, minSize, style, onLayout, children, ...rest }: F
     let next = fitFontSize(natural, node.clientWidth, size, minSize);
     if (next >= shown) next = Math.max(minSize, shown - 0.5);
     if (next !== shown) setShown(next);
-  });
+  }, [size, minSize, shown, children, tick]);
 
   // A wider or narrower box is fitted again from the full size.
   const _layout = (e: LayoutChangeEvent) => {

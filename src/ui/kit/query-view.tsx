@@ -104,14 +104,14 @@ export function QueryView<T>({ query, children, onRetry, isEmpty, empty, skeleto
   return (
     <>
       {note}
-      <_Content data={query.data} isEmpty={isEmpty} empty={empty} testID={testID}>
+      <QueryContent data={query.data} isEmpty={isEmpty} empty={empty} testID={testID}>
         {children}
-      </_Content>
+      </QueryContent>
     </>
   );
 }
 
-function _Content<T>({ data, children, isEmpty, empty, testID }: { data: T; children: (data: T) => ReactNode; isEmpty?: (data: T) => boolean; empty?: ReactNode; testID: string }) {
+function QueryContent<T>({ data, children, isEmpty, empty, testID }: { data: T; children: (data: T) => ReactNode; isEmpty?: (data: T) => boolean; empty?: ReactNode; testID: string }) {
   const t = useTamsel();
   if (isEmpty?.(data)) {
     return (

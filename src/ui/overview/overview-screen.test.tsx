@@ -8,7 +8,7 @@ import { FakeLinks } from '@/platform/whatsapp/fake';
 import { MemoryPreferences } from '@/state/preferences';
 import type { AppServices } from '@/state/services';
 import { TamselPalette } from '@/theme/palette';
-import { fakeService, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
+import { fakeService, signedInServices, type FakeAnswer, type FakeHandler, type FakeService } from '@/test/fake-service';
 import { renderWithApp } from '@/test/render';
 
 import { OverviewScreen } from './overview-screen';
@@ -34,7 +34,7 @@ interface Setup {
   links: FakeLinks;
 }
 
-async function setup(options: { lang?: Lang; overview?: FakeAnswer; share?: FakeAnswer; tutorialSeen?: boolean } = {}): Promise<Setup> {
+async function setup(options: { lang?: Lang; overview?: FakeAnswer | FakeHandler; share?: FakeAnswer; tutorialSeen?: boolean } = {}): Promise<Setup> {
   const service = fakeService();
   service.on('GET /api/m1/s/lina/overview', options.overview ?? { json: OVERVIEW });
   service.on('GET /api/m1/s/lina/share', options.share ?? { json: { url: 'https://lina.marivoke.store' } });
