@@ -46,8 +46,8 @@ const offenders = (table: Table, ok: (text: string, key: string) => boolean): st
     .map(([key]) => key);
 
 describe('key sets', () => {
-  it('the English main table holds 406 keys and the studio table 63', () => {
-    expect(Object.keys(en)).toHaveLength(406);
+  it('the English main table holds 417 keys and the studio table 63', () => {
+    expect(Object.keys(en)).toHaveLength(417);
     expect(Object.keys(studioEn)).toHaveLength(63);
   });
 

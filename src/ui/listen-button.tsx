@@ -86,7 +86,7 @@ export function ListenButton({ id, about }: { id: string; about?: string }) {
         testID="listen"
         icon="volume-high"
         color={t.palette.text}
-        label={about ? s.f('listen.about', { place: about }) : s('listen')}
+        label={about ? s.f('listen.about', { name: about }) : s('listen')}
         tooltip={s('listen')}
         onPress={() => void _open()}
       />

@@ -42,7 +42,7 @@ export interface ViewedQuery<T> {
 /** The retry under way, in words: the failure's text and that it is tried again; null when none is. */
 export function retryingText(s: S, query: Pick<ViewedQuery<unknown>, 'isError' | 'failureCount' | 'failureReason'>): string | null {
   if (query.isError || !query.failureCount || query.failureReason == null) return null;
-  return s.f('gen.retrying', { error: s.key(errorTextKey(query.failureReason)) });
+  return s.f('gen.retrying', { s: s.key(errorTextKey(query.failureReason)) });
 }
 
 /** Says why a load is taking long: it failed and is being tried again. */
