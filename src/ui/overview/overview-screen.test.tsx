@@ -153,9 +153,13 @@ describe('OverviewScreen', () => {
   });
 
   it('shows the shape of the page, not a lone spinner, on the first load', async () => {
-    await setup({ overview: () => new Promise<FakeAnswer>(() => undefined) });
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    await setup({ overview: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)) });
     const loading = await screen.findByTestId('overview-loading', { includeHiddenElements: true });
     expect(within(loading).queryAllByTestId('skeleton', { includeHiddenElements: true }).length).toBeGreaterThan(3);
+    // Answered, so no request is left waiting on its timeout after the test.
+    await act(async () => answer({ json: OVERVIEW }));
+    expect(await screen.findByText(OVERVIEW.greeting)).toBeTruthy();
   });
 
   it('shows the cached overview under the offline bar when a refresh finds no connection', async () => {
