@@ -34,6 +34,8 @@ export interface TamselExtras {
   readonly filledButton: { readonly minSize: number; readonly label: TextStyle };
   readonly outlinedButton: { readonly minSize: number; readonly label: TextStyle; readonly borderColor: string };
   readonly fab: { readonly background: string; readonly foreground: string; readonly elevation: number; readonly activeElevation: number };
+  /** Text fields: the outline at rest (3:1 against the page and the surface) and when focused. */
+  readonly field: { readonly outline: string; readonly activeOutline: string };
   readonly chip: { readonly background: string; readonly label: TextStyle; readonly selectedBackground: string; readonly selectedLabel: TextStyle };
 }
 
@@ -149,6 +151,8 @@ export function tamselTheme(brightness: Brightness, lang = 'en'): TamselTheme {
         label: _style(15, 600, lang, p.text),
         borderColor: withOpacity(p.muted, brightness === 'dark' ? 0.62 : 0.68),
       },
+      // The divider colour is too faint to show where a field is; the secondary ink is not.
+      field: { outline: p.muted, activeOutline: p.accent },
       fab: { background: p.accent, foreground: p.onAccent, elevation: 1, activeElevation: 2 },
       chip: {
         background: p.chip,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import type { Lang } from '@/l10n/strings';
 import { en } from '@/l10n/tables/en';
@@ -8,11 +9,11 @@ import { renderWithApp, testServices } from '@/test/render';
 import script from '../../assets/voice/script.json';
 import { ListenButton, voiceScriptKeys, type VoiceScript } from './listen-button';
 
-function setup(id: string, lang: Lang, options: { voice?: FakeVoice; script?: VoiceScript } = {}) {
+function setup(id: string, lang: Lang, options: { voice?: FakeVoice; script?: VoiceScript; about?: string } = {}) {
   const voice = options.voice ?? new FakeVoice();
   const services = testServices({ voice });
   if (options.script) services.queryClient.setQueryData(voiceScriptKeys.all, options.script);
-  renderWithApp(<ListenButton id={id} />, { services, lang });
+  renderWithApp(<ListenButton id={id} about={options.about} />, { services, lang });
   return { voice, services };
 }
 
@@ -69,5 +70,71 @@ describe('ListenButton', () => {
     await screen.findByTestId('listen-sheet');
     act(() => screen.unmount());
     await waitFor(() => expect(voice.calls).toEqual(['play assets/voice/ar/orders.mp3', 'stop']));
+  });
+
+  describe('closing the sheet', () => {
+    const closed = async (voice: FakeVoice) => {
+      // The sheet's text is dropped (and the clip stopped) at once; the sheet then slides away.
+      await waitFor(() => expect(voice.calls).toEqual(['play assets/voice/ar/orders.mp3', 'stop']));
+    };
+
+    it('closes with its close button', async () => {
+      const { voice } = setup('orders', 'ar');
+      tapListen('ar');
+      await screen.findByTestId('listen-sheet');
+      fireEvent.press(screen.getByLabelText('إغلاق'));
+      await closed(voice);
+    });
+
+    it('closes with the back key', async () => {
+      const handlers: (() => boolean | null | undefined)[] = [];
+      const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+        handlers.push(handler);
+        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      });
+      try {
+        const { voice } = setup('orders', 'ar');
+        tapListen('ar');
+        await screen.findByTestId('listen-sheet');
+        await waitFor(() => expect(handlers.length).toBeGreaterThan(0));
+        act(() => void handlers[handlers.length - 1]());
+        await closed(voice);
+      } finally {
+        spy.mockRestore();
+      }
+    });
+
+    it('closes with Escape in a browser', async () => {
+      const page = new EventTarget();
+      const saved = Object.getOwnPropertyDescriptor(globalThis, 'document');
+      Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
+      try {
+        const { voice } = setup('orders', 'ar');
+        tapListen('ar');
+        await screen.findByTestId('listen-sheet');
+        act(() => void page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Enter' })));
+        expect(voice.calls).toEqual(['play assets/voice/ar/orders.mp3']);
+        act(() => void page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' })));
+        await closed(voice);
+      } finally {
+        if (saved) Object.defineProperty(globalThis, 'document', saved);
+        else delete (globalThis as { document?: unknown }).document;
+      }
+    });
+  });
+
+  it('lays out a text in the direction of its own language, even in Arabic', async () => {
+    setup('half', 'ar', { script: { half: { en: 'Pull the page down to refresh it.' } } });
+    tapListen('ar');
+    const text = await screen.findByTestId('listen-text');
+    expect(text).toHaveStyle({ writingDirection: 'ltr' });
+  });
+
+  it.each([
+    ['English', 'en', 'Listen: Orders'],
+    ['Turkish', 'tr', 'Dinle: Siparişler'],
+  ] as const)('names the place it explains in %s', (_name, lang, label) => {
+    setup('orders', lang, { about: { en: 'Orders', tr: 'Siparişler' }[lang] });
+    expect(screen.getByLabelText(label)).toBeTruthy();
   });
 });

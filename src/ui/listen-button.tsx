@@ -1,14 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import scriptFile from '../../assets/voice/script.json';
 import { useLang, useS } from '@/l10n/lang-context';
 import { voiceClipPath } from '@/platform/voice/places';
 import { KEPT } from '@/state/queries/deps';
 import { useServices } from '@/state/services';
+import { IconAction } from '@/ui/kit/buttons';
+import { Icon } from '@/ui/kit/icon';
 import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
@@ -18,11 +18,16 @@ export type VoiceScript = Readonly<Record<string, Readonly<Record<string, string
 
 /** The script's text for `id` in `lang`, else its English text, else nothing. */
 export function voiceText(script: VoiceScript, id: string, lang: string): string {
+  return voiceEntry(script, id, lang).text;
+}
+
+/** `voiceText` with the language the text is written in (English when it stood in). */
+export function voiceEntry(script: VoiceScript, id: string, lang: string): { text: string; lang: string } {
   const texts = script[id];
-  if (!texts) return '';
+  if (!texts) return { text: '', lang };
   const inLang = texts[lang];
-  if (typeof inLang === 'string' && inLang !== '') return inLang;
-  return typeof texts.en === 'string' ? texts.en : '';
+  if (typeof inLang === 'string' && inLang !== '') return { text: inLang, lang };
+  return typeof texts.en === 'string' ? { text: texts.en, lang: 'en' } : { text: '', lang };
 }
 
 export const voiceScriptKeys = { all: ['voiceScript'] as const };
@@ -34,15 +39,16 @@ export function voiceScriptProvider(load: () => Promise<VoiceScript> = async () 
 
 /**
  * A speaker button beside a title or a label: plays the recorded Arabic explanation of the
- * place (in Arabic only) and shows the explanation as text in the interface language.
+ * place (in Arabic only) and shows the explanation as text in the interface language. `about`
+ * names the place, so several of these on one screen are told apart by a screen reader.
  */
-export function ListenButton({ id }: { id: string }) {
+export function ListenButton({ id, about }: { id: string; about?: string }) {
   const s = useS();
   const t = useTamsel();
   const lang = useLang();
   const { voicePlayer } = useServices();
   const queryClient = useQueryClient();
-  const [text, setText] = useState<string | null>(null);
+  const [entry, setEntry] = useState<{ text: string; lang: string } | null>(null);
   const opening = useRef(false);
   const shown = useRef(true);
 
@@ -54,7 +60,7 @@ export function ListenButton({ id }: { id: string }) {
   }, []);
 
   // A clip never outlives its sheet, whichever way the sheet goes.
-  const open = text !== null;
+  const open = entry !== null;
   useEffect(() => {
     if (!open) return undefined;
     return () => void voicePlayer.stop();
@@ -68,7 +74,7 @@ export function ListenButton({ id }: { id: string }) {
       if (!shown.current) return;
       if (lang === 'ar') await voicePlayer.play(voiceClipPath(id));
       if (!shown.current) return;
-      setText(voiceText(script, id, lang));
+      setEntry(voiceEntry(script, id, lang));
     } finally {
       opening.current = false;
     }
@@ -76,22 +82,28 @@ export function ListenButton({ id }: { id: string }) {
 
   return (
     <>
-      <Tooltip title={s('listen')}>
-        <IconButton icon="volume-high" iconColor={t.palette.text} accessibilityLabel={s('listen')} onPress={() => void _open()} />
-      </Tooltip>
-      <_ListenSheet text={text} onClose={() => setText(null)} />
+      <IconAction
+        testID="listen"
+        icon="volume-high"
+        color={t.palette.text}
+        label={about ? s.f('listen.about', { name: about }) : s('listen')}
+        tooltip={s('listen')}
+        onPress={() => void _open()}
+      />
+      <_ListenSheet entry={entry} onClose={() => setEntry(null)} />
     </>
   );
 }
 
-const _ListenSheet = function ListenSheet({ text, onClose }: { text: string | null; onClose: () => void }) {
+const _ListenSheet = function ListenSheet({ entry, onClose }: { entry: { text: string; lang: string } | null; onClose: () => void }) {
   const t = useTamsel();
   return (
-    <Sheet visible={text !== null} onDismiss={onClose}>
+    <Sheet visible={entry !== null} onDismiss={onClose}>
       <View testID="listen-sheet" style={styles.body}>
-        <MaterialCommunityIcons name="account-voice" size={56} color={t.palette.accent} />
-        <Text testID="listen-text" variant="bodyLarge" style={styles.center}>
-          {text ?? ''}
+        <Icon name="account-voice" size={56} color={t.palette.accent} />
+        {/* Laid out in the direction of the language it is written in, which may not be the app's. */}
+        <Text testID="listen-text" lang={entry?.lang} variant="bodyLarge" style={styles.center}>
+          {entry?.text ?? ''}
         </Text>
       </View>
     </Sheet>

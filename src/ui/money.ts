@@ -1,6 +1,6 @@
 // Every amount and short time stamp of the app goes through these three.
 
-import { LRI, PDI } from '@/l10n/isolate';
+import { FSI, LRI, PDI } from '@/l10n/isolate';
 
 const DECIMALS: Readonly<Record<string, number>> = {
   KWD: 3,
@@ -137,4 +137,27 @@ export function shownPricesText(prices: ReadonlyMap<string, number> | Readonly<R
   const entries = prices instanceof Map ? [...prices.entries()] : Object.entries(prices);
   if (entries.length === 0) return '';
   return LRI + entries.map(([code, amount]) => money(amount, code, lang)).join(' · ') + PDI;
+}
+
+/**
+ * An amount to place inside a line of text: isolated in its own direction, so the line around
+ * it cannot reorder it ("US$ 56.50" in Arabic never becomes "$US 56.50").
+ */
+export function isolatedMoney(amount: number, currency: string, lang: string): string {
+  return FSI + money(amount, currency, lang) + PDI;
+}
+
+const _RTL = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u200F\u061C]/;
+
+// Latin letters joined to currency signs: a code and its sign ("US$", "TRY", "CHF", "R$").
+const _LATIN_RUN = /\p{Sc}*[A-Za-z]+\p{Sc}*|\p{Sc}+[A-Za-z]+/gu;
+
+/**
+ * A figure the service wrote (the overview's "‏56.50 US$" in Arabic): each currency code keeps
+ * its letters and sign together, left to right, inside the figure's own direction.
+ */
+export function amountRuns(text: string): string {
+  // Only a right-to-left figure can pull a code apart; a left-to-right one stays as written.
+  if (!_RTL.test(text)) return text;
+  return text.replace(_LATIN_RUN, (run) => LRI + run + PDI);
 }

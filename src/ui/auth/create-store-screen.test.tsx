@@ -153,7 +153,7 @@ describe('CreateStoreScreen for a signed-in account without a store', () => {
     // The note is only for the general kind: it goes, and what was typed is not sent.
     expect(screen.queryByLabelText(en['new.typeNote'])).toBeNull();
     fireEvent.press(screen.getByText('Türkçe'));
-    fireEvent.press(screen.getByLabelText('#2F6B4F'));
+    fireEvent.press(screen.getByLabelText(en['color.forest']));
     create();
     await waitFor(() => expect(services.queryClient.getQueryState(meKeys.all)?.isInvalidated).toBe(true));
     expect(service.callsTo('POST /api/m1/stores').map((c) => c.body)).toEqual([{ name: 'Rania Flowers', kit: 'fashion', lang: 'tr', brand: '#2F6B4F' }]);

@@ -68,8 +68,8 @@ describe('the router and the tab shell', () => {
     fireEvent.press(screen.getByTestId('store-switcher'));
     const lina = await screen.findByTestId('switch-to-lina');
     expect(lina.props.accessibilityState).toMatchObject({ selected: true });
-    expect(within(lina).getByTestId('store-check')).toBeTruthy();
-    expect(within(screen.getByTestId('switch-to-shoes')).queryByTestId('store-check')).toBeNull();
+    expect(within(lina).getByTestId('store-check', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(screen.getByTestId('switch-to-shoes')).queryByTestId('store-check', { includeHiddenElements: true })).toBeNull();
 
     // Closing the menu goes nowhere.
     fireEvent.press(screen.getByTestId('store-menu-backdrop'));
@@ -261,7 +261,7 @@ describe('the router and the tab shell', () => {
 
   it('puts the listen button of the tab being shown in the app bar', async () => {
     const { voice } = await open('/s/lina/orders', { lang: 'ar' });
-    fireEvent.press(await screen.findByLabelText('استمع'));
+    fireEvent.press(await screen.findByLabelText('استمع: الطلبات'));
     await screen.findByTestId('listen-sheet');
     expect(voice.calls).toEqual(['play assets/voice/ar/orders.mp3']);
   });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePathname } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
@@ -10,16 +9,17 @@ import { useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
 import { useMe } from '@/state/queries/me';
 import { useTamsel } from '@/theme/use-tamsel';
+import { FitText } from '@/ui/kit/fit-text';
 import { Header } from '@/ui/kit/header';
+import { Icon } from '@/ui/kit/icon';
 import { TamselLogoMark } from '@/ui/kit/logo-mark';
-import { Text } from '@/ui/kit/text';
 import { useToastLift } from '@/ui/kit/toast';
 import { ListenButton } from '@/ui/listen-button';
 
 import { useSlug } from './params';
 import { ShellSpaceContext } from './shell-space';
 import { _StoreSwitcher } from './store-switcher';
-import { BAR_LIFT, bottomBarSize, branchOfPath, currentStore, selectedTab, showsBottomBar, TABS, visibleTabs, type _Tab } from './tabs';
+import { BAR_LABEL_FLOOR, BAR_LABEL_SIZE, BAR_LIFT, BAR_PADDING, barLabels, bottomBarSize, branchOfPath, currentStore, selectedTab, showsBottomBar, TABS, visibleTabs, type _Tab } from './tabs';
 
 /**
  * The shell of one store: the app bar with the store switcher and the listen button above six
@@ -65,6 +65,8 @@ export function TamselShell() {
 }
 
 const _AppBar = function AppBar({ slug, page }: { slug: string; page: string }) {
+  const s = useS();
+  const tab = TABS.find((x) => x.branch === page);
   return (
     <Header
       title={
@@ -74,7 +76,7 @@ const _AppBar = function AppBar({ slug, page }: { slug: string; page: string }) 
         </>
       }
       // Keyed by page: the sheet of one tab never stays open over another.
-      actions={<ListenButton key={page} id={page} />}
+      actions={<ListenButton key={page} id={page} about={tab ? s(tab.labelKey) : undefined} />}
     />
   );
 };
@@ -117,6 +119,7 @@ const _BottomBar = function BottomBar({ state, navigation, visible, size }: BarP
   };
 
   const dark = t.brightness === 'dark';
+  const labels = barLabels(size.width, visible.length);
   return (
     <View pointerEvents="box-none" style={[styles.barHolder, { bottom: insets.bottom + BAR_LIFT }]}>
       <View
@@ -145,13 +148,15 @@ const _BottomBar = function BottomBar({ state, navigation, visible, size }: BarP
               accessibilityState={{ selected: on }}
               accessibilityLabel={s(tab.labelKey)}
               onPress={() => _go(tab)}
-              style={styles.destination}
+              style={[styles.destination, { flex: on ? labels.selectedFlex : 1 }]}
             >
               <View style={[styles.dot, { backgroundColor: on ? t.palette.accent : 'transparent' }]} />
-              <MaterialCommunityIcons name={(on ? tab.selectedIcon : tab.icon) as 'dots-horizontal'} size={t.navBar.iconSize} color={t.navBar.iconColor(on)} />
-              <Text numberOfLines={1} ellipsizeMode="tail" style={t.navBar.label(on)}>
-                {s(tab.labelKey)}
-              </Text>
+              <Icon name={on ? tab.selectedIcon : tab.icon} size={t.navBar.iconSize} color={t.navBar.iconColor(on)} />
+              {labels.mode === 'all' || on ? (
+                <FitText testID="tab-label" size={BAR_LABEL_SIZE} minSize={BAR_LABEL_FLOOR} style={[t.navBar.label(on), styles.label]} importantForAccessibility="no">
+                  {s(tab.labelKey)}
+                </FitText>
+              ) : null}
             </Pressable>
           );
         })}
@@ -167,11 +172,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'stretch',
     borderWidth: 1,
-    paddingHorizontal: 6,
+    paddingHorizontal: BAR_PADDING,
     shadowColor: '#000000',
     shadowOffset: { width: 0, height: 6 },
     shadowRadius: 18,
   },
-  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minWidth: 0 },
+  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minWidth: 0, paddingHorizontal: 2 },
+  label: { alignSelf: 'stretch', textAlign: 'center' },
   dot: { width: 4, height: 4, borderRadius: 2 },
 });

@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StoreSummary } from '@/api/models/account';
@@ -10,6 +8,8 @@ import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import { useMe } from '@/state/queries/me';
 import { HEADER_HEIGHT } from '@/ui/kit/header';
+import { Icon } from '@/ui/kit/icon';
+import { Portal } from '@/ui/kit/portal';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
@@ -43,10 +43,10 @@ export const _StoreSwitcher = function StoreSwitcher({ slug }: { slug: string })
         onPress={() => setOpen(true)}
         style={styles.anchor}
       >
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[t.appBar.title, styles.name]}>
+        <Text testID="store-name" numberOfLines={1} ellipsizeMode="tail" style={[t.appBar.title, styles.name]}>
           <Isolated text={switcherName(me.data, slug)} />
         </Text>
-        <MaterialCommunityIcons name="unfold-more-horizontal" size={20} color={t.palette.muted} />
+        <Icon name="unfold-more-horizontal" size={20} color={t.palette.muted} />
       </Pressable>
       {open ? <_StoreMenu stores={me.data?.stores ?? []} slug={slug} onChoose={_choose} onClose={() => setOpen(false)} /> : null}
     </>
@@ -104,7 +104,7 @@ const _StoreMenu = function StoreMenu({ stores, slug, onChoose, onClose }: MenuP
                 onPress={() => onChoose(store.slug)}
                 style={({ pressed }) => [styles.item, pressed ? { backgroundColor: t.palette.surfaceAlt } : null]}
               >
-                <MaterialCommunityIcons
+                <Icon
                   testID={current ? 'store-check' : undefined}
                   name={current ? 'check' : 'storefront-outline'}
                   size={22}

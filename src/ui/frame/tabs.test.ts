@@ -1,6 +1,6 @@
 import { Me, StoreSummary } from '@/api/models/account';
 
-import { bottomBarSize, branchOfPath, selectedTab, showsBottomBar, switcherName, visibleTabs } from './tabs';
+import { BAR_PADDING, barLabels, bottomBarSize, branchOfPath, selectedTab, showsBottomBar, switcherName, visibleTabs } from './tabs';
 
 const store = (slug: string, perms: string[], name = slug) => new StoreSummary({ slug, name, role: 'staff', perms, url: `https://${slug}.test`, currency: 'USD' });
 const branches = (perms: string[] | null, studio: boolean) => visibleTabs(perms ? store('s', perms) : null, studio).map((t) => t.branch);
@@ -68,5 +68,24 @@ describe('branch of a location', () => {
     ['/s/lina/nothing', null],
   ])('%s → %s', (path, expected) => {
     expect(branchOfPath(path, 'lina')).toBe(expected);
+  });
+});
+
+describe('barLabels', () => {
+  it.each([
+    ['the widest bar with all six tabs: every label', 448, 6, 'all'],
+    ['a 412-px phone with six tabs: only the selected label, with room', 412 * 0.92, 6, 'selected'],
+    ['a 360-px phone with six tabs', 360 * 0.92, 6, 'selected'],
+    ['four tabs on a 360-px phone: every label', 360 * 0.92, 4, 'all'],
+    ['two tabs: every label', 360 * 0.92, 2, 'all'],
+  ] as const)('%s', (_name, width, count, mode) => {
+    const labels = barLabels(width, count);
+    expect(labels.mode).toBe(mode);
+    // Every destination keeps a full touch target, and the selected one never takes more than twice.
+    const inner = width - 2 * BAR_PADDING;
+    const unit = inner / (count - 1 + labels.selectedFlex);
+    expect(unit).toBeGreaterThanOrEqual(48);
+    expect(labels.selectedFlex).toBeLessThanOrEqual(2);
+    if (mode === 'all') expect(labels.selectedFlex).toBe(1);
   });
 });

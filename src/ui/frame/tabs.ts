@@ -57,6 +57,32 @@ export function bottomBarSize(screenWidth: number, fontScale: number): { width: 
   return { width: Math.min(screenWidth * 0.92, 448), height: Math.max(64, 20 * fontScale + 44) };
 }
 
+/** Bar labels are 12 points; a long one shrinks to this before it would be cut. */
+export const BAR_LABEL_SIZE = 12;
+export const BAR_LABEL_FLOOR = 10;
+
+/** Below this width per destination the longer labels (Customers, Genel bakış) no longer fit. */
+const LABEL_ROOM = 72;
+
+/**
+ * How the bar shows its labels: under every destination when each has room for one, else only
+ * under the selected one, which then takes twice the room (both are Material's layouts).
+ */
+export function barLabels(barWidth: number, count: number): { mode: 'all' | 'selected'; selectedFlex: number } {
+  const inner = barWidth - 2 * BAR_PADDING;
+  const per = inner / Math.max(count, 1);
+  if (per >= LABEL_ROOM) return { mode: 'all', selectedFlex: 1 };
+  // The others keep a full touch target; the selected one takes what is left, at most twice theirs.
+  const room = inner / (MIN_DESTINATION + 1) - (count - 1);
+  return { mode: 'selected', selectedFlex: Math.max(1, Math.min(2, room)) };
+}
+
+/** The narrowest a destination may be: a touch target. */
+const MIN_DESTINATION = 48;
+
+/** Inner space at each end of the bar. */
+export const BAR_PADDING = 6;
+
 /** The bottom bar is only worth its space with a choice to make. */
 export const showsBottomBar = (visible: readonly _Tab[]): boolean => visible.length >= 2;
 

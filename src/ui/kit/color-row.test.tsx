@@ -20,9 +20,9 @@ describe('ColorRow', () => {
     const onChange = jest.fn();
     renderWithApp(<ColorRow value="#2F6B4F" onChange={onChange} extra="#123ABC" />);
     const checked = screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked);
-    expect(checked.map((r) => r.props.accessibilityLabel)).toEqual(['#2F6B4F']);
+    expect(checked.map((r) => r.props.accessibilityLabel)).toEqual([en['color.forest']]);
     fireEvent.press(screen.getByLabelText(en['new.colorAuto']));
-    fireEvent.press(screen.getByLabelText('#123ABC'));
+    fireEvent.press(screen.getByLabelText(en['color.own']));
     expect(onChange.mock.calls).toEqual([[''], ['#123ABC']]);
   });
 
@@ -30,6 +30,19 @@ describe('ColorRow', () => {
     renderWithApp(<ColorRow value="" />);
     const auto = screen.getByLabelText(en['new.colorAuto']);
     expect(auto.props.accessibilityState).toMatchObject({ checked: true, disabled: true });
-    expect(screen.getByLabelText('#26221C')).toBeDisabled();
+    expect(screen.getByLabelText(en['color.espresso'])).toBeDisabled();
+  });
+
+  it.each([
+    ['English', 'en', 'Espresso brown'],
+    ['Arabic', 'ar', 'بني داكن'],
+    ['Turkish', 'tr', 'Koyu kahve'],
+  ] as const)('names every swatch by its colour in %s, never by its code', (_name, lang, first) => {
+    renderWithApp(<ColorRow value="" onChange={() => undefined} extra="#123ABC" />, { lang });
+    const names = screen.getAllByRole('radio').map((r) => String(r.props.accessibilityLabel));
+    expect(names).toHaveLength(STORE_COLORS.length + 2);
+    expect(names[1]).toBe(first);
+    expect(new Set(names).size).toBe(names.length);
+    for (const name of names) expect(name).not.toMatch(/#|[0-9A-F]{6}/);
   });
 });

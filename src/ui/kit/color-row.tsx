@@ -1,11 +1,31 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
+import type { TextKey } from '@/l10n/strings';
 import { useTamsel } from '@/theme/use-tamsel';
+
+import { Icon } from './icon';
 
 /** The store colours on offer after the automatic one (the empty text). */
 export const STORE_COLORS = ['#26221C', '#B4532A', '#2F6B4F', '#1F4E79', '#7A2E4E', '#C9A227', '#D45D79'] as const;
+
+/** What a screen reader calls each offered colour; a code like "#26221C" means nothing said aloud. */
+const COLOR_NAMES: Readonly<Record<(typeof STORE_COLORS)[number], TextKey>> = {
+  '#26221C': 'color.espresso',
+  '#B4532A': 'color.terracotta',
+  '#2F6B4F': 'color.forest',
+  '#1F4E79': 'color.navy',
+  '#7A2E4E': 'color.plum',
+  '#C9A227': 'color.mustard',
+  '#D45D79': 'color.rose',
+};
+
+/** The text key of a swatch's spoken name: the automatic one, a named colour, or the store's own. */
+export function colorNameKey(color: string): TextKey {
+  if (color === '') return 'new.colorAuto';
+  const named = STORE_COLORS.find((c) => c.toUpperCase() === color.toUpperCase());
+  return named ? COLOR_NAMES[named] : 'color.own';
+}
 
 const HEX = /^#[0-9A-Fa-f]{6}$/;
 
@@ -47,7 +67,7 @@ export function ColorRow({ value, onChange, extra }: ColorRowProps) {
             key={color || 'auto'}
             testID={`swatch-${color || 'auto'}`}
             accessibilityRole="radio"
-            accessibilityLabel={auto ? s('new.colorAuto') : color}
+            accessibilityLabel={s(colorNameKey(color))}
             accessibilityState={{ checked: selected, disabled: !onChange }}
             disabled={!onChange}
             onPress={() => onChange?.(color)}
@@ -64,9 +84,9 @@ export function ColorRow({ value, onChange, extra }: ColorRowProps) {
               ]}
             >
               {selected ? (
-                <MaterialCommunityIcons name="check" size={20} color={auto ? t.palette.text : _ink(color)} />
+                <Icon name="check" size={20} color={auto ? t.palette.text : _ink(color)} />
               ) : auto ? (
-                <MaterialCommunityIcons name="auto-fix" size={18} color={t.palette.muted} />
+                <Icon name="auto-fix" size={18} color={t.palette.muted} />
               ) : null}
             </View>
           </Pressable>

@@ -1,8 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Dialog as PaperDialog, Portal } from 'react-native-paper';
+import { Dialog as PaperDialog } from 'react-native-paper';
 
 import { useTamsel } from '@/theme/use-tamsel';
 
+import { Portal } from './portal';
 import { Text } from './text';
 
 export interface DialogProps {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import { useTamsel } from '@/theme/use-tamsel';
 
+import { IconAction } from './buttons';
 import { Text } from './text';
 
 /** Height of the app bar, below the top safe area. */
@@ -37,13 +37,7 @@ export function Header({ title, onBack, backDisabled, actions }: HeaderProps) {
     <View style={{ paddingTop: insets.top, backgroundColor: t.appBar.background }}>
       <View style={[styles.bar, rtl ? { paddingRight: pad, paddingLeft: 4 } : { paddingLeft: pad, paddingRight: 4 }]}>
         {onBack ? (
-          <IconButton
-            icon={rtl ? 'arrow-right' : 'arrow-left'}
-            iconColor={t.appBar.foreground}
-            accessibilityLabel={s('signin.back')}
-            disabled={backDisabled}
-            onPress={onBack}
-          />
+          <IconAction icon={rtl ? 'arrow-right' : 'arrow-left'} color={t.appBar.foreground} label={s('signin.back')} tooltip="" disabled={backDisabled} onPress={onBack} />
         ) : null}
         <View style={styles.title}>
           {typeof title === 'string' ? (

@@ -6,7 +6,8 @@ import { en } from '@/l10n/tables/en';
 import { TamselPalette } from '@/theme/palette';
 import { renderWithApp } from '@/test/render';
 
-import { FilledButton, OutlinedButton, TextButton } from './buttons';
+import { FilledButton, IconAction, OutlinedButton, TextButton, TonalButton } from './buttons';
+import { Icon } from './icon';
 import { Header } from './header';
 import { QueryView, type ViewedQuery } from './query-view';
 import { RefreshableScroll } from './refreshable';
@@ -148,5 +149,36 @@ describe('RefreshableScroll', () => {
     );
     screen.getByTestId('page').props.refreshControl.props.onRefresh();
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('icons inside controls', () => {
+  const GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+  it('are drawn but hidden from screen readers, so each control is named by its label alone', () => {
+    renderWithApp(
+      <>
+        <TonalButton icon="whatsapp" onPress={() => undefined}>
+          Send
+        </TonalButton>
+        <FilledButton icon="check" onPress={() => undefined}>
+          Save
+        </FilledButton>
+        <IconAction icon="volume-high" label="Listen: Orders" onPress={() => undefined} />
+        <Icon name="check" size={20} color="#000000" testID="bare" />
+      </>,
+    );
+    expect(screen.queryAllByText(GLYPH, { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(4);
+    expect(screen.queryAllByText(GLYPH)).toEqual([]);
+    expect(screen.queryByTestId('bare')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Listen: Orders' })).toBeTruthy();
+  });
+
+  // The browser journey measures every control; this holds the quiet buttons to it on the phone.
+  it('leave a text button a full touch target', () => {
+    renderWithApp(<TextButton onPress={() => undefined}>Skip</TextButton>);
+    const skip = screen.getByRole('button', { name: 'Skip' });
+    const content = skip.findAll((n) => StyleSheet.flatten(n.props.style)?.minHeight !== undefined);
+    expect(content.some((n) => StyleSheet.flatten(n.props.style).minHeight >= 48)).toBe(true);
   });
 });

@@ -1,12 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiException, apiErrorKey } from '@/api/errors';
 import { useS } from '@/l10n/lang-context';
+import type { S } from '@/l10n/strings';
 import { useTamsel } from '@/theme/use-tamsel';
 
 import { OutlinedButton } from './buttons';
+import { Icon } from './icon';
 import { Text } from './text';
 
 /** The text key of a failed load: the service's code, or `unknown` for anything else. */
@@ -20,7 +21,7 @@ export function ErrorView({ text, onRetry, testID }: { text: string; onRetry: ()
   const t = useTamsel();
   return (
     <View style={styles.error} testID={testID}>
-      <MaterialCommunityIcons name="cloud-off-outline" size={44} color={t.palette.muted} />
+      <Icon name="cloud-off-outline" size={44} color={t.palette.muted} />
       <Text style={styles.center}>{text}</Text>
       <OutlinedButton onPress={onRetry}>{s('gen.retry')}</OutlinedButton>
     </View>
@@ -33,6 +34,28 @@ export interface ViewedQuery<T> {
   readonly isError: boolean;
   readonly error: unknown;
   readonly refetch: () => unknown;
+  /** Failed tries of the fetch under way and the last one's error, while it is retried. */
+  readonly failureCount?: number;
+  readonly failureReason?: unknown;
+}
+
+/** The retry under way, in words: the failure's text and that it is tried again; null when none is. */
+export function retryingText(s: S, query: Pick<ViewedQuery<unknown>, 'isError' | 'failureCount' | 'failureReason'>): string | null {
+  if (query.isError || !query.failureCount || query.failureReason == null) return null;
+  return s.f('gen.retrying', { s: s.key(errorTextKey(query.failureReason)) });
+}
+
+/** Says why a load is taking long: it failed and is being tried again. */
+export function RetryingNote({ text, testID }: { text: string; testID?: string }) {
+  const t = useTamsel();
+  return (
+    <View style={styles.note} testID={testID} accessibilityLiveRegion="polite" aria-live="polite">
+      <Icon name="cloud-sync-outline" size={18} color={t.palette.muted} />
+      <Text variant="bodySmall" style={styles.noteText}>
+        {text}
+      </Text>
+    </View>
+  );
 }
 
 export interface QueryViewProps<T> {
@@ -43,7 +66,9 @@ export interface QueryViewProps<T> {
   /** When it says the data is empty, `empty` is shown in place of the content. */
   readonly isEmpty?: (data: T) => boolean;
   readonly empty?: ReactNode;
-  /** Prefix of the loading and error views' ids: `<id>-loading`, `<id>-error`. */
+  /** Stands in for the content on the first load (the kit's skeletons); a spinner without it. */
+  readonly skeleton?: ReactNode;
+  /** Prefix of the views' ids: `<id>-loading`, `<id>-error`, `<id>-retrying`. */
   readonly testID?: string;
 }
 
@@ -52,27 +77,56 @@ export interface QueryViewProps<T> {
  * the empty view when there is nothing, else the content. Data already shown stays while it
  * is fetched again; a failed fetch shows the error, so old figures never pass for fresh ones.
  */
-export function QueryView<T>({ query, children, onRetry, isEmpty, empty, testID = 'query' }: QueryViewProps<T>) {
+export function QueryView<T>({ query, children, onRetry, isEmpty, empty, skeleton, testID = 'query' }: QueryViewProps<T>) {
   const s = useS();
   const t = useTamsel();
   if (query.isError) {
     return <ErrorView testID={`${testID}-error`} text={s.key(errorTextKey(query.error))} onRetry={onRetry ?? (() => void query.refetch())} />;
   }
+  // A failed try that is being retried is said at once, not after the last retry.
+  const retrying = retryingText(s, query);
+  const note = retrying ? <RetryingNote testID={`${testID}-retrying`} text={retrying} /> : null;
   if (query.data === undefined) {
-    return <ActivityIndicator testID={`${testID}-loading`} style={styles.loading} color={t.palette.accent} size="large" />;
+    return (
+      <>
+        {note}
+        {skeleton !== undefined ? (
+          <View testID={`${testID}-loading`} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            {skeleton}
+          </View>
+        ) : (
+          <ActivityIndicator testID={`${testID}-loading`} style={styles.loading} color={t.palette.accent} size="large" />
+        )}
+      </>
+    );
   }
-  if (isEmpty?.(query.data)) {
+  // The note stands above data already shown, which stays in place while it is retried.
+  return (
+    <>
+      {note}
+      <QueryContent data={query.data} isEmpty={isEmpty} empty={empty} testID={testID}>
+        {children}
+      </QueryContent>
+    </>
+  );
+}
+
+function QueryContent<T>({ data, children, isEmpty, empty, testID }: { data: T; children: (data: T) => ReactNode; isEmpty?: (data: T) => boolean; empty?: ReactNode; testID: string }) {
+  const t = useTamsel();
+  if (isEmpty?.(data)) {
     return (
       <View style={styles.error} testID={`${testID}-empty`}>
         {typeof empty === 'string' ? <Text style={[styles.center, { color: t.palette.muted }]}>{empty}</Text> : empty}
       </View>
     );
   }
-  return <>{children(query.data)}</>;
+  return <>{children(data)}</>;
 }
 
 const styles = StyleSheet.create({
   loading: { marginTop: 96 },
   error: { marginTop: 72, alignItems: 'center', gap: 14, paddingHorizontal: 24 },
   center: { textAlign: 'center' },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  noteText: { flexShrink: 1 },
 });

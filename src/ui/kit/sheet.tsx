@@ -1,29 +1,55 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useS } from '@/l10n/lang-context';
+import { useLang, useS } from '@/l10n/lang-context';
+import { isRtl } from '@/l10n/locale';
 import { useTamsel } from '@/theme/use-tamsel';
+
+import { IconAction } from './buttons';
+import { Portal } from './portal';
 
 export interface SheetProps {
   readonly visible: boolean;
   readonly onDismiss: () => void;
   readonly children: ReactNode;
+  readonly testID?: string;
 }
 
-/** A bottom sheet: rises from the bottom edge, closes on a tap beside it or the back key. */
-export function Sheet({ visible, onDismiss, children }: SheetProps) {
+/** Escape closes what is in front in a browser, as the back key does on the phone. */
+function useEscape(active: boolean, onEscape: () => void): void {
+  useEffect(() => {
+    // Only a browser has a document; the phone's back key is the modal's own.
+    if (!active || typeof document === 'undefined' || typeof document.addEventListener !== 'function') return undefined;
+    const _key = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onEscape();
+    };
+    document.addEventListener('keydown', _key);
+    return () => document.removeEventListener('keydown', _key);
+  }, [active, onEscape]);
+}
+
+/**
+ * A bottom sheet: rises from the bottom edge; closes with its close button, a tap beside it,
+ * the back key or Escape.
+ */
+export function Sheet({ visible, onDismiss, children, testID }: SheetProps) {
   const s = useS();
   const t = useTamsel();
+  const rtl = isRtl(useLang());
   const insets = useSafeAreaInsets();
+  useEscape(visible, onDismiss);
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={onDismiss}
+        // The UI kit's modal hears the back key itself and closes.
+        dismissableBackButton
         overlayAccessibilityLabel={s('gen.cancel')}
         style={styles.modal}
+        testID={testID}
         contentContainerStyle={[
           styles.sheet,
           {
@@ -34,6 +60,9 @@ export function Sheet({ visible, onDismiss, children }: SheetProps) {
           },
         ]}
       >
+        <View style={[styles.close, rtl ? { left: 8 } : { right: 8 }]}>
+          <IconAction testID="sheet-close" icon="close" label={s('gen.close')} tooltip="" color={t.palette.muted} onPress={onDismiss} />
+        </View>
         {children}
       </Modal>
     </Portal>
@@ -44,4 +73,5 @@ const styles = StyleSheet.create({
   // The sheet reaches the bottom edge and keeps the safe area inside it.
   modal: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: { paddingTop: 28, paddingHorizontal: 24 },
+  close: { position: 'absolute', top: 8, zIndex: 1 },
 });

@@ -15,9 +15,17 @@ type Props = ComponentProps<typeof TextInput>;
  * direction, so in a right-to-left language chosen at run time the label would be drawn off the
  * field; there the label stands above the field instead, on the right.
  */
-export function TextField({ label, style, ...rest }: Props) {
+export function TextField({ label, style, ...props }: Props) {
   const t = useTamsel();
   const rtl = isRtl(useLang());
+  // Outlines a user can find: the theme's field colours unless the caller sets its own.
+  const rest: Props = {
+    outlineColor: t.field.outline,
+    underlineColor: t.field.outline,
+    activeOutlineColor: t.field.activeOutline,
+    activeUnderlineColor: t.field.activeOutline,
+    ...props,
+  };
   if (!rtl || label === undefined) return <TextInput label={label} style={style} {...rest} />;
   return (
     <View style={styles.column}>

@@ -8,19 +8,26 @@ import { isRtl } from '@/l10n/locale';
 import type { TamselTextStyles } from '@/theme/tokens';
 import { useTamsel } from '@/theme/use-tamsel';
 
-type Props = Omit<ComponentProps<typeof PaperText>, 'variant'> & { variant?: keyof TamselTextStyles };
+type Props = Omit<ComponentProps<typeof PaperText>, 'variant'> & {
+  variant?: keyof TamselTextStyles;
+  /** The language the text is written in, when not the app's: it decides the direction. */
+  lang?: string;
+};
 
 /**
  * The app's text: the theme's style for its variant and the writing direction of the app's
  * language. The kit's own Text exists because the UI kit takes its direction from the platform's
  * start-up setting, which cannot follow a language chosen while the app runs.
  */
-export function Text({ variant = 'bodyMedium', style, ...rest }: Props) {
+export function Text({ variant = 'bodyMedium', style, lang, ...rest }: Props) {
   const t = useTamsel();
-  const rtl = isRtl(useLang());
+  const appLang = useLang();
+  const rtl = isRtl(lang ?? appLang);
   // The UI kit aligns every text to the left; a line follows its language unless the caller says otherwise.
   const direction = rtl ? styles.rtl : styles.ltr;
-  return <PaperText {...rest} style={[t.text[variant], direction, style]} />;
+  // A text in another language than the app's also says so, for the reader's voice and the browser's line breaking.
+  const own = lang !== undefined && lang !== appLang ? { lang } : null;
+  return <PaperText {...rest} {...own} style={[t.text[variant], direction, style]} />;
 }
 
 const styles = StyleSheet.create({

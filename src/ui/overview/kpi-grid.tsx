@@ -1,13 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import type { Kpi } from '@/api/models/overview';
 import { isolate } from '@/l10n/isolate';
+import { amountRuns } from '@/ui/money';
 import { useLang } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import { fontFamily } from '@/theme/fonts';
+import { FitText } from '@/ui/kit/fit-text';
+import { Icon } from '@/ui/kit/icon';
 import { Text } from '@/ui/kit/text';
 import type { Palette } from '@/theme/palette';
 import { useTamsel } from '@/theme/use-tamsel';
@@ -16,6 +18,9 @@ import { Isolated } from '@/ui/isolated';
 import { sparkPaths, sparkPoints } from './spark-line';
 
 const SPARK_HEIGHT = 26;
+/** A figure is 24 points; on a narrow tile it shrinks to no less than 15 before it is cut. */
+const VALUE_SIZE = 24;
+const VALUE_FLOOR = 15;
 const GAP = 12;
 
 /** Key figures in rows of two of equal height; an odd last one keeps half a row empty. */
@@ -60,11 +65,11 @@ const _KpiTile = function KpiTile({ kpi }: { kpi: Kpi }) {
       <Text variant="bodySmall">
         <Isolated text={kpi.label} />
       </Text>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { fontFamily: fontFamily(700, lang), color: t.palette.text }]}>
-        <Isolated text={kpi.value} />
-      </Text>
+      <FitText testID="kpi-value" size={VALUE_SIZE} minSize={VALUE_FLOOR} style={[styles.value, { fontFamily: fontFamily(700, lang), color: t.palette.text }]}>
+        <Isolated text={amountRuns(kpi.value)} />
+      </FitText>
       <View style={styles.trend}>
-        {arrow ? <MaterialCommunityIcons testID={`trend-${arrow}`} name={arrow} size={14} color={color} /> : null}
+        {arrow ? <Icon testID={`trend-${arrow}`} name={arrow} size={14} color={color} /> : null}
         <Text
           testID="kpi-delta"
           numberOfLines={1}
@@ -113,7 +118,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', gap: GAP },
   half: { flex: 1 },
   tile: { flex: 1, padding: TILE_PADDING, gap: 4, minWidth: 0 },
-  value: { fontSize: 24, lineHeight: 30, fontVariant: ['tabular-nums'] },
+  value: { fontSize: VALUE_SIZE, lineHeight: 30, fontVariant: ['tabular-nums'] },
   trend: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   delta: { flex: 1, fontVariant: ['tabular-nums'] },
 });

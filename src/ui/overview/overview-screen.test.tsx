@@ -8,7 +8,7 @@ import { FakeLinks } from '@/platform/whatsapp/fake';
 import { MemoryPreferences } from '@/state/preferences';
 import type { AppServices } from '@/state/services';
 import { TamselPalette } from '@/theme/palette';
-import { fakeService, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
+import { fakeService, signedInServices, type FakeAnswer, type FakeHandler, type FakeService } from '@/test/fake-service';
 import { renderWithApp } from '@/test/render';
 
 import { OverviewScreen } from './overview-screen';
@@ -34,7 +34,7 @@ interface Setup {
   links: FakeLinks;
 }
 
-async function setup(options: { lang?: Lang; overview?: FakeAnswer; share?: FakeAnswer; tutorialSeen?: boolean } = {}): Promise<Setup> {
+async function setup(options: { lang?: Lang; overview?: FakeAnswer | FakeHandler; share?: FakeAnswer; tutorialSeen?: boolean } = {}): Promise<Setup> {
   const service = fakeService();
   service.on('GET /api/m1/s/lina/overview', options.overview ?? { json: OVERVIEW });
   service.on('GET /api/m1/s/lina/share', options.share ?? { json: { url: 'https://lina.marivoke.store' } });
@@ -79,7 +79,7 @@ describe('OverviewScreen', () => {
   ])('shows the trend of %s', async (_name, index, arrow, color) => {
     await setup();
     const tile = (await screen.findAllByTestId('kpi-tile'))[index];
-    expect(within(tile).queryAllByTestId(/^trend-/).map((n) => n.props.testID)).toEqual(arrow ? [arrow] : []);
+    expect(within(tile).queryAllByTestId(/^trend-/, { includeHiddenElements: true }).map((n) => n.props.testID)).toEqual(arrow ? [arrow] : []);
     expect(colorOf(within(tile).getByTestId('kpi-delta'))).toBe(color);
   });
 
@@ -117,6 +117,48 @@ describe('OverviewScreen', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     service.on('GET /api/m1/s/lina/overview', { json: OVERVIEW });
     fireEvent.press(screen.getByText(en['gen.retry']));
+    expect(await screen.findByText(OVERVIEW.greeting)).toBeTruthy();
+  });
+
+  it('says why while a failed refresh is retried, and ends the pull at the first failure', async () => {
+    const service = fakeService();
+    service.on('GET /api/m1/s/lina/overview', { json: OVERVIEW });
+    service.on('GET /api/m1/s/lina/share', { json: { url: 'https://lina.marivoke.store' } });
+    const services = await signedInServices(service, { preferences: new MemoryPreferences({ 'tutorial.seen': 'true' }) });
+    // Three quick retries stand for the app's longer rule.
+    services.queryClient.setDefaultOptions({ queries: { retry: 3, retryDelay: 40, gcTime: Infinity } });
+    renderWithApp(<OverviewScreen slug="lina" />, { services });
+    await screen.findByText(OVERVIEW.greeting);
+    // The first answer is a server failure; the retries then wait on an answer held back.
+    let release: (a: FakeAnswer) => void = () => undefined;
+    let first = true;
+    service.on('GET /api/m1/s/lina/overview', () => {
+      if (first) {
+        first = false;
+        return { status: 500, json: { error: 'server' } };
+      }
+      return new Promise<FakeAnswer>((resolve) => {
+        release = resolve;
+      });
+    });
+    await pull();
+    const note = await screen.findByTestId('overview-retrying');
+    expect(within(note).getByText(`${en['err.server']} Retrying…`)).toBeTruthy();
+    // The figures shown stay, and the gesture's spinner has stopped.
+    expect(screen.getByText(OVERVIEW.greeting)).toBeTruthy();
+    expect(screen.getByTestId('overview').props.refreshControl.props.refreshing).toBe(false);
+    await act(async () => release({ json: { ...OVERVIEW, greeting: 'Good evening, Lina' } }));
+    expect(await screen.findByText('Good evening, Lina')).toBeTruthy();
+    expect(screen.queryByTestId('overview-retrying')).toBeNull();
+  });
+
+  it('shows the shape of the page, not a lone spinner, on the first load', async () => {
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    await setup({ overview: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)) });
+    const loading = await screen.findByTestId('overview-loading', { includeHiddenElements: true });
+    expect(within(loading).queryAllByTestId('skeleton', { includeHiddenElements: true }).length).toBeGreaterThan(3);
+    // Answered, so no request is left waiting on its timeout after the test.
+    await act(async () => answer({ json: OVERVIEW }));
     expect(await screen.findByText(OVERVIEW.greeting)).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OverviewData } from '@/api/models/overview';
@@ -11,6 +11,8 @@ import { useShellBottomSpace } from '@/ui/frame/shell-space';
 import { Isolated } from '@/ui/isolated';
 import { QueryView } from '@/ui/kit/query-view';
 import { RefreshableScroll } from '@/ui/kit/refreshable';
+import { Skeleton } from '@/ui/kit/skeleton';
+import { useRefresh } from '@/ui/kit/use-refresh';
 import { Text } from '@/ui/kit/text';
 import { OfflineBar } from '@/ui/offline-bar';
 import { WhatsAppButton } from '@/ui/whatsapp';
@@ -30,28 +32,16 @@ export function OverviewScreen({ slug }: { slug: string }) {
   const tutorialSeen = useSettings((x) => x.tutorialSeen);
   const share = useShare(slug);
   const bottom = useShellBottomSpace();
-  const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  // Only the overview is fetched again; a failure shows as the error state, not here.
-  const _refresh = async () => {
-    setRefreshing(true);
-    try {
-      await queryClient.invalidateQueries({ queryKey: overviewKeys.detail({ lang, slug }), exact: true });
-    } finally {
-      if (shown.current) setRefreshing(false);
-    }
-  };
+  // Only the overview is fetched again; a failure shows on the page, not here.
+  const _refresh = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: overviewKeys.detail({ lang, slug }), exact: true }),
+    [queryClient, lang, slug],
+  );
+  const { refreshing, onRefresh } = useRefresh(overview, _refresh);
 
   return (
-    <RefreshableScroll testID="overview" refreshing={refreshing} onRefresh={() => void _refresh()} contentContainerStyle={[styles.page, { paddingBottom: 24 + bottom }]}>
-      <QueryView testID="overview" query={overview} onRetry={() => void _refresh()}>
+    <RefreshableScroll testID="overview" refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={[styles.page, { paddingBottom: 24 + bottom }]}>
+      <QueryView testID="overview" query={overview} onRetry={onRefresh} skeleton={<_OverviewSkeleton />}>
         {(view) => (
           <>
             {view.fromCache ? <OfflineBar savedAt={view.savedAt} /> : null}
@@ -90,7 +80,34 @@ const _Content = function Content({ data }: { data: OverviewData }) {
   );
 };
 
+/** The page's shape while its first answer is on the way: header, two rows of figures, to-dos. */
+const _OverviewSkeleton = function OverviewSkeleton() {
+  return (
+    <View style={styles.skeleton}>
+      <View style={styles.header}>
+        <Skeleton width="60%" height={24} />
+        <Skeleton width="40%" height={14} />
+      </View>
+      {[0, 1].map((row) => (
+        <View key={row} style={styles.skeletonRow}>
+          <View style={styles.half}>
+            <Skeleton height={112} radius={24} />
+          </View>
+          <View style={styles.half}>
+            <Skeleton height={112} radius={24} />
+          </View>
+        </View>
+      ))}
+      <Skeleton height={64} radius={24} />
+      <Skeleton height={64} radius={24} />
+    </View>
+  );
+};
+
 const styles = StyleSheet.create({
+  skeleton: { gap: 16 },
+  skeletonRow: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
   page: { padding: 16, gap: 16 },
   header: { gap: 2 },
   todo: { gap: 10 },

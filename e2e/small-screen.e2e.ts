@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ar } from '../src/l10n/tables/ar';
+import { en } from '../src/l10n/tables/en';
+import { tr } from '../src/l10n/tables/tr';
+import { checkControls, cutTexts } from './a11y';
+import { DEMO_PASSWORD, DEMO_PIN, startApp, type AppUnderTest } from './harness';
+
+type Texts = Record<string, string>;
+
+const LANGS: [locale: string, texts: Texts][] = [
+  ['en-US', en],
+  ['ar-SY', ar],
+  ['tr-TR', tr],
+];
+
+const STORES = ['lina-boutique', 'anadolu-shoes'];
+
+async function signInWith(page: Page, texts: Texts, email: string): Promise<void> {
+  await page.getByText(texts['signin.withEmail'], { exact: true }).click();
+  await page.getByLabel(texts['signin.email'], { exact: true }).fill(email);
+  await page.getByLabel(texts['signin.password'], { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByText(texts['signin.button'], { exact: true }).click();
+  await page.getByLabel(texts['pinSetup.title'], { exact: true }).fill(DEMO_PIN);
+  await page.getByLabel(texts['pinSetup.confirm'], { exact: true }).fill(DEMO_PIN);
+  await page.getByText(texts['pinSetup.save'], { exact: true }).click();
+}
+
+describe('a small phone (360×640) in a browser', () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await app.sandboxCall('reset');
+  });
+
+  for (const [locale, texts] of LANGS) {
+    it(`shows every figure, tab label and store name whole, and names every control, in ${locale}`, async () => {
+      const context = await app.browser.newContext({ locale, viewport: { width: 360, height: 640 } });
+      const page = await context.newPage();
+      await page.goto(app.url + '/');
+      await signInWith(page, texts, 'owner@example.com');
+      for (const slug of STORES) {
+        // Within the app: a reload would lock it again.
+        if (!page.url().endsWith(`/s/${slug}/overview`)) {
+          await page.getByTestId('store-switcher').click();
+          await page.getByTestId(`switch-to-${slug}`).click();
+        }
+        await page.waitForURL((url) => url.pathname === `/s/${slug}/overview`);
+        await page.locator('[data-testid="kpi-value"]').first().waitFor();
+        await page.locator('[data-testid="tab-label"]').first().waitFor();
+        // Shrinking to fit settles within a few frames.
+        await page.waitForTimeout(300);
+        const cut = await cutTexts(page, '[data-testid="kpi-value"], [data-testid="tab-label"], [data-testid="store-name"]');
+        assert.deepEqual(cut, [], `cut on ${slug}`);
+        await checkControls(page, `the overview of ${slug} in ${locale}`);
+      }
+      await context.close();
+    });
+  }
+});
