@@ -1,12 +1,13 @@
 // The client's transport over Node's own HTTP, for screen tests against a real server on
-// loopback (the screens' test environment replaces `fetch` with a stand-in).
+// loopback (the screens' test environment replaces `fetch` with a stand-in). No kept-alive
+// sockets: a test's connections end with it.
 import http from 'node:http';
 
 import type { Transport } from '@/api/client';
 
 export const nodeTransport: Transport = (url, init) =>
   new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method, headers: Object.fromEntries(init.headers), signal: init.signal }, (res) => {
+    const req = http.request(url, { agent: false, method: init.method, headers: Object.fromEntries(init.headers), signal: init.signal }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('error', reject);
