@@ -303,6 +303,15 @@ export class ApiClient {
     if (outcome !== 'renewed') throw new ApiException('sessionRevoked', 401);
   }
 
+  /**
+   * Gets an access token ahead of the first request when none is held. It carries no store
+   * data, so it may run while the lock is shown. Never fails: the first request that needs the
+   * token meets the same fault and reports it.
+   */
+  async prepareAccess(): Promise<void> {
+    await this._ensureAccess().catch(() => undefined);
+  }
+
   /** The refresh in progress, shared by every caller that needs one at the same time. */
   _refresh(): Promise<RefreshOutcome> {
     if (this._pendingRefresh) return this._pendingRefresh;
