@@ -176,6 +176,14 @@ describe('the place under the gates', () => {
   });
 });
 
+// The router's test renderer fakes the clock, while the PIN's derivation takes real time.
+const realSetTimeout = globalThis.setTimeout;
+async function realTimeUntil(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done() && waited < 10_000; waited += 20) {
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 20)));
+  }
+}
+
 describe('a start behind the PIN', () => {
   jest.setTimeout(30_000);
 
@@ -198,7 +206,8 @@ describe('a start behind the PIN', () => {
     expect(seen()).toEqual(['POST /api/m1/token']);
 
     typePin(PIN);
-    expect(await screen.findByText('Hello from shoes', undefined, { timeout: 10_000 })).toBeTruthy();
+    await realTimeUntil(() => services.pinService.unlockedInProcess);
+    expect(await screen.findByText('Hello from shoes', { timeout: 10_000 })).toBeTruthy();
     // The opened store's overview and share link went out beside the account, not after it.
     expect(seen().slice(1, 4).sort()).toEqual(['GET /api/m1/me', 'GET /api/m1/s/shoes/overview', 'GET /api/m1/s/shoes/share']);
     expect(seen()).not.toContain('GET /api/m1/s/lina/overview');
