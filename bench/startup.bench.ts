@@ -1,8 +1,8 @@
 // Start-up of the browser build against a blank expo-router app of the same versions, built in
 // the same run, in Chromium with the CPU slowed down four times. Reports ratios of medians of
-// interleaved runs: navigation → first control, entry JS (gzip), bytes fetched before the first
-// control, JS heap at the first screen; and unlock → overview figures in milliseconds.
-// Goals: launch ≤ 1.3× the blank app, entry JS ≤ 1.6×, unlock → figures ≤ 300 ms.
+// interleaved runs: navigation → first control, the JS fetched before it (gzip, every chunk),
+// all bytes fetched before it, JS heap at the first screen; and unlock → overview figures in
+// milliseconds. Goals: launch ≤ 1.3× the blank app, JS ≤ 1.6×, unlock → figures ≤ 300 ms.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type RequestListener, type Server } from 'node:http';
@@ -70,11 +70,13 @@ function makeBlankApp(dir: string): void {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
-/** Gzip size of the scripts the page's HTML loads. */
-function entryGzip(dist: string): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+/**
+ * Gzip size of the scripts the page fetched before its first control: with async routes the HTML
+ * names only the runtime, the shared chunk and the entry, and the root layout's chunk follows.
+ */
+function scriptsGzip(dist: string, scripts: Iterable<string>): number {
   let total = 0;
-  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) total += gzipSync(readFileSync(join(dist, src))).length;
+  for (const src of scripts) total += gzipSync(readFileSync(join(dist, src))).length;
   return total;
 }
 
@@ -118,6 +120,8 @@ interface Launch {
   firstControlMs: number;
   bytes: number;
   heap: number;
+  /** Paths of the scripts fetched before the first control. */
+  scripts: string[];
 }
 
 async function launch(browser: Browser, url: string, control: string): Promise<Launch> {
@@ -137,13 +141,17 @@ async function launch(browser: Browser, url: string, control: string): Promise<L
         throw new Error(`no "${control}" at ${url}: ${String(e)}\npage errors: ${errors.join('; ')}\npage text: ${shown.slice(0, 300)}`);
       });
     const firstControlMs = (await handle.jsonValue()) as number;
-    const bytes = await page.evaluate((until) => {
+    const { bytes, scripts } = await page.evaluate((until) => {
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
-      return entries.filter((e) => e.responseEnd <= until).reduce((sum, e) => sum + e.transferSize, 0);
+      const before = entries.filter((e) => e.responseEnd <= until);
+      return {
+        bytes: before.reduce((sum, e) => sum + e.transferSize, 0),
+        scripts: before.map((e) => new URL(e.name).pathname).filter((path) => path.endsWith('.js')),
+      };
     }, firstControlMs);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { firstControlMs, bytes, heap: usedSize };
+    return { firstControlMs, bytes, heap: usedSize, scripts };
   } finally {
     await context.close();
   }
@@ -233,19 +241,20 @@ export async function run(): Promise<void> {
     await context.close();
 
     const m = (runs: Launch[], pick: (l: Launch) => number) => median(runs.map(pick));
-    const appGzip = entryGzip(appDist);
-    const blankGzip = entryGzip(blankDist);
+    const loaded = (runs: Launch[]) => new Set(runs.flatMap((l) => l.scripts));
+    const appGzip = scriptsGzip(appDist, loaded(apps));
+    const blankGzip = scriptsGzip(blankDist, loaded(blanks));
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     const verdict = (ok: boolean) => (ok ? 'goal met' : 'GOAL MISSED');
     const row = (label: string, a: number, b: number, unit: (n: number) => string, goal?: number) => {
       const ratio = a / b;
       const goalText = goal === undefined ? '' : `  (goal ≤ ${goal}: ${verdict(ratio <= goal)})`;
-      console.log(`  ${label.padEnd(32)} ${unit(a).padStart(9)}  vs ${unit(b).padStart(9)}  ratio ${ratio.toFixed(2)}${goalText}`);
+      console.log(`  ${label.padEnd(36)} ${unit(a).padStart(9)}  vs ${unit(b).padStart(9)}  ratio ${ratio.toFixed(2)}${goalText}`);
     };
     const ms = (n: number) => `${n.toFixed(0)} ms`;
     console.log(`Start-up in Chromium, CPU ${CPU_SLOWDOWN}× slower, app vs blank expo-router app, medians of ${ROUNDS} interleaved runs:`);
     row('navigation → first control', m(apps, (l) => l.firstControlMs), m(blanks, (l) => l.firstControlMs), ms, 1.3);
-    row('entry JS (gzip)', appGzip, blankGzip, kb, 1.6);
+    row('JS before the first control (gzip)', appGzip, blankGzip, kb, 1.6);
     row('bytes before the first control', m(apps, (l) => l.bytes), m(blanks, (l) => l.bytes), kb);
     row('JS heap at the first screen', m(apps, (l) => l.heap), m(blanks, (l) => l.heap), kb);
     const unlock = median(unlocks);

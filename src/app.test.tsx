@@ -9,6 +9,7 @@ import { en } from '@/l10n/tables/en';
 import { FakeSecureWindow } from '@/platform/secure-window/fake';
 import { MemoryPreferences } from '@/state/preferences';
 import { ServicesProvider, type AppServices } from '@/state/services';
+import { fakeService } from '@/test/fake-service';
 import { testServices } from '@/test/render';
 
 function renderApp(services: AppServices = testServices()) {
@@ -48,12 +49,16 @@ describe('the gates in front of the router', () => {
     expect(screen.queryByText('the page')).toBeNull();
   });
 
-  it('locks a restored session that has a PIN', async () => {
-    const services = testServices();
+  it('locks a restored session that has a PIN, renewing only its token behind the lock', async () => {
+    const service = fakeService();
+    service.on('POST /api/m1/token', { json: { access_token: 'a2', refresh_token: 'r2' } });
+    const services = testServices({ transport: service.transport });
     await signedInWithPin(services);
     renderApp(services);
     expect(await screen.findByText(en['lock.title'])).toBeTruthy();
     expect(screen.queryByText('the page')).toBeNull();
+    await act(async () => undefined);
+    expect(service.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /api/m1/token']);
   });
 
   it('keeps the lock shown when the PIN state cannot be read, never the set-up or the page', async () => {

@@ -442,6 +442,38 @@ describe('token refresh', () => {
     expect(server.seen.filter((s) => s.path === '/api/m1/token')).toHaveLength(1);
   });
 
+  it('renews ahead of the first request; a request meanwhile waits for it instead of asking again', async () => {
+    const server = await serve(tokenService({ expired: [] }));
+    const { client, tokens, secure, events } = await clientFor(server.url, { refresh: 'r0' });
+    const ahead = client.prepareAccess();
+    const me = client.me();
+    await ahead;
+    expect(tokens.accessToken).toBe('a1');
+    expect(secure.values.get('m1.refresh')).toBe('r1');
+    expect((await me).bearer).toBe('a1');
+    expect(server.seen.map((s) => s.path)).toEqual(['/api/m1/token', '/api/m1/me']);
+    // Held already: nothing more is asked.
+    await client.prepareAccess();
+    expect(server.seen).toHaveLength(2);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['refused', (res: ServerResponse) => answer(res, 400, { error: 'invalid_grant' })],
+    ['asking for a newer app', (res: ServerResponse) => answer(res, 426, { error: 'upgrade_required' })],
+  ])('renewing ahead, a grant %s changes nothing until a request meets it', async (_name, reply) => {
+    const server = await serve(tokenService({ expired: [], refreshReply: reply }));
+    const { client, tokens, secure, events } = await clientFor(server.url, { refresh: 'r0' });
+    await client.prepareAccess();
+    expect(events).toEqual([]);
+    expect(tokens.accessToken).toBeNull();
+    expect(secure.values.get('m1.refresh')).toBe('r0');
+    // The first request asks again and handles the answer as any refresh.
+    await failure(client.me());
+    expect(server.seen.map((s) => s.path)).toEqual(['/api/m1/token', '/api/m1/token']);
+    expect(events).not.toEqual([]);
+  });
+
   it('retries once only: a retry answered token_expired again fails with tokenExpired', async () => {
     const server = await serve(tokenService({ expired: ['a0', 'a1', 'a2'] }));
     const { client } = await clientFor(server.url, { access: 'a0', refresh: 'r0' });

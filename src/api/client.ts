@@ -219,6 +219,7 @@ export class ApiClient {
   private readonly _jsonBodyLimit: number;
   private readonly _rawBodyLimit: number;
   private _pendingRefresh: Promise<RefreshOutcome> | null = null;
+  private _quietRefresh: Promise<void> | null = null;
   // Sessions forgotten here whose end the service has not been told yet.
   private _untold: HeldTokens[] = [];
 
@@ -293,6 +294,8 @@ export class ApiClient {
 
   /** Holds an access token before an authenticated request, refreshing it once after a start. */
   async _ensureAccess(): Promise<void> {
+    // A renewal started behind the lock is waited for, not repeated.
+    if (this._quietRefresh) await this._quietRefresh;
     if (this.tokens.accessToken !== null) return;
     if ((await this.tokens.readRefresh()) === null) throw new ApiException('unauthorized', 401);
     // Nothing is cleared here: without a connection the stored session must survive, and
@@ -301,6 +304,32 @@ export class ApiClient {
     if (outcome === 'noAnswer') throw OFFLINE();
     if (outcome === 'upgrade') throw new ApiException('upgradeRequired', 426);
     if (outcome !== 'renewed') throw new ApiException('sessionRevoked', 401);
+  }
+
+  /**
+   * Gets an access token ahead of the first request when none is held. It carries no store
+   * data, so it may run while the lock is shown. Quiet: it only ever keeps a new pair. Any other
+   * answer changes nothing, and the first request that needs the token refreshes again and
+   * meets the fault itself (a refused grant still ends the session only after the PIN).
+   */
+  async prepareAccess(): Promise<void> {
+    if (this.tokens.accessToken !== null || this._pendingRefresh || this._quietRefresh) return;
+    const task = this._renewQuietly().finally(() => {
+      if (this._quietRefresh === task) this._quietRefresh = null;
+    });
+    this._quietRefresh = task;
+    await task;
+  }
+
+  private async _renewQuietly(): Promise<void> {
+    const generation = this.tokens.generation;
+    const refreshToken = await this.tokens.readRefresh().catch(() => null);
+    if (refreshToken === null) return;
+    const answer = await this._tokenRequest(refreshToken).catch(() => null);
+    // The session ended while the grant was on its way: saving it would bring that session back.
+    if (answer?.status !== 200 || this.tokens.generation !== generation) return;
+    const pair = _tokenPair(answer);
+    if (pair !== null) await this.tokens.save(pair).catch(() => undefined);
   }
 
   /** The refresh in progress, shared by every caller that needs one at the same time. */

@@ -56,6 +56,30 @@ describe('prefetchAfterUnlock', () => {
     expect(services.places.forSession(services.sessionQueries.generation)).toBe(place);
   });
 
+  it('takes the store of the location the router opens at over the account’s first, and the kept place over both', async () => {
+    const fake = service();
+    const services = await signedInServices(fake);
+    services.queryClient.setQueryData(meKeys.all, Me.fromJson(meJson([{ slug: 'lina' }, { slug: 'noor' }])));
+    prefetchAfterUnlock(services, 'en', 'noor');
+    await waitFor(() => expect(requested(fake)).toHaveLength(2));
+    expect(requested(fake).sort()).toEqual(['/api/m1/s/noor/overview?lang=en', '/api/m1/s/noor/share']);
+
+    const again = service();
+    const kept = await signedInServices(again);
+    kept.places.keep(placeIn('lina'), kept.sessionQueries.generation, null);
+    prefetchAfterUnlock(kept, 'en', 'noor');
+    await waitFor(() => expect(requested(again)).toHaveLength(3));
+    expect(requested(again)).toEqual(expect.arrayContaining(['/api/m1/s/lina/overview?lang=en', '/api/m1/s/lina/share']));
+  });
+
+  it.each([['a malformed slug', '../etc'], ['no text', ['noor']]])('ignores %s as the opened location’s store', async (_name, shown) => {
+    const fake = service();
+    const services = await signedInServices(fake);
+    prefetchAfterUnlock(services, 'en', shown);
+    await waitFor(() => expect(requested(fake)).toHaveLength(3));
+    expect(requested(fake)).toEqual(['/api/m1/me', '/api/m1/s/lina/overview?lang=en', '/api/m1/s/lina/share']);
+  });
+
   it.each([
     ['no place', null, null],
     ['a page outside any store', { index: 0, routes: [{ name: 'index' }] }, null],

@@ -39,17 +39,19 @@ export interface UnlockPrefetchDeps extends ProviderDeps {
 /**
  * Starts, as the lock opens, what the first page will ask for: the account and the current
  * store's overview and share link, side by side (the first request also refreshes the access
- * token, which all of them share). The current store is the kept place's, else the first of
- * the account last loaded in this session; without either, the account comes first.
+ * token, which all of them share). The current store is the kept place's, else the one of the
+ * location the router opens at (`shown`, its slug parameter), else the first of the account
+ * last loaded in this session; without any, the account comes first.
  */
-export function prefetchAfterUnlock(deps: UnlockPrefetchDeps, lang: string): void {
+export function prefetchAfterUnlock(deps: UnlockPrefetchDeps, lang: string, shown?: unknown): void {
   const client = deps.queryClient;
   const store = (slug: string) => {
     void client.prefetchQuery(overviewProvider(deps, { lang, slug }));
     void client.prefetchQuery(shareProvider(deps, slug));
   };
   const _first = () => client.getQueryData<Me>(meKeys.all)?.stores[0]?.slug ?? null;
-  const slug = storeOfPlace(deps.places.peek(deps.sessionQueries.generation)) ?? _first();
+  const opened = typeof shown === 'string' && SLUG.test(shown) ? shown : null;
+  const slug = storeOfPlace(deps.places.peek(deps.sessionQueries.generation)) ?? opened ?? _first();
   if (slug) store(slug);
   // Kept for the session: no request when the account is already known.
   const me = client.prefetchQuery(meProvider(deps));

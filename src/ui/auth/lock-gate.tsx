@@ -1,3 +1,4 @@
+import { useGlobalSearchParams } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
@@ -105,8 +106,10 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
 
   const known = info !== null && info.lockCount === lockCount ? info.value : null;
 
-  // What the first page will ask for starts with the accepted PIN, not after the shell drew.
-  const _opening = () => prefetchAfterUnlock(services, lang);
+  // What the first page will ask for starts with the accepted PIN, not after the shell drew;
+  // the location the router opens at (a reload, a link) names its store.
+  const shown = useGlobalSearchParams<{ slug?: string }>().slug;
+  const _opening = () => prefetchAfterUnlock(services, lang, shown);
 
   const _verify = async (pin: string) => {
     const result = await pins.verify(pin);

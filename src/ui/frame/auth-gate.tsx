@@ -9,6 +9,7 @@ import { PinSetupScreen } from '@/ui/auth/pin-setup-screen';
 import { SignInScreen } from '@/ui/auth/sign-in-screen';
 import { UpdateScreen } from '@/ui/auth/update-screen';
 
+import { preloadFirstPages } from './preload-pages';
 import { _Splash } from './splash';
 
 /** Screenshots are blocked exactly while someone is signed in; the first state is not a change. */
@@ -27,6 +28,14 @@ const _SignedIn = function SignedIn({ children }: { children: ReactNode }) {
   const services = useServices();
   const graceSeconds = useSettings((s) => s.lockSeconds);
   const pinSet = usePinSet();
+  const behindPin = pinSet.data === 'set';
+  // While the PIN is asked for: the access token and the first pages' code, none of the
+  // store's data (that waits for the accepted PIN).
+  useEffect(() => {
+    if (!behindPin) return;
+    void services.apiClient.prepareAccess();
+    preloadFirstPages();
+  }, [behindPin, services]);
   if (pinSet.data === undefined && !pinSet.isError) return <_Splash />;
   // Only a PIN that is positively absent asks for a new one; an unreadable or damaged state
   // goes to the lock, which stays shut (or ends the session).

@@ -6,9 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TamselApp } from '@/app';
 import { en } from '@/l10n/tables/en';
+import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { MemoryPreferences } from '@/state/preferences';
 import { ServicesProvider, type AppServices } from '@/state/services';
 import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
+import { testServices } from '@/test/render';
 
 // The real route files under the real root: gates, lock and router together.
 let current: AppServices;
@@ -111,11 +113,12 @@ function appState(state: AppStateStatus) {
   for (const [, listener] of addListener.mock.calls as [string, (s: AppStateStatus) => void][]) act(() => listener(state));
 }
 
+function typePin(pin: string) {
+  for (const key of pin) fireEvent.press(screen.getByRole('button', { name: key }));
+}
+
 describe('the place under the gates', () => {
   jest.setTimeout(30_000);
-  function typePin(pin: string) {
-    for (const key of pin) fireEvent.press(screen.getByRole('button', { name: key }));
-  }
 
   it('comes back after a lock: the same store, tab and stack, built afresh', async () => {
     const { router, services, clock } = await start('/s/shoes/customers');
@@ -170,5 +173,43 @@ describe('the place under the gates', () => {
     await act(() => services.queryClient.invalidateQueries({ queryKey: ['pinSet'] }));
     expect(await screen.findByText('Hello from lina')).toBeTruthy();
     expect(router.getPathname()).toBe('/s/lina/overview');
+  });
+});
+
+// The router's test renderer fakes the clock, while the PIN's derivation takes real time.
+const realSetTimeout = globalThis.setTimeout;
+async function realTimeUntil(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done() && waited < 10_000; waited += 20) {
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 20)));
+  }
+}
+
+describe('a start behind the PIN', () => {
+  jest.setTimeout(30_000);
+
+  it('renews the token while the lock is shown, and asks for the opened store’s data only after the PIN, all at once', async () => {
+    const { service } = twoAccounts();
+    service.on('POST /api/m1/token', { json: { access_token: 'access-2', refresh_token: 'refresh-2' } });
+    // An earlier run's session and PIN: in this process only the refresh token is known.
+    const secure = new MemorySecureStore();
+    await secure.write('m1.refresh', 'refresh-1');
+    const services = testServices({ transport: service.transport, secureStore: () => secure, preferences: new MemoryPreferences({ 'tutorial.seen': 'true' }) });
+    await services.settings.loaded;
+    await services.pinService.setPin(PIN);
+    services.pinService.unlockedInProcess = false;
+    current = services;
+    renderRouter({ appDir: 'app', overrides: { _layout: GatedRoot } }, { initialUrl: '/s/shoes/overview' });
+
+    expect(await screen.findByText(en['lock.subtitle'])).toBeTruthy();
+    await waitFor(() => expect(service.callsTo('POST /api/m1/token')).toHaveLength(1));
+    const seen = () => service.calls.map((c) => `${c.method} ${c.path}`);
+    expect(seen()).toEqual(['POST /api/m1/token']);
+
+    typePin(PIN);
+    await realTimeUntil(() => services.pinService.unlockedInProcess);
+    expect(await screen.findByText('Hello from shoes', { timeout: 10_000 })).toBeTruthy();
+    // The opened store's overview and share link went out beside the account, not after it.
+    expect(seen().slice(1, 4).sort()).toEqual(['GET /api/m1/me', 'GET /api/m1/s/shoes/overview', 'GET /api/m1/s/shoes/share']);
+    expect(seen()).not.toContain('GET /api/m1/s/lina/overview');
   });
 });
