@@ -76,7 +76,8 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     reduceMotion: { current: async () => false, subscribe: () => () => undefined },
     queryClient: () => {
       const client = createQueryClient();
-      client.setDefaultOptions({ queries: { retry: false, gcTime: Infinity } });
+      // No removal timers: a finished test leaves nothing scheduled behind it.
+      client.setDefaultOptions({ queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } });
       return client;
     },
     ...deps,
