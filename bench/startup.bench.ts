@@ -74,7 +74,7 @@ function makeBlankApp(dir: string): void {
 function entryGzip(dist: string): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   let total = 0;
-  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) total += gzipSync(readFileSync(join(dist, src))).length;
+  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) total += gzipSync(readFileSync(join(dist, src!))).length;
   return total;
 }
 
@@ -173,7 +173,7 @@ async function unlockToFigures(page: Page): Promise<number> {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 export async function run(): Promise<void> {
