@@ -55,7 +55,7 @@ describe('signing in and the app lock', () => {
     await page.getByText('The code is not correct.').waitFor();
 
     await page.getByText('Use a recovery code', { exact: true }).click();
-    await page.getByLabel('Use a recovery code', { exact: true }).fill(RECOVERY_CODES[0]);
+    await page.getByLabel('Use a recovery code', { exact: true }).fill(RECOVERY_CODES[0]!);
     await page.getByText('Confirm', { exact: true }).click();
     await page.getByText('Set an app PIN', { exact: true }).first().waitFor();
     await context.close();
@@ -64,7 +64,7 @@ describe('signing in and the app lock', () => {
     const second = await app.open('en-US');
     await submitEmailSignIn(second.page, '2fa@example.com');
     await second.page.getByText('Use a recovery code', { exact: true }).click();
-    await second.page.getByLabel('Use a recovery code', { exact: true }).fill(RECOVERY_CODES[0]);
+    await second.page.getByLabel('Use a recovery code', { exact: true }).fill(RECOVERY_CODES[0]!);
     await second.page.getByText('Confirm', { exact: true }).click();
     await second.page.getByText('The code is not correct.').waitFor();
     await second.context.close();

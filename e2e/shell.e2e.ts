@@ -4,11 +4,11 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ar } from '../src/l10n/tables/ar';
-import { en } from '../src/l10n/tables/en';
+import { en, type MainTable } from '../src/l10n/tables/en';
 import { studioEn } from '../src/l10n/tables/studio-en';
 import { DEMO_PASSWORD, DEMO_PIN, requestLog, signIn, startApp, typePin, type AppUnderTest } from './harness';
 
-type Texts = Record<string, string>;
+type Texts = MainTable;
 
 /** The e-mail sign-in and the PIN set-up in the page's own language. */
 async function signInWith(page: Page, texts: Texts, email: string): Promise<void> {

@@ -4,12 +4,12 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ar } from '../src/l10n/tables/ar';
-import { en } from '../src/l10n/tables/en';
+import { en, type MainTable } from '../src/l10n/tables/en';
 import { tr } from '../src/l10n/tables/tr';
 import { checkControls, cutTexts } from './a11y';
 import { DEMO_PASSWORD, DEMO_PIN, startApp, type AppUnderTest } from './harness';
 
-type Texts = Record<string, string>;
+type Texts = MainTable;
 
 const LANGS: [locale: string, texts: Texts][] = [
   ['en-US', en],

@@ -1,6 +1,7 @@
 import { RECOVERY_CODES, TOTP_SECRET } from './fixtures/accounts';
 import { totp } from './crypto';
 import { DEVICE, field, openSandbox, type TestSandbox } from './test-support';
+import { at } from './at';
 
 let sb: TestSandbox;
 
@@ -103,7 +104,8 @@ describe('two-step sign-in', () => {
   });
 
   it('takes each recovery code once, typed in any case and with or without the dash', async () => {
-    const [first, second] = RECOVERY_CODES;
+    const first = at(RECOVERY_CODES, 0);
+    const second = at(RECOVERY_CODES, 1);
     expect((await secondStep(await ticketOf2fa(), first.toLowerCase().replace('-', ''), 'recovery')).status).toBe(200);
     expect((await secondStep(await ticketOf2fa(), first, 'recovery')).json).toEqual({ error: 'wrong_code' });
     expect((await secondStep(await ticketOf2fa(), ` ${second} `, 'recovery')).status).toBe(200);
@@ -168,7 +170,7 @@ describe('Google sign-in', () => {
     const n = await nonce();
     const token = await idToken('owner', n);
     const [h, p, s] = token.split('.');
-    const claims = JSON.parse(Buffer.from(p, 'base64url').toString()) as Record<string, unknown>;
+    const claims = JSON.parse(Buffer.from(p!, 'base64url').toString()) as Record<string, unknown>;
     const forged = `${h}.${Buffer.from(JSON.stringify({ ...claims, sub: 'g-200001' })).toString('base64url')}.${s}`;
     expect((await google({ id_token: forged, nonce: n })).json).toEqual({ error: 'google_failed' });
     expect((await google({ id_token: token, nonce: await nonce() })).json).toEqual({ error: 'google_failed' });
@@ -228,13 +230,13 @@ describe('Google sign-in', () => {
     const page = await sb.call('GET', `/__sandbox/google/pick?nonce=${n}&redirect=/signin`, { version: null });
     expect(page.status).toBe(200);
     const html = String(page.json);
-    const href = /data-account="owner" href="([^"]+)"/.exec(html)?.[1].replace(/&#38;/g, '&');
+    const href = /data-account="owner" href="([^"]+)"/.exec(html)?.[1]?.replace(/&#38;/g, '&');
     expect(href).toBeDefined();
     const chosen = await sb.call('GET', href as string, { version: null });
     expect(chosen.status).toBe(302);
     const location = chosen.headers.get('location') as string;
     expect(location.startsWith(`${sb.url}/signin#id_token=`)).toBe(true);
-    const token = decodeURIComponent(location.split('#id_token=')[1]);
+    const token = decodeURIComponent(at(location.split('#id_token='), 1));
     expect((await google({ id_token: token, nonce: n })).status).toBe(200);
     expect(field((await sb.call('GET', '/__sandbox/google/last', { version: null })).json, 'pick')).toEqual({ account: 'owner', nonce: n });
 

@@ -51,7 +51,7 @@ export async function verifyPassword(password: string, stored: string | undefine
   const hash = stored || (dummyHash ??= hashPassword(newToken()));
   const parts = hash.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, saltText, keyText] = parts;
+  const [, n, r, p, saltText = '', keyText = ''] = parts;
   const expected = Buffer.from(keyText, 'base64url');
   const key = await scryptAsync(password.normalize('NFC'), Buffer.from(saltText, 'base64url'), expected.length, Number(n), Number(r), Number(p));
   return timingSafeEqual(key, expected) && Boolean(stored);
@@ -82,8 +82,8 @@ export function hotp(key: Buffer, counter: number, digits = 6): string {
   const msg = Buffer.alloc(8);
   msg.writeBigUInt64BE(BigInt(counter));
   const mac = createHmac('sha1', key).update(msg).digest();
-  const offset = mac[mac.length - 1] & 0x0f;
-  const bin = ((mac[offset] & 0x7f) << 24) | (mac[offset + 1] << 16) | (mac[offset + 2] << 8) | mac[offset + 3];
+  const offset = mac.readUInt8(mac.length - 1) & 0x0f;
+  const bin = mac.readUInt32BE(offset) & 0x7fffffff;
   return String(bin % 10 ** digits).padStart(digits, '0');
 }
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { authed, type Route } from './router';
 import { field, openSandbox, type TestSandbox, type Tokens } from './test-support';
+import { at } from './at';
 
 // A sensitive write as later endpoints (payment details) will have it.
 const sensitive: Route = {
@@ -187,7 +188,7 @@ describe('step-up', () => {
 describe('reset and the request log', () => {
   it('reset reseeds: changes and sessions are gone', async () => {
     const list = (await sb.call('GET', '/api/m1/s/lina-boutique/orders?status=new', { token: t.access_token })).json as { items: { no: string }[] };
-    const no = list.items[0].no;
+    const no = at(list.items, 0).no;
     await sb.call('PATCH', `/api/m1/s/lina-boutique/orders/${no}`, { token: t.access_token, body: { status: 'confirmed' } });
     await sb.flip('latency', { ms: 5 });
     await sb.flip('reset');
@@ -209,7 +210,7 @@ describe('reset and the request log', () => {
       ['POST', '/api/m1/login', '', 200],
       ['GET', '/api/m1/me', 'code=%5Bredacted%5D', 200],
     ]);
-    expect(log.items[0].authorization).toBe('Bearer [redacted]');
+    expect(at(log.items, 0).authorization).toBe('Bearer [redacted]');
     const text = JSON.stringify(log);
     for (const secret of [t.access_token, t.refresh_token, 'demo1234', '123456']) expect(text).not.toContain(secret);
   });
@@ -223,7 +224,7 @@ describe('data file', () => {
       const first = await openSandbox({ dataFile });
       const tokens = await first.signIn('owner@example.com');
       const list = (await first.call('GET', '/api/m1/s/lina-boutique/orders?status=new', { token: tokens.access_token })).json as { items: { no: string }[] };
-      const no = list.items[0].no;
+      const no = at(list.items, 0).no;
       await first.call('PATCH', `/api/m1/s/lina-boutique/orders/${no}`, { token: tokens.access_token, body: { status: 'shipped' } });
       await first.close();
 

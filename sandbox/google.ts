@@ -49,7 +49,7 @@ export function signIdToken(svc: Service, who: GoogleIdentity, nonce: string): s
 export function verifyIdToken(svc: Service, token: string): IdClaims | undefined {
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;
-  const [head, body, sig] = parts;
+  const [head = '', body = '', sig = ''] = parts;
   if (!constantTimeEqual(hmacB64url(svc.googleKey, `${head}.${body}`), sig)) return undefined;
   let claims: unknown;
   try {

@@ -17,7 +17,7 @@ function canonicalCodes(bits: number[], values: number[]): Map<number, [number, 
   let code = 0;
   let k = 0;
   for (let len = 1; len <= 16; len++) {
-    for (let i = 0; i < bits[len - 1]; i++) out.set(values[k++], [code++, len]);
+    for (let i = 0; i < bits[len - 1]!; i++) out.set(values[k++]!, [code++, len]);
     code <<= 1;
   }
   return out;
@@ -94,8 +94,8 @@ export function encodeBlockJpeg(blocksX: number, blocksY: number, colour: (bx: n
       ];
       for (let c = 0; c < 3; c++) {
         // A flat block's DC coefficient is 8 × (mean − 128).
-        const dc = Math.max(-255, Math.min(255, Math.round(((Math.max(0, Math.min(255, ycc[c])) - 128) * 8) / DC_QUANT)));
-        const diff = dc - prev[c];
+        const dc = Math.max(-255, Math.min(255, Math.round(((Math.max(0, Math.min(255, ycc[c]!)) - 128) * 8) / DC_QUANT)));
+        const diff = dc - prev[c]!;
         prev[c] = dc;
         const cat = category(diff);
         const [code, len] = DC_CODES.get(cat) as [number, number];
@@ -111,7 +111,8 @@ export function encodeBlockJpeg(blocksX: number, blocksY: number, colour: (bx: n
 
 export function hexToRgb(hex: string): Rgb {
   const m = /^#?([0-9a-f]{6})$/i.exec(hex);
-  const n = m ? parseInt(m[1], 16) : 0x999999;
+  const digits = m?.[1];
+  const n = digits === undefined ? 0x999999 : parseInt(digits, 16);
   return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 }
 

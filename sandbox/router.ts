@@ -66,11 +66,11 @@ export class Router {
       const params: Record<string, string> = {};
       let ok = true;
       for (let i = 0; i < segs.length && ok; i++) {
-        const p = c.parts[i];
+        const p = c.parts[i]!;
         if (p.startsWith(':')) {
           let value: string;
           try {
-            value = decodeURIComponent(segs[i]);
+            value = decodeURIComponent(segs[i]!);
           } catch {
             ok = false;
             break;

@@ -27,7 +27,7 @@ export class RateLimiter {
   blocked(key: string, now: number): number | undefined {
     const recent = this.recent(key, now);
     if (recent.length < this.max) return undefined;
-    return Math.max(1, Math.ceil((recent[0] + this.windowMs - now) / 1000));
+    return Math.max(1, Math.ceil(((recent[0] ?? now) + this.windowMs - now) / 1000));
   }
 
   fail(key: string, now: number): void {

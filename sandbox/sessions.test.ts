@@ -1,4 +1,5 @@
 import { DEVICE, openSandbox, type TestSandbox, type Tokens } from './test-support';
+import { at } from './at';
 
 let sb: TestSandbox;
 
@@ -101,9 +102,9 @@ describe('sign-out and devices', () => {
     expect(list).toHaveLength(2);
     expect(list[0]).toMatchObject({ label: DEVICE.label, kind: 'phone', platform: 'android', current: true });
     expect(list[1]).toMatchObject({ label: 'Chrome', kind: 'browser', platform: 'web', app_ver: '1.0.7+12', current: false, last_seen_at: sb.clock.now });
-    expect(list[0].id).not.toBe(list[1].id);
+    expect(at(list, 0).id).not.toBe(at(list, 1).id);
 
-    const del = await sb.call('DELETE', `/api/m1/devices/${String(list[1].id)}`, { token: phone.access_token });
+    const del = await sb.call('DELETE', `/api/m1/devices/${String(at(list, 1).id)}`, { token: phone.access_token });
     expect(del.status).toBe(200);
     expect((await me(web.access_token)).json).toEqual({ error: 'session_revoked' });
     expect((await sb.call('GET', '/api/m1/devices', { token: phone.access_token })).json).toHaveLength(1);
@@ -112,7 +113,7 @@ describe('sign-out and devices', () => {
   it('does not find devices of other accounts, nor unknown ones', async () => {
     const owner = await sb.signIn('owner@example.com');
     const staff = await sb.signIn('staff@example.com');
-    const [staffDevice] = (await sb.call('GET', '/api/m1/devices', { token: staff.access_token })).json as { id: string }[];
+    const staffDevice = at((await sb.call('GET', '/api/m1/devices', { token: staff.access_token })).json as { id: string }[], 0);
     for (const id of [staffDevice.id, 'nope']) {
       const r = await sb.call('DELETE', `/api/m1/devices/${id}`, { token: owner.access_token });
       expect([r.status, r.json]).toEqual([404, { error: 'not_found' }]);
@@ -122,7 +123,7 @@ describe('sign-out and devices', () => {
 
   it('ends the current session when its own device is signed out', async () => {
     const t = await sb.signIn('owner@example.com');
-    const [mine] = (await sb.call('GET', '/api/m1/devices', { token: t.access_token })).json as { id: string }[];
+    const mine = at((await sb.call('GET', '/api/m1/devices', { token: t.access_token })).json as { id: string }[], 0);
     expect((await sb.call('DELETE', `/api/m1/devices/${mine.id}`, { token: t.access_token })).status).toBe(200);
     expect((await me(t.access_token)).json).toEqual({ error: 'session_revoked' });
   });

@@ -98,9 +98,9 @@ export function endAccountSessions(svc: Service, accountId: string): number {
 
 /** The session of a bearer token, or the error that the token deserves. */
 export function authenticate(svc: Service, header: string | undefined): { session: Session; account: Account } {
-  const m = /^Bearer ([A-Za-z0-9_-]{20,128})$/.exec(header ?? '');
-  if (!m) throw new ApiError('unauthorized');
-  const hash = sha256Hex(m[1]);
+  const token = /^Bearer ([A-Za-z0-9_-]{20,128})$/.exec(header ?? '')?.[1];
+  if (token === undefined) throw new ApiError('unauthorized');
+  const hash = sha256Hex(token);
   const now = svc.now();
   for (const session of svc.state.sessions) {
     const g = session.access.find((a) => a.hash === hash);

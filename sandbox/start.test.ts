@@ -1,5 +1,6 @@
 import { MAX_OWNED_STORES } from './routes/start';
 import { field, openSandbox, type TestSandbox } from './test-support';
+import { at } from './at';
 
 let sb: TestSandbox;
 
@@ -29,7 +30,7 @@ describe('the kinds of store', () => {
     const r = await sb.call('GET', '/api/m1/start');
     expect(r.status).toBe(200);
     const kits = field<{ id: string; name: Record<string, string> }[]>(r.json, 'kits');
-    expect(kits[0].id).toBe('general');
+    expect(at(kits, 0).id).toBe('general');
     for (const kit of kits) expect(Object.keys(kit.name).sort()).toEqual(['ar', 'en', 'tr']);
   });
 });

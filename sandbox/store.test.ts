@@ -1,4 +1,6 @@
 import { field, openSandbox, type TestSandbox } from './test-support';
+import type { CustomerInput } from './state';
+import { at } from './at';
 
 let sb: TestSandbox;
 let owner: string;
@@ -23,7 +25,7 @@ interface OrderJson {
   status: string;
   currency: string;
   total: number;
-  untrusted_customer_input: Record<string, string>;
+  untrusted_customer_input: CustomerInput;
 }
 interface Page {
   items: OrderJson[];
@@ -67,18 +69,18 @@ describe('orders list', () => {
       seen.push(...page.items);
       if (page.next_before_id === undefined) break;
       expect(page.items).toHaveLength(20);
-      expect(page.next_before_id).toBe(page.items[19].id);
+      expect(page.next_before_id).toBe(at(page.items, 19).id);
       query = `?before_id=${page.next_before_id}`;
     }
     expect(seen.length).toBeGreaterThanOrEqual(100);
     expect(pages).toBe(Math.ceil(seen.length / 20));
     expect(new Set(seen.map((o) => o.no)).size).toBe(seen.length);
     for (let i = 1; i < seen.length; i++) {
-      expect(seen[i].id).toBeLessThan(seen[i - 1].id);
-      expect(seen[i].created <= seen[i - 1].created).toBe(true);
+      expect(seen[i]!.id).toBeLessThan(seen[i - 1]!.id);
+      expect(seen[i]!.created <= seen[i - 1]!.created).toBe(true);
     }
     expect(new Set(seen.map((o) => o.status))).toEqual(new Set(['new', 'confirmed', 'shipped', 'delivered', 'cancelled']));
-    expect(seen[0].created).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(at(seen, 0).created).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
   it('keeps the cursor and the status filter together', async () => {
@@ -104,8 +106,8 @@ describe('orders list', () => {
     expect(arabic).toBeDefined();
 
     const search = async (q: string) => (await orders(`?q=${encodeURIComponent(q)}`)).items;
-    const byNo = await search(all[7].no);
-    expect(byNo.map((o) => o.no)).toContain(all[7].no);
+    const byNo = await search(at(all, 7).no);
+    expect(byNo.map((o) => o.no)).toContain(at(all, 7).no);
 
     const tName = nameOf(turkish);
     for (const typed of [tName.toLocaleUpperCase('tr'), tName.toLocaleLowerCase('tr'), tName.toUpperCase()]) {
@@ -152,7 +154,7 @@ describe('one order and its status', () => {
 
   async function orderIn(status: string): Promise<OrderJson> {
     const r = await sandbox.call('GET', `/api/m1/s/lina-boutique/orders?status=${status}`, { token });
-    return (r.json as Page).items[0];
+    return at((r.json as Page).items, 0);
   }
   const patch = (no: string, body: unknown) => sandbox.call('PATCH', `/api/m1/s/lina-boutique/orders/${no}`, { token, body });
 
@@ -275,7 +277,7 @@ describe('overview', () => {
     const en = (await get('/api/m1/s/anadolu-shoes/overview?lang=en')).json as Overview;
     const tr = (await get('/api/m1/s/anadolu-shoes/overview?lang=tr')).json as Overview;
     const none = (await get('/api/m1/s/anadolu-shoes/overview')).json as Overview;
-    expect(en.kpis[0].label).not.toBe(tr.kpis[0].label);
+    expect(at(en.kpis, 0).label).not.toBe(at(tr.kpis, 0).label);
     expect(none.kpis.map((k) => k.label)).toEqual(tr.kpis.map((k) => k.label));
     expect((await get('/api/m1/s/anadolu-shoes/overview?lang=fr')).json).toEqual({ error: 'invalid', field: 'lang' });
   });
@@ -312,7 +314,7 @@ describe('products', () => {
   });
 
   it('gives one product, and its photos as real JPEG files', async () => {
-    const [first] = (await get('/api/m1/s/lina-boutique/products')).json as ProductJson[];
+    const first = at((await get('/api/m1/s/lina-boutique/products')).json as ProductJson[], 0);
     const one = (await get(`/api/m1/s/lina-boutique/products/${first.slug}`)).json as ProductJson;
     expect(one).toEqual(first);
     const res = await fetch(one.image as string);
@@ -325,6 +327,8 @@ describe('products', () => {
     expect(sof).toBeGreaterThan(0);
     expect(bytes.readUInt16BE(sof + 5)).toBeGreaterThan(0);
     expect((await fetch(`${sb.url}/media/lina-boutique/nope.jpg`)).status).toBe(404);
+    // A store name that is also a member of every object is no store.
+    expect((await fetch(`${sb.url}/media/constructor/nope.jpg`)).status).toBe(404);
     expect((await get('/api/m1/s/lina-boutique/products/no-such-product')).json).toEqual({ error: 'not_found' });
   });
 });

@@ -69,7 +69,7 @@ export async function openSandbox(options: SandboxOptions = {}): Promise<TestSan
   };
 }
 
-/** A member of a JSON answer, for terse assertions. */
+/** A member of a JSON answer, for terse assertions: the caller names the type it expects. */
 export function field<T = unknown>(json: unknown, name: string): T {
-  return (json as Record<string, T>)[name];
+  return (json as Record<string, T>)[name] as T;
 }

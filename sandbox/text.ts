@@ -32,7 +32,7 @@ export function searchFold(text: string): string {
 export function parseVersion(text: string): number[] | undefined {
   const m = /^(\d{1,9}(?:\.\d{1,9}){0,3})(?:\+(\d{1,9}))?$/.exec(text.trim());
   if (!m) return undefined;
-  const parts = m[1].split('.').map(Number);
+  const parts = (m[1] ?? '').split('.').map(Number);
   while (parts.length < 3) parts.push(0);
   parts.push(m[2] === undefined ? 0 : Number(m[2]));
   return parts;

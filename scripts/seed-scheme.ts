@@ -7,7 +7,10 @@ export function computeSeedScheme(seed: string, brightness: Brightness): Record<
   const scheme = themeFromSourceColor(argbFromHex(seed)).schemes[brightness === 'dark' ? 'dark' : 'light'];
   const json = scheme.toJSON() as Record<string, number>;
   const out: Record<string, string> = {};
-  for (const key of Object.keys(json).sort()) out[key] = hexFromArgb(json[key]);
+  for (const key of Object.keys(json).sort()) {
+    const argb = json[key];
+    if (argb !== undefined) out[key] = hexFromArgb(argb);
+  }
   return out;
 }
 

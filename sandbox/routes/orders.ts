@@ -5,6 +5,7 @@ import { ApiError, invalid, objectBody, text } from '../http';
 import { type Answer, type Ctx, inStore, type Route } from '../router';
 import { ORDER_STATUSES, type Order, type OrderStatus } from '../state';
 import { ORDER_NO_PATTERN, searchFold } from '../text';
+import { at } from '../at';
 
 export const PAGE_SIZE = 20;
 
@@ -68,7 +69,7 @@ function list(ctx: Ctx): Answer {
     page.push(o);
   }
   const json: Record<string, unknown> = { items: page.map(orderJson) };
-  if (more) json.next_before_id = page[page.length - 1].id;
+  if (more) json.next_before_id = at(page, -1).id;
   return { json };
 }
 

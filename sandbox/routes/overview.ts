@@ -4,6 +4,7 @@
 import { invalid } from '../http';
 import { type Answer, type Ctx, inStore, type Route } from '../router';
 import { type L10n, type Lang, LANGS, type Order, type Store } from '../state';
+import { at } from '../at';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -13,12 +14,12 @@ const GREETINGS: Record<'morning' | 'afternoon' | 'evening', Record<Lang, string
   evening: { ar: 'مساء الخير', en: 'Good evening', tr: 'İyi akşamlar' },
 };
 
-const LABELS: Record<string, Record<Lang, string>> = {
+const LABELS = {
   orders_today: { ar: 'طلبات اليوم', en: 'Orders today', tr: 'Bugünkü siparişler' },
   revenue_today: { ar: 'مبيعات اليوم', en: 'Revenue today', tr: 'Bugünkü ciro' },
   to_confirm: { ar: 'بانتظار التأكيد', en: 'Awaiting confirmation', tr: 'Onay bekleyen' },
   avg_order: { ar: 'متوسط الطلب (7 أيام)', en: 'Average order (7 days)', tr: 'Ortalama sipariş (7 gün)' },
-};
+} satisfies Record<string, Record<Lang, string>>;
 
 function pick(v: L10n, lang: Lang): string {
   return v[lang] || v.en || '';
@@ -102,7 +103,7 @@ function overview(ctx: Ctx): Answer {
   const dailyAvg = byDay.slice(7).map((d) => avg(d));
   const waiting = orders.filter((o) => o.status === 'new');
 
-  const kpi = (key: string, value: string, t: { delta: string; dir: string }, line: number[]) => ({
+  const kpi = (key: keyof typeof LABELS, value: string, t: { delta: string; dir: string }, line: number[]) => ({
     key,
     label: LABELS[key][lang],
     value,
@@ -111,8 +112,8 @@ function overview(ctx: Ctx): Answer {
     line: sparkLine(line),
   });
   const kpis = [
-    kpi('orders_today', count(counts[13], lang), trend(counts[13], counts[12], lang, false), counts.slice(7)),
-    kpi('revenue_today', money(revenue[13], store, lang), trend(revenue[13], revenue[12], lang, true), revenue.slice(7)),
+    kpi('orders_today', count(at(counts, 13), lang), trend(at(counts, 13), at(counts, 12), lang, false), counts.slice(7)),
+    kpi('revenue_today', money(at(revenue, 13), store, lang), trend(at(revenue, 13), at(revenue, 12), lang, true), revenue.slice(7)),
     kpi('to_confirm', count(waiting.length, lang), { delta: '', dir: 'flat' }, days.slice(7).map((d) => waiting.filter((o) => o.createdAt >= d && o.createdAt < d + DAY).length)),
     kpi('avg_order', money(avg(last7), store, lang), trend(Math.round(avg(last7)), Math.round(avg(prev7)), lang, true), dailyAvg),
   ];

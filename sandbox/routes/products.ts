@@ -40,7 +40,7 @@ export function productJson(p: Product, store: Store, origin: string): Record<st
     visible: p.visible,
     featured: p.featured,
     kind: p.kind,
-    ...(first ? { image: photoUrl(origin, store, first.photos[0]) } : {}),
+    ...(first ? { image: photoUrl(origin, store, first.photos[0]!) } : {}),
     colors,
     currency: store.currency,
     prices: { ...p.prices },
@@ -85,20 +85,23 @@ const photoCache = new Map<string, Buffer>();
  */
 export function servePhoto(svc: Service, path: string, res: ServerResponse): boolean {
   const m = /^\/media\/([a-z0-9][a-z0-9-]{0,63})\/([a-z0-9-]{1,64})\.jpg$/.exec(path);
-  const products = m ? svc.state.products[m[1]] : undefined;
+  const slug = m?.[1];
+  const photo = m?.[2];
+  // The store name comes from the address: only the map's own entries count.
+  const products = slug !== undefined && Object.prototype.hasOwnProperty.call(svc.state.products, slug) ? svc.state.products[slug] : undefined;
   let found: { hex: string; index: number } | undefined;
   for (const p of products ?? []) {
     for (const c of p.colors) {
-      const index = c.photos.indexOf(m?.[2] ?? '');
+      const index = c.photos.indexOf(photo ?? '');
       if (index >= 0) found = { hex: c.hex, index };
     }
   }
-  if (!m || !found) return false;
-  const key = `${found.hex}:${m[2]}`;
+  if (photo === undefined || !found) return false;
+  const key = `${found.hex}:${photo}`;
   let jpeg = photoCache.get(key);
   if (!jpeg) {
     let seed = 0;
-    for (const ch of m[2]) seed = (seed * 31 + ch.charCodeAt(0)) % 1000;
+    for (const ch of photo) seed = (seed * 31 + ch.charCodeAt(0)) % 1000;
     jpeg = productPhoto(found.hex, found.index + seed);
     photoCache.set(key, jpeg);
   }

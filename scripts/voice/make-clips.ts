@@ -23,9 +23,9 @@ function make(): void {
   const ids = Object.keys(script);
   const scratch = mkdtempSync(join(tmpdir(), 'voice-'));
   try {
-    for (const id of ids) {
+    for (const [id, line] of Object.entries(script)) {
       const wav = join(scratch, `${id}.wav`);
-      execFileSync('espeak-ng', ['-v', 'ar', '-s', WORDS_PER_MINUTE, '-w', wav, script[id].ar], { stdio: 'inherit' });
+      execFileSync('espeak-ng', ['-v', 'ar', '-s', WORDS_PER_MINUTE, '-w', wav, line.ar], { stdio: 'inherit' });
       execFileSync('lame', [...LAME_ARGS, wav, join(ROOT, clipAsset(id))], { stdio: 'inherit' });
     }
   } finally {

@@ -7,6 +7,7 @@ import { answer, startLoopback, type Handler, type Loopback, type SeenRequest } 
 import { ApiClient, RawWithHeaders, type JsonValue } from './client';
 import { ApiException, type ApiErrorCode } from './errors';
 import { NodeUploadSender } from './upload-node';
+import { first } from '@/test/at';
 
 const VERSION = '1.0.7+12';
 
@@ -246,7 +247,7 @@ describe('requests', () => {
     const { client } = await clientFor(server.url, { access: 'a0', refresh: 'r0' });
     await call(client);
     expect(server.seen).toHaveLength(1);
-    const [seen] = server.seen;
+    const seen = first(server.seen);
     expect({ method: seen.method, path: seen.path }).toEqual({ method: expected.method, path: expected.path });
     expect(seen.headers.authorization).toBe(expected.auth ? 'Bearer a0' : undefined);
     expect(seen.headers['x-app-version']).toBe(VERSION);
@@ -263,7 +264,7 @@ describe('requests', () => {
     const server = await serve(echo);
     const { client } = await clientFor(server.url, { access: 'a0' });
     await client.post('/api/m1/x', { a: 1 });
-    const ours = server.seen[0].headerNames.filter((n) => ['x-app-version', 'authorization', 'content-type'].includes(n));
+    const ours = first(server.seen).headerNames.filter((n) => ['x-app-version', 'authorization', 'content-type'].includes(n));
     expect(ours).toEqual(['x-app-version', 'authorization', 'content-type']);
   });
 
@@ -293,7 +294,7 @@ describe('nativeSignIn', () => {
     expect(await client.nativeSignIn('/api/m1/login', { email: 'a@b.c', password: 'pw' }, 'Android phone')).toBe(ticket);
     expect(secure.values.get('m1.refresh') ?? null).toBe(stored);
     expect(tokens.accessToken).toBe(stored === null ? null : 'a1');
-    const [seen] = server.seen;
+    const seen = first(server.seen);
     expect(seen.headers.authorization).toBeUndefined();
     expect(JSON.parse(seen.body.toString('utf8'))).toEqual({
       email: 'a@b.c',
@@ -406,7 +407,7 @@ describe('token refresh', () => {
     const refreshes = server.seen.filter((s) => s.path === '/api/m1/token');
     expect(refreshes).toHaveLength(1);
     for (const p of paths) expect(server.seen.filter((s) => s.path === p)).toHaveLength(2);
-    const [refresh] = refreshes;
+    const refresh = first(refreshes);
     expect(refresh.headerNames.filter((n) => ['content-type', 'x-app-version', 'authorization'].includes(n))).toEqual([
       'content-type',
       'x-app-version',

@@ -144,7 +144,7 @@ export const DEFAULT_PART_TYPE = 'application/octet-stream';
 /** The content type of an upload by its file name's extension; null means the multipart default. */
 export function uploadContentType(filename: string): string | null {
   const extension = filename.slice(filename.lastIndexOf('.') + 1).toLowerCase();
-  return Object.prototype.hasOwnProperty.call(CONTENT_TYPES, extension) ? CONTENT_TYPES[extension] : null;
+  return (Object.prototype.hasOwnProperty.call(CONTENT_TYPES, extension) ? CONTENT_TYPES[extension] : undefined) ?? null;
 }
 
 /** Failure of a call whose successful answer is not what the operation requires. */
@@ -694,7 +694,7 @@ async function _readBody(response: TransportResponse, max: number): Promise<Uint
     }
     chunks.push(value);
   }
-  if (chunks.length === 1) return chunks[0];
+  if (chunks.length === 1 && chunks[0]) return chunks[0];
   const bytes = new Uint8Array(total);
   let at = 0;
   for (const chunk of chunks) {

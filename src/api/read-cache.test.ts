@@ -11,6 +11,7 @@ import { Product } from '@/api/models/catalogue';
 import { type Order, OrdersPage } from '@/api/models/orders';
 import { OverviewData } from '@/api/models/overview';
 import { FileReadCache, isSafeCacheName } from './read-cache';
+import { first } from '@/test/at';
 
 const SLUG = 'lina-boutique';
 const SAVED = new Date(Date.UTC(2024, 4, 1, 10, 0, 0));
@@ -129,7 +130,7 @@ describe('what reaches the disk', () => {
     ...SENTINEL,
     ...PRODUCT,
     name: { ...PRODUCT.name, supplier_phone: 'SENTINEL-in-name' },
-    colors: [{ ...SENTINEL, ...PRODUCT.colors[0], images: [...PRODUCT.colors[0].images, { phone: 'SENTINEL' }] }],
+    colors: [{ ...SENTINEL, ...first(PRODUCT.colors), images: [...first(PRODUCT.colors).images, { phone: 'SENTINEL' }] }],
     prices: { ...PRODUCT.prices, owner_phone: 42 },
     body: { ...PRODUCT.body, note: 'SENTINEL-in-body' },
     sizeLabels: { ...PRODUCT.sizeLabels, deep: { phone: 'SENTINEL-in-labels' } },
@@ -147,7 +148,7 @@ describe('what reaches the disk', () => {
     kpis: [{ ...SENTINEL, ...OVERVIEW.kpis[0] }],
     actions: [{ ...SENTINEL, ...OVERVIEW.actions[0] }],
   };
-  const ORDER = ORDERS_ANSWER.items[0];
+  const ORDER = first(ORDERS_ANSWER.items);
   const ORDERS_AS_SENT = {
     ...SENTINEL,
     items: [

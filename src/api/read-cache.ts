@@ -36,8 +36,9 @@ const ANY_KEY = /^/;
 function _keepObject(source: JsonObject, members: Members): JsonObject {
   const out: JsonObject = {};
   for (const [name, keep] of Object.entries(members)) {
-    if (!Object.prototype.hasOwnProperty.call(source, name)) continue;
-    const value = _keepValue(source[name], keep);
+    const raw = Object.prototype.hasOwnProperty.call(source, name) ? source[name] : undefined;
+    if (raw === undefined) continue;
+    const value = _keepValue(raw, keep);
     if (value !== undefined) out[name] = value;
   }
   return out;

@@ -6,6 +6,7 @@ import { uploadContentType } from './client';
 import { ApiException } from './errors';
 import { XhrUploadSender, type UploadSender } from './upload';
 import { NodeUploadSender } from './upload-node';
+import { at, first } from '@/test/at';
 
 interface Part {
   name: string;
@@ -31,7 +32,7 @@ function parseMultipart(seen: SeenRequest): Part[] {
       const disposition = /content-disposition: form-data; name="([^"]*)"(?:; filename="([^"]*)")?/i.exec(head);
       if (!disposition) throw new Error(`bad part head: ${head}`);
       return {
-        name: disposition[1],
+        name: disposition[1] ?? '',
         filename: disposition[2],
         type: /content-type: (.*)/i.exec(head)?.[1],
         data: Buffer.from(chunk.slice(split + 4, -2), 'latin1'),
@@ -91,7 +92,7 @@ describe('multipart uploads', () => {
     const bytes = Uint8Array.from({ length: 3000 }, (_, i) => i % 256);
     expect(await client.upload('/api/m1/s/shop/products/1/photos', bytes, 'photo', { alt: 'Ön yüz' }, filename)).toEqual({ ok: true });
 
-    const [seen] = server.seen;
+    const seen = first(server.seen);
     expect(seen.method).toBe('POST');
     expect(Number(seen.headers['content-length'])).toBe(seen.body.length);
     expect(seen.headers['transfer-encoding']).toBeUndefined();
@@ -102,8 +103,8 @@ describe('multipart uploads', () => {
       ['alt', undefined, undefined],
       ['photo', filename, type],
     ]);
-    expect(parts[0].data.toString('utf8')).toBe('Ön yüz');
-    expect(Buffer.compare(parts[1].data, Buffer.from(bytes))).toBe(0);
+    expect(first(parts).data.toString('utf8')).toBe('Ön yüz');
+    expect(Buffer.compare(at(parts, 1).data, Buffer.from(bytes))).toBe(0);
   });
 
   it('reports progress that only grows and ends at exactly 1.0', async () => {
@@ -112,7 +113,7 @@ describe('multipart uploads', () => {
     const progress: number[] = [];
     await client.upload('/api/m1/x', new Uint8Array(300_000), 'photo', {}, 'big.jpg', (f) => progress.push(f));
     expect(progress.length).toBeGreaterThan(10);
-    for (let i = 1; i < progress.length; i++) expect(progress[i]).toBeGreaterThan(progress[i - 1]);
+    for (let i = 1; i < progress.length; i++) expect(progress[i]).toBeGreaterThan(progress[i - 1]!);
     expect(progress[0]).toBeGreaterThan(0);
     expect(progress.at(-1)).toBe(1);
   });
@@ -121,7 +122,7 @@ describe('multipart uploads', () => {
     const server = await serve(ok);
     const client = await clientFor(server.url);
     await client._send('PUT', '/api/m1/x', { file: { fields: {}, files: [{ bytes: new Uint8Array(1), field: 'f', filename: 'a.png' }] } });
-    expect(server.seen[0].method).toBe('POST');
+    expect(first(server.seen).method).toBe('POST');
   });
 
   it('sends every studio file under its field name and gives the raw answer with headers', async () => {
@@ -138,12 +139,12 @@ describe('multipart uploads', () => {
     expect(Buffer.from(await client.uploadFiles({}, files))).toEqual(reel);
 
     expect(server.seen.map((s) => s.path)).toEqual(['/api/m1/studio/reels', '/api/m1/studio/reels']);
-    expect(parseMultipart(server.seen[0]).map((p) => [p.name, p.filename, p.type])).toEqual([
+    expect(parseMultipart(first(server.seen)).map((p) => [p.name, p.filename, p.type])).toEqual([
       ['music', undefined, undefined],
       ['video', 'a.mov', 'video/quicktime'],
       ['video', 'b.mp4', 'video/mp4'],
     ]);
-    expect(parseMultipart(server.seen[1]).map((p) => p.name)).toEqual(['photo', 'photo']);
+    expect(parseMultipart(at(server.seen, 1)).map((p) => p.name)).toEqual(['photo', 'photo']);
   });
 
   it('decodes a refused upload like any other error answer', async () => {

@@ -36,7 +36,7 @@ export function decodeUtf8Fallback(bytes: Uint8Array): string {
   let upper = 0xbf;
   let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
-    const b = bytes[i];
+    const b = bytes[i]!;
     if (needed === 0) {
       if (b <= 0x7f) emit(b);
       else if (b >= 0xc2 && b <= 0xdf) {

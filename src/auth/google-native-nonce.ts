@@ -14,8 +14,9 @@ const MAX_TOKEN_LENGTH = 8 * 1024;
 /** The `nonce` claim of a JWT, read without checking its signature (the service does that). */
 export function idTokenNonce(token: string): string | undefined {
   const parts = token.split('.');
-  if (token.length > MAX_TOKEN_LENGTH || parts.length !== 3) return undefined;
-  const b64 = parts[1].replace(/-/g, '+').replace(/_/g, '/');
+  const payload = parts[1];
+  if (token.length > MAX_TOKEN_LENGTH || parts.length !== 3 || payload === undefined) return undefined;
+  const b64 = payload.replace(/-/g, '+').replace(/_/g, '/');
   const bytes = fromBase64(b64 + '='.repeat((4 - (b64.length % 4)) % 4));
   if (!bytes) return undefined;
   try {

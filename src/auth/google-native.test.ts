@@ -10,6 +10,7 @@ import { testApiClient } from '@/test/loopback';
 import { googleSignIn } from '@/state/queries/session';
 
 import { idTokenNonce, nonceBoundIdToken } from './google-native-nonce';
+import { first } from '@/test/at';
 
 let service: { url: string; close(): Promise<void> };
 beforeEach(async () => {
@@ -47,14 +48,14 @@ describe('Google sign-in on the phone', () => {
   it('asks Google for the client id of the build when it names one', async () => {
     const p = phone(async () => null, 'build-client.apps.example');
     expect(await p.signIn()).toEqual({ error: '' });
-    expect(p.native.requests[0].clientId).toBe('build-client.apps.example');
+    expect(first(p.native.requests).clientId).toBe('build-client.apps.example');
   });
 
   it('refuses a token issued for another sign-in, here and at the service', async () => {
     // A token from an earlier sign-in, played back: its nonce was spent and is not this one.
     const earlier = phone((request) => tokenFor(request.nonce));
     expect(await earlier.signIn()).toEqual({});
-    const replayed = await tokenFor(earlier.native.requests[0].nonce);
+    const replayed = await tokenFor(first(earlier.native.requests).nonce);
     const p = phone(async () => replayed);
     expect(await p.signIn()).toEqual({ error: 'signin.failed' });
     expect(await p.storage.read('m1.refresh')).toBeNull();

@@ -48,9 +48,9 @@ export function isolateParts(text: string, start: string = FSI): IsolatedParts {
   if (text === '') return { start: '', inner: '', end: '' };
   const pieces = text.split(BREAKS);
   let inner = '';
-  for (let i = 0; i < pieces.length; i += 1) {
-    if (i % 2 === 1) inner += PDI + pieces[i] + start;
-    else inner += _balanced(pieces[i]);
+  for (const [i, piece] of pieces.entries()) {
+    if (i % 2 === 1) inner += PDI + piece + start;
+    else inner += _balanced(piece);
   }
   return { start, inner, end: PDI };
 }

@@ -22,13 +22,17 @@ export function tablesOf(lang: string): LangTables | undefined {
   return _loaded.get(lang);
 }
 
+// The language comes from the stored settings: only the table's own entries count.
+const _loader = (lang: string): (() => Promise<LangTables>) | undefined =>
+  Object.prototype.hasOwnProperty.call(LOADERS, lang) ? LOADERS[lang] : undefined;
+
 export function tablesReady(lang: string): boolean {
-  return LOADERS[lang] === undefined || _loaded.has(lang);
+  return _loader(lang) === undefined || _loaded.has(lang);
 }
 
 /** Fetches a language's tables; when that fails the language is shown with the English texts. */
 export function loadTables(lang: string): Promise<void> {
-  const loader = LOADERS[lang];
+  const loader = _loader(lang);
   if (!loader || _loaded.has(lang)) return Promise.resolve();
   let pending = _pending.get(lang);
   if (!pending) {

@@ -8,7 +8,7 @@ export function canonicalLanguage(tag: string): string {
   } catch {
     // Not a well-formed tag: take its first subtag as written.
   }
-  return canonical.split(/[-_]/)[0].toLowerCase();
+  return (canonical.split(/[-_]/)[0] ?? canonical).toLowerCase();
 }
 
 const _isSupported = (code: string): code is Lang => (SUPPORTED_LANGS as readonly string[]).includes(code);

@@ -19,7 +19,10 @@ const _has = (table: Table | undefined, key: string): table is Table =>
 
 function _lookup(lang: string, key: string): string {
   const candidates: readonly (Table | undefined)[] = [_main(lang), _studio(lang), en, studioEn];
-  for (const table of candidates) if (_has(table, key)) return table[key];
+  for (const table of candidates) {
+    const text = _has(table, key) ? table[key] : undefined;
+    if (text !== undefined) return text;
+  }
   return key;
 }
 

@@ -32,12 +32,16 @@ const TRANSLATIONS: [string, Table, Table][] = [
 const PLACEHOLDER = /\{([^{}]*)\}/g;
 const ALLOWED_NAMES = new Set(['c', 'count', 'items', 'n', 'name', 'no', 'p', 'reels', 's', 'status', 't', 'usd']);
 
-const placeholders = (text: string): string[] => [...new Set([...text.matchAll(PLACEHOLDER)].map((m) => m[1]))].sort();
+const placeholders = (text: string): string[] => [...new Set([...text.matchAll(PLACEHOLDER)].map((m) => m[1] ?? ''))].sort();
 
 const sorted = (keys: Iterable<string>): string[] => [...keys].sort();
 
 /** The English text a translated key renders: the Arabic-only plural forms translate the plain counted text. */
-const englishOf = (english: Table, key: string): string => english[key] ?? english[key.replace(/\.(two|few|many)$/, '')];
+const englishOf = (english: Table, key: string): string => {
+  const text = english[key] ?? english[key.replace(/\.(two|few|many)$/, '')];
+  if (text === undefined) throw new Error(`no English text for ${key}`);
+  return text;
+};
 
 /** The keys of `table` whose text fails `ok`. */
 const offenders = (table: Table, ok: (text: string, key: string) => boolean): string[] =>

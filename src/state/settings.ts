@@ -82,21 +82,17 @@ export class SettingsController {
         return null;
       }
     };
-    const [lock, lang, theme, orders, payments, asked, tutorial, expert, studioTab] = await Promise.all(
-      (
-        [
-          'set.lock',
-          'set.lang',
-          'set.theme',
-          'push.orders',
-          'push.payments',
-          'push.asked',
-          'tutorial.seen',
-          'set.expert',
-          'set.studioTab',
-        ] as const
-      ).map(read),
-    );
+    const [lock, lang, theme, orders, payments, asked, tutorial, expert, studioTab] = await Promise.all([
+      read('set.lock'),
+      read('set.lang'),
+      read('set.theme'),
+      read('push.orders'),
+      read('push.payments'),
+      read('push.asked'),
+      read('tutorial.seen'),
+      read('set.expert'),
+      read('set.studioTab'),
+    ]);
     this.store.setState(
       {
         lang: lang || null,

@@ -31,7 +31,7 @@ export async function startLoopback(handler: Handler, tls?: { key: string; cert:
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const names: string[] = [];
-      for (let i = 0; i < req.rawHeaders.length; i += 2) names.push(req.rawHeaders[i].toLowerCase());
+      for (let i = 0; i < req.rawHeaders.length; i += 2) names.push(req.rawHeaders[i]!.toLowerCase());
       const request: SeenRequest = {
         method: req.method ?? '',
         path: req.url ?? '',

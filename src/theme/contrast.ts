@@ -9,12 +9,14 @@ function _channel(c: number): number {
 export function luminance(hex: string): number {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!m) throw new Error(`not an opaque colour: ${hex}`);
-  const [r, g, b] = [m[1], m[2], m[3]].map((x) => _channel(parseInt(x, 16)));
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const channel = (group: number): number => _channel(parseInt(m[group] ?? '', 16));
+  return 0.2126 * channel(1) + 0.7152 * channel(2) + 0.0722 * channel(3);
 }
 
 /** The contrast ratio, from 1 (none) to 21 (black on white). */
 export function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  const [la, lb] = [luminance(a), luminance(b)];
+  const hi = Math.max(la, lb);
+  const lo = Math.min(la, lb);
   return (hi + 0.05) / (lo + 0.05);
 }

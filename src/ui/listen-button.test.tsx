@@ -8,6 +8,7 @@ import { renderWithApp, testServices } from '@/test/render';
 
 import script from '../../assets/voice/script.json';
 import { ListenButton, voiceScriptKeys, type VoiceScript } from './listen-button';
+import { at, first } from '@/test/at';
 
 function setup(id: string, lang: Lang, options: { voice?: FakeVoice; script?: VoiceScript; about?: string } = {}) {
   const voice = options.voice ?? new FakeVoice();
@@ -19,7 +20,7 @@ function setup(id: string, lang: Lang, options: { voice?: FakeVoice; script?: Vo
 
 const tapListen = (lang: Lang) => {
   const label = { en: en.listen, ar: 'استمع', tr: 'Dinle' }[lang];
-  fireEvent.press(screen.getAllByLabelText(label)[0]);
+  fireEvent.press(first(screen.getAllByLabelText(label)));
 };
 
 async function sheetText(): Promise<string> {
@@ -97,7 +98,7 @@ describe('ListenButton', () => {
         tapListen('ar');
         await screen.findByTestId('listen-sheet');
         await waitFor(() => expect(handlers.length).toBeGreaterThan(0));
-        act(() => void handlers[handlers.length - 1]());
+        act(() => void at(handlers, -1)());
         await closed(voice);
       } finally {
         spy.mockRestore();

@@ -55,9 +55,9 @@ const _own = (table: Readonly<Record<string, unknown>>, key: string): boolean =>
 /** Digits of |x| as written by the shortest round-trip text: [integer digits, fraction digits]. */
 function _decimalDigits(x: number): [string, string] {
   const text = String(Math.abs(x)).toLowerCase();
-  const [mantissa, expText] = text.split('e');
+  const [mantissa = '', expText] = text.split('e');
   const exp = expText === undefined ? 0 : Number(expText);
-  const [intPart, fracPart = ''] = mantissa.split('.');
+  const [intPart = '', fracPart = ''] = mantissa.split('.');
   const digits = intPart + fracPart;
   const point = intPart.length + exp; // position of the decimal point within `digits`
   if (point <= 0) return ['0', '0'.repeat(-point) + digits];
@@ -115,9 +115,9 @@ export function _group(amount: number, decimals: number): string {
 
 /** An amount in a currency, with the symbol on the side the language expects. */
 export function money(amount: number, currency: string, lang: string): string {
-  const decimals = _own(DECIMALS, currency) ? DECIMALS[currency] : 0;
+  const decimals = (_own(DECIMALS, currency) ? DECIMALS[currency] : undefined) ?? 0;
   const number = _group(amount, decimals);
-  const symbol = _own(SYMBOLS, currency) ? SYMBOLS[currency] : currency;
+  const symbol = (_own(SYMBOLS, currency) ? SYMBOLS[currency] : undefined) ?? currency;
   if (currency === 'USD' || currency === 'TRY') return symbol + number;
   if (lang === 'ar') return `${symbol} ${number}`;
   return `${number} ${symbol}`;

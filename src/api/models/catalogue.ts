@@ -156,9 +156,8 @@ export class Product {
 
   /** The shop's own price when it has one for its currency, else the dollar price. */
   get shown(): Shown {
-    if (this.currency !== null && hasOwn(this.prices, this.currency)) {
-      return { amount: this.prices[this.currency], currency: this.currency };
-    }
+    const own = this.currency !== null && hasOwn(this.prices, this.currency) ? this.prices[this.currency] : undefined;
+    if (this.currency !== null && own !== undefined) return { amount: own, currency: this.currency };
     return { amount: this.price, currency: 'USD' };
   }
 

@@ -6,6 +6,7 @@ import { Customer, CustomerDetail, CustomerOrder } from './customers';
 import { CustomerInput, Order, OrderItem, OrdersPage } from './orders';
 import { Kpi, OverviewData, TodoAction } from './overview';
 import { _sqlTime, colorName, l10nText, parseIsoTime } from './readers';
+import { first } from '@/test/at';
 
 const STORE = { slug: 'lina', name: 'Lina', plan: 'pro', role: 'owner', perms: ['orders'], url: 'https://lina.example' };
 const ME = { email: 'a@b.c', name: 'Amal', lang: 'ar', stores: [STORE] };
@@ -157,10 +158,10 @@ describe('records: the edge cases of the service data', () => {
     const product = Product.fromJson({ prices: { TRY: 950 }, colors: [{ images: ['a'] }], quick: { reply: { ar: 'r' } } });
     const order = Order.fromJson({ items: [{}], print: { a: 'b' } });
     const me = Me.fromJson(ME);
-    for (const value of [product, product.colors, product.colors[0], product.colors[0].images, product.prices, product.quick?.reply]) {
+    for (const value of [product, product.colors, first(product.colors), first(product.colors).images, product.prices, product.quick?.reply]) {
       expect(Object.isFrozen(value)).toBe(true);
     }
-    for (const value of [order, order.items, order.items[0], order.print, order.customerInput, me, me.stores, me.stores[0].perms]) {
+    for (const value of [order, order.items, first(order.items), order.print, order.customerInput, me, me.stores, first(me.stores).perms]) {
       expect(Object.isFrozen(value)).toBe(true);
     }
   });

@@ -4,6 +4,7 @@ import { PaymentsSummary, ShareData, ShippingData, StoreSettings } from './confi
 import { ReviewsData } from './customers';
 import { ShipmentsData, WaitingData } from './orders';
 import { StudioAccount } from './studio';
+import { entry, first } from '@/test/at';
 
 // Each reader with a full answer, an empty one and a wrong type: the records the store's
 // screens read beside the core ones.
@@ -149,15 +150,15 @@ describe('the records of the store screens', () => {
   });
 
   it('records are frozen, down to their lists', () => {
-    const waiting = WaitingData.fromJson(READERS.waiting.full);
+    const waiting = WaitingData.fromJson(entry(READERS, 'waiting').full);
     expect(Object.isFrozen(waiting)).toBe(true);
     expect(Object.isFrozen(waiting.bags)).toBe(true);
-    expect(Object.isFrozen(waiting.bags[0].items)).toBe(true);
+    expect(Object.isFrozen(first(waiting.bags).items)).toBe(true);
   });
 
   it.each<[string, () => unknown, unknown]>([
-    ['a kit is named in the store language', () => Kit.fromJson(READERS.kit.full).label('ar'), 'أزياء'],
-    ['a kit falls back to English', () => Kit.fromJson(READERS.kit.full).label('tr'), 'Fashion'],
+    ['a kit is named in the store language', () => Kit.fromJson(entry(READERS, 'kit').full).label('ar'), 'أزياء'],
+    ['a kit falls back to English', () => Kit.fromJson(entry(READERS, 'kit').full).label('tr'), 'Fashion'],
     ['a kit without names is its id', () => Kit.fromJson({ id: 'shoes', name: { en: '' } }).label('en'), 'shoes'],
     ['a kit named like an object member is not found', () => Kit.fromJson({ id: 'x', name: {} }).label('constructor'), 'x'],
     ['a device label wins over its kind', () => Device.fromJson({ label: 'Work phone', kind: 'Android' }).title, 'Work phone'],

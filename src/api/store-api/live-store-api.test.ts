@@ -6,6 +6,7 @@ import { answer, startLoopback, testApiClient, type Loopback, type SeenRequest }
 
 import type { JsonValue } from '@/api/client';
 import { formQuery, LiveStoreApi, pathComponent } from '.';
+import { at, first } from '@/test/at';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -35,7 +36,7 @@ async function setup(access: string | null = 'access-1') {
 
 function only(): SeenRequest {
   expect(server.seen).toHaveLength(1);
-  return server.seen[0];
+  return first(server.seen);
 }
 
 const json = (request: SeenRequest): JsonValue => (request.body.length === 0 ? null : (JSON.parse(request.body.toString('utf8')) as JsonValue));
@@ -171,7 +172,7 @@ describe('store endpoints: answers', () => {
       ['GET', '/api/m1/start', undefined],
       ['POST', '/api/m1/start', undefined],
     ]);
-    expect(json(server.seen[1])).toEqual({ slug: 'nour' });
+    expect(json(at(server.seen, 1))).toEqual({ slug: 'nour' });
   });
 
   it.each<[string, string, unknown, (api: LiveStoreApi) => Promise<unknown>]>([
@@ -208,7 +209,7 @@ describe('uploads', () => {
       .split(`--${boundary}`)
       .slice(1, -1)
       .map((chunk) => {
-        const [head, ...rest] = chunk.split('\r\n\r\n');
+        const [head = '', ...rest] = chunk.split('\r\n\r\n');
         return {
           name: /name="([^"]*)"/.exec(head)?.[1] ?? '',
           filename: /filename="([^"]*)"/.exec(head)?.[1],

@@ -22,6 +22,7 @@ export function defaultCacheFiles(): CacheFiles {
 
     async writeText(path: readonly string[], text: string): Promise<void> {
       const name = path[path.length - 1];
+      if (name === undefined) throw new Error('a cache file needs a name');
       const dir = new Directory(Paths.document, ...path.slice(0, -1));
       dir.create({ intermediates: true, idempotent: true });
       // Written beside the entry, then renamed over it, so a reader never meets half a file.

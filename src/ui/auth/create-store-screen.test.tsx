@@ -62,7 +62,7 @@ describe('CreateStoreScreen for someone without an account', () => {
     await waitFor(() => expect(completed).toHaveBeenCalledTimes(1));
     const body = { name: 'Rania Flowers', kit: 'general', lang: 'en' };
     expect(service.callsTo('POST /api/m1/start').map((c) => c.body)).toEqual([body]);
-    expect(service.callsTo('POST /api/m1/google')[0].body).toMatchObject({ id_token: 'id-token', nonce: 'n1', signup: body });
+    expect(service.callsTo('POST /api/m1/google')[0]!.body).toMatchObject({ id_token: 'id-token', nonce: 'n1', signup: body });
     expect(screen.getByText(en['new.busy'])).toBeTruthy();
   });
 
@@ -71,7 +71,7 @@ describe('CreateStoreScreen for someone without an account', () => {
     fireEvent.changeText(screen.getByLabelText(tr['new.name']), 'Çiçekçi');
     fireEvent.press(screen.getByText(tr['new.next']));
     await waitFor(() => expect(service.callsTo('POST /api/m1/start')).toHaveLength(1));
-    expect(service.callsTo('POST /api/m1/start')[0].body).toEqual({ name: 'Çiçekçi', kit: 'general', lang: 'tr' });
+    expect(service.callsTo('POST /api/m1/start')[0]!.body).toEqual({ name: 'Çiçekçi', kit: 'general', lang: 'tr' });
   });
 
   it.each([
@@ -174,7 +174,7 @@ describe('CreateStoreScreen for a signed-in account without a store', () => {
     fireEvent.changeText(screen.getByLabelText(en['new.typeNote']), '  flowers and gifts ');
     create();
     await waitFor(() => expect(service.callsTo('POST /api/m1/stores')).toHaveLength(1));
-    expect(service.callsTo('POST /api/m1/stores')[0].body).toEqual({ name: 'Rania Flowers', kit: 'general', lang: 'en', type_note: 'flowers and gifts' });
+    expect(service.callsTo('POST /api/m1/stores')[0]!.body).toEqual({ name: 'Rania Flowers', kit: 'general', lang: 'en', type_note: 'flowers and gifts' });
   });
 
   it('still creates a general store when the kinds cannot be loaded', async () => {
@@ -183,7 +183,7 @@ describe('CreateStoreScreen for a signed-in account without a store', () => {
     typeName('Rania Flowers');
     create();
     await waitFor(() => expect(service.callsTo('POST /api/m1/stores')).toHaveLength(1));
-    expect(service.callsTo('POST /api/m1/stores')[0].body).toMatchObject({ kit: 'general' });
+    expect(service.callsTo('POST /api/m1/stores')[0]!.body).toMatchObject({ kit: 'general' });
   });
 
   it.each<[string, FakeAnswer]>([

@@ -126,7 +126,7 @@ describe('LockScreen', () => {
     expect(filled()).toBe(0);
     expect(biometric).toHaveBeenCalledTimes(1);
 
-    await act(async () => prompts[0].resolve(false));
+    await act(async () => prompts[0]!.resolve(false));
     await waitFor(() => expect(screen.getByText(en['bio.unlock'])).toBeEnabled());
     expect(unlock).not.toHaveBeenCalled();
     expect(screen.queryByText(en['lock.wrong'])).toBeNull();
@@ -135,7 +135,7 @@ describe('LockScreen', () => {
 
     fireEvent.press(screen.getByText(en['bio.unlock']));
     await waitFor(() => expect(biometric).toHaveBeenCalledTimes(2));
-    await act(async () => prompts[1].resolve(true));
+    await act(async () => prompts[1]!.resolve(true));
     expect(unlock).toHaveBeenCalledTimes(1);
     expect(verify).not.toHaveBeenCalled();
   });

@@ -112,7 +112,7 @@ describe('SignInScreen', () => {
     expect(calls).toHaveLength(2);
     fireEvent.press(screen.getByText(en['signin.code.button']));
     await waitFor(() => expect(completed).toHaveBeenCalledTimes(1));
-    expect(calls[2].body).toEqual({ ticket: 'ticket-1', code: 'ABCDEF', kind: 'recovery' });
+    expect(calls[2]!.body).toEqual({ ticket: 'ticket-1', code: 'ABCDEF', kind: 'recovery' });
   });
 
   it('goes back from the code step to the first step with the e-mail form as it was', async () => {

@@ -88,11 +88,14 @@ const _AppBar = function AppBar({ slug, page }: { slug: string; page: string }) 
  */
 const _HiddenBranchGuard = function HiddenBranchGuard({ state, navigation, visible, known }: BottomTabBarProps & { visible: readonly _Tab[]; known: boolean }) {
   const current = state.routes[state.index]?.name;
-  const hidden = known && visible.length > 0 && !visible.some((tab) => tab.branch === current);
-  const target = hidden ? state.routes.findIndex((r) => r.name === visible[0].branch) : -1;
+  const home = visible[0];
+  const target =
+    known && home !== undefined && !visible.some((tab) => tab.branch === current)
+      ? state.routes.findIndex((r) => r.name === home.branch)
+      : -1;
   useEffect(() => {
-    if (target < 0) return;
-    const key = state.routes[target].key;
+    const key = state.routes[target]?.key;
+    if (key === undefined) return;
     navigation.dispatch({ ...CommonActions.reset({ ...state, index: target, history: [{ type: 'route', key }] }), target: state.key });
   }, [target, state, navigation]);
   return null;

@@ -41,8 +41,8 @@ export function colorChoices(extra?: string | null): string[] {
 
 /** Dark ink on light swatches, light ink on dark ones. */
 function _ink(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return 0.299 * r + 0.587 * g + 0.114 * b > 150 ? '#0D0D0D' : '#FFFFFF';
+  const channel = (at: number): number => parseInt(hex.slice(at, at + 2), 16);
+  return 0.299 * channel(1) + 0.587 * channel(3) + 0.114 * channel(5) > 150 ? '#0D0D0D' : '#FFFFFF';
 }
 
 export interface ColorRowProps {

@@ -13,6 +13,7 @@ import { renderWithApp } from '@/test/render';
 
 import { OverviewScreen } from './overview-screen';
 import { tutorialUrl } from './tutorial-card';
+import { at, first } from '@/test/at';
 
 const dark = TamselPalette.of('dark');
 
@@ -57,11 +58,11 @@ describe('OverviewScreen', () => {
     const { service } = await setup();
     expect(await screen.findByText(OVERVIEW.greeting)).toBeTruthy();
     expect(screen.getByText(OVERVIEW.date)).toBeTruthy();
-    expect(service.callsTo('GET /api/m1/s/lina/overview')[0].query).toBe('?lang=en');
+    expect(first(service.callsTo('GET /api/m1/s/lina/overview')).query).toBe('?lang=en');
 
     const rows = screen.getAllByTestId('kpi-row');
     expect(rows.map((row) => within(row).queryAllByTestId('kpi-tile').length)).toEqual([2, 1]);
-    expect(within(rows[1]).getByTestId('kpi-empty')).toBeTruthy();
+    expect(within(at(rows, 1)).getByTestId('kpi-empty')).toBeTruthy();
 
     expect(screen.getByText('TO DO')).toBeTruthy();
     expect(screen.getAllByTestId(/^todo/).map((n) => n.props.testID)).toEqual(['todo-urgent', 'todo-bar', 'todo-next', 'todo']);
@@ -78,7 +79,7 @@ describe('OverviewScreen', () => {
     ['"UP" in capitals counts as flat: no arrow, muted', 2, null, dark.muted],
   ])('shows the trend of %s', async (_name, index, arrow, color) => {
     await setup();
-    const tile = (await screen.findAllByTestId('kpi-tile'))[index];
+    const tile = at(await screen.findAllByTestId('kpi-tile'), index);
     expect(within(tile).queryAllByTestId(/^trend-/, { includeHiddenElements: true }).map((n) => n.props.testID)).toEqual(arrow ? [arrow] : []);
     expect(colorOf(within(tile).getByTestId('kpi-delta'))).toBe(color);
   });
@@ -89,8 +90,8 @@ describe('OverviewScreen', () => {
     for (const tile of tiles) fireEvent(tile, 'layout', { nativeEvent: { layout: { width: 228, height: 120 } } });
     // The drawing is hidden from screen readers, so the queries look past that.
     const hidden = { includeHiddenElements: true };
-    expect(within(tiles[0]).getByTestId('spark-path', hidden).props.d).toBe('M0 0 L200 26');
-    expect(within(tiles[1]).queryByTestId('spark-path', hidden)).toBeNull();
+    expect(within(first(tiles)).getByTestId('spark-path', hidden).props.d).toBe('M0 0 L200 26');
+    expect(within(at(tiles, 1)).queryByTestId('spark-path', hidden)).toBeNull();
   });
 
   it('shows the rest of the screen with no key figures and no to-dos', async () => {
@@ -104,7 +105,7 @@ describe('OverviewScreen', () => {
   it('keeps the Arabic section title as it is and sets the delta against the right edge', async () => {
     await setup({ lang: 'ar' });
     expect(await screen.findByText(ar['overview.todo'])).toBeTruthy();
-    const delta = screen.getAllByTestId('kpi-delta')[0];
+    const delta = first(screen.getAllByTestId('kpi-delta'));
     expect(StyleSheet.flatten(delta.props.style)).toMatchObject({ writingDirection: 'ltr', textAlign: 'right' });
   });
 

@@ -18,7 +18,7 @@ export function sparkPoints(line: string): Point[] {
     if (Number.isFinite(value)) numbers.push(value);
   }
   const points: Point[] = [];
-  for (let i = 0; i + 1 < numbers.length; i += 2) points.push({ x: numbers[i], y: numbers[i + 1] });
+  for (let i = 0; i + 1 < numbers.length; i += 2) points.push({ x: numbers[i]!, y: numbers[i + 1]! });
   return points;
 }
 
@@ -38,8 +38,8 @@ export function sparkPaths(points: readonly Point[], width: number, height: numb
   if (points.length < 2) return null;
   const scaled = points.map((p) => ({ x: (p.x * width) / SPARK_BOX.width, y: (p.y * height) / SPARK_BOX.height }));
   const line = scaled.map((p, i) => `${i === 0 ? 'M' : 'L'}${_n(p.x)} ${_n(p.y)}`).join(' ');
-  const first = scaled[0];
-  const last = scaled[scaled.length - 1];
+  const first = scaled[0]!;
+  const last = scaled[scaled.length - 1]!;
   const area = `${line} L${_n(last.x)} ${_n(height)} L${_n(first.x)} ${_n(height)} Z`;
   return { line, area, last };
 }
