@@ -8,8 +8,7 @@ import { useSlug } from './params';
 
 export { PageStack } from './page-stack';
 export { StoreStack } from './params';
-export { TamselShell } from './shell';
-export { StoreHome } from './store-home';
+export { StoreHome, TamselShell } from './frame-pages';
 
 /** `/s/<slug>` itself has no page: it opens the store's overview. */
 export function StoreRedirect() {

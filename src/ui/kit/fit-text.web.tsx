@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { fitFontSize } from './fit';
@@ -14,25 +14,33 @@ export type { FitTextProps } from './fit-text';
 export function FitText({ size, minSize, style, onLayout, children, ...rest }: FitTextProps) {
   const ref = useRef<HTMLElement | null>(null);
   const [shown, setShown] = useState(size);
+  const current = useRef(shown);
   const width = useRef(0);
+
+  // Measures the line as drawn and sets the size that fits it; a line that fits costs no render.
+  const fit = useCallback(() => {
+    const node = ref.current;
+    const now = current.current;
+    if (!node || node.clientWidth <= 0 || node.scrollWidth <= node.clientWidth) return;
+    // The width at the full size, then the size that fits it.
+    const natural = (node.scrollWidth * size) / now;
+    let next = fitFontSize(natural, node.clientWidth, size, minSize);
+    if (next >= now) next = Math.max(minSize, now - 0.5);
+    if (next !== now) setShown(next);
+  }, [size, minSize]);
+
   // A web font that arrives later widens the text without changing its box.
-  const [tick, refit] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (!fonts) return undefined;
-    fonts.addEventListener('loadingdone', refit);
-    return () => fonts.removeEventListener('loadingdone', refit);
-  }, []);
+    fonts.addEventListener('loadingdone', fit);
+    return () => fonts.removeEventListener('loadingdone', fit);
+  }, [fit]);
 
   useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node || node.clientWidth <= 0 || node.scrollWidth <= node.clientWidth) return;
-    // The width at the full size, then the size that fits it.
-    const natural = (node.scrollWidth * size) / shown;
-    let next = fitFontSize(natural, node.clientWidth, size, minSize);
-    if (next >= shown) next = Math.max(minSize, shown - 0.5);
-    if (next !== shown) setShown(next);
-  }, [size, minSize, shown, children, tick]);
+    current.current = shown;
+    fit();
+  }, [fit, shown, children]);
 
   // A wider or narrower box is fitted again from the full size.
   const _layout = (e: LayoutChangeEvent) => {
@@ -40,11 +48,10 @@ export function FitText({ size, minSize, style, onLayout, children, ...rest }: F
     const target = (e.nativeEvent as { target?: unknown }).target;
     if (target instanceof HTMLElement) ref.current = target;
     const w = e.nativeEvent.layout.width;
-    if (Math.abs(w - width.current) >= 1) {
-      width.current = w;
-      setShown(size);
-    }
-    refit();
+    const resized = Math.abs(w - width.current) >= 1;
+    width.current = w;
+    if (resized && current.current !== size) setShown(size);
+    else fit();
     onLayout?.(e);
   };
 

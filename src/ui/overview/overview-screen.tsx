@@ -18,6 +18,7 @@ import { OfflineBar } from '@/ui/offline-bar';
 import { WhatsAppButton } from '@/ui/whatsapp';
 
 import { _Kpis } from './kpi-grid';
+import { useAfterFirstFrame } from './later';
 import { _Eyebrow, _TodoTile } from './todo-tile';
 import { _TutorialCard } from './tutorial-card';
 
@@ -46,14 +47,24 @@ export function OverviewScreen({ slug }: { slug: string }) {
           <>
             {view.fromCache ? <OfflineBar savedAt={view.savedAt} /> : null}
             <_Content data={view.data} />
-            <WhatsAppButton url={share.data?.url} labelKey="wa.store" />
-            {!tutorialSeen ? <_TutorialCard /> : null}
+            <_BelowFigures url={share.data?.url} tutorial={!tutorialSeen} />
           </>
         )}
       </QueryView>
     </RefreshableScroll>
   );
 }
+
+/** The store link and the tutorial, drawn after the figures. */
+const _BelowFigures = function BelowFigures({ url, tutorial }: { url: string | undefined; tutorial: boolean }) {
+  if (!useAfterFirstFrame()) return null;
+  return (
+    <>
+      <WhatsAppButton url={url} labelKey="wa.store" />
+      {tutorial ? <_TutorialCard /> : null}
+    </>
+  );
+};
 
 const _Content = function Content({ data }: { data: OverviewData }) {
   const s = useS();
