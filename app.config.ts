@@ -43,7 +43,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/brand/favicon.png',
   },
   plugins: [
-    'expo-router',
+    // Other areas' screens load when first opened, in the browser build only: the phone's
+    // bytecode is mapped from disk, where splitting gains nothing.
+    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     'expo-localization',
     'expo-font',
     ['expo-system-ui'],

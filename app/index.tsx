@@ -1,1 +1,1 @@
-export { StoreHome as default } from '@/ui/frame/store-home';
+export { StoreHome as default } from '@/ui/frame/routes';

@@ -6,7 +6,7 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 
 import { PIN_ITERATIONS, PinService } from '@/auth/pin';
-import { MemorySecureStore } from '@/auth/secure-store-memory';
+import { MemorySecureStore } from '@/platform/secure-store/fake';
 
 const ROUNDS = 12;
 const WARM_UP = 2;

@@ -75,7 +75,7 @@ export async function startApp(): Promise<AppUnderTest> {
 }
 
 export const DEMO_PASSWORD = 'demo1234';
-export const DEMO_PIN = '123456';
+export const DEMO_PIN = '582946';
 
 /** Signs in through the e-mail form (English texts). */
 export async function submitEmailSignIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {

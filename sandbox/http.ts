@@ -68,7 +68,7 @@ export function invalid(field: string): ApiError {
   return new ApiError('invalid', field);
 }
 
-const COMMON_HEADERS = {
+export const COMMON_HEADERS = {
   'cache-control': 'no-store',
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',

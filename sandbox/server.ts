@@ -1,6 +1,7 @@
 // The sandbox: a local stand-in of the store service for the browser demo and the tests.
 // `handle` serves /api/m1/ (the JSON API), /__sandbox/ (fault switches, the Google
-// stand-in; loopback callers with a loopback Host only), /media/ (product photos) and /m1/authorize (the step-up page).
+// stand-in; loopback callers with a loopback Host only), /media/ (product photos), /tutorial/
+// (the tutorial video) and /m1/authorize (the step-up page).
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,6 +16,7 @@ import { servePhoto } from './routes/products';
 import { type LogEntry, Service } from './service';
 import { authenticate } from './sessions';
 import { compareVersions, parseVersion } from './text';
+import { serveTutorial } from './video';
 
 export { DEMO_ACCOUNTS };
 export { DEMO_PASSWORD, GOOGLE_IDENTITIES, RECOVERY_CODES, TOTP_SECRET } from './fixtures/accounts';
@@ -209,6 +211,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       else if (path === '/m1/authorize') void authorize(req, res, url);
       else if (path.startsWith('/media/') && (req.method === 'GET' || req.method === 'HEAD')) {
         if (!servePhoto(svc, path, res)) sendError(res, new ApiError('not_found'));
+      } else if (path.startsWith('/tutorial/') && (req.method === 'GET' || req.method === 'HEAD')) {
+        if (!serveTutorial(req, res, path)) sendError(res, new ApiError('not_found'));
       } else return false;
       return true;
     },

@@ -42,10 +42,20 @@ describe('checking a new store', () => {
     expect(await storesOf(empty)).toEqual([]);
   });
 
+  it.each([['Arabic letters and digits', 'بوتيك ٢٤'], ['Turkish letters and digits', 'Atölye 34'], ['two letters', 'Ab']])(
+    'accepts a name of %s',
+    async (_name, name) => {
+      const r = await sb.call('POST', '/api/m1/start', { body: { ...good, name } });
+      expect([r.status, r.json]).toEqual([200, { ok: true }]);
+    },
+  );
+
   it.each([
     ['a one-letter name', { ...good, name: ' R ' }, 'name'],
     ['a name over 60 characters', { ...good, name: 'x'.repeat(61) }, 'name'],
     ['no name', { kit: 'general', lang: 'ar' }, 'name'],
+    ['a name of digits only', { ...good, name: '2024' }, 'name'],
+    ['a name of Arabic-Indic digits and signs', { ...good, name: '٣٣ - !!' }, 'name'],
     ['an unknown kind', { ...good, kit: 'cars' }, 'kit'],
     ['a language the service does not speak', { ...good, lang: 'de' }, 'lang'],
     ['a colour that is not #rrggbb', { ...good, brand: 'red' }, 'brand'],

@@ -256,6 +256,21 @@ describe('overview', () => {
     expect(o.actions.every((a) => ['urgent', 'normal'].includes(a.tone))).toBe(true);
   });
 
+  it.each([
+    ['ar', 'lina-boutique'],
+    ['en', 'lina-boutique'],
+    ['tr', 'anadolu-shoes'],
+    ['ar', 'anadolu-shoes'],
+  ])('writes every figure of the %s overview of %s in Western digits, and percentages the way the language does', async (lang, slug) => {
+    const o = (await get(`/api/m1/s/${slug}/overview?lang=${lang}`)).json as Overview;
+    const texts = [o.date, ...o.kpis.flatMap((k) => [k.label, k.value, k.delta]), ...o.actions.flatMap((a) => [a.title, a.text])];
+    expect(texts.filter((text) => /[\u0660-\u0669\u06F0-\u06F9]/.test(text))).toEqual([]);
+    expect(texts.join(' ')).toMatch(/[0-9]/);
+    const percents = o.kpis.map((k) => k.delta).filter((d) => d.includes('%'));
+    expect(percents.length).toBeGreaterThan(0);
+    for (const delta of percents) expect(delta).toMatch(lang === 'tr' ? /^[+\u2212]?%\d+$/ : /^[+\u2212]?\d+%$/);
+  });
+
   it('gives the labels in the asked language and the store language when none is asked', async () => {
     const en = (await get('/api/m1/s/anadolu-shoes/overview?lang=en')).json as Overview;
     const tr = (await get('/api/m1/s/anadolu-shoes/overview?lang=tr')).json as Overview;

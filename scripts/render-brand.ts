@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { logoSvg } from '../src/theme/kit/logo-art';
+import { logoSvg } from '../src/ui/kit/logo-art';
 
 const out = join(__dirname, '..', 'assets', 'brand');
 const work = mkdtempSync(join(tmpdir(), 'brand-'));

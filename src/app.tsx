@@ -1,4 +1,3 @@
-import { useLocales } from 'expo-localization';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,6 +6,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { APP_NAME } from '@/app-info';
 import { LangProvider } from '@/l10n/lang-context';
 import { isRtl, resolveLang } from '@/l10n/locale';
+import { useDeviceLocalesChanges } from '@/platform/device';
 import { useServices } from '@/state/services';
 import { useSettings } from '@/state/hooks';
 import type { ThemeMode } from '@/state/settings';
@@ -17,6 +17,7 @@ import { useAppFonts } from '@/theme/use-app-fonts';
 import { useTamsel } from '@/theme/use-tamsel';
 import { IntegrityGate } from '@/ui/auth/integrity-gate';
 import { AuthGate } from '@/ui/frame/auth-gate';
+import { ErrorBoundary } from '@/ui/frame/error-boundary';
 import { GestureRoot } from '@/ui/frame/gesture-root';
 import { AppStack } from '@/ui/frame/router';
 import { _Splash } from '@/ui/frame/splash';
@@ -29,9 +30,9 @@ export function brightnessOf(mode: ThemeMode, system: string | null | undefined)
 /** The app's language: the chosen one, else the phone's. Re-read when the phone's languages change. */
 function useAppLang(): string {
   const chosen = useSettings((s) => s.lang);
-  const { deviceLocales } = useServices().deps;
+  const { deviceLocales } = useServices();
   // Subscribing re-renders when the phone's languages change; the tags come from the container.
-  useLocales();
+  useDeviceLocalesChanges();
   return resolveLang(chosen, deviceLocales());
 }
 
@@ -66,14 +67,16 @@ export function TamselApp({ children = <AppStack /> }: { children?: ReactNode })
 
   return (
     <GestureRoot style={styles.root}>
-      <ReduceMotionProvider source={services.deps.reduceMotion}>
+      <ReduceMotionProvider source={services.reduceMotion}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <LangProvider lang={lang} fallback={<_Splash />}>
             <_Root lang={lang}>
               {ready ? (
-                <IntegrityGate>
-                  <AuthGate>{children}</AuthGate>
-                </IntegrityGate>
+                <ErrorBoundary>
+                  <IntegrityGate>
+                    <AuthGate>{children}</AuthGate>
+                  </IntegrityGate>
+                </ErrorBoundary>
               ) : (
                 <_Splash />
               )}

@@ -117,6 +117,8 @@ export function parseSignup(v: unknown, path = 'signup'): Signup {
   const s: Json = v;
   const name = text(s, 'name', { trim: true, max: 60 });
   if (name.length < 2) throw invalid('name');
+  // Digits and signs alone name nothing a shopper could recognise.
+  if (!/\p{L}/u.test(name)) throw invalid('name');
   const kit = text(s, 'kit', { optional: true, max: 32 }) || 'general';
   if (!KITS.some((k) => k.id === kit)) throw invalid('kit');
   const lang = text(s, 'lang', { max: 2 }) as Lang;

@@ -17,7 +17,7 @@ const LABELS: Record<string, Record<Lang, string>> = {
   orders_today: { ar: 'طلبات اليوم', en: 'Orders today', tr: 'Bugünkü siparişler' },
   revenue_today: { ar: 'مبيعات اليوم', en: 'Revenue today', tr: 'Bugünkü ciro' },
   to_confirm: { ar: 'بانتظار التأكيد', en: 'Awaiting confirmation', tr: 'Onay bekleyen' },
-  avg_order: { ar: 'متوسط الطلب (٧ أيام)', en: 'Average order (7 days)', tr: 'Ortalama sipariş (7 gün)' },
+  avg_order: { ar: 'متوسط الطلب (7 أيام)', en: 'Average order (7 days)', tr: 'Ortalama sipariş (7 gün)' },
 };
 
 function pick(v: L10n, lang: Lang): string {
@@ -34,22 +34,35 @@ function usdOf(o: Order): number {
   return o.rate > 0 ? o.total / o.rate : 0;
 }
 
+/**
+ * The formatting locale of a language. Arabic keeps Western digits, as the app's own Arabic
+ * texts do, so one overview never mixes two digit systems whatever the platform's default.
+ */
+export function numberLocale(lang: Lang): string {
+  return lang === 'ar' ? 'ar-u-nu-latn' : lang;
+}
+
 function money(v: number, store: Store, lang: Lang): string {
   const whole = store.currency === 'SYP' || store.currency === 'TRY';
-  return new Intl.NumberFormat(lang, { style: 'currency', currency: store.currency, maximumFractionDigits: whole ? 0 : 2 }).format(v);
+  return new Intl.NumberFormat(numberLocale(lang), { style: 'currency', currency: store.currency, maximumFractionDigits: whole ? 0 : 2 }).format(v);
 }
 
 function count(v: number, lang: Lang): string {
-  return new Intl.NumberFormat(lang).format(v);
+  return new Intl.NumberFormat(numberLocale(lang)).format(v);
 }
 
-function trend(now: number, before: number, lang: Lang, percent: boolean): { delta: string; dir: string } {
-  if (now === before) return { delta: percent ? '0%' : '±0', dir: 'flat' };
+/** A whole percentage: Turkish writes the sign first ("%90"), the others after ("90%"). */
+function percent(n: number, lang: Lang): string {
+  return lang === 'tr' ? `%${count(n, lang)}` : `${count(n, lang)}%`;
+}
+
+function trend(now: number, before: number, lang: Lang, asPercent: boolean): { delta: string; dir: string } {
+  if (now === before) return { delta: asPercent ? percent(0, lang) : '±0', dir: 'flat' };
   const sign = now > before ? '+' : '\u2212';
   const dir = now > before ? 'up' : 'down';
-  if (!percent) return { delta: `${sign}${count(Math.abs(now - before), lang)}`, dir };
-  if (before === 0) return { delta: `${sign}100%`, dir };
-  return { delta: `${sign}${count(Math.round((Math.abs(now - before) / before) * 100), lang)}%`, dir };
+  if (!asPercent) return { delta: `${sign}${count(Math.abs(now - before), lang)}`, dir };
+  if (before === 0) return { delta: `${sign}${percent(100, lang)}`, dir };
+  return { delta: `${sign}${percent(Math.round((Math.abs(now - before) / before) * 100), lang)}`, dir };
 }
 
 /** Spark-line points in the 120 × 36 box, y downwards, the highest value near the top. */
@@ -75,7 +88,7 @@ function overview(ctx: Ctx): Answer {
   const part = hour < 12 ? 'morning' : hour < 18 ? 'afternoon' : 'evening';
   const first = account.name.split(/\s+/)[0] ?? '';
   const greeting = `${GREETINGS[part][lang]}${lang === 'ar' ? '،' : ','} ${first}`;
-  const date = new Intl.DateTimeFormat(lang, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }).format(local);
+  const date = new Intl.DateTimeFormat(numberLocale(lang), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }).format(local);
 
   const orders = (svc.state.orders[store.slug] ?? []).filter((o) => o.status !== 'cancelled');
   const today = dayStart(now, store);

@@ -1,7 +1,7 @@
 // The client against the local stand-in service: sign-in, refresh, revocation and upgrade end to end.
 import { DEMO_PASSWORD, startSandbox } from '../../sandbox/server';
 
-import { MemorySecureStore } from '@/auth/secure-store-memory';
+import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
 import { testApiClient } from '@/test/loopback';
 

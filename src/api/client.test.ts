@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { MemorySecureStore } from '@/auth/secure-store-memory';
+import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
 import { answer, startLoopback, type Handler, type Loopback, type SeenRequest } from '@/test/loopback';
 

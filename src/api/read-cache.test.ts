@@ -3,13 +3,13 @@ import { mkdir, mkdtemp, readdir, readFile, rm, truncate, utimes, writeFile } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { defaultCacheFiles as browserCacheFiles } from '@/platform/cache-files/index.web';
 import { readOrdersPage1, writeOrdersPage1 } from '@/state/queries/orders';
 import { nodeCacheFiles } from '@/test/node-cache-files';
 
 import { Product } from '@/api/models/catalogue';
 import { type Order, OrdersPage } from '@/api/models/orders';
 import { OverviewData } from '@/api/models/overview';
-import { defaultCacheFiles as browserCacheFiles } from './cache-files.web';
 import { FileReadCache, isSafeCacheName } from './read-cache';
 
 const SLUG = 'lina-boutique';

@@ -1,8 +1,12 @@
 // The offline copies of a store's main lists: one JSON file per store and entry under
 // `read_cache` in the app's private support directory. Nothing here may fail a screen:
 // a failed write leaves the older copy, a failed or damaged read counts as no copy.
+import type { CacheFiles } from '@/platform/cache-files/types';
+
 import type { JsonObject, JsonValue } from './client';
 import { isJsonObject, parseIsoTime } from '@/api/models/readers';
+
+export type { CacheFileText, CacheFiles } from '@/platform/cache-files/types';
 
 // What reaches the disk is chosen member by member: only what the screens that show a copy
 // read from it. Anything else the service sends (a phone, an e-mail, an address under any
@@ -131,25 +135,6 @@ export interface ReadCache {
   clearAll(): Promise<void>;
 }
 
-/** A file's text with its last-modified time (null when the platform gives none). */
-export interface CacheFileText {
-  readonly text: string;
-  readonly modified: Date | null;
-}
-
-/**
- * The few file operations the cache needs. A path is a list of names below the app's
- * private support directory; each platform joins it in its own way.
- */
-export interface CacheFiles {
-  /** The file's text, or null when there is no such file. */
-  readText(path: readonly string[]): Promise<CacheFileText | null>;
-  /** Replaces the whole file, creating missing directories; a reader sees the old text or the new, never a part. */
-  writeText(path: readonly string[], text: string): Promise<void>;
-  /** Deletes the directory with everything in it; nothing when it does not exist. */
-  removeTree(path: readonly string[]): Promise<void>;
-}
-
 /** The cache's directory inside the support directory. */
 export const READ_CACHE_DIR = 'read_cache';
 
@@ -210,25 +195,5 @@ export class FileReadCache implements ReadCache {
     } catch {
       // The copies stay; the next sign-out tries again.
     }
-  }
-}
-
-/** Files in memory, for screen tests and previews. */
-export class MemoryCacheFiles implements CacheFiles {
-  readonly files = new Map<string, CacheFileText>();
-
-  constructor(private readonly now: () => Date = () => new Date()) {}
-
-  async readText(path: readonly string[]): Promise<CacheFileText | null> {
-    return this.files.get(path.join('/')) ?? null;
-  }
-
-  async writeText(path: readonly string[], text: string): Promise<void> {
-    this.files.set(path.join('/'), { text, modified: this.now() });
-  }
-
-  async removeTree(path: readonly string[]): Promise<void> {
-    const prefix = path.join('/') + '/';
-    for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
   }
 }

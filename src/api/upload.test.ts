@@ -1,4 +1,4 @@
-import { MemorySecureStore } from '@/auth/secure-store-memory';
+import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
 import { answer, startLoopback, testApiClient, type Handler, type Loopback, type SeenRequest } from '@/test/loopback';
 

@@ -1,7 +1,7 @@
 import { FakeBiometrics } from '@/platform/biometrics/fake';
 
 import { Biometrics, BiometricUnlock } from './biometrics';
-import { MemorySecureStore } from './secure-store-memory';
+import { MemorySecureStore } from '@/platform/secure-store/fake';
 
 function setup(phone = new FakeBiometrics(), store = new MemorySecureStore()) {
   return { phone, store, unlock: new BiometricUnlock(store, new Biometrics(phone)) };

@@ -1,6 +1,6 @@
 import type { BiometricsBridge, EnrolmentCheck } from '@/platform/biometrics/types';
 
-import type { SecureStore } from './secure-store-types';
+import type { SecureStore } from '@/platform/secure-store/types';
 
 /** The thin wrapper over the phone's prompt: every platform failure counts as "no". */
 export class Biometrics {

@@ -2,7 +2,7 @@
 // fake that asks the stand-in's Google for a token, as Google would issue it for the request.
 import { startSandbox } from '../../sandbox/server';
 
-import { MemorySecureStore } from '@/auth/secure-store-memory';
+import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
 import { FakeGoogleAuth } from '@/platform/google-auth/fake';
 import type { GoogleAuthRequest } from '@/platform/google-auth/types';

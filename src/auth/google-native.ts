@@ -1,17 +1,11 @@
-import Constants from 'expo-constants';
-
+import { applicationId, googleClientId } from '@/platform/app-config';
 import { googleAuthBridge } from '@/platform/google-auth';
 
 import { nonceBoundIdToken } from './google-native-nonce';
 import type { GoogleIdToken } from './google-types';
 
-type Extra = { applicationId?: string; googleClientId?: string };
-
 /** The phone: the system browser returns to the app's own scheme (the application id). */
-export const googleIdToken: GoogleIdToken = nonceBoundIdToken(googleAuthBridge, () => {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-  return {
-    clientId: extra.googleClientId || undefined,
-    redirectUri: `${extra.applicationId ?? 'store.marivoke.admin'}:/oauth2redirect`,
-  };
-});
+export const googleIdToken: GoogleIdToken = nonceBoundIdToken(googleAuthBridge, () => ({
+  clientId: googleClientId(),
+  redirectUri: `${applicationId()}:/oauth2redirect`,
+}));

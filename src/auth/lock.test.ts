@@ -124,4 +124,17 @@ describe('LockController', () => {
     lock.lock();
     expect(changes).toEqual([false, true]);
   });
+
+  it('restarts as a fresh gate would: the idle time and a pending background stay behind', () => {
+    const { lock } = controller(30);
+    lock.onBackground();
+    jest.advanceTimersByTime(400 * SECOND);
+    lock.restart(false);
+    lock.onForeground();
+    lock.checkIdle();
+    expect(lock.locked).toBe(false);
+    const before = lock.store.getState().lockCount;
+    lock.restart(true);
+    expect(lock.store.getState()).toEqual({ locked: true, lockCount: before + 1 });
+  });
 });

@@ -78,6 +78,16 @@ export class LockController {
     this.store.setState({ locked: false });
   }
 
+  /**
+   * A fresh start, as when the lock gate first appears: locked or not, the last touch now and
+   * nothing in the background. Lock counts go on, so what a former lock asked is never reused.
+   */
+  restart(locked: boolean): void {
+    this.lastInteraction = this.clock();
+    this.backgroundSince = null;
+    if (this.locked !== locked) this.store.setState((s) => ({ locked, lockCount: locked ? s.lockCount + 1 : s.lockCount }));
+  }
+
   /** Runs `checkIdle` every 30 seconds until the returned function is called. */
   startIdleChecks(intervalMs: number = IDLE_CHECK_MS): () => void {
     const timer = setInterval(() => this.checkIdle(), intervalMs);

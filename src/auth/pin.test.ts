@@ -1,5 +1,5 @@
 import { ArgumentError, constantTimeEquals, pbkdf2Sha256, PinService, type PinResult } from './pin';
-import { MemorySecureStore } from './secure-store-memory';
+import { MemorySecureStore } from '@/platform/secure-store/fake';
 
 const PIN = '246810';
 const FAST = 1000; // iterations for the cases that are about counting, not about the derivation

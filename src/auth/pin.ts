@@ -1,7 +1,7 @@
 import { fromBase64, toBase64 } from '@/platform/crypto/base64';
 import { webCrypto, type WebCrypto } from '@/platform/crypto';
 
-import type { SecureStore } from './secure-store-types';
+import type { SecureStore } from '@/platform/secure-store/types';
 
 export const PIN_ITERATIONS = 210000;
 const SALT_BYTES = 16;

@@ -1,4 +1,4 @@
-import { MemorySecureStore } from './secure-store-memory';
+import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from './tokens';
 
 describe('SecureTokenStore', () => {

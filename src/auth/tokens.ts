@@ -1,4 +1,4 @@
-import type { SecureStore } from './secure-store-types';
+import type { SecureStore } from '@/platform/secure-store/types';
 
 /** The pair the service hands out after a sign-in or a token refresh. */
 export interface Tokens {

@@ -30,7 +30,7 @@ const TRANSLATIONS: [string, Table, Table][] = [
 ];
 
 const PLACEHOLDER = /\{([^{}]*)\}/g;
-const ALLOWED_NAMES = new Set(['c', 'count', 'items', 'n', 'no', 'p', 'reels', 's', 'status', 't', 'usd']);
+const ALLOWED_NAMES = new Set(['c', 'count', 'items', 'n', 'name', 'no', 'p', 'reels', 's', 'status', 't', 'usd']);
 
 const placeholders = (text: string): string[] => [...new Set([...text.matchAll(PLACEHOLDER)].map((m) => m[1]))].sort();
 
@@ -46,9 +46,11 @@ const offenders = (table: Table, ok: (text: string, key: string) => boolean): st
     .map(([key]) => key);
 
 describe('key sets', () => {
-  it('the English main table holds 402 keys and the studio table 63', () => {
-    expect(Object.keys(en)).toHaveLength(402);
-    expect(Object.keys(studioEn)).toHaveLength(63);
+  it('every Arabic-only plural form stands for a counted English text, with its .one form beside it', () => {
+    const english: Table = en;
+    const base = (key: string) => key.replace(/\.(two|few|many)$/, '');
+    const stray = ARABIC_PLURALS.filter((k) => !placeholders(english[base(k)] ?? '').includes('n') || english[`${base(k)}.one`] === undefined);
+    expect(stray).toEqual([]);
   });
 
   it.each([

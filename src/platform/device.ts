@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { getLocales, useLocales } from 'expo-localization';
 import { AccessibilityInfo } from 'react-native';
 
 /** The phone's preferred languages as BCP 47 tags, most preferred first. */
@@ -8,6 +8,11 @@ export function deviceLocaleTags(): string[] {
   } catch {
     return [];
   }
+}
+
+/** Re-renders the caller when the phone's languages change. */
+export function useDeviceLocalesChanges(): void {
+  useLocales();
 }
 
 export interface ReduceMotionSource {

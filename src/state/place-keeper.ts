@@ -11,6 +11,12 @@ export class PlaceKeeper<Stack> {
     this._kept = session > this._refused ? { stack, session, account } : null;
   }
 
+  /** The place of this session, left where it is. */
+  peek(session: number): Stack | null {
+    const kept = this._kept;
+    return kept && kept.session === session ? kept.stack : null;
+  }
+
   /** The place of this session, once. */
   forSession(session: number): Stack | null {
     const kept = this._kept;

@@ -1,21 +1,6 @@
-/** Every key the app keeps in the plain preferences store. */
-export type PrefKey =
-  | 'set.lang'
-  | 'set.theme'
-  | 'set.lock'
-  | 'set.expert'
-  | 'set.studioTab'
-  | 'push.orders'
-  | 'push.payments'
-  | 'push.asked'
-  | 'tutorial.seen';
+import type { PrefKey, Preferences } from '@/platform/preferences/types';
 
-/** The plain (not secret) key-value store of the phone; AsyncStorage has this shape. */
-export interface Preferences {
-  getItem(key: PrefKey): Promise<string | null>;
-  setItem(key: PrefKey, value: string): Promise<void>;
-  removeItem(key: PrefKey): Promise<void>;
-}
+export type { PrefKey, Preferences } from '@/platform/preferences/types';
 
 /** In-memory preferences for tests and previews. */
 export class MemoryPreferences implements Preferences {

@@ -1,9 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import Constants from 'expo-constants';
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import { defaultCacheFiles } from '@/api/cache-files';
 import { ApiClient, type Transport } from '@/api/client';
 import { ApiException } from '@/api/errors';
 import { FileReadCache, type CacheFiles, type ReadCache } from '@/api/read-cache';
@@ -11,16 +8,20 @@ import { LiveStoreApi, type StoreApi } from '@/api/store-api';
 import { XhrUploadSender, type UploadSender } from '@/api/upload';
 import { APP_VERSION_TEXT } from '@/app-info';
 import { Biometrics, BiometricUnlock } from '@/auth/biometrics';
-import { PIN_ITERATIONS, PinService } from '@/auth/pin';
-import { KeystoreStore, type SecureStore } from '@/auth/secure-store';
 import { googleIdToken } from '@/auth/google-native';
 import type { GoogleIdToken } from '@/auth/google-types';
+import { LockController } from '@/auth/lock';
+import { PIN_ITERATIONS, PinService } from '@/auth/pin';
 import { SecureTokenStore, type TokenStore } from '@/auth/tokens';
 import { serviceUrl } from '@/config';
+import { applicationId } from '@/platform/app-config';
 import { biometricsBridge, type BiometricsBridge } from '@/platform/biometrics';
+import { defaultCacheFiles } from '@/platform/cache-files';
 import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@/platform/device';
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
 import { Integrity } from '@/platform/integrity/integrity';
+import { platformPreferences } from '@/platform/preferences';
+import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
 import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
 import { SecureWindow } from '@/platform/secure-window/secure-window';
 import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
@@ -64,31 +65,8 @@ export interface ServiceDeps {
   readonly sharer: Sharer;
 }
 
-/** The app-wide service objects, each built on first use and kept for the process. */
-export interface AppServices {
-  readonly deps: ServiceDeps;
-  readonly settings: SettingsController;
-  readonly upgrade: UpgradeController;
-  /** The current session's query client (a new one after every end of a session). */
-  readonly queryClient: QueryClient;
-  readonly sessionQueries: SessionQueries;
-  /** The router's stack while the gates are closed (a lock, a sign-out). */
-  readonly places: PlaceKeeper<object>;
-  readonly secureStore: SecureStore;
-  readonly tokenStore: TokenStore;
-  readonly apiClient: ApiClient;
-  readonly readCache: ReadCache;
-  readonly storeApi: StoreApi;
-  readonly pinService: PinService;
-  readonly biometricUnlock: BiometricUnlock;
-  readonly integrity: Integrity;
-  readonly secureWindow: SecureWindow;
-  readonly auth: AuthController;
-  readonly voicePlayer: VoicePlayer;
-}
-
 const defaultDeps = (): ServiceDeps => ({
-  preferences: AsyncStorage,
+  preferences: platformPreferences,
   deviceLocales: deviceLocaleTags,
   reduceMotion: systemReduceMotion,
   queryClient: createQueryClient,
@@ -96,7 +74,7 @@ const defaultDeps = (): ServiceDeps => ({
   transport: (url, init) => fetch(url, init),
   uploadSender: new XhrUploadSender(),
   serviceUrl,
-  applicationId: (Constants.expoConfig?.extra?.applicationId as string | undefined) ?? 'store.marivoke.admin',
+  applicationId: applicationId(),
   cacheFiles: defaultCacheFiles(),
   clock: Date.now,
   biometrics: biometricsBridge,
@@ -108,100 +86,120 @@ const defaultDeps = (): ServiceDeps => ({
   sharer,
 });
 
-/** Members are built on first use and kept for the life of the container. */
-class Services implements AppServices {
-  private _settings?: SettingsController;
-  private _upgrade?: UpgradeController;
-  private _sessionQueries?: SessionQueries;
-  private _places?: PlaceKeeper<object>;
-  private _secureStore?: SecureStore;
-  private _tokenStore?: TokenStore;
-  private _apiClient?: ApiClient;
-  private _readCache?: ReadCache;
-  private _storeApi?: StoreApi;
-  private _pinService?: PinService;
-  private _biometricUnlock?: BiometricUnlock;
-  private _integrity?: Integrity;
-  private _secureWindow?: SecureWindow;
-  private _auth?: AuthController;
-  private _voicePlayer?: VoicePlayer;
+/**
+ * The app-wide service objects: each member is one getter, built on first use by `_keep` and
+ * kept for the life of the container. Screens read members, never `deps`.
+ */
+class Services {
+  private readonly _kept = new Map<string, unknown>();
 
-  constructor(readonly deps: ServiceDeps) {}
+  constructor(
+    /** What the container was built from; for tests and the container itself, not for screens. */
+    readonly deps: ServiceDeps,
+  ) {}
+
+  /** The member called `name`, made once. */
+  private _keep<T>(name: string, make: () => T): T {
+    if (!this._kept.has(name)) this._kept.set(name, make());
+    return this._kept.get(name) as T;
+  }
 
   get settings(): SettingsController {
-    return (this._settings ??= new SettingsController(this.deps.preferences));
+    return this._keep('settings', () => new SettingsController(this.deps.preferences));
   }
 
   get upgrade(): UpgradeController {
-    return (this._upgrade ??= new UpgradeController());
+    return this._keep('upgrade', () => new UpgradeController());
   }
 
   get sessionQueries(): SessionQueries {
-    return (this._sessionQueries ??= new SessionQueries(this.deps.queryClient));
+    return this._keep('sessionQueries', () => new SessionQueries(this.deps.queryClient));
   }
 
-  get places(): PlaceKeeper<object> {
-    return (this._places ??= new PlaceKeeper());
-  }
-
+  /** The current session's query client (a new one after every end of a session). */
   get queryClient(): QueryClient {
     return this.sessionQueries.client;
   }
 
+  /** The router's stack while the gates are closed (a lock, a sign-out). */
+  get places(): PlaceKeeper<object> {
+    return this._keep('places', () => new PlaceKeeper<object>());
+  }
+
   get secureStore(): SecureStore {
-    return (this._secureStore ??= this.deps.secureStore());
+    return this._keep('secureStore', () => this.deps.secureStore());
   }
 
   /** Over a secure store of its own (the same platform storage). */
   get tokenStore(): TokenStore {
-    return (this._tokenStore ??= new SecureTokenStore(this.deps.secureStore()));
+    return this._keep('tokenStore', () => new SecureTokenStore(this.deps.secureStore()));
   }
 
   get apiClient(): ApiClient {
-    return (this._apiClient ??= new ApiClient({
-      baseUrl: this.deps.serviceUrl,
-      tokens: this.tokenStore,
-      appVersion: APP_VERSION_TEXT,
-      applicationId: this.deps.applicationId,
-      onRevoked: () => this._revoked(),
-      onUpgradeRequired: () => this.upgrade.required(),
-      transport: this.deps.transport,
-      uploadSender: this.deps.uploadSender,
-    }));
+    return this._keep(
+      'apiClient',
+      () =>
+        new ApiClient({
+          baseUrl: this.deps.serviceUrl,
+          tokens: this.tokenStore,
+          appVersion: APP_VERSION_TEXT,
+          applicationId: this.deps.applicationId,
+          onRevoked: () => this._revoked(),
+          onUpgradeRequired: () => this.upgrade.required(),
+          transport: this.deps.transport,
+          uploadSender: this.deps.uploadSender,
+        }),
+    );
   }
 
   get readCache(): ReadCache {
-    return (this._readCache ??= new FileReadCache(this.deps.cacheFiles));
+    return this._keep('readCache', () => new FileReadCache(this.deps.cacheFiles));
   }
 
   get storeApi(): StoreApi {
-    return (this._storeApi ??= new LiveStoreApi(this.apiClient));
+    return this._keep('storeApi', () => new LiveStoreApi(this.apiClient));
   }
 
   /** The app PIN over the secure store; a wipe (10 wrong PINs in a row, a revocation) signs out. */
   get pinService(): PinService {
-    return (this._pinService ??= new PinService({
-      store: this.secureStore,
-      iterations: PIN_ITERATIONS,
-      clock: this.deps.clock,
-      // The tokens go before the PIN keys: no kill may leave a live session without its PIN.
-      beforeWipe: () => this.apiClient.forgetSession(),
-      onWiped: () => this._pinWiped(),
-    }));
+    return this._keep(
+      'pinService',
+      () =>
+        new PinService({
+          store: this.secureStore,
+          iterations: PIN_ITERATIONS,
+          clock: this.deps.clock,
+          // The tokens go before the PIN keys: no kill may leave a live session without its PIN.
+          beforeWipe: () => this.apiClient.forgetSession(),
+          onWiped: () => this._pinWiped(),
+        }),
+    );
   }
 
   get biometricUnlock(): BiometricUnlock {
-    return (this._biometricUnlock ??= new BiometricUnlock(this.secureStore, new Biometrics(this.deps.biometrics)));
+    return this._keep('biometricUnlock', () => new BiometricUnlock(this.secureStore, new Biometrics(this.deps.biometrics)));
+  }
+
+  /**
+   * When the app locks. Kept here rather than in the lock gate, so that whatever leaves the app
+   * on purpose (a camera trip) or waits for the lock to open (a tapped notification) reaches it.
+   */
+  get lock(): LockController {
+    return this._keep('lock', () => new LockController({ locked: !this.pinService.unlockedInProcess, clock: this.deps.clock }));
   }
 
   /** The altered-phone check, asked once per process. */
   get integrity(): Integrity {
-    return (this._integrity ??= new Integrity(this.deps.integrity));
+    return this._keep('integrity', () => new Integrity(this.deps.integrity));
+  }
+
+  get secureWindow(): SecureWindow {
+    return this._keep('secureWindow', () => new SecureWindow(this.deps.secureWindow));
   }
 
   /** The session; every status change asks again whether a PIN is stored. */
   get auth(): AuthController {
-    if (!this._auth) {
+    return this._keep('auth', () => {
       const auth = new AuthController({
         readRefresh: () => this.tokenStore.readRefresh(),
         forgetTokens: () => this.apiClient.forgetSession(),
@@ -219,17 +217,46 @@ class Services implements AppServices {
         if (previous === 'signedIn' && status !== 'signedIn') this.sessionQueries.end();
         void pinSetChanged(this.queryClient);
       });
-      this._auth = auth;
-    }
-    return this._auth;
+      return auth;
+    });
   }
 
   get voicePlayer(): VoicePlayer {
-    return (this._voicePlayer ??= new VoicePlayer(this.deps.voice));
+    return this._keep('voicePlayer', () => new VoicePlayer(this.deps.voice));
   }
 
-  get secureWindow(): SecureWindow {
-    return (this._secureWindow ??= new SecureWindow(this.deps.secureWindow));
+  // The phone's facilities that screens use as they are.
+
+  /** Opens links outside the app (WhatsApp, the tutorial video, the store listing). */
+  get urlOpener(): UrlOpener {
+    return this.deps.urlOpener;
+  }
+
+  get sharer(): Sharer {
+    return this.deps.sharer;
+  }
+
+  get googleIdToken(): GoogleIdToken {
+    return this.deps.googleIdToken;
+  }
+
+  get reduceMotion(): ReduceMotionSource {
+    return this.deps.reduceMotion;
+  }
+
+  /** The phone's preferred languages, most preferred first. */
+  get deviceLocales(): () => readonly string[] {
+    return this.deps.deviceLocales;
+  }
+
+  /** The service base URL, without a trailing slash. */
+  get serviceUrl(): string {
+    return this.deps.serviceUrl;
+  }
+
+  /** This app's page in the Play Store. */
+  get storeListingUrl(): string {
+    return `https://play.google.com/store/apps/details?id=${encodeURIComponent(this.deps.applicationId)}`;
   }
 
   /** What a wiped PIN runs: the complete sign-out of the session controller, which fills it in. */
@@ -244,6 +271,9 @@ class Services implements AppServices {
     return this.auth.revoked();
   }
 }
+
+/** The container's members, each built on first use; its one declaration is the class. */
+export type AppServices = Services;
 
 export function createServices(overrides: Partial<ServiceDeps> = {}): AppServices {
   return new Services({ ...defaultDeps(), ...overrides });

@@ -1,6 +1,6 @@
 import type { Transport } from '@/api/client';
-import { MemorySecureStore } from '@/auth/secure-store-memory';
-import type { SecureKey } from '@/auth/secure-store-types';
+import { MemorySecureStore } from '@/platform/secure-store/fake';
+import type { SecureKey } from '@/platform/secure-store/types';
 import { testServices } from '@/test/render';
 
 const settle = () => new Promise((r) => setImmediate(r));

@@ -3,6 +3,7 @@
 import type { Transport } from '@/api/client';
 import type { AppServices, ServiceDeps } from '@/state/services';
 
+import { holdUntilTestEnds } from './held';
 import { testServices } from './render';
 
 export interface SeenCall {
@@ -90,12 +91,16 @@ export function meJson(stores: readonly { slug: string; name?: string; perms?: s
 
 /**
  * An answer that stays open until the test releases it. The client's head timer runs while a
- * request is open, so a test that leaves one open keeps its worker alive after it ends.
+ * request is open, so whatever a test leaves held is dropped when the test ends (see
+ * src/test/setup.ts); otherwise its timer would keep the worker alive after the run.
  */
 export function heldAnswer(): { readonly handler: () => Promise<FakeAnswer>; release(answer?: FakeAnswer): void } {
   const waiting: ((answer: FakeAnswer) => void)[] = [];
   return {
-    handler: () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+    handler: () =>
+      new Promise<FakeAnswer>((resolve) => {
+        waiting.push(holdUntilTestEnds<FakeAnswer>(resolve, 'offline'));
+      }),
     release(answer = 'offline') {
       for (const resolve of waiting.splice(0)) resolve(answer);
     },

@@ -2,6 +2,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { releaseHeld } from './held';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Fonts count as loaded, so icons and text render on the first frame as they do once the app has started.
@@ -15,10 +17,14 @@ jest.mock('expo-font', () => ({
 // The phone's WebCrypto comes from a native module; the tests use Node's own WebCrypto instead.
 jest.mock('react-native-quick-crypto', () => ({ install: () => undefined }));
 
-
 // Google sign-in on the phone opens the system browser; tests give the container their own picker.
 jest.mock('@/auth/google-native', () => ({ googleIdToken: async () => null }));
 
 // expo-audio builds its player class from the native module when it loads; the tests hear the
 // voice channel through its fake instead.
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+
+// A request a test left hanging would keep the client's time limit running after the run.
+afterEach(() => {
+  releaseHeld();
+});

@@ -2,15 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Modal, Portal, Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import scriptFile from '../../assets/voice/script.json';
 import { useLang, useS } from '@/l10n/lang-context';
 import { voiceClipPath } from '@/platform/voice/places';
 import { KEPT } from '@/state/queries/deps';
 import { useServices } from '@/state/services';
-import { Text } from '@/theme/kit/text';
+import { Sheet } from '@/ui/kit/sheet';
+import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 
 /** Place id → language code → the spoken explanation of that place. */
@@ -85,41 +85,20 @@ export function ListenButton({ id }: { id: string }) {
 }
 
 const _ListenSheet = function ListenSheet({ text, onClose }: { text: string | null; onClose: () => void }) {
-  const s = useS();
   const t = useTamsel();
-  const insets = useSafeAreaInsets();
   return (
-    <Portal>
-      <Modal
-        visible={text !== null}
-        onDismiss={onClose}
-        overlayAccessibilityLabel={s('gen.cancel')}
-        style={styles.modal}
-        contentContainerStyle={[
-          styles.sheet,
-          {
-            backgroundColor: t.sheet.background,
-            borderTopLeftRadius: t.sheet.topRadius,
-            borderTopRightRadius: t.sheet.topRadius,
-            paddingBottom: 32 + insets.bottom,
-          },
-        ]}
-      >
-        <View testID="listen-sheet" style={styles.body}>
-          <MaterialCommunityIcons name="account-voice" size={56} color={t.palette.accent} />
-          <Text testID="listen-text" variant="bodyLarge" style={styles.center}>
-            {text ?? ''}
-          </Text>
-        </View>
-      </Modal>
-    </Portal>
+    <Sheet visible={text !== null} onDismiss={onClose}>
+      <View testID="listen-sheet" style={styles.body}>
+        <MaterialCommunityIcons name="account-voice" size={56} color={t.palette.accent} />
+        <Text testID="listen-text" variant="bodyLarge" style={styles.center}>
+          {text ?? ''}
+        </Text>
+      </View>
+    </Sheet>
   );
 };
 
 const styles = StyleSheet.create({
-  // The sheet reaches the bottom edge and keeps the safe area inside it.
-  modal: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: { paddingTop: 28, paddingHorizontal: 24 },
   body: { alignItems: 'center', gap: 16 },
   center: { textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useS } from '@/l10n/lang-context';
 import { useTamsel } from '@/theme/use-tamsel';
 import { shortTime } from '@/ui/money';
-import { Text } from '@/theme/kit/text';
+import { Text } from '@/ui/kit/text';
 
 /** Above data that came from the read cache: says the phone is offline and how old the copy is. */
 export function OfflineBar({ savedAt }: { savedAt: Date }) {

@@ -1,12 +1,11 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { whatsAppShare } from '@/api/models/readers';
 import { useS } from '@/l10n/lang-context';
 import type { TextKey } from '@/l10n/strings';
 import { useServices } from '@/state/services';
-import { useTamsel } from '@/theme/use-tamsel';
+import { TonalButton } from '@/ui/kit/buttons';
 
 export { whatsAppShare };
 
@@ -19,8 +18,7 @@ export interface WhatsAppButtonProps {
 /** Sends a link through WhatsApp, or through the share sheet when nothing opens WhatsApp's address. */
 export function WhatsAppButton({ url, labelKey }: WhatsAppButtonProps) {
   const s = useS();
-  const t = useTamsel();
-  const { urlOpener, sharer } = useServices().deps;
+  const { urlOpener, sharer } = useServices();
   const sending = useRef(false);
 
   const _send = async (link: string) => {
@@ -35,18 +33,9 @@ export function WhatsAppButton({ url, labelKey }: WhatsAppButtonProps) {
 
   const link = url ?? '';
   return (
-    <Button
-      mode="contained-tonal"
-      icon="whatsapp"
-      disabled={link === ''}
-      onPress={() => void _send(link)}
-      style={styles.button}
-      contentStyle={styles.content}
-      textColor={t.palette.text}
-      labelStyle={[t.filledButton.label, { color: link === '' ? t.palette.muted : t.palette.text }]}
-    >
+    <TonalButton icon="whatsapp" disabled={link === ''} onPress={() => void _send(link)} style={styles.button} contentStyle={styles.content}>
       {s(labelKey)}
-    </Button>
+    </TonalButton>
   );
 }
 

@@ -1,1 +1,1 @@
-export { StoreStack as default } from '@/ui/frame/params';
+export { StoreStack as default } from '@/ui/frame/routes';

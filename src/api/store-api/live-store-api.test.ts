@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { MemorySecureStore } from '@/auth/secure-store-memory';
+import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
 import { answer, startLoopback, testApiClient, type Loopback, type SeenRequest } from '@/test/loopback';
 

@@ -14,6 +14,9 @@ export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers
   'tabs.more': 'المزيد',
 
   'shell.switchStore': 'تبديل المتجر',
+  'shell.unknownStore': 'هذا المتجر ليس من متاجرك، أو أن العنوان غير صحيح.',
+  'shell.openStore': 'افتح {name}',
+  'shell.toStart': 'الذهاب إلى البداية',
   'shell.moreComing': 'المزيد قريبًا.',
 
   'overview.today': 'اليوم',
@@ -101,6 +104,8 @@ export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers
   'gen.retry': 'حاول مرة أخرى',
   'gen.cancel': 'إلغاء',
   'gen.error': 'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
+  'gen.crashTitle': 'توقفت هذه الصفحة عن العمل',
+  'gen.crashBody': 'حدث خطأ أثناء عرضها. حاول مرة أخرى.',
 
   'status.new': 'جديد',
   'status.confirmed': 'مؤكَّد',
@@ -443,6 +448,7 @@ export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers
   'pinSetup.body': '6 أرقام. يطلب التطبيق هذا الرمز في كل مرة يُفتح فيها.',
   'pinSetup.confirm': 'أدخل رمز PIN مرة أخرى',
   'pinSetup.mismatch': 'رمزا PIN غير متطابقين.',
+  'pinSetup.weak': 'يسهل تخمين رمز PIN هذا. تجنّب الأرقام المكررة والتسلسلات مثل 123456 والرموز الشائعة.',
   'pinSetup.save': 'حفظ رمز PIN',
   'pinSetup.bio': 'الفتح أيضًا بالبصمة أو الوجه',
   'pinSetup.continue': 'متابعة',

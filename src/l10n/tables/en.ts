@@ -13,6 +13,9 @@ export const en = {
   'tabs.more': 'More',
 
   'shell.switchStore': 'Switch store',
+  'shell.unknownStore': 'This store is not one of yours, or the address is wrong.',
+  'shell.openStore': 'Open {name}',
+  'shell.toStart': 'Go to the start',
   'shell.moreComing': 'More is coming soon.',
 
   'overview.today': 'Today',
@@ -100,6 +103,8 @@ export const en = {
   'gen.retry': 'Try again',
   'gen.cancel': 'Cancel',
   'gen.error': 'Something went wrong. Please try again.',
+  'gen.crashTitle': 'This page stopped working',
+  'gen.crashBody': 'Something went wrong while showing it. Try again.',
 
   'status.new': 'New',
   'status.confirmed': 'Confirmed',
@@ -440,6 +445,7 @@ export const en = {
   'pinSetup.body': '6 digits. The app asks for this PIN every time it opens.',
   'pinSetup.confirm': 'Enter the PIN again',
   'pinSetup.mismatch': 'The two PINs do not match.',
+  'pinSetup.weak': 'This PIN is too easy to guess. Avoid repeated digits, runs such as 123456 and common PINs.',
   'pinSetup.save': 'Save PIN',
   'pinSetup.bio': 'Also unlock with fingerprint or face',
   'pinSetup.continue': 'Continue',

@@ -13,6 +13,9 @@ export const tr: MainTable = {
   'tabs.more': 'Diğer',
 
   'shell.switchStore': 'Mağaza değiştir',
+  'shell.unknownStore': 'Bu mağaza sizin mağazalarınızdan biri değil ya da adres yanlış.',
+  'shell.openStore': '{name} mağazasını aç',
+  'shell.toStart': 'Başa dön',
   'shell.moreComing': 'Daha fazlası yakında.',
 
   'overview.today': 'Bugün',
@@ -100,6 +103,8 @@ export const tr: MainTable = {
   'gen.retry': 'Tekrar dene',
   'gen.cancel': 'İptal',
   'gen.error': 'Bir sorun oluştu. Lütfen tekrar deneyin.',
+  'gen.crashTitle': 'Bu sayfa çalışmayı durdurdu',
+  'gen.crashBody': 'Gösterilirken bir sorun oluştu. Tekrar deneyin.',
 
   'status.new': 'Yeni',
   'status.confirmed': 'Onaylandı',
@@ -439,6 +444,7 @@ export const tr: MainTable = {
   'pinSetup.body': "6 hane. Uygulama her açıldığında bu PIN'i sorar.",
   'pinSetup.confirm': "PIN'i tekrar girin",
   'pinSetup.mismatch': 'İki PIN eşleşmiyor.',
+  'pinSetup.weak': "Bu PIN'in tahmin edilmesi çok kolay. Tekrarlanan rakamlardan, 123456 gibi dizilerden ve yaygın PIN'lerden kaçının.",
   'pinSetup.save': "PIN'i kaydet",
   'pinSetup.bio': 'Parmak izi veya yüzle de aç',
   'pinSetup.continue': 'Devam et',

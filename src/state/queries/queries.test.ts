@@ -7,7 +7,7 @@ import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { ApiException } from '@/api/errors';
 import { FileReadCache } from '@/api/read-cache';
 import { LiveStoreApi } from '@/api/store-api';
-import { MemorySecureStore } from '@/auth/secure-store-memory';
+import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
 import { shouldRetry } from '@/state/query-client';
 import { answer, startLoopback, testApiClient, type Loopback } from '@/test/loopback';

@@ -97,7 +97,7 @@ export function useContainerSignIn(): SignInDeps {
   const services = useServices();
   return {
     client: services.apiClient,
-    googleIdToken: services.deps.googleIdToken,
+    googleIdToken: services.googleIdToken,
     completed: () => {
       void pinSetChanged(services.queryClient);
       services.auth.signedIn();

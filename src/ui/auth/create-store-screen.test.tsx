@@ -7,7 +7,10 @@ import { en } from '@/l10n/tables/en';
 import { tr } from '@/l10n/tables/tr';
 import { makeS, type Lang } from '@/l10n/strings';
 import { meKeys } from '@/state/queries/me';
+import { startSandbox } from '../../../sandbox/server';
+
 import { fakeService, heldAnswer, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
+import { nodeTransport } from '@/test/node-transport';
 import { renderWithApp, testServices } from '@/test/render';
 
 import { CreateStoreScreen, newStoreMessage } from './create-store-screen';
@@ -86,6 +89,23 @@ describe('CreateStoreScreen for someone without an account', () => {
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect([screen.queryByRole('alert'), screen.queryByText(en['new.err.name'])]).toEqual([null, null]);
     expect(completed).not.toHaveBeenCalled();
+  });
+
+  it('shows the service’s refusal of a name without a letter under the name field', async () => {
+    const sandbox = await startSandbox(0);
+    try {
+      const services = testServices({ transport: nodeTransport, serviceUrl: sandbox.url });
+      const googleIdToken = jest.fn(async () => 'id-token');
+      renderWithApp(<CreateStoreScreen existing={false} signIn={{ client: services.apiClient, googleIdToken, completed: jest.fn() }} />, { services });
+      typeName('2024 !!');
+      next();
+      expect(await screen.findByText(en['new.err.name'])).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('button', { name: en['new.next'] })).toBeEnabled();
+      expect(googleIdToken).not.toHaveBeenCalled();
+    } finally {
+      await sandbox.close();
+    }
   });
 
   it('runs the back action on the system back, except while busy', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, HelperText, ProgressBar, SegmentedButtons } from 'react-native-paper';
+import { Chip, HelperText, ProgressBar, SegmentedButtons } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/api/client';
@@ -9,13 +9,15 @@ import { useLang, useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
 import { useKits } from '@/state/queries/kits';
 import { useCheckStoreMutation, useCreateStoreMutation } from '@/state/queries/stores';
-import { Text } from '@/theme/kit/text';
+import { FilledButton } from '@/ui/kit/buttons';
+import { Header } from '@/ui/kit/header';
+import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
-import { ColorRow } from '@/ui/config/color-row';
+import { ColorRow } from '@/ui/kit/color-row';
 import { ListenButton } from '@/ui/listen-button';
 
 import { signedIn, useSignInMutation, type SignInDeps, type SignInResult } from '@/state/queries/session';
-import { TextField } from '@/theme/kit/text-field';
+import { TextField } from '@/ui/kit/text-field';
 
 /** The store languages, each in its own name. */
 export const STORE_LANGS = [
@@ -156,10 +158,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
 
   return (
     <KeyboardAvoidingView style={[styles.root, { backgroundColor: t.palette.background }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <Appbar.Header statusBarHeight={insets.top} style={{ backgroundColor: t.appBar.background }}>
-        {onBack ? <Appbar.BackAction disabled={busy} onPress={onBack} accessibilityLabel={s('signin.back')} color={t.appBar.foreground} /> : null}
-        <Appbar.Content title={s('new.title')} titleStyle={[t.appBar.title, styles.start]} />
-      </Appbar.Header>
+      <Header title={s('new.title')} onBack={onBack} backDisabled={busy} />
       <ScrollView contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]} keyboardShouldPersistTaps="handled">
         {existing ? <Text style={{ color: t.palette.muted }}>{s('new.none')}</Text> : null}
 
@@ -245,9 +244,9 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
           </Text>
         ) : null}
 
-        <Button mode="contained" disabled={busy} onPress={_submit} labelStyle={t.filledButton.label} contentStyle={styles.tall} style={styles.submit}>
+        <FilledButton disabled={busy} onPress={_submit} contentStyle={styles.tall} style={styles.submit}>
           {busy ? s('new.busy') : existing ? s('new.create') : s('new.next')}
-        </Button>
+        </FilledButton>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -266,7 +265,6 @@ const _Label = function Label({ text, clip }: { text: string; clip: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  start: { textAlign: 'auto' },
   form: { padding: 20, gap: 8, width: '100%', maxWidth: 560, alignSelf: 'center' },
   label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   labelText: { flexShrink: 1 },

@@ -5,7 +5,7 @@ import { Portal } from 'react-native-paper';
 
 import { Biometrics, BiometricUnlock } from '@/auth/biometrics';
 import { PinService } from '@/auth/pin';
-import { MemorySecureStore } from '@/auth/secure-store-memory';
+import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { en } from '@/l10n/tables/en';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
 import { MemoryPreferences } from '@/state/preferences';
@@ -92,10 +92,39 @@ describe('LockGate', () => {
     expect(lockScreen()).toBeNull();
   });
 
+  it('opens for a stored PIN that set-up would refuse today', async () => {
+    await setup({ pin: '123456' });
+    await screen.findByText(en['lock.subtitle']);
+    type('123456');
+    expect(await screen.findByText('page, 0 taps')).toBeTruthy();
+  });
+
   it('starts open when the PIN was already entered in this process', async () => {
     await setup({ unlocked: true });
     expect(screen.getByText('page, 0 taps')).toBeTruthy();
     expect(lockScreen()).toBeNull();
+  });
+
+  it("follows the container's lock, so what lies outside the gate can close it", async () => {
+    const { services } = await setup({ unlocked: true });
+    act(() => services.lock.lock());
+    expect(await screen.findByText(en['lock.subtitle'])).toBeTruthy();
+    expect(screen.queryByText(/page/)).toBeNull();
+  });
+
+  it('starts afresh with each gate, though the container keeps one lock', async () => {
+    const { services, pins } = await setup({ unlocked: true });
+    act(() => services.lock.lock());
+    await screen.findByText(en['lock.subtitle']);
+    screen.unmount();
+    // A new gate in the same process after the PIN was entered (a PIN set-up in between).
+    renderWithApp(
+      <LockGate pinService={pins}>
+        <_Page />
+      </LockGate>,
+      { services },
+    );
+    expect(screen.getByText('page, 0 taps')).toBeTruthy();
   });
 
   it('never shows the page when no PIN is stored, and has the PIN question asked again', async () => {

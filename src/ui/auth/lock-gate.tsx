@@ -4,13 +4,14 @@ import { Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { BiometricUnlock } from '@/auth/biometrics';
-import { LockController } from '@/auth/lock';
 import type { PinService, PinState } from '@/auth/pin';
-import { useS } from '@/l10n/lang-context';
+import { useLang, useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
 import { pinSetChanged } from '@/state/queries/pin-set';
 import { useServices, type AppServices } from '@/state/services';
+import { prefetchAfterUnlock } from '@/state/unlock-prefetch';
 import { useTamsel } from '@/theme/use-tamsel';
+import { ToastHost } from '@/ui/kit/toast';
 
 import { LockScreen } from './lock-screen';
 
@@ -50,12 +51,18 @@ function _pinGone(services: AppServices): void {
 export function LockGate({ children, pinService, biometricUnlock, graceSeconds }: LockGateProps) {
   const services = useServices();
   const s = useS();
+  const lang = useLang();
   const t = useTamsel();
   const pins = pinService ?? services.pinService;
   const settingsGrace = useSettings((x) => x.lockSeconds);
   const grace = graceSeconds ?? settingsGrace;
 
-  const [controller] = useState(() => new LockController({ locked: !pins.unlockedInProcess, clock: services.deps.clock }));
+  // The container's controller starts afresh with each gate: locked unless the PIN was
+  // already entered or set in this process.
+  const [controller] = useState(() => {
+    services.lock.restart(!pins.unlockedInProcess);
+    return services.lock;
+  });
   const locked = useStore(controller.store, (x) => x.locked);
   const lockCount = useStore(controller.store, (x) => x.lockCount);
   const [info, setInfo] = useState<{ readonly lockCount: number; readonly value: LockInfo } | null>(null);
@@ -98,8 +105,12 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
 
   const known = info !== null && info.lockCount === lockCount ? info.value : null;
 
+  // What the first page will ask for starts with the accepted PIN, not after the shell drew.
+  const _opening = () => prefetchAfterUnlock(services, lang);
+
   const _verify = async (pin: string) => {
     const result = await pins.verify(pin);
+    if (result.status === 'ok') _opening();
     // The phone's current set of biometric kinds is accepted again once the PIN was right.
     if (result.status === 'ok' && biometricUnlock) await biometricUnlock.afterPin().catch(() => undefined);
     if (result.status === 'noPin') _pinGone(services);
@@ -111,11 +122,13 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
 
   let body: ReactNode;
   if (!locked) {
-    // The content's menus, sheets and dialogs open in a portal host of the gate's own, so the
+    // The content's menus, sheets, dialogs and toasts open in hosts of the gate's own, so the
     // cover lies above them too and a tap inside them counts as use.
     body = (
       <>
-        <Portal.Host>{children}</Portal.Host>
+        <Portal.Host>
+          <ToastHost>{children}</ToastHost>
+        </Portal.Host>
         {covered ? blank : null}
       </>
     );
@@ -129,7 +142,15 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
         key={lockCount}
         verify={_verify}
         unlock={() => controller.unlock()}
-        biometric={bio ? () => bio.authenticate(s('bio.reason'), s('gen.cancel')) : undefined}
+        biometric={
+          bio
+            ? async () => {
+                const confirmed = await bio.authenticate(s('bio.reason'), s('gen.cancel'));
+                if (confirmed) _opening();
+                return confirmed;
+              }
+            : undefined
+        }
       />
     );
   }

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import type { PinResult } from '@/auth/pin';
 import { en } from '@/l10n/tables/en';
+import { TamselPalette } from '@/theme/palette';
 import { renderWithApp } from '@/test/render';
 
 import { LockScreen } from './lock-screen';
@@ -94,6 +97,12 @@ describe('LockScreen', () => {
     expect(verify).toHaveBeenCalledTimes(1);
     expect(filled()).toBe(0);
     expect(screen.getByText(en['lock.wiped'])).toBeTruthy();
+  });
+
+  it('draws the biometric button in the page ink, which stands out from the page', () => {
+    setup(async () => ({ status: 'ok', waitSeconds: 0 }), () => new Promise<boolean>(() => undefined));
+    const color = StyleSheet.flatten(screen.getByText(en['bio.unlock']).props.style).color;
+    expect(color).toBe(TamselPalette.of('dark').text);
   });
 
   it('offers no biometric button without a biometric operation', () => {

@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { PinResult } from '@/auth/pin';
 import { useS } from '@/l10n/lang-context';
 import type { S, TextKey } from '@/l10n/strings';
 import { useBiometricUnlockMutation, useVerifyPinMutation } from '@/state/queries/pin-set';
 import { useTamsel } from '@/theme/use-tamsel';
-import { Text } from '@/theme/kit/text';
+import { TextButton } from '@/ui/kit/buttons';
+import { Text } from '@/ui/kit/text';
 
 const PIN_LENGTH = 6;
 const KEY_SIZE = 72;
@@ -149,16 +150,9 @@ export function LockScreen({ verify, unlock, biometric }: LockScreenProps) {
         </View>
         <_Keypad disabled={disabled} onDigit={_push} onBackspace={_backspace} />
         {biometric ? (
-          <Button
-            mode="text"
-            icon="fingerprint"
-            onPress={() => void _biometric()}
-            disabled={disabled}
-            textColor={t.palette.text}
-            labelStyle={t.filledButton.label}
-          >
+          <TextButton icon="fingerprint" onPress={() => void _biometric()} disabled={disabled}>
             {s('bio.unlock')}
-          </Button>
+          </TextButton>
         ) : null}
       </View>
     </ScrollView>

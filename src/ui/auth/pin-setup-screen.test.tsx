@@ -27,6 +27,9 @@ describe('PinSetupScreen', () => {
     { name: 'nothing typed', pin: '', confirm: '', message: en['pinSetup.body'] },
     { name: 'two different PINs', pin: '123456', confirm: '123465', message: en['pinSetup.mismatch'] },
     { name: 'a confirmation cut short', pin: '123456', confirm: '12345', message: en['pinSetup.mismatch'] },
+    { name: 'six equal digits', pin: '111111', confirm: '111111', message: en['pinSetup.weak'] },
+    { name: 'a descending run', pin: '654321', confirm: '654321', message: en['pinSetup.weak'] },
+    { name: 'a common PIN', pin: '123123', confirm: '123123', message: en['pinSetup.weak'] },
   ])('refuses $name in the error colour and stores nothing', async ({ pin, confirm, message }) => {
     const { fill, save, store, onDone } = setup();
     fill(pin, confirm);

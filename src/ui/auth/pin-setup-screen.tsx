@@ -1,15 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { isWeakPin } from '@/auth/pin-rules';
 import { useS } from '@/l10n/lang-context';
 import type { TextKey } from '@/l10n/strings';
 import { useSetPinMutation } from '@/state/queries/pin-set';
 import { useServices } from '@/state/services';
 import { useTamsel } from '@/theme/use-tamsel';
-import { Text } from '@/theme/kit/text';
-import { TextField } from '@/theme/kit/text-field';
+import { FilledButton, TextButton } from '@/ui/kit/buttons';
+import { Dialog } from '@/ui/kit/dialog';
+import { Text } from '@/ui/kit/text';
+import { TextField } from '@/ui/kit/text-field';
 
 const PIN_PATTERN = /^\d{6}$/;
 
@@ -92,6 +94,10 @@ export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
       setMessage('pinSetup.mismatch');
       return;
     }
+    if (isWeakPin(pin)) {
+      setMessage('pinSetup.weak');
+      return;
+    }
     const saving = setPinMutation.run(pin);
     if (!saving) return;
     setMessage(null);
@@ -143,29 +149,25 @@ export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
               {s(message)}
             </Text>
           ) : null}
-          <Button mode="contained" onPress={() => void _save()} disabled={busy} labelStyle={t.filledButton.label} style={styles.button}>
+          <FilledButton onPress={() => void _save()} disabled={busy} style={styles.button}>
             {s('pinSetup.save')}
-          </Button>
+          </FilledButton>
         </View>
       </ScrollView>
-      <Portal>
-        <Dialog visible={offer !== null} dismissable={false} dismissableBackButton onDismiss={() => offer?.answer(false)}>
-          <Dialog.Title style={t.text.titleMedium}>{s('bio.offer.title')}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium" style={t.text.bodyMedium}>
-              {s('bio.offer.body')}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" onPress={() => offer?.answer(false)} labelStyle={t.outlinedButton.label}>
-              {s('bio.offer.no')}
-            </Button>
-            <Button mode="contained" onPress={() => offer?.answer(true)} labelStyle={t.filledButton.label}>
-              {s('bio.offer.yes')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <Dialog
+        visible={offer !== null}
+        onDismiss={() => offer?.answer(false)}
+        title={s('bio.offer.title')}
+        body={s('bio.offer.body')}
+        actions={[
+          <TextButton key="no" onPress={() => offer?.answer(false)}>
+            {s('bio.offer.no')}
+          </TextButton>,
+          <FilledButton key="yes" onPress={() => offer?.answer(true)}>
+            {s('bio.offer.yes')}
+          </FilledButton>,
+        ]}
+      />
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
 import { useTamsel } from '@/theme/use-tamsel';
-import { Text } from '@/theme/kit/text';
+import { FilledButton, TextButton } from '@/ui/kit/buttons';
+import { Text } from '@/ui/kit/text';
 
 export interface RootWarningScreenProps {
   /** Goes on at the user's own risk, for the rest of this process. */
@@ -26,12 +26,10 @@ export function RootWarningScreen({ onContinue, onClose }: RootWarningScreenProp
         <Text variant="bodyMedium" style={[t.text.bodyMedium, styles.center]}>
           {s('root.body')}
         </Text>
-        <Button mode="contained" onPress={onContinue} labelStyle={t.filledButton.label} style={styles.button}>
+        <FilledButton onPress={onContinue} style={styles.button}>
           {s('root.continue')}
-        </Button>
-        <Button mode="text" onPress={onClose} textColor={t.palette.text} labelStyle={t.outlinedButton.label}>
-          {s('root.close')}
-        </Button>
+        </FilledButton>
+        <TextButton onPress={onClose}>{s('root.close')}</TextButton>
       </View>
     </ScrollView>
   );

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
-import { BrandBackdrop } from '@/theme/kit/brand-backdrop';
+import { FilledButton, OutlinedButton, TextButton } from '@/ui/kit/buttons';
+import { BrandBackdrop } from '@/ui/kit/brand-backdrop';
 import { useTamsel } from '@/theme/use-tamsel';
 
 import { useSignInMutation, type SignInDeps, type SignInStep } from '@/state/queries/session';
 import { NewStoreEntry } from './new-store-entry';
-import { Text } from '@/theme/kit/text';
-import { TextField } from '@/theme/kit/text-field';
+import { Text } from '@/ui/kit/text';
+import { TextField } from '@/ui/kit/text-field';
 
 const WORDMARK = 'MARIVOKE STORE';
 
@@ -119,25 +119,22 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
   ) : (
     <>
       <Text style={[t.text.titleLarge, styles.wordmark, { color: t.palette.gold }]}>{WORDMARK}</Text>
-      <Button mode="contained" disabled={busy} onPress={() => _run({ kind: 'google' })} labelStyle={t.filledButton.label} contentStyle={styles.tall}>
+      <FilledButton disabled={busy} onPress={() => _run({ kind: 'google' })}>
         {s('signin.google')}
-      </Button>
+      </FilledButton>
       {!emailForm ? (
         <>
           <_ErrorLine text={error} />
-          <Button
-            mode="outlined"
+          <OutlinedButton
             disabled={busy}
             onPress={() => {
               setEmailForm(true);
               setError(null);
             }}
-            labelStyle={t.outlinedButton.label}
-            style={{ borderColor: t.outlinedButton.borderColor }}
             contentStyle={styles.tall}
           >
             {s('signin.withEmail')}
-          </Button>
+          </OutlinedButton>
         </>
       ) : (
         <>
@@ -176,14 +173,14 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
             style={styles.ltr}
           />
           <_ErrorLine text={error} />
-          <Button mode="outlined" disabled={busy} onPress={_login} labelStyle={t.outlinedButton.label} style={{ borderColor: t.outlinedButton.borderColor }} contentStyle={styles.tall}>
+          <OutlinedButton disabled={busy} onPress={_login} contentStyle={styles.tall}>
             {busy ? s('signin.busy') : s('signin.button')}
-          </Button>
+          </OutlinedButton>
         </>
       )}
-      <Button mode="text" disabled={busy} onPress={() => setCreating(true)} labelStyle={[t.outlinedButton.label, { color: t.palette.accent }]}>
+      <TextButton tone="accent" disabled={busy} onPress={() => setCreating(true)}>
         {s('new.open')}
-      </Button>
+      </TextButton>
     </>
   );
 
@@ -236,15 +233,15 @@ const _CodeStep = function CodeStep({ s, busy, recovery, code, error, onCode, on
         style={[styles.ltr, styles.code]}
       />
       <_ErrorLine text={error} />
-      <Button mode="contained" disabled={busy} onPress={onConfirm} labelStyle={t.filledButton.label} contentStyle={styles.tall}>
+      <FilledButton disabled={busy} onPress={onConfirm}>
         {busy ? s('signin.busy') : s('signin.code.button')}
-      </Button>
-      <Button mode="text" disabled={busy} onPress={onSwitch} labelStyle={{ color: t.palette.accent }}>
+      </FilledButton>
+      <TextButton tone="accent" disabled={busy} onPress={onSwitch}>
         {recovery ? s('signin.code.useApp') : s('signin.code.useRecovery')}
-      </Button>
-      <Button mode="text" disabled={busy} onPress={onBack} labelStyle={{ color: t.palette.muted }}>
+      </TextButton>
+      <TextButton tone="muted" disabled={busy} onPress={onBack}>
         {s('signin.back')}
-      </Button>
+      </TextButton>
     </>
   );
 };

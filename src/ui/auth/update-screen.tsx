@@ -1,22 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import Constants from 'expo-constants';
-import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
+import { useServices } from '@/state/services';
 import { useTamsel } from '@/theme/use-tamsel';
-import { Text } from '@/theme/kit/text';
-
-function _storeListing(): string {
-  const id = (Constants.expoConfig?.extra?.applicationId as string | undefined) ?? 'store.marivoke.admin';
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`;
-}
+import { FilledButton } from '@/ui/kit/buttons';
+import { Text } from '@/ui/kit/text';
 
 /** Replaces the whole app once the service demands a newer version; there is no way back. */
 export function UpdateScreen() {
   const s = useS();
   const t = useTamsel();
+  const services = useServices();
   return (
     <View style={[styles.root, { backgroundColor: t.palette.background }]}>
       <View style={styles.column}>
@@ -27,9 +22,7 @@ export function UpdateScreen() {
         <Text variant="bodyMedium" style={[t.text.bodyMedium, styles.center]}>
           {s('update.body')}
         </Text>
-        <Button mode="contained" onPress={() => void Linking.openURL(_storeListing())} labelStyle={t.filledButton.label}>
-          {s('update.button')}
-        </Button>
+        <FilledButton onPress={() => void services.urlOpener.open(services.storeListingUrl)}>{s('update.button')}</FilledButton>
       </View>
     </View>
   );

@@ -1,7 +1,9 @@
 import { Unmatched, useLocalSearchParams } from 'expo-router';
 import { createElement, Fragment, type ReactNode } from 'react';
 
+import { ErrorBoundary } from './error-boundary';
 import { PageStack } from './page-stack';
+import { StoreGuard } from './store-guard';
 
 // A location can come from any app through the app's own scheme, so a route parameter is
 // used only when it has the shape of what it names; anything else is an unknown location.
@@ -56,7 +58,17 @@ export function WithParams<N extends RouteParam>({ names, page }: { names: reado
   return createElement(Fragment, null, page(values));
 }
 
-/** The stack of one store's pages, shown only for a slug of the right shape. */
+/**
+ * The stack of one store's pages, shown only for a slug of the right shape and of a store of the
+ * account; a fault in one store's pages shows a retry page there, keeping the rest of the app.
+ */
 export function StoreStack() {
-  return createElement(WithParams<'slug'>, { names: ['slug'], page: () => createElement(PageStack) });
+  return createElement(
+    ErrorBoundary,
+    null,
+    createElement(WithParams<'slug'>, {
+      names: ['slug'],
+      page: ({ slug }) => createElement(StoreGuard, { slug }, createElement(PageStack)),
+    }),
+  );
 }

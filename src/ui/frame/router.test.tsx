@@ -4,7 +4,7 @@ import { router as appRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { isolate } from '@/l10n/isolate';
+import { isolate, isolateLtr } from '@/l10n/isolate';
 import type { Lang } from '@/l10n/strings';
 import { en as main } from '@/l10n/tables/en';
 import { studioEn } from '@/l10n/tables/studio-en';
@@ -13,6 +13,7 @@ import { MemoryPreferences } from '@/state/preferences';
 import type { AppServices } from '@/state/services';
 import { fakeService, heldAnswer, meJson, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
 import { TestProviders } from '@/test/render';
+import { links } from '@/ui/links';
 
 import { AppStack } from './router';
 
@@ -129,6 +130,15 @@ describe('the router and the tab shell', () => {
     expect(router.getPathname()).toBe(path);
   });
 
+  it.each([
+    ['a customer whose phone has a plus, spaces and brackets', links.customer('lina', '+90 (555) 111-22-33'), `${en['customer.title']} ${isolateLtr('+90 (555) 111-22-33')}`],
+    ['an order number', links.order('lina', 'A-1042'), `${en['orders.title']} ${isolateLtr('#A-1042')}`],
+    ['a product', links.product('lina', 'silk-scarf'), `${en['products.title']} ${isolate('silk-scarf')}`],
+  ])('opens the page of %s from its link', async (_name, url, text) => {
+    await open(url);
+    expect(await screen.findByRole('header', { name: text })).toBeTruthy();
+  });
+
   it('shows the router’s own page for a location that matches nothing', async () => {
     await open('/s/lina/overview/nothing/here');
     expect(await screen.findByTestId('expo-router-unmatched')).toBeTruthy();
@@ -151,6 +161,45 @@ describe('the router and the tab shell', () => {
   });
 
   it.each([
+    ['its overview', '/s/elsewhere/overview'],
+    ['an order of it', '/s/elsewhere/orders/1042'],
+  ])('shows the unknown-location page for a store not among the account’s, opened at %s, and leads to the first store', async (_name, url) => {
+    const { router, service } = await open(url);
+    expect(await screen.findByTestId('unknown-store')).toBeTruthy();
+    expect(screen.getByRole('header', { name: en['shell.unknownStore'] })).toBeTruthy();
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(screen.queryByTestId('store-switcher')).toBeNull();
+    // Longer than several rounds of the retry rule: what the pages asked while the account was
+    // loading is not asked again.
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    const asked = service.calls.map((c) => c.path).filter((path) => path.startsWith('/api/m1/s/elsewhere/'));
+    expect(asked).toEqual([...new Set(asked)]);
+    expect(service.callsTo('GET /api/m1/me')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('unknown-store-first'));
+    expect(await screen.findByText(OVERVIEW.greeting)).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/lina/overview');
+    expect(screen.queryByTestId('unknown-store')).toBeNull();
+  });
+
+  it('looks at the account once more for a store it did not have when it was loaded', async () => {
+    const { router, service } = await open('/');
+    await screen.findByText(OVERVIEW.greeting);
+    service.on('GET /api/m1/me', { json: meJson([{ slug: 'lina', name: 'Lina Boutique' }, { slug: 'fresh', name: 'Fresh Flowers' }]) });
+    service.on('GET /api/m1/s/fresh/overview', { json: { ...OVERVIEW, greeting: 'Hello, Fresh' } });
+    act(() => appRouter.push('/s/fresh/overview'));
+    expect(await screen.findByText('Hello, Fresh')).toBeTruthy();
+    expect(router.getPathname()).toBe('/s/fresh/overview');
+    expect(service.callsTo('GET /api/m1/me')).toHaveLength(2);
+
+    // A slug still unknown after that look stays on the unknown-location page without asking again.
+    act(() => appRouter.push('/s/nowhere/overview'));
+    expect(await screen.findByTestId('unknown-store')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(service.callsTo('GET /api/m1/me')).toHaveLength(3);
+  });
+
+  it.each([
     ['orders only, studio off: Orders and More, with the bar', ['orders'], false, [en['tabs.orders'], en['tabs.more']]],
     ['orders only, studio on: Orders, More and Studio', ['orders'], true, [en['tabs.orders'], en['tabs.more'], en['tabs.studio']]],
     ['no permission, studio off: no bar at all', [], false, []],
@@ -168,6 +217,16 @@ describe('the router and the tab shell', () => {
     await waitFor(() => expect(tabs()).toEqual(['Overview', 'Orders', 'Products', 'Customers', 'More', 'Studio']));
     expect(within(screen.getByTestId('store-switcher')).getByText('lina')).toBeTruthy();
     me.release();
+  });
+
+  it("shows the retry page inside the store's stack when one of its pages throws", async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('a page that cannot draw');
+    }
+    await open('/s/lina/overview', { overrides: { 's/[slug]/(tabs)/overview/index': Broken } });
+    expect(await screen.findByTestId('crash-page')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 
   it('keeps each branch alive while other tabs are shown', async () => {

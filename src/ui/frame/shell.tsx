@@ -6,13 +6,14 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLang, useS } from '@/l10n/lang-context';
-import { isRtl } from '@/l10n/locale';
+import { useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
 import { useMe } from '@/state/queries/me';
-import { TamselLogoMark } from '@/theme/kit/logo-mark';
-import { Text } from '@/theme/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
+import { Header } from '@/ui/kit/header';
+import { TamselLogoMark } from '@/ui/kit/logo-mark';
+import { Text } from '@/ui/kit/text';
+import { useToastLift } from '@/ui/kit/toast';
 import { ListenButton } from '@/ui/listen-button';
 
 import { useSlug } from './params';
@@ -36,9 +37,12 @@ export function TamselShell() {
   const bar = bottomBarSize(width, fontScale);
   const withBar = showsBottomBar(visible);
   const branch = branchOfPath(usePathname(), slug) ?? 'overview';
+  const bottomSpace = insets.bottom + (withBar ? BAR_LIFT + bar.height + BAR_LIFT : 0);
+  // Toasts rise above the floating bar.
+  useToastLift(bottomSpace);
 
   return (
-    <ShellSpaceContext.Provider value={insets.bottom + (withBar ? BAR_LIFT + bar.height + BAR_LIFT : 0)}>
+    <ShellSpaceContext.Provider value={bottomSpace}>
       <View style={[styles.root, { backgroundColor: t.palette.background }]}>
         <_AppBar slug={slug} page={branch} />
         <Tabs
@@ -61,22 +65,17 @@ export function TamselShell() {
 }
 
 const _AppBar = function AppBar({ slug, page }: { slug: string; page: string }) {
-  const t = useTamsel();
-  const insets = useSafeAreaInsets();
-  // Sides by language: the browser build places start and end by its own rules, not the page's.
-  const rtl = isRtl(useLang());
   return (
-    <View style={{ paddingTop: insets.top, backgroundColor: t.appBar.background }}>
-      <View style={[styles.bar, rtl ? { paddingRight: 16, paddingLeft: 4 } : { paddingLeft: 16, paddingRight: 4 }]}>
-        <View style={styles.title}>
+    <Header
+      title={
+        <>
           <TamselLogoMark size={30} />
           <_StoreSwitcher slug={slug} />
-        </View>
-        {/* Keyed by page: the sheet of one tab never stays open over another. */}
-        <ListenButton key={page} id={page} />
-      </View>
-      <View style={{ height: 1, backgroundColor: t.divider.color }} />
-    </View>
+        </>
+      }
+      // Keyed by page: the sheet of one tab never stays open over another.
+      actions={<ListenButton key={page} id={page} />}
+    />
   );
 };
 
@@ -163,8 +162,6 @@ const _BottomBar = function BottomBar({ state, navigation, visible, size }: BarP
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   barHolder: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pill: {
     flexDirection: 'row',

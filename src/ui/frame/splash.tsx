@@ -1,5 +1,5 @@
 import { useS } from '@/l10n/lang-context';
-import { BrandBackdrop } from '@/theme/kit/brand-backdrop';
+import { BrandBackdrop } from '@/ui/kit/brand-backdrop';
 
 /** The waiting screen: the brand backdrop and its logo, nothing drawn as text. */
 export const _Splash = function Splash() {

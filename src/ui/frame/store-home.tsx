@@ -4,9 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
 import { useMe } from '@/state/queries/me';
-import { Text } from '@/theme/kit/text';
+import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { CreateStoreScreen } from '@/ui/auth/create-store-screen';
+import { overviewLinks } from '@/ui/overview/links';
+
+import { frameLinks } from './links';
 
 /**
  * The start location: loads the account and opens its first store's overview; an account with
@@ -21,9 +24,9 @@ export function StoreHome() {
   const first = me.data?.stores[0]?.slug;
 
   useEffect(() => {
-    if (!first || pathname !== '/') return undefined;
+    if (!first || pathname !== frameLinks.home()) return undefined;
     // After the current frame, and only if this page is still the one shown.
-    const frame = requestAnimationFrame(() => router.replace(`/s/${first}/overview`));
+    const frame = requestAnimationFrame(() => router.replace(overviewLinks.overview(first)));
     return () => cancelAnimationFrame(frame);
   }, [first, pathname, router]);
 

@@ -9,14 +9,13 @@ import type { StoreSummary } from '@/api/models/account';
 import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import { useMe } from '@/state/queries/me';
-import { Text } from '@/theme/kit/text';
+import { HEADER_HEIGHT } from '@/ui/kit/header';
+import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
+import { overviewLinks } from '@/ui/overview/links';
 
 import { switcherName } from './tabs';
-
-/** Height of the app bar the menu opens under. */
-export const APP_BAR_HEIGHT = 56;
 
 /** The store name in the app bar; it opens a menu of the account's stores below it. */
 export const _StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) {
@@ -30,7 +29,7 @@ export const _StoreSwitcher = function StoreSwitcher({ slug }: { slug: string })
     setOpen(false);
     // Another store is another location whose tab pages are built afresh; the current one
     // goes back to its overview.
-    router.replace(`/s/${next}/overview`);
+    router.replace(overviewLinks.overview(next));
   };
 
   return (
@@ -85,7 +84,7 @@ const _StoreMenu = function StoreMenu({ stores, slug, onChoose, onClose }: MenuP
         style={[
           styles.menu,
           {
-            top: insets.top + APP_BAR_HEIGHT - 4,
+            top: insets.top + HEADER_HEIGHT - 4,
             ...(rtl ? { right: 12 } : { left: 12 }),
             backgroundColor: t.sheet.background,
             borderColor: t.palette.border,

@@ -8,7 +8,7 @@ import { isolate } from '@/l10n/isolate';
 import { useLang } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import { fontFamily } from '@/theme/fonts';
-import { Text } from '@/theme/kit/text';
+import { Text } from '@/ui/kit/text';
 import type { Palette } from '@/theme/palette';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';

@@ -6,8 +6,8 @@ import { isolate } from '@/l10n/isolate';
 import { useLang } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import { fontFamily } from '@/theme/fonts';
-import { _LiveDot } from '@/theme/kit/live-dot';
-import { Text } from '@/theme/kit/text';
+import { _LiveDot } from '@/ui/kit/live-dot';
+import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
 

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
 import { useServices } from '@/state/services';
-import { Text } from '@/theme/kit/text';
+import { FilledButton, TextButton } from '@/ui/kit/buttons';
+import { Text } from '@/ui/kit/text';
 import { withOpacity } from '@/theme/palette';
 import { useTamsel } from '@/theme/use-tamsel';
 
@@ -22,7 +22,7 @@ export const _TutorialCard = function TutorialCard() {
 
   const _watch = async () => {
     // Seen either way: a phone that cannot play it would otherwise offer it forever.
-    await services.deps.urlOpener.open(tutorialUrl(services.deps.serviceUrl));
+    await services.urlOpener.open(tutorialUrl(services.serviceUrl));
     await services.settings.markTutorialSeen();
   };
 
@@ -32,12 +32,12 @@ export const _TutorialCard = function TutorialCard() {
       <Text variant="titleMedium" style={styles.center}>
         {s('tutorial.title')}
       </Text>
-      <Button mode="contained" onPress={() => void _watch()} labelStyle={t.filledButton.label} style={styles.wide}>
+      <FilledButton onPress={() => void _watch()} style={styles.wide}>
         {s('tutorial.play')}
-      </Button>
-      <Button mode="text" onPress={() => void services.settings.markTutorialSeen()} labelStyle={{ color: t.palette.muted }}>
+      </FilledButton>
+      <TextButton tone="muted" onPress={() => void services.settings.markTutorialSeen()}>
         {s('tutorial.skip')}
-      </Button>
+      </TextButton>
     </View>
   );
 };

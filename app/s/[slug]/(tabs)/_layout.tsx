@@ -1,1 +1,1 @@
-export { TamselShell as default } from '@/ui/frame/shell';
+export { TamselShell as default } from '@/ui/frame/routes';

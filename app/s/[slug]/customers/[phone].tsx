@@ -1,1 +1,1 @@
-export { CustomerDetailPage as default } from '@/ui/frame/routes';
+export { CustomerDetailPage as default } from '@/ui/customers/routes';

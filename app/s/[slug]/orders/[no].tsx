@@ -1,1 +1,1 @@
-export { OrderDetailPage as default } from '@/ui/frame/routes';
+export { OrderDetailPage as default } from '@/ui/orders/routes';

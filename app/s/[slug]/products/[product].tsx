@@ -1,1 +1,1 @@
-export { ProductEditPage as default } from '@/ui/frame/routes';
+export { ProductEditPage as default } from '@/ui/catalogue/routes';

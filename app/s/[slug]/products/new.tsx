@@ -1,1 +1,1 @@
-export { AddProductPage as default } from '@/ui/frame/routes';
+export { AddProductPage as default } from '@/ui/catalogue/routes';

@@ -1,1 +1,1 @@
-export { PageStack as default } from '@/ui/frame/page-stack';
+export { PageStack as default } from '@/ui/frame/routes';

@@ -1,1 +1,1 @@
-export { CustomersPage as default } from '@/ui/frame/routes';
+export { CustomersPage as default } from '@/ui/customers/routes';

@@ -1,1 +1,1 @@
-export { MorePage as default } from '@/ui/frame/routes';
+export { MorePage as default } from '@/ui/config/routes';

@@ -1,1 +1,1 @@
-export { OrdersPage as default } from '@/ui/frame/routes';
+export { OrdersPage as default } from '@/ui/orders/routes';

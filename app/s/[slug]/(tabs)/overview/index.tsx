@@ -1,1 +1,1 @@
-export { OverviewPage as default } from '@/ui/frame/routes';
+export { OverviewPage as default } from '@/ui/overview/routes';

@@ -1,1 +1,1 @@
-export { ProductsPage as default } from '@/ui/frame/routes';
+export { ProductsPage as default } from '@/ui/catalogue/routes';

@@ -1,1 +1,1 @@
-export { StudioPage as default } from '@/ui/frame/routes';
+export { StudioPage as default } from '@/ui/studio/routes';

@@ -5,8 +5,8 @@ import { Text as PaperText } from 'react-native-paper';
 import { useLang } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 
-import type { TamselTextStyles } from '../tokens';
-import { useTamsel } from '../use-tamsel';
+import type { TamselTextStyles } from '@/theme/tokens';
+import { useTamsel } from '@/theme/use-tamsel';
 
 type Props = Omit<ComponentProps<typeof PaperText>, 'variant'> & { variant?: keyof TamselTextStyles };
 

@@ -1,4 +1,4 @@
-import type { CacheFileText, CacheFiles } from './read-cache';
+import type { CacheFileText, CacheFiles } from './types';
 
 // The browser build keeps the cache in local storage: one item per file, its key the
 // file's path, with the time of writing beside it in a second item.

@@ -1,4 +1,4 @@
-import type { Brightness } from '../palette';
+import type { Brightness } from '@/theme/palette';
 
 // The brand mark on a 120-unit square: a shopping bag whose front folds into an "M".
 // Shared by the in-app mark and the script that renders the logo pictures.

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { CacheFileText, CacheFiles } from './read-cache';
+import type { CacheFileText, CacheFiles } from './types';
 
 function _tempName(name: string): string {
   return `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.tmp`;

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_NAME } from '@/app-info';
 
-import { useFadingColor, useReduceMotion } from '../motion';
-import { useTamsel } from '../use-tamsel';
+import { useFadingColor, useReduceMotion } from '@/theme/motion';
+import { useTamsel } from '@/theme/use-tamsel';
 import { frontDoorLayout } from './front-door-layout';
 
 const LOGO_LIGHT = require('../../../assets/brand/logo.png');

@@ -1,8 +1,8 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureKey, SecureStore } from './secure-store-types';
+import type { SecureKey, SecureStore } from './types';
 
-export type { SecureKey, SecureStore } from './secure-store-types';
+export type { SecureKey, SecureStore } from './types';
 
 // Values are AES/GCM encrypted under an Android Keystore key; a value that can no
 // longer be decrypted (reinstall, wiped keystore) reads as absent and is dropped by

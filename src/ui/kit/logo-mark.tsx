@@ -3,8 +3,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { APP_NAME } from '@/app-info';
 
-import type { Brightness } from '../palette';
-import { useTamsel } from '../use-tamsel';
+import type { Brightness } from '@/theme/palette';
+import { useTamsel } from '@/theme/use-tamsel';
 import { LOGO_PATHS, LOGO_VIEWBOX, logoColours } from './logo-art';
 
 const _Mark = memo(function _Mark({ brightness, size }: { brightness: Brightness; size: number }) {

@@ -1,6 +1,6 @@
-import type { SecureKey, SecureStore } from './secure-store-types';
+import type { SecureKey, SecureStore } from './types';
 
-export type { SecureKey, SecureStore } from './secure-store-types';
+export type { SecureKey, SecureStore } from './types';
 
 // The browser build is for development and the demo only: a browser has no
 // keystore, so these values sit in plain localStorage. The product is the phone app.

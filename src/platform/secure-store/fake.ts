@@ -1,4 +1,4 @@
-import type { SecureKey, SecureStore } from './secure-store-types';
+import type { SecureKey, SecureStore } from './types';
 
 /** An in-memory secure store for tests; `values` shows exactly what is stored. */
 export class MemorySecureStore implements SecureStore {

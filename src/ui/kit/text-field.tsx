@@ -5,7 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { useLang } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 
-import { useTamsel } from '../use-tamsel';
+import { useTamsel } from '@/theme/use-tamsel';
 import { Text } from './text';
 
 type Props = ComponentProps<typeof TextInput>;

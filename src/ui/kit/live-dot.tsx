@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { useMotion } from '../motion';
+import { useMotion } from '@/theme/motion';
 
 /** A 7 × 7 dot that fades in once after its first frame, then stays. */
 export const _LiveDot = function LiveDot({ color }: { color: string }) {

@@ -1,0 +1,61 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { Me } from '@/api/models/account';
+
+import { meKeys, meProvider } from './queries/me';
+import { overviewProvider } from './queries/overview';
+import { shareProvider } from './queries/share';
+import type { ProviderDeps } from './queries/deps';
+import type { PlaceKeeper } from './place-keeper';
+
+/** A store slug as the service makes them; anything else in a kept place is not a store. */
+const SLUG = /^[a-z0-9][a-z0-9-]{0,63}$/;
+
+interface RouteState {
+  readonly index?: number;
+  readonly routes?: readonly { readonly params?: object; readonly state?: RouteState }[];
+}
+
+/** The store of the page in front in a kept router stack, or null. */
+export function storeOfPlace(place: object | null): string | null {
+  let state = place as RouteState | null;
+  let slug: string | null = null;
+  while (state?.routes?.length) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route) break;
+    const value = (route.params as { slug?: unknown } | undefined)?.slug;
+    if (typeof value === 'string' && SLUG.test(value)) slug = value;
+    state = route.state ?? null;
+  }
+  return slug;
+}
+
+export interface UnlockPrefetchDeps extends ProviderDeps {
+  readonly queryClient: QueryClient;
+  readonly places: PlaceKeeper<object>;
+  readonly sessionQueries: { readonly generation: number };
+}
+
+/**
+ * Starts, as the lock opens, what the first page will ask for: the account and the current
+ * store's overview and share link, side by side (the first request also refreshes the access
+ * token, which all of them share). The current store is the kept place's, else the first of
+ * the account last loaded in this session; without either, the account comes first.
+ */
+export function prefetchAfterUnlock(deps: UnlockPrefetchDeps, lang: string): void {
+  const client = deps.queryClient;
+  const store = (slug: string) => {
+    void client.prefetchQuery(overviewProvider(deps, { lang, slug }));
+    void client.prefetchQuery(shareProvider(deps, slug));
+  };
+  const _first = () => client.getQueryData<Me>(meKeys.all)?.stores[0]?.slug ?? null;
+  const slug = storeOfPlace(deps.places.peek(deps.sessionQueries.generation)) ?? _first();
+  if (slug) store(slug);
+  // Kept for the session: no request when the account is already known.
+  const me = client.prefetchQuery(meProvider(deps));
+  if (!slug)
+    void me.then(() => {
+      const first = _first();
+      if (first) store(first);
+    });
+}

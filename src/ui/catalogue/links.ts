@@ -1,0 +1,7 @@
+import { frameLinks, segment } from '@/ui/frame/links';
+
+export const catalogueLinks = {
+  products: (slug: string): string => `${frameLinks.store(slug)}/products`,
+  newProduct: (slug: string): string => `${frameLinks.store(slug)}/products/new`,
+  product: (slug: string, product: string): string => `${frameLinks.store(slug)}/products/${segment(product)}`,
+} as const;

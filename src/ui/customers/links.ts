@@ -1,0 +1,6 @@
+import { frameLinks, segment } from '@/ui/frame/links';
+
+export const customersLinks = {
+  customers: (slug: string): string => `${frameLinks.store(slug)}/customers`,
+  customer: (slug: string, phone: string): string => `${frameLinks.store(slug)}/customers/${segment(phone)}`,
+} as const;

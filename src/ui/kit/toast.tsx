@@ -1,0 +1,81 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from './text';
+
+export interface ToastAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/** Shows a short message at the bottom of the page; a newer one replaces it. */
+export type ShowToast = (text: string, action?: ToastAction) => void;
+
+interface Toast {
+  readonly id: number;
+  readonly text: string;
+  readonly action?: ToastAction;
+}
+
+interface HostValue {
+  readonly show: ShowToast;
+  readonly lift: (space: number) => void;
+}
+
+const _HostContext = createContext<HostValue | null>(null);
+
+/** How long a toast stays, as the platform's short toasts do. */
+export const TOAST_MS = 4000;
+
+/**
+ * The one place toasts are drawn. It sits inside the lock, so the lock and the background
+ * cover lie above any toast and a toast never outlives the unlocked page.
+ */
+export function ToastHost({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [toast, setToast] = useState<Toast | null>(null);
+  const [space, lift] = useState(0);
+  const show = useCallback<ShowToast>((text, action) => setToast((old) => ({ id: (old?.id ?? 0) + 1, text, action })), []);
+  const value = useMemo(() => ({ show, lift }), [show]);
+  const dismiss = useCallback(() => setToast(null), []);
+  return (
+    <_HostContext.Provider value={value}>
+      <View style={styles.root}>
+        {children}
+        <Snackbar
+          key={toast?.id}
+          testID="toast"
+          visible={toast !== null}
+          onDismiss={dismiss}
+          duration={TOAST_MS}
+          wrapperStyle={{ bottom: Math.max(space, insets.bottom) }}
+          action={toast?.action ? { label: toast.action.label, onPress: toast.action.onPress } : undefined}
+        >
+          <Text style={{ color: theme.colors.inverseOnSurface }}>{toast?.text ?? ''}</Text>
+        </Snackbar>
+      </View>
+    </_HostContext.Provider>
+  );
+}
+
+/** The toast function of the page's host. */
+export function useToast(): ShowToast {
+  const host = useContext(_HostContext);
+  if (!host) throw new Error('useToast needs a ToastHost above it.');
+  return host.show;
+}
+
+/** Keeps toasts above something floating at the bottom of the page (the shell's tab bar). */
+export function useToastLift(space: number): void {
+  const lift = useContext(_HostContext)?.lift;
+  useEffect(() => {
+    if (!lift) return undefined;
+    lift(space);
+    return () => lift(0);
+  }, [lift, space]);
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

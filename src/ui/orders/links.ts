@@ -1,0 +1,6 @@
+import { frameLinks, segment } from '@/ui/frame/links';
+
+export const ordersLinks = {
+  orders: (slug: string): string => `${frameLinks.store(slug)}/orders`,
+  order: (slug: string, no: string): string => `${frameLinks.store(slug)}/orders/${segment(no)}`,
+} as const;

@@ -1,0 +1,7 @@
+import { useSlug } from '@/ui/frame/params';
+
+import { OverviewScreen } from './overview-screen';
+
+export function OverviewPage() {
+  return <OverviewScreen slug={useSlug()} />;
+}
