@@ -1,10 +1,9 @@
 import { useState, type ComponentProps } from 'react';
-import { TextInput } from 'react-native-paper';
 
 import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 
-import { TextField } from './text-field';
+import { FieldIcon, TextField } from './text-field';
 
 type Props = Omit<ComponentProps<typeof TextField>, 'secureTextEntry' | 'left' | 'right'>;
 
@@ -17,7 +16,7 @@ export function PasswordField(props: Props) {
   const rtl = isRtl(useLang());
   const [shown, setShown] = useState(false);
   const toggle = (
-    <TextInput.Icon
+    <FieldIcon
       icon={shown ? 'eye-off-outline' : 'eye-outline'}
       onPress={() => setShown(!shown)}
       disabled={props.disabled}
