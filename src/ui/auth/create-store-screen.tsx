@@ -9,7 +9,9 @@ import { useLang, useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
 import { useKits } from '@/state/queries/kits';
 import { useCheckStoreMutation, useCreateStoreMutation } from '@/state/queries/stores';
-import { FilledButton } from '@/ui/kit/buttons';
+import { useServices } from '@/state/services-context';
+import { FilledButton, TextButton } from '@/ui/kit/buttons';
+import { Dialog } from '@/ui/kit/dialog';
 import { Header } from '@/ui/kit/header';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
@@ -247,10 +249,53 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
         <FilledButton disabled={busy} onPress={_submit} contentStyle={styles.tall} style={styles.submit}>
           {busy ? s('new.busy') : existing ? s('new.create') : s('new.next')}
         </FilledButton>
+        {/* Without a store there is no More tab yet: the way out of the account is here. */}
+        {existing ? <_SignOut disabled={busy} /> : null}
       </ScrollView>
     </KeyboardAvoidingView>
   );
 }
+
+/** Sign-out after a question, as on the More screen. */
+const _SignOut = function SignOut({ disabled }: { disabled: boolean }) {
+  const s = useS();
+  const services = useServices();
+  const [asking, setAsking] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const _confirm = () => {
+    setAsking(false);
+    setFailed(false);
+    // The session's own clearing; the root gate then shows the sign-in screen.
+    services.auth.signOut().catch(() => setFailed(true));
+  };
+  return (
+    <>
+      <TextButton tone="muted" icon="logout" disabled={disabled} onPress={() => setAsking(true)} style={styles.signOut} testID="new-signout">
+        {s('more.signout')}
+      </TextButton>
+      {failed ? (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.center}>
+          {s('gen.error')}
+        </Text>
+      ) : null}
+      <Dialog
+        visible={asking}
+        title={s('more.signoutTitle')}
+        body={s('more.signoutBody')}
+        onDismiss={() => setAsking(false)}
+        dismissable
+        actions={[
+          <TextButton key="cancel" onPress={() => setAsking(false)}>
+            {s('gen.cancel')}
+          </TextButton>,
+          <TextButton key="signout" tone="accent" onPress={_confirm} testID="signout-confirm">
+            {s('more.signout')}
+          </TextButton>,
+        ]}
+      />
+    </>
+  );
+};
 
 const _Label = function Label({ text, clip }: { text: string; clip: string }) {
   return (
@@ -272,4 +317,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tall: { height: 56 },
   submit: { marginTop: 16 },
+  signOut: { alignSelf: 'center', marginTop: 8 },
+  center: { textAlign: 'center' },
 });
