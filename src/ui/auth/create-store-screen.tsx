@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonObject } from '@/api/client';
 import { ApiException, apiErrorKey } from '@/api/errors';
 import { useLang, useS } from '@/l10n/lang-context';
+import { isRtl } from '@/l10n/locale';
 import type { S } from '@/l10n/strings';
 import { useKits } from '@/state/queries/kits';
 import { useCheckStoreMutation, useCreateStoreMutation } from '@/state/queries/stores';
@@ -118,6 +119,9 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
   }, [onBack, busy]);
 
   const storeLang = lang ?? appLang;
+  // Sides by language: the browser build lays rows out by its own rules, not the page's.
+  const rtl = isRtl(appLang);
+  const side = rtl ? styles.right : styles.left;
 
   const _refused = (error: Error, creating: boolean) => {
     if (!(error instanceof ApiException)) throw error;
@@ -162,7 +166,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
     <KeyboardAvoidingView style={[styles.root, { backgroundColor: t.palette.background }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Header title={s('new.title')} onBack={onBack} backDisabled={busy} />
       <ScrollView contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]} keyboardShouldPersistTaps="handled">
-        {existing ? <Text style={{ color: t.palette.muted }}>{s('new.none')}</Text> : null}
+        {existing ? <Text style={[side, { color: t.palette.muted }]}>{s('new.none')}</Text> : null}
 
         <_Label text={s('new.name')} clip="signup_name" />
         <TextField
@@ -178,7 +182,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
           style={styles.big}
         />
         {nameError ? (
-          <HelperText type="error" visible accessibilityLiveRegion="polite">
+          <HelperText type="error" visible accessibilityLiveRegion="polite" style={side}>
             {nameError}
           </HelperText>
         ) : null}
@@ -222,17 +226,20 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
                   maxLength={TYPE_NOTE_MAX}
                   error={noteError !== null}
                 />
-                <HelperText type={noteError ? 'error' : 'info'} visible>
+                <HelperText type={noteError ? 'error' : 'info'} visible style={side}>
                   {noteError ?? s('new.typeNoteHint')}
                 </HelperText>
               </>
             ) : null}
 
             <_Label text={s('new.lang')} clip="signup_lang" />
+            {/* The segments round their outer corners and draw their borders for a left-to-right row,
+                so a right-to-left page gets the row in reverse order, drawn left to right. */}
             <SegmentedButtons
               value={storeLang}
               onValueChange={setLang}
-              buttons={STORE_LANGS.map((l) => ({ value: l.value, label: l.label, disabled: busy, showSelectedCheck: false }))}
+              style={styles.ltrRow}
+              buttons={(rtl ? [...STORE_LANGS].reverse() : STORE_LANGS).map((l) => ({ value: l.value, label: l.label, disabled: busy, showSelectedCheck: false }))}
             />
 
             <_Label text={s('new.color')} clip="signup_color" />
@@ -241,7 +248,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
         ) : null}
 
         {lineMessage ? (
-          <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={{ color: t.palette.danger }}>
+          <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[side, { color: t.palette.danger }]}>
             {lineMessage}
           </Text>
         ) : null}
@@ -319,4 +326,7 @@ const styles = StyleSheet.create({
   submit: { marginTop: 16 },
   signOut: { alignSelf: 'center', marginTop: 8 },
   center: { textAlign: 'center' },
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+  ltrRow: { direction: 'ltr' },
 });

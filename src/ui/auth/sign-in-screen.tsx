@@ -208,7 +208,7 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
           </OutlinedButton>
         </>
       )}
-      <TextButton tone="accent" disabled={busy} onPress={() => setCreating(true)}>
+      <TextButton tone="accent" disabled={busy} onPress={() => setCreating(true)} contentStyle={styles.tall}>
         {s('new.open')}
       </TextButton>
     </>
@@ -265,13 +265,13 @@ const _CodeStep = function CodeStep({ s, codeRef, busy, recovery, code, error, o
         style={[styles.ltr, styles.code]}
       />
       <_ErrorLine text={error} />
-      <FilledButton disabled={busy} onPress={onConfirm}>
+      <FilledButton disabled={busy} onPress={onConfirm} contentStyle={styles.tall}>
         {busy ? s('signin.busy') : s('signin.code.button')}
       </FilledButton>
-      <TextButton tone="accent" disabled={busy} onPress={onSwitch}>
+      <TextButton tone="accent" disabled={busy} onPress={onSwitch} contentStyle={styles.tall}>
         {recovery ? s('signin.code.useApp') : s('signin.code.useRecovery')}
       </TextButton>
-      <TextButton tone="muted" disabled={busy} onPress={onBack}>
+      <TextButton tone="muted" disabled={busy} onPress={onBack} contentStyle={styles.tall}>
         {s('signin.back')}
       </TextButton>
     </>

@@ -1,4 +1,5 @@
 import { useState, type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
@@ -26,7 +27,11 @@ export function PasswordField(props: Props) {
       accessibilityLabel={s(shown ? 'signin.hidePassword' : 'signin.showPassword')}
       accessibilityState={{ disabled: props.disabled }}
       testID="password-toggle"
+      // A finger's room around the small icon.
+      style={styles.toggle}
     />
   );
   return <TextField {...props} secureTextEntry={!shown} {...(rtl ? { left: toggle } : { right: toggle })} />;
 }
+
+const styles = StyleSheet.create({ toggle: { margin: 0, width: 48, height: 48 } });
