@@ -4,6 +4,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Screens with the real PIN derivation and router take a few seconds on a loaded machine.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'node',
@@ -19,8 +21,6 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
-      // Screens with the real PIN derivation and router take a few seconds on a loaded machine.
-      testTimeout: 15_000,
       // jest-expo's own list, plus the pure-ESM libraries this app uses.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|@shopify/flash-list|@material/material-color-utilities|@tanstack|zustand))',

@@ -140,8 +140,8 @@ describe('verify', () => {
       { status: 'wrong', waitSeconds: 30 },
       { status: 'wrong', waitSeconds: 60 },
       { status: 'wrong', waitSeconds: 120 },
-      { status: 'wrong', waitSeconds: 240 },
-      { status: 'wrong', waitSeconds: 480 },
+      { status: 'wrong', waitSeconds: 240, triesLeft: 2 },
+      { status: 'wrong', waitSeconds: 480, triesLeft: 1 },
       { status: 'wiped', waitSeconds: 0 },
     ];
     const seen: PinResult[] = [];
@@ -190,11 +190,27 @@ describe('verify', () => {
     for (let i = 0; i < 3; i++) clock.now += (await second.verify('121212')).waitSeconds * 1000;
 
     const third = restart();
-    expect(await third.verify('121212')).toEqual({ status: 'wrong', waitSeconds: 480 });
+    expect(await third.verify('121212')).toEqual({ status: 'wrong', waitSeconds: 480, triesLeft: 1 });
     clock.now += 480_000;
     expect(await third.verify(PIN)).toEqual({ status: 'ok', waitSeconds: 0 });
     expect(store.values.get('pin.attempts')).toBe('0');
     expect(await third.verify('121212')).toEqual({ status: 'wrong', waitSeconds: 0 });
+  });
+
+  it('tells where the counter stands at a restart: the wait left and, from the 8th wrong entry, the tries left', async () => {
+    const { store, clock, pins } = await withPin();
+    expect(await pins.lockStatus()).toEqual({ waitSeconds: 0 });
+    for (let i = 0; i < 7; i++) clock.now += (await pins.verify('121212')).waitSeconds * 1000;
+    expect(await pins.lockStatus()).toEqual({ waitSeconds: 0 });
+    await pins.verify('121212');
+    clock.now += 100_500;
+
+    const restarted = new PinService({ store, iterations: FAST, clock: () => clock.now });
+    expect(await restarted.lockStatus()).toEqual({ waitSeconds: 140, triesLeft: 2 });
+    // An entry during the wait is refused with the same count.
+    expect(await restarted.verify(PIN)).toEqual({ status: 'locked', waitSeconds: 140, triesLeft: 2 });
+    clock.now += 140_000;
+    expect(await restarted.lockStatus()).toEqual({ waitSeconds: 0, triesLeft: 2 });
   });
 
   it('counts two entries that arrive together as two, however slowly the store answers', async () => {

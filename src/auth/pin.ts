@@ -9,6 +9,8 @@ const KEY_BITS = 256;
 const WIPE_AFTER = 10;
 const WAIT_FROM = 5;
 const FIRST_WAIT_SECONDS = 30;
+/** From this wrong entry in a row on, the lock says how many tries are left before the wipe. */
+const WARN_FROM = 8;
 
 /** `unreadable`: the secure store failed; nothing was decided and the lock stays shut. */
 export type PinStatus = 'ok' | 'wrong' | 'locked' | 'wiped' | 'noPin' | 'unreadable';
@@ -24,6 +26,25 @@ export interface PinResult {
   readonly status: PinStatus;
   /** Whole seconds; 0 unless the status is `locked`, or `wrong` with a wait. */
   readonly waitSeconds: number;
+  /** Entries left before the wipe, once only a few are; absent before that. */
+  readonly triesLeft?: number;
+}
+
+/** Where the wrong-entry counter stands, as the lock shows it when it opens. */
+export interface PinLockStatus {
+  /** Seconds left in the current wait, rounded up; 0 when there is none. */
+  readonly waitSeconds: number;
+  readonly triesLeft?: number;
+}
+
+/** The tries left after `n` wrong entries in a row, once the warning is due. */
+export function triesLeftAfter(n: number): number | undefined {
+  return n >= WARN_FROM && n < WIPE_AFTER ? WIPE_AFTER - n : undefined;
+}
+
+function _withTries<T extends PinResult | PinLockStatus>(result: T, n: number): T {
+  const triesLeft = triesLeftAfter(n);
+  return triesLeft === undefined ? result : { ...result, triesLeft };
 }
 
 /** A caller passed a value the operation never accepts. */
@@ -172,6 +193,13 @@ export class PinService {
     return rest > 0 ? Math.ceil(rest / 1000) : 0;
   }
 
+  /** The current wait and, late in a run of wrong entries, the tries left; a failing store throws. */
+  async lockStatus(): Promise<PinLockStatus> {
+    const waitSeconds = await this.lockSeconds();
+    const n = _count(await this.store.read('pin.attempts'));
+    return _withTries<PinLockStatus>({ waitSeconds }, n);
+  }
+
   /** Tokens first (`beforeWipe`), then the PIN keys, then the on-wiped callback. */
   async wipe(): Promise<void> {
     if (this.beforeWipe) await this.beforeWipe();
@@ -199,7 +227,10 @@ export class PinService {
 
   private async _verify(pin: string): Promise<PinResult | typeof WIPE> {
     const wait = await this._guard(() => this.lockSeconds());
-    if (wait > 0) return { status: 'locked', waitSeconds: wait };
+    if (wait > 0) {
+      const counted = _count(await this._guard(() => this.store.read('pin.attempts')));
+      return _withTries<PinResult>({ status: 'locked', waitSeconds: wait }, counted);
+    }
 
     const hashText = await this._guard(() => this.store.read('pin.hash'));
     const saltText = await this._guard(() => this.store.read('pin.salt'));
@@ -226,9 +257,9 @@ export class PinService {
 
     if (n >= WIPE_AFTER) return WIPE;
     const seconds = waitAfter(n);
-    if (seconds === 0) return { status: 'wrong', waitSeconds: 0 };
+    if (seconds === 0) return _withTries<PinResult>({ status: 'wrong', waitSeconds: 0 }, n);
     await this._guard(() => this.store.write('pin.lock_until', String(this.clock() + seconds * 1000)));
-    return { status: 'wrong', waitSeconds: seconds };
+    return _withTries<PinResult>({ status: 'wrong', waitSeconds: seconds }, n);
   }
 
   /** A failure of the secure store, told apart from the service's own faults. */

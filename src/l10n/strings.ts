@@ -1,5 +1,6 @@
 import { tablesOf } from './load-tables';
 import type { Table } from './load-tables.types';
+import type { ArabicOnlyKey } from './tables/ar';
 import { en, type MainKey } from './tables/en';
 import { studioEn, type StudioKey } from './tables/studio-en';
 
@@ -7,7 +8,7 @@ export type Lang = 'en' | 'ar' | 'tr';
 export const SUPPORTED_LANGS: readonly Lang[] = ['en', 'ar', 'tr'];
 
 /** Every key a table holds, the language-only plural forms included. */
-export type TextKey = MainKey | StudioKey | 'customers.orders.two' | 'customers.orders.few' | 'customers.orders.many';
+export type TextKey = MainKey | StudioKey | ArabicOnlyKey;
 
 // English is the fallback of every lookup and always at hand; the other languages' tables
 // come from the loader (part of the bundle on the phone, fetched on demand in the browser).

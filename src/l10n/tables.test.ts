@@ -9,7 +9,8 @@ import { tr } from './tables/tr';
 
 type Table = Readonly<Record<string, string>>;
 
-const ARABIC_PLURALS = ['customers.orders.two', 'customers.orders.few', 'customers.orders.many'];
+const ARABIC_PLURALS = ['customers.orders', 'lock.wait', 'lock.triesLeft'].flatMap((k) => [`${k}.two`, `${k}.few`, `${k}.many`]);
+const ENGLISH_PLURALS = ['customers.orders.one', 'lock.wait.one', 'lock.triesLeft.one'];
 
 /** Every table, as [name, table]. */
 const TABLES: [string, Table][] = [
@@ -62,7 +63,7 @@ describe('key sets', () => {
     ['tr', tr, []],
   ])('%s has the English keys, its own plural forms in place of .one', (_lang, table, plurals) => {
     const expected = Object.keys(en)
-      .filter((k) => k !== 'customers.orders.one')
+      .filter((k) => !ENGLISH_PLURALS.includes(k))
       .concat(plurals);
     expect(sorted(Object.keys(table))).toEqual(sorted(expected));
   });

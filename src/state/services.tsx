@@ -244,6 +244,11 @@ class Services {
     return this.deps.reduceMotion;
   }
 
+  /** Wall-clock milliseconds since the epoch (the lock's countdown). */
+  get clock(): () => number {
+    return this.deps.clock;
+  }
+
   /** The phone's preferred languages, most preferred first. */
   get deviceLocales(): () => readonly string[] {
     return this.deps.deviceLocales;

@@ -4,7 +4,10 @@ import { publicWebAddress } from '@/config';
 
 import type { MainTable } from './en';
 
-export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers.orders.few' | 'customers.orders.many', string>> = {
+/** The Arabic-only plural forms. */
+export type ArabicOnlyKey = `${'customers.orders' | 'lock.wait' | 'lock.triesLeft'}.${'two' | 'few' | 'many'}`;
+
+export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   app: 'Marivoke Store',
 
   'tabs.overview': 'نظرة عامة',
@@ -79,6 +82,8 @@ export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers
   'more.language': 'اللغة',
   'more.madeWith': 'صُنع باستخدام Marivoke Store',
   'more.signout': 'تسجيل الخروج',
+  'more.signoutTitle': 'تسجيل الخروج؟',
+  'more.signoutBody': 'ستحتاج إلى تسجيل الدخول مرة أخرى لفتح متاجرك. يبقى رمز PIN على هذا الهاتف.',
   'more.shipping': 'الشحن',
   'more.collections': 'المجموعات',
   'more.reviews': 'التقييمات والرسائل',
@@ -259,7 +264,15 @@ export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers
   'lock.title': 'فتح قفل Marivoke Store',
   'lock.subtitle': 'أدخل رمز PIN المكوّن من 6 أرقام.',
   'lock.wrong': 'رمز PIN غير صحيح.',
-  'lock.wait': 'حاول مرة أخرى بعد {s} ثانية.',
+  'lock.wait': 'حاول مرة أخرى بعد {n} ثانية.',
+  'lock.wait.two': 'حاول مرة أخرى بعد ثانيتين.',
+  'lock.wait.few': 'حاول مرة أخرى بعد {n} ثوانٍ.',
+  'lock.wait.many': 'حاول مرة أخرى بعد {n} ثانية.',
+  'lock.triesLeft': 'بقيت {n} محاولة قبل تسجيل خروجك.',
+  'lock.triesLeft.two': 'بقيت محاولتان قبل تسجيل خروجك.',
+  'lock.triesLeft.few': 'بقيت {n} محاولات قبل تسجيل خروجك.',
+  'lock.triesLeft.many': 'بقيت {n} محاولة قبل تسجيل خروجك.',
+  'lock.delete': 'حذف',
   'lock.wiped': 'محاولات خاطئة كثيرة. سجّل الدخول مرة أخرى.',
   'lock.noPin': 'لم يُضبط رمز PIN على هذا الهاتف.',
   'lock.unreadable': 'تعذّر التحقق من رمز PIN. يُرجى المحاولة مرة أخرى.',
@@ -282,6 +295,8 @@ export const ar: MainTable & Readonly<Record<'customers.orders.two' | 'customers
   'signin.failed': 'تعذّر إكمال تسجيل الدخول. يُرجى المحاولة مرة أخرى.',
   'signin.email': 'البريد الإلكتروني',
   'signin.password': 'كلمة المرور',
+  'signin.showPassword': 'إظهار كلمة المرور',
+  'signin.hidePassword': 'إخفاء كلمة المرور',
   'signin.google': 'تسجيل الدخول عبر Google',
   'signin.withEmail': 'تسجيل الدخول بالبريد الإلكتروني',
   'signin.or': 'أو',

@@ -78,6 +78,8 @@ export const en = {
   'more.language': 'Language',
   'more.madeWith': 'Made with Marivoke Store',
   'more.signout': 'Sign out',
+  'more.signoutTitle': 'Sign out?',
+  'more.signoutBody': 'You will need to sign in again to open your stores. The PIN on this phone stays.',
   'more.shipping': 'Shipping',
   'more.collections': 'Collections',
   'more.reviews': 'Reviews and messages',
@@ -256,7 +258,11 @@ export const en = {
   'lock.title': 'Unlock Marivoke Store',
   'lock.subtitle': 'Enter your 6-digit PIN.',
   'lock.wrong': 'Wrong PIN.',
-  'lock.wait': 'Try again in {s} seconds.',
+  'lock.wait': 'Try again in {n} seconds.',
+  'lock.wait.one': 'Try again in {n} second.',
+  'lock.triesLeft': '{n} tries left before you are signed out.',
+  'lock.triesLeft.one': '{n} try left before you are signed out.',
+  'lock.delete': 'Delete',
   'lock.wiped': 'Too many wrong PINs. Sign in again.',
   'lock.noPin': 'No PIN is set on this phone.',
   'lock.unreadable': 'The PIN could not be checked. Please try again.',
@@ -279,6 +285,8 @@ export const en = {
   'signin.failed': 'Sign-in could not be completed. Please try again.',
   'signin.email': 'Email',
   'signin.password': 'Password',
+  'signin.showPassword': 'Show password',
+  'signin.hidePassword': 'Hide password',
   'signin.google': 'Sign in with Google',
   'signin.withEmail': 'Sign in with email',
   'signin.or': 'or',
@@ -470,5 +478,7 @@ export const en = {
 };
 
 export type MainKey = keyof typeof en;
-/** What every other language must provide: the English keys, less the English-only plural form. */
-export type MainTable = Readonly<Record<Exclude<MainKey, 'customers.orders.one'>, string>>;
+/** The English-only plural forms. */
+export type EnglishOnlyKey = 'customers.orders.one' | 'lock.wait.one' | 'lock.triesLeft.one';
+/** What every other language must provide: the English keys, less the English-only plural forms. */
+export type MainTable = Readonly<Record<Exclude<MainKey, EnglishOnlyKey>, string>>;

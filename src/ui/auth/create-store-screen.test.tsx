@@ -160,6 +160,24 @@ describe('CreateStoreScreen for a signed-in account without a store', () => {
     expect(screen.getByText(en['new.busy'])).toBeTruthy();
   });
 
+  it.each([
+    ['cancelled', 'gen.cancel', 'signedIn', 'refresh-1'],
+    ['confirmed', 'more.signout', 'signedOut', null],
+  ] as const)('offers sign-out after a question; %s, the session %s', async (_name, answer, state, refresh) => {
+    const { service, services } = await setup();
+    service.on('POST /api/m1/logout', { json: { ok: true } });
+    await waitFor(() => expect(services.auth.state).toBe('signedIn'));
+
+    fireEvent.press(screen.getByTestId('new-signout'));
+    expect(await screen.findByText(en['more.signoutTitle'])).toBeTruthy();
+    expect(screen.getByText(en['more.signoutBody'])).toBeTruthy();
+    // Nothing ends before the answer.
+    expect(await services.tokenStore.readRefresh()).toBe('refresh-1');
+    fireEvent.press(answer === 'gen.cancel' ? screen.getByText(en['gen.cancel']) : screen.getByTestId('signout-confirm'));
+    await waitFor(() => expect(services.auth.state).toBe(state));
+    expect(await services.tokenStore.readRefresh()).toBe(refresh);
+  });
+
   it('names the kinds in the store language, in English where that is missing', async () => {
     await setup();
     fireEvent.press(await screen.findByText('العربية'));

@@ -6,10 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonObject } from '@/api/client';
 import { ApiException, apiErrorKey } from '@/api/errors';
 import { useLang, useS } from '@/l10n/lang-context';
+import { isRtl } from '@/l10n/locale';
 import type { S } from '@/l10n/strings';
 import { useKits } from '@/state/queries/kits';
 import { useCheckStoreMutation, useCreateStoreMutation } from '@/state/queries/stores';
-import { FilledButton } from '@/ui/kit/buttons';
+import { useServices } from '@/state/services-context';
+import { FilledButton, TextButton } from '@/ui/kit/buttons';
+import { Dialog } from '@/ui/kit/dialog';
 import { Header } from '@/ui/kit/header';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
@@ -116,6 +119,9 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
   }, [onBack, busy]);
 
   const storeLang = lang ?? appLang;
+  // Sides by language: the browser build lays rows out by its own rules, not the page's.
+  const rtl = isRtl(appLang);
+  const side = rtl ? styles.right : styles.left;
 
   const _refused = (error: Error, creating: boolean) => {
     if (!(error instanceof ApiException)) throw error;
@@ -160,7 +166,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
     <KeyboardAvoidingView style={[styles.root, { backgroundColor: t.palette.background }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Header title={s('new.title')} onBack={onBack} backDisabled={busy} />
       <ScrollView contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]} keyboardShouldPersistTaps="handled">
-        {existing ? <Text style={{ color: t.palette.muted }}>{s('new.none')}</Text> : null}
+        {existing ? <Text style={[side, { color: t.palette.muted }]}>{s('new.none')}</Text> : null}
 
         <_Label text={s('new.name')} clip="signup_name" />
         <TextField
@@ -176,7 +182,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
           style={styles.big}
         />
         {nameError ? (
-          <HelperText type="error" visible accessibilityLiveRegion="polite">
+          <HelperText type="error" visible accessibilityLiveRegion="polite" style={side}>
             {nameError}
           </HelperText>
         ) : null}
@@ -220,17 +226,20 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
                   maxLength={TYPE_NOTE_MAX}
                   error={noteError !== null}
                 />
-                <HelperText type={noteError ? 'error' : 'info'} visible>
+                <HelperText type={noteError ? 'error' : 'info'} visible style={side}>
                   {noteError ?? s('new.typeNoteHint')}
                 </HelperText>
               </>
             ) : null}
 
             <_Label text={s('new.lang')} clip="signup_lang" />
+            {/* The segments round their outer corners and draw their borders for a left-to-right row,
+                so a right-to-left page gets the row in reverse order, drawn left to right. */}
             <SegmentedButtons
               value={storeLang}
               onValueChange={setLang}
-              buttons={STORE_LANGS.map((l) => ({ value: l.value, label: l.label, disabled: busy, showSelectedCheck: false }))}
+              style={styles.ltrRow}
+              buttons={(rtl ? [...STORE_LANGS].reverse() : STORE_LANGS).map((l) => ({ value: l.value, label: l.label, disabled: busy, showSelectedCheck: false }))}
             />
 
             <_Label text={s('new.color')} clip="signup_color" />
@@ -239,7 +248,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
         ) : null}
 
         {lineMessage ? (
-          <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={{ color: t.palette.danger }}>
+          <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[side, { color: t.palette.danger }]}>
             {lineMessage}
           </Text>
         ) : null}
@@ -247,10 +256,53 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
         <FilledButton disabled={busy} onPress={_submit} contentStyle={styles.tall} style={styles.submit}>
           {busy ? s('new.busy') : existing ? s('new.create') : s('new.next')}
         </FilledButton>
+        {/* Without a store there is no More tab yet: the way out of the account is here. */}
+        {existing ? <_SignOut disabled={busy} /> : null}
       </ScrollView>
     </KeyboardAvoidingView>
   );
 }
+
+/** Sign-out after a question, as on the More screen. */
+const _SignOut = function SignOut({ disabled }: { disabled: boolean }) {
+  const s = useS();
+  const services = useServices();
+  const [asking, setAsking] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const _confirm = () => {
+    setAsking(false);
+    setFailed(false);
+    // The session's own clearing; the root gate then shows the sign-in screen.
+    services.auth.signOut().catch(() => setFailed(true));
+  };
+  return (
+    <>
+      <TextButton tone="muted" icon="logout" disabled={disabled} onPress={() => setAsking(true)} style={styles.signOut} testID="new-signout">
+        {s('more.signout')}
+      </TextButton>
+      {failed ? (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.center}>
+          {s('gen.error')}
+        </Text>
+      ) : null}
+      <Dialog
+        visible={asking}
+        title={s('more.signoutTitle')}
+        body={s('more.signoutBody')}
+        onDismiss={() => setAsking(false)}
+        dismissable
+        actions={[
+          <TextButton key="cancel" onPress={() => setAsking(false)}>
+            {s('gen.cancel')}
+          </TextButton>,
+          <TextButton key="signout" tone="accent" onPress={_confirm} testID="signout-confirm">
+            {s('more.signout')}
+          </TextButton>,
+        ]}
+      />
+    </>
+  );
+};
 
 const _Label = function Label({ text, clip }: { text: string; clip: string }) {
   return (
@@ -272,4 +324,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tall: { height: 56 },
   submit: { marginTop: 16 },
+  signOut: { alignSelf: 'center', marginTop: 8 },
+  center: { textAlign: 'center' },
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+  ltrRow: { direction: 'ltr' },
 });

@@ -307,8 +307,46 @@ describe('LockGate', () => {
     await screen.findByText('Try again in 30 seconds.');
     pass(12);
     type(PIN);
-    await screen.findByText('Try again in 18 seconds.');
+    // The countdown moves on at its next whole second.
+    await screen.findByText('Try again in 18 seconds.', undefined, { timeout: 3000 });
     expect(await store.read('pin.attempts')).toBe('5');
+    expect(screen.queryByText(/page/)).toBeNull();
+  });
+
+  it('after a restart during a wait, counts the rest down with the keypad resting, and warns of the tries left', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2025, 2, 1, 9) });
+    const services = testServices({ clock: () => Date.now() });
+    const store = services.secureStore;
+    const first = new PinService({ store, iterations: 1000, clock: () => Date.now() });
+    await first.setPin(PIN);
+    await store.write('pin.attempts', '8');
+    await store.write('pin.lock_until', String(Date.now() + 40_000));
+    // A new process: a fresh service over the same storage.
+    const pins = new PinService({ store, iterations: 1000, clock: () => Date.now() });
+    renderWithApp(
+      <LockGate pinService={pins}>
+        <_Page />
+      </LockGate>,
+      { services },
+    );
+    const tick = async (seconds: number) => {
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      for (let i = 0; i < seconds; i++) await act(() => jest.advanceTimersByTimeAsync(1000));
+    };
+    await tick(0);
+    expect(screen.getByText('Try again in 40 seconds.')).toBeTruthy();
+    expect(screen.getByText('2 tries left before you are signed out.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1' })).toBeDisabled();
+    await tick(10);
+    expect(screen.getByText('Try again in 30 seconds.')).toBeTruthy();
+    await tick(30);
+    expect(screen.queryByText(/Try again/)).toBeNull();
+
+    type('000000');
+    await tick(0);
+    await waitFor(() => expect(screen.getByText('1 try left before you are signed out.')).toBeTruthy());
+    expect(await store.read('pin.attempts')).toBe('9');
+    type(PIN);
     expect(screen.queryByText(/page/)).toBeNull();
   });
 

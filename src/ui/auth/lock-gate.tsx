@@ -5,7 +5,7 @@ import { Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { BiometricUnlock } from '@/auth/biometrics';
-import type { PinService, PinState } from '@/auth/pin';
+import type { PinLockStatus, PinService, PinState } from '@/auth/pin';
 import { useLang, useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
 import { pinSetChanged } from '@/state/queries/pin-set';
@@ -31,12 +31,16 @@ interface LockInfo {
   /** `unreadable`: the store failed; the lock screen is shown and each entry tries again. */
   readonly pin: PinState | 'unreadable';
   readonly bio: boolean;
+  /** A wait still running and the tries left; absent when the store could not say. */
+  readonly status?: PinLockStatus;
 }
 
 async function _load(pins: PinService, bio: BiometricUnlock | undefined): Promise<LockInfo> {
   const pin = await pins.pinState().catch(() => 'unreadable' as const);
-  if (pin !== 'set' || !bio) return { pin, bio: false };
-  return { pin, bio: await bio.usable().catch(() => false) };
+  if (pin !== 'set') return { pin, bio: false };
+  // Unknown counters leave the keypad open: every entry is still checked against the stored ones.
+  const status = await pins.lockStatus().catch(() => undefined);
+  return { pin, status, bio: bio ? await bio.usable().catch(() => false) : false };
 }
 
 /** A lock without a PIN behind it: the root gate should be asking for a new one. */
@@ -144,6 +148,7 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
       <LockScreen
         key={lockCount}
         verify={_verify}
+        status={known.status}
         unlock={() => controller.unlock()}
         biometric={
           bio

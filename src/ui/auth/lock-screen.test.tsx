@@ -152,3 +152,98 @@ describe('LockScreen', () => {
     await waitFor(() => expect(unlock).toHaveBeenCalledTimes(1));
   });
 });
+
+describe('LockScreen waits and warnings', () => {
+  const wrong = (waitSeconds: number, triesLeft?: number): PinResult => ({ status: 'wrong', waitSeconds, ...(triesLeft ? { triesLeft } : {}) });
+  const digit = (d: string) => screen.getByRole('button', { name: d });
+  // A second at a time: each redraw sets the countdown's next timer.
+  const pass = async (seconds: number) => {
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    for (let i = 0; i < seconds; i++) await act(() => jest.advanceTimersByTimeAsync(1000));
+  };
+
+  function setupTimed(props: Partial<React.ComponentProps<typeof LockScreen>>, lang?: 'en' | 'ar' | 'tr') {
+    const verify = jest.fn(async (): Promise<PinResult> => ({ status: 'wrong', waitSeconds: 0 }));
+    const unlock = jest.fn();
+    renderWithApp(<LockScreen verify={verify} unlock={unlock} {...props} />, { lang, deps: { clock: () => Date.now() } });
+    return { verify, unlock };
+  }
+
+  beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2025, 2, 1, 9) }));
+  afterEach(() => jest.useRealTimers());
+
+  it('counts a wait down to its end with the keypad resting, then takes digits again', async () => {
+    const verify = jest.fn(async () => wrong(30));
+    setupTimed({ verify });
+    type('111111');
+    await pass(0);
+    expect(screen.getByText('Try again in 30 seconds.')).toBeTruthy();
+    expect(digit('5')).toBeDisabled();
+    expect(screen.getByRole('button', { name: en['lock.delete'] })).toBeDisabled();
+
+    await pass(1);
+    expect(screen.getByText('Try again in 29 seconds.')).toBeTruthy();
+    // Presses during the wait neither show nor count.
+    type('2222');
+    expect(filled()).toBe(0);
+    await pass(28);
+    expect(screen.getByText('Try again in 1 second.')).toBeTruthy();
+    expect(digit('5')).toBeDisabled();
+
+    await pass(1);
+    expect(screen.queryByText(/Try again/)).toBeNull();
+    expect(digit('5')).toBeEnabled();
+    type('12');
+    expect(filled()).toBe(2);
+    expect(verify).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts down a wait that was running when the lock opened (after a restart)', async () => {
+    setupTimed({ status: { waitSeconds: 95, triesLeft: 2 } });
+    await pass(0);
+    expect(screen.getByText('Try again in 95 seconds.')).toBeTruthy();
+    expect(screen.getByText('2 tries left before you are signed out.')).toBeTruthy();
+    expect(digit('1')).toBeDisabled();
+    await pass(60);
+    expect(screen.getByText('Try again in 35 seconds.')).toBeTruthy();
+    await pass(35);
+    expect(screen.queryByText(/Try again/)).toBeNull();
+    expect(digit('1')).toBeEnabled();
+    // The warning stays until the session is unlocked or ended.
+    expect(screen.getByText('2 tries left before you are signed out.')).toBeTruthy();
+  });
+
+  it('warns of the tries left only from the 8th wrong entry on', async () => {
+    const results = [wrong(120), wrong(240, 2), wrong(480, 1)];
+    const verify = jest.fn(async () => results.shift() ?? wrong(0));
+    setupTimed({ verify });
+    type('000000');
+    await pass(0);
+    expect(screen.queryByText(/left before/)).toBeNull();
+    await pass(120);
+    type('000000');
+    await pass(0);
+    expect(screen.getByText('2 tries left before you are signed out.')).toBeTruthy();
+    await pass(240);
+    type('000000');
+    await pass(0);
+    expect(screen.getByText('1 try left before you are signed out.')).toBeTruthy();
+    expect(screen.getByText('Try again in 480 seconds.')).toBeTruthy();
+  });
+
+  it.each([
+    ['ar', 2, 'بقيت محاولتان قبل تسجيل خروجك.', 3, 'حاول مرة أخرى بعد 3 ثوانٍ.'],
+    ['ar', 1, 'بقيت 1 محاولة قبل تسجيل خروجك.', 2, 'حاول مرة أخرى بعد ثانيتين.'],
+    ['tr', 1, 'Oturumunuz kapanmadan önce 1 deneme hakkınız kaldı.', 11, '11 saniye sonra tekrar deneyin.'],
+  ] as const)('in %s says %i tries left and counts the seconds in the language’s forms', async (lang, tries, triesText, seconds, waitText) => {
+    setupTimed({ status: { waitSeconds: seconds, triesLeft: tries } }, lang);
+    await pass(0);
+    expect(screen.getByText(triesText)).toBeTruthy();
+    expect(screen.getByText(waitText)).toBeTruthy();
+  });
+
+  it('names the delete key', () => {
+    setupTimed({});
+    expect(screen.getByRole('button', { name: en['lock.delete'] })).toBeTruthy();
+  });
+});

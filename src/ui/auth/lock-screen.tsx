@@ -3,13 +3,16 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import type { PinResult } from '@/auth/pin';
+import type { PinLockStatus, PinResult } from '@/auth/pin';
 import { useS } from '@/l10n/lang-context';
-import type { S, TextKey } from '@/l10n/strings';
+import type { TextKey } from '@/l10n/strings';
 import { useBiometricUnlockMutation, useVerifyPinMutation } from '@/state/queries/pin-set';
+import { useServices } from '@/state/services-context';
 import { useTamsel } from '@/theme/use-tamsel';
 import { TextButton } from '@/ui/kit/buttons';
 import { Text } from '@/ui/kit/text';
+
+import { subscribePhysicalKeys } from './physical-keys';
 
 const PIN_LENGTH = 6;
 const KEY_SIZE = 72;
@@ -21,45 +24,78 @@ export interface LockScreenProps {
   readonly unlock: () => void;
   /** The biometric prompt; absent when biometric unlock is not usable. */
   readonly biometric?: () => Promise<boolean>;
+  /** Where the wrong-entry counter stood when the lock opened: a running wait counts down from here. */
+  readonly status?: PinLockStatus;
 }
 
-type Message = { readonly key: TextKey; readonly seconds?: number };
-
-/** The line under the dots for a verification result; none means "open". */
-function _messageFor(result: PinResult): Message | null {
+/** The line under the dots for a verification result; none for "open" and for a wait, which counts on its own line. */
+function _messageFor(result: PinResult): TextKey | null {
   switch (result.status) {
     case 'ok':
+    case 'locked':
       return null;
     case 'noPin':
-      return { key: 'lock.noPin' };
+      return 'lock.noPin';
     case 'unreadable':
-      return { key: 'lock.unreadable' };
+      return 'lock.unreadable';
     case 'wiped':
-      return { key: 'lock.wiped' };
-    case 'locked':
-      return { key: 'lock.wait', seconds: result.waitSeconds };
+      return 'lock.wiped';
     case 'wrong':
-      return result.waitSeconds >= 1 ? { key: 'lock.wait', seconds: result.waitSeconds } : { key: 'lock.wrong' };
+      return result.waitSeconds >= 1 ? null : 'lock.wrong';
   }
 }
 
-function _text(s: S, message: Message): string {
-  return message.seconds === undefined ? s(message.key) : s.f(message.key, { s: message.seconds });
+/** A wait that counts down by the given clock, redrawn each whole second; `seconds` is 0 when none runs. */
+function useCountdown(clock: () => number): { readonly seconds: number; readonly start: (seconds: number) => void } {
+  const [until, setUntil] = useState<number | null>(null);
+  const [now, setNow] = useState(() => clock());
+  useEffect(() => {
+    if (until === null) return undefined;
+    const rest = until - clock();
+    if (rest <= 0) return undefined;
+    // Wakes when the figure next changes.
+    const timer = setTimeout(() => setNow(clock()), rest % 1000 || 1000);
+    return () => clearTimeout(timer);
+  }, [until, now, clock]);
+  const start = (seconds: number) => {
+    const at = clock();
+    setNow(at);
+    setUntil(seconds > 0 ? at + seconds * 1000 : null);
+  };
+  return { seconds: until === null ? 0 : Math.max(0, Math.ceil((until - now) / 1000)), start };
 }
 
-/** The 6-digit PIN (no confirm key: the 6th digit submits) or, when offered, the fingerprint or face. */
-export function LockScreen({ verify, unlock, biometric }: LockScreenProps) {
+/**
+ * The 6-digit PIN (no confirm key: the 6th digit submits) or, when offered, the fingerprint or
+ * face. During a wait the keypad rests and the seconds count down; late in a run of wrong
+ * entries the screen says how many are left before the session ends.
+ */
+export function LockScreen({ verify, unlock, biometric, status }: LockScreenProps) {
   const s = useS();
   const t = useTamsel();
+  const { clock } = useServices();
   const [entered, setEntered] = useState('');
-  const [message, setMessage] = useState<Message | null>(null);
+  const [message, setMessage] = useState<TextKey | null>(null);
+  const [triesLeft, setTriesLeft] = useState<number | null>(status?.triesLeft ?? null);
+  const wait = useCountdown(clock);
+  const waiting = wait.seconds > 0;
   const check = useVerifyPinMutation(verify);
   const prompt = useBiometricUnlockMutation(biometric);
   const busy = check.isPending || prompt.isPending;
   // After a wipe the screen only waits to be replaced by the sign-in screen.
   const [finished, setFinished] = useState(false);
-  // Key presses can arrive faster than renders: the entry ref is what the steps decide on.
+  // Key presses can arrive faster than renders: the refs are what the steps decide on.
   const enteredRef = useRef('');
+  const waitingRef = useRef(status !== undefined && status.waitSeconds > 0);
+
+  // A wait left from before (the last lock, or before a restart) counts from the screen's start.
+  const onStart = useEffectEvent(() => {
+    if (status && status.waitSeconds > 0) wait.start(status.waitSeconds);
+  });
+  useEffect(() => onStart(), []);
+  useEffect(() => {
+    waitingRef.current = waiting;
+  }, [waiting]);
 
   const _setEntered = (value: string) => {
     enteredRef.current = value;
@@ -73,7 +109,15 @@ export function LockScreen({ verify, unlock, biometric }: LockScreenProps) {
       },
       onSuccess: (result) => {
         setMessage(_messageFor(result));
-        if (result.status === 'wiped') setFinished(true);
+        if (result.waitSeconds > 0) {
+          waitingRef.current = true;
+          wait.start(result.waitSeconds);
+        }
+        if (result.triesLeft !== undefined) setTriesLeft(result.triesLeft);
+        if (result.status === 'wiped') {
+          setFinished(true);
+          setTriesLeft(null);
+        }
         // Only a checked PIN opens: with none stored the root gate asks for a new one instead.
         if (result.status === 'ok') unlock();
       },
@@ -81,7 +125,7 @@ export function LockScreen({ verify, unlock, biometric }: LockScreenProps) {
   };
 
   const _push = (digit: string) => {
-    if (check.running() || finished || enteredRef.current.length >= PIN_LENGTH) return;
+    if (check.running() || finished || waitingRef.current || enteredRef.current.length >= PIN_LENGTH) return;
     const next = enteredRef.current + digit;
     _setEntered(next);
     setMessage(null);
@@ -89,7 +133,7 @@ export function LockScreen({ verify, unlock, biometric }: LockScreenProps) {
   };
 
   const _backspace = () => {
-    if (check.running() || finished || enteredRef.current.length === 0) return;
+    if (check.running() || finished || waitingRef.current || enteredRef.current.length === 0) return;
     _setEntered(enteredRef.current.slice(0, -1));
   };
 
@@ -110,7 +154,20 @@ export function LockScreen({ verify, unlock, biometric }: LockScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const disabled = busy || finished;
+  // A physical keyboard's digits and Backspace work the keypad as well.
+  const onPhysicalKey = useEffectEvent((key: string): boolean => {
+    if (/^[0-9]$/.test(key)) _push(key);
+    else if (key === 'Backspace') _backspace();
+    else return false;
+    return true;
+  });
+  useEffect(() => subscribePhysicalKeys((key) => onPhysicalKey(key)), []);
+
+  const keypadDisabled = busy || finished || waiting;
+  const lines: string[] = [];
+  if (message) lines.push(s(message));
+  if (waiting) lines.push(s.count('lock.wait', wait.seconds));
+  if (triesLeft !== null) lines.push(s.count('lock.triesLeft', triesLeft));
   return (
     <ScrollView
       style={{ backgroundColor: t.palette.background }}
@@ -118,7 +175,7 @@ export function LockScreen({ verify, unlock, biometric }: LockScreenProps) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.column}>
-        <MaterialCommunityIcons name="lock-outline" size={40} color={t.palette.accent} />
+        <MaterialCommunityIcons name="lock-outline" size={40} color={t.palette.accent} aria-hidden />
         <Text variant="titleLarge" style={[t.text.titleLarge, styles.center]} accessibilityRole="header">
           {s('lock.title')}
         </Text>
@@ -138,19 +195,20 @@ export function LockScreen({ verify, unlock, biometric }: LockScreenProps) {
           })}
         </View>
         <View style={styles.message}>
-          {message ? (
+          {lines.map((line) => (
             <Text
+              key={line}
               variant="bodyMedium"
               style={[t.text.bodyMedium, styles.center, { color: t.palette.danger }]}
               accessibilityLiveRegion="polite"
             >
-              {_text(s, message)}
+              {line}
             </Text>
-          ) : null}
+          ))}
         </View>
-        <_Keypad disabled={disabled} onDigit={_push} onBackspace={_backspace} />
+        <_Keypad disabled={keypadDisabled} onDigit={_push} onBackspace={_backspace} />
         {biometric ? (
-          <TextButton icon="fingerprint" onPress={() => void _biometric()} disabled={disabled}>
+          <TextButton icon="fingerprint" onPress={() => void _biometric()} disabled={busy || finished}>
             {s('bio.unlock')}
           </TextButton>
         ) : null}
@@ -158,7 +216,6 @@ export function LockScreen({ verify, unlock, biometric }: LockScreenProps) {
     </ScrollView>
   );
 }
-
 const ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],
   ['4', '5', '6'],
@@ -176,6 +233,7 @@ export const _Keypad = function Keypad({
   onBackspace: () => void;
 }) {
   const t = useTamsel();
+  const s = useS();
   const key = (digit: string) => (
     <TouchableRipple
       key={digit}
@@ -205,12 +263,12 @@ export const _Keypad = function Keypad({
           disabled={disabled}
           borderless
           accessibilityRole="button"
-          accessibilityLabel="⌫"
+          accessibilityLabel={s('lock.delete')}
           accessibilityState={{ disabled }}
           testID="lock-backspace"
           style={[styles.key, { opacity: disabled ? 0.5 : 1 }]}
         >
-          <MaterialCommunityIcons name="backspace-outline" size={26} color={t.palette.text} />
+          <MaterialCommunityIcons name="backspace-outline" size={26} color={t.palette.text} aria-hidden />
         </TouchableRipple>
       </View>
     </View>
@@ -223,7 +281,8 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   dots: { flexDirection: 'row', gap: 14, marginTop: 8 },
   dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5 },
-  message: { minHeight: 44, justifyContent: 'center' },
+  // Room for a wait and the tries left, so the keypad does not move when they appear.
+  message: { minHeight: 56, justifyContent: 'center', gap: 2 },
   keypad: { gap: 14 },
   // The keypad keeps the phone's order of digits in right-to-left languages too.
   row: { flexDirection: 'row', gap: 22, direction: 'ltr' },

@@ -153,3 +153,77 @@ describe('SignInScreen', () => {
     await act(async () => release(null));
   });
 });
+
+/** The field's native input and the mocked focus method of the test renderer's inputs. */
+function inputOf(label: string): { instance: object; focus: jest.Mock } {
+  let node = screen.getByLabelText(label);
+  // From the host input up to the component that owns the focus method.
+  while (node.parent && typeof (node.instance as { focus?: unknown } | null)?.focus !== 'function') node = node.parent;
+  const instance = node.instance as { focus: jest.Mock };
+  return { instance, focus: instance.focus };
+}
+
+/** How often this field (not another) was given the focus. */
+function focusCalls(label: string): number {
+  const { instance, focus } = inputOf(label);
+  return focus.mock.contexts.filter((c) => c === instance).length;
+}
+
+describe('SignInScreen focus, codes and the password', () => {
+  const toCodeStep = async (answers: ((call: Call) => Promise<string | null>)[]) => {
+    const view = setup([async () => 'ticket-1', ...answers]);
+    openEmailForm();
+    typeCredentials('owner@example.com', 'secret');
+    fireEvent.press(screen.getByText(en['signin.button']));
+    await screen.findByText(en['signin.code.lead']);
+    return view;
+  };
+
+  it('gives the e-mail field the focus when the e-mail form opens, with autofill hints on both fields', () => {
+    setup([]);
+    openEmailForm();
+    expect(focusCalls(en['signin.email'])).toBe(1);
+    expect(screen.getByLabelText(en['signin.email']).props.autoComplete).toBe('email');
+    expect(screen.getByLabelText(en['signin.password']).props.autoComplete).toBe('current-password');
+  });
+
+  it('empties a refused code and gives the field the focus back', async () => {
+    const { calls } = await toCodeStep([fail('wrongCode')]);
+    const field = () => screen.getByLabelText(en['signin.code.title']);
+    const before = focusCalls(en['signin.code.title']);
+    fireEvent.changeText(field(), '123456');
+    expect(await screen.findByText(en['err.wrongCode'])).toBeTruthy();
+    expect(field().props.value).toBe('');
+    await waitFor(() => expect(focusCalls(en['signin.code.title'])).toBeGreaterThan(before));
+    expect(calls[1]!.body).toMatchObject({ ticket: 'ticket-1', code: '123456', kind: 'totp' });
+    // Still the code step, ready for the next try.
+    expect(screen.getByText(en['signin.code.lead'])).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(en['signin.code.button'])).toBeEnabled());
+  });
+
+  it.each([
+    ['too many wrong codes', 'unauthorized', en['err.unauthorized']],
+    ['a ticket that expired', 'tokenExpired', en['err.tokenExpired']],
+  ] as const)('goes back to the first step after %s, keeping the message', async (_name, code, text) => {
+    await toCodeStep([fail(code)]);
+    fireEvent.press(screen.getByText(en['signin.code.useRecovery']));
+    fireEvent.changeText(screen.getByLabelText(en['signin.code.useRecovery']), 'abcd-efgh');
+    fireEvent.press(screen.getByText(en['signin.code.button']));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(en['signin.code.title'])).toBeNull();
+    // The e-mail form stays as it was, with what was typed.
+    expect(screen.getByLabelText(en['signin.email']).props.value).toBe('owner@example.com');
+    await waitFor(() => expect(screen.getByText(en['signin.button'])).toBeEnabled());
+  });
+
+  it('shows and hides the password with a named toggle', () => {
+    setup([]);
+    openEmailForm();
+    const password = () => screen.getByLabelText(en['signin.password']);
+    expect(password().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: en['signin.showPassword'] }));
+    expect(password().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: en['signin.hidePassword'] }));
+    expect(password().props.secureTextEntry).toBe(true);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
@@ -10,9 +10,13 @@ import { useTamsel } from '@/theme/use-tamsel';
 import { useSignInMutation, type SignInDeps, type SignInStep } from '@/state/queries/session';
 import { NewStoreEntry } from './new-store-entry';
 import { Text } from '@/ui/kit/text';
+import { PasswordField } from '@/ui/kit/password-field';
 import { TextField } from '@/ui/kit/text-field';
 
 const WORDMARK = 'MARIVOKE STORE';
+
+/** Answers to a code that mean its ticket is void: only a new first step helps. */
+const TICKET_GONE: ReadonlySet<string> = new Set(['err.unauthorized', 'err.tokenExpired']);
 
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
@@ -56,7 +60,20 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
   const [recovery, setRecovery] = useState(false);
   const [emailForm, setEmailForm] = useState(false);
   const [creating, setCreating] = useState(false);
+  const emailRef = useRef<NativeTextInput>(null);
   const passwordRef = useRef<NativeTextInput>(null);
+  const codeRef = useRef<NativeTextInput>(null);
+  // Bumped when a refused code is emptied: the field takes the focus back once it is usable again.
+  const [refusedCodes, setRefusedCodes] = useState(0);
+
+  // The form was asked for: the e-mail field is where typing goes.
+  useEffect(() => {
+    if (emailForm) emailRef.current?.focus();
+  }, [emailForm]);
+
+  useEffect(() => {
+    if (refusedCodes > 0 && !busy) codeRef.current?.focus();
+  }, [refusedCodes, busy]);
 
   const _run = (step: SignInStep) => {
     const started = signIn.start(step, {
@@ -66,6 +83,18 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
           setCode('');
         }
         setError(result.error ? s.key(result.error) : null);
+        if (step.kind === 'code' && result.error) {
+          if (TICKET_GONE.has(result.error)) {
+            // The service no longer knows the ticket (too many wrong codes, or too late): the
+            // code step is over; the first step comes back with the message.
+            setTicket(null);
+            setRecovery(false);
+            setCode('');
+          } else if (result.error === 'err.wrongCode') {
+            setCode('');
+            setRefusedCodes((n) => n + 1);
+          }
+        }
       },
     });
     if (started) setError(null);
@@ -99,6 +128,7 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
   const content = ticket ? (
     <_CodeStep
       s={s}
+      codeRef={codeRef}
       busy={busy}
       recovery={recovery}
       code={code}
@@ -119,7 +149,7 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
   ) : (
     <>
       <Text style={[t.text.titleLarge, styles.wordmark, { color: t.palette.gold }]}>{WORDMARK}</Text>
-      <FilledButton disabled={busy} onPress={() => _run({ kind: 'google' })} contentStyle={styles.tall}>
+      <FilledButton disabled={busy} onPress={() => _run({ kind: 'google' })}>
         {s('signin.google')}
       </FilledButton>
       {!emailForm ? (
@@ -140,6 +170,7 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
         <>
           <Text style={[t.text.bodySmall, styles.center]}>{s('signin.or')}</Text>
           <TextField
+            ref={emailRef}
             mode="outlined"
             label={s('signin.email')}
             accessibilityLabel={s('signin.email')}
@@ -155,7 +186,7 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
             onSubmitEditing={() => passwordRef.current?.focus()}
             style={styles.ltr}
           />
-          <TextField
+          <PasswordField
             ref={passwordRef}
             mode="outlined"
             label={s('signin.password')}
@@ -163,8 +194,7 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
             value={password}
             onChangeText={setPassword}
             disabled={busy}
-            secureTextEntry
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             autoCapitalize="none"
             autoCorrect={false}
@@ -178,7 +208,7 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
           </OutlinedButton>
         </>
       )}
-      <TextButton tone="accent" disabled={busy} onPress={() => setCreating(true)}>
+      <TextButton tone="accent" disabled={busy} onPress={() => setCreating(true)} contentStyle={styles.tall}>
         {s('new.open')}
       </TextButton>
     </>
@@ -193,6 +223,7 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
 
 interface CodeStepProps {
   s: S;
+  codeRef: RefObject<NativeTextInput | null>;
   busy: boolean;
   recovery: boolean;
   code: string;
@@ -203,7 +234,7 @@ interface CodeStepProps {
   onBack: () => void;
 }
 
-const _CodeStep = function CodeStep({ s, busy, recovery, code, error, onCode, onConfirm, onSwitch, onBack }: CodeStepProps) {
+const _CodeStep = function CodeStep({ s, codeRef, busy, recovery, code, error, onCode, onConfirm, onSwitch, onBack }: CodeStepProps) {
   const t = useTamsel();
   return (
     <>
@@ -215,6 +246,7 @@ const _CodeStep = function CodeStep({ s, busy, recovery, code, error, onCode, on
       </Text>
       <TextField
         key={recovery ? 'recovery' : 'totp'}
+        ref={codeRef}
         mode="outlined"
         label={recovery ? s('signin.code.useRecovery') : s('signin.code.title')}
         accessibilityLabel={recovery ? s('signin.code.useRecovery') : s('signin.code.title')}
@@ -233,13 +265,13 @@ const _CodeStep = function CodeStep({ s, busy, recovery, code, error, onCode, on
         style={[styles.ltr, styles.code]}
       />
       <_ErrorLine text={error} />
-      <FilledButton disabled={busy} onPress={onConfirm}>
+      <FilledButton disabled={busy} onPress={onConfirm} contentStyle={styles.tall}>
         {busy ? s('signin.busy') : s('signin.code.button')}
       </FilledButton>
-      <TextButton tone="accent" disabled={busy} onPress={onSwitch}>
+      <TextButton tone="accent" disabled={busy} onPress={onSwitch} contentStyle={styles.tall}>
         {recovery ? s('signin.code.useApp') : s('signin.code.useRecovery')}
       </TextButton>
-      <TextButton tone="muted" disabled={busy} onPress={onBack}>
+      <TextButton tone="muted" disabled={busy} onPress={onBack} contentStyle={styles.tall}>
         {s('signin.back')}
       </TextButton>
     </>

@@ -41,3 +41,6 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 4 },
   rtl: { textAlign: 'right' },
 });
+
+/** An icon button inside a field (its `left` or `right`), such as a password's show toggle. */
+export const FieldIcon = TextInput.Icon;
