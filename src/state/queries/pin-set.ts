@@ -3,7 +3,7 @@ import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 import type { PinResult, PinService } from '@/auth/pin';
 import { useServices } from '@/state/services-context';
 
-import { useSingleMutation } from './single-mutation';
+import { useSecretMutation, useSingleMutation } from './single-mutation';
 
 export const pinSetKeys = {
   all: ['pinSet'] as const,
@@ -44,7 +44,7 @@ export function usePinSet() {
  */
 export function useSetPinMutation(afterStored: () => Promise<void>) {
   const services = useServices();
-  return useSingleMutation(
+  return useSecretMutation(
     {
       mutationKey: pinSetKeys.set,
       mutationFn: async (pin: string) => {
@@ -59,10 +59,10 @@ export function useSetPinMutation(afterStored: () => Promise<void>) {
 
 /**
  * Checks an entered PIN at the lock; shares its key with the biometric check, so one runs at a
- * time. The entered PIN is the mutation's variable: the cache drops it as soon as the lock is gone.
+ * time. The entered PIN reaches the check sealed, so the mutation kept for the screen holds none of it.
  */
 export function useVerifyPinMutation(verify: (pin: string) => Promise<PinResult>) {
-  return useSingleMutation({ mutationKey: pinSetKeys.unlock, mutationFn: (pin: string) => verify(pin), gcTime: 0 }, useServices().queryClient);
+  return useSecretMutation({ mutationKey: pinSetKeys.unlock, mutationFn: (pin: string) => verify(pin), gcTime: 0 }, useServices().queryClient);
 }
 
 /** The lock's biometric prompt; a prompt that fails counts as not confirmed. */

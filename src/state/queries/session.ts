@@ -6,7 +6,7 @@ import type { GoogleIdToken } from '@/auth/google-types';
 import { useServices } from '@/state/services-context';
 
 import { pinSetChanged } from './pin-set';
-import { useSingleMutation } from './single-mutation';
+import { useSecretMutation } from './single-mutation';
 
 /** The outcome of one sign-in attempt: an error key (empty: show nothing), a ticket, or neither. */
 export interface SignInResult {
@@ -109,8 +109,8 @@ export function useContainerSignIn(): SignInDeps {
 export function useSignInMutation(deps?: SignInDeps) {
   const container = useContainerSignIn();
   const used = deps ?? container;
-  // A password or code is this mutation's variable: the cache drops it once the screen is gone.
-  return useSingleMutation({ mutationKey: sessionKeys.signIn, mutationFn: (step: SignInStep) => signInStep(used, step), gcTime: 0 });
+  // A password or code reaches the step sealed: the mutation kept for the screen holds none of it.
+  return useSecretMutation({ mutationKey: sessionKeys.signIn, mutationFn: (step: SignInStep) => signInStep(used, step), gcTime: 0 });
 }
 
 /** True when a finished step signed in: neither a message nor a second step follows. */

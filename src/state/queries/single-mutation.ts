@@ -32,3 +32,39 @@ export function useSingleMutation<TData, TVariables>(
   };
   return { ...mutation, run, start, running };
 }
+
+/**
+ * A secret handed to one run: read once, then emptied, so the mutation state that outlives the
+ * run (kept for the screen after a wrong PIN, say) holds nothing of it.
+ */
+export class Sealed<T> {
+  #value: T | undefined;
+
+  constructor(value: T) {
+    this.#value = value;
+  }
+
+  open(): T {
+    const value = this.#value;
+    if (value === undefined) throw new Error('A sealed value is read once');
+    this.#value = undefined;
+    return value;
+  }
+}
+
+/** `useSingleMutation` for a write that carries a secret (a PIN, a password): the mutation keeps only an emptied seal. */
+export function useSecretMutation<TData, TSecret>(
+  options: Omit<UseMutationOptions<TData, Error, Sealed<TSecret>>, 'mutationFn'> & {
+    readonly mutationKey: MutationKey;
+    readonly mutationFn: (secret: TSecret) => Promise<TData>;
+  },
+  client?: QueryClient,
+) {
+  const { mutationFn, ...rest } = options;
+  const mutation = useSingleMutation<TData, Sealed<TSecret>>({ ...rest, mutationFn: (sealed) => mutationFn(sealed.open()) }, client);
+  return {
+    ...mutation,
+    run: (secret: TSecret): Promise<TData> | null => mutation.run(new Sealed(secret)),
+    start: (secret: TSecret, callbacks?: MutateOptions<TData, Error, Sealed<TSecret>>): boolean => mutation.start(new Sealed(secret), callbacks),
+  };
+}

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { PinResult } from '@/auth/pin';
 import { en } from '@/l10n/tables/en';
 import { TamselPalette } from '@/theme/palette';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp, testServices } from '@/test/render';
 
 import { LockScreen } from './lock-screen';
 
@@ -57,6 +57,18 @@ describe('LockScreen', () => {
       for (const other of [en['lock.wrong'], en['lock.wiped']]) if (other !== text) expect(screen.queryByText(other)).toBeNull();
     },
   );
+
+  it('keeps no trace of a wrong PIN in the state the screen holds on to', async () => {
+    const services = testServices();
+    const verify = jest.fn(async (): Promise<PinResult> => ({ status: 'wrong', waitSeconds: 0 }));
+    renderWithApp(<LockScreen verify={verify} unlock={jest.fn()} />, { services });
+    type('482916');
+    expect(await screen.findByText(en['lock.wrong'])).toBeTruthy();
+    expect(verify).toHaveBeenCalledWith('482916');
+    const kept = services.queryClient.getMutationCache().getAll();
+    expect(kept.length).toBeGreaterThan(0);
+    for (const mutation of kept) expect(JSON.stringify(mutation.state.variables) ?? '').not.toContain('482916');
+  });
 
   it('submits on the 6th digit and ignores every key until the answer', async () => {
     const answer = deferred<PinResult>();
