@@ -1,11 +1,8 @@
-import { queryOptions, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import scriptFile from '../../assets/voice/script.json';
 import { useLang, useS } from '@/l10n/lang-context';
-import { voiceClipPath } from '@/platform/voice/places';
-import { KEPT } from '@/state/queries/deps';
+import { useListenMutation } from '@/state/queries/voice';
 import { useServices } from '@/state/services';
 import { IconAction } from '@/ui/kit/buttons';
 import { Icon } from '@/ui/kit/icon';
@@ -13,29 +10,7 @@ import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 
-/** Place id → language code → the spoken explanation of that place. */
-export type VoiceScript = Readonly<Record<string, Readonly<Record<string, string>>>>;
-
-/** The script's text for `id` in `lang`, else its English text, else nothing. */
-export function voiceText(script: VoiceScript, id: string, lang: string): string {
-  return voiceEntry(script, id, lang).text;
-}
-
-/** `voiceText` with the language the text is written in (English when it stood in). */
-export function voiceEntry(script: VoiceScript, id: string, lang: string): { text: string; lang: string } {
-  const texts = script[id];
-  if (!texts) return { text: '', lang };
-  const inLang = texts[lang];
-  if (typeof inLang === 'string' && inLang !== '') return { text: inLang, lang };
-  return typeof texts.en === 'string' ? { text: texts.en, lang: 'en' } : { text: '', lang };
-}
-
-export const voiceScriptKeys = { all: ['voiceScript'] as const };
-
-/** The voice script shipped with the app; read once and kept. */
-export function voiceScriptProvider(load: () => Promise<VoiceScript> = async () => scriptFile) {
-  return queryOptions({ queryKey: voiceScriptKeys.all, queryFn: load, ...KEPT });
-}
+export { voiceEntry, voiceScriptKeys, voiceScriptProvider, voiceText, type VoiceScript } from '@/state/queries/voice';
 
 /**
  * A speaker button beside a title or a label: plays the recorded Arabic explanation of the
@@ -47,17 +22,8 @@ export function ListenButton({ id, about }: { id: string; about?: string }) {
   const t = useTamsel();
   const lang = useLang();
   const { voicePlayer } = useServices();
-  const queryClient = useQueryClient();
+  const listen = useListenMutation(id, lang);
   const [entry, setEntry] = useState<{ text: string; lang: string } | null>(null);
-  const opening = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // A clip never outlives its sheet, whichever way the sheet goes.
   const open = entry !== null;
@@ -66,19 +32,8 @@ export function ListenButton({ id, about }: { id: string; about?: string }) {
     return () => void voicePlayer.stop();
   }, [open, voicePlayer]);
 
-  const _open = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      const script = await queryClient.fetchQuery(voiceScriptProvider());
-      if (!shown.current) return;
-      if (lang === 'ar') await voicePlayer.play(voiceClipPath(id));
-      if (!shown.current) return;
-      setEntry(voiceEntry(script, id, lang));
-    } finally {
-      opening.current = false;
-    }
-  };
+  // The sheet opens only while this button is still shown: a mutation's own callbacks end with it.
+  const _open = () => void listen.start(undefined, { onSuccess: setEntry });
 
   return (
     <>
@@ -88,7 +43,7 @@ export function ListenButton({ id, about }: { id: string; about?: string }) {
         color={t.palette.text}
         label={about ? s.f('listen.about', { name: about }) : s('listen')}
         tooltip={s('listen')}
-        onPress={() => void _open()}
+        onPress={_open}
       />
       <_ListenSheet entry={entry} onClose={() => setEntry(null)} />
     </>
