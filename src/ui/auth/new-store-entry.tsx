@@ -1,4 +1,4 @@
-import { CreateStoreScreen } from './create-store-screen';
+import { CreateStoreScreen } from '@/ui/frame/create-store-page';
 import type { SignInDeps } from '@/state/queries/session';
 
 /**

@@ -4,11 +4,9 @@ import { PushLinks } from '@/push/push-links';
 import { useAuthStatus, useSettings, useUpgradeRequired } from '@/state/hooks';
 import { usePinSet } from '@/state/queries/pin-set';
 import { SessionQueryProvider, useServices } from '@/state/services';
-import { LockGate } from '@/ui/auth/lock-gate';
-import { PinSetupScreen } from '@/ui/auth/pin-setup-screen';
 import { SignInScreen } from '@/ui/auth/sign-in-screen';
-import { UpdateScreen } from '@/ui/auth/update-screen';
 
+import { LockGate, PinSetupScreen, UpdateScreen } from './gate-screens';
 import { preloadFirstPages } from './preload-pages';
 import { _Splash } from './splash';
 

@@ -6,9 +6,9 @@ import { useS } from '@/l10n/lang-context';
 import { useMe } from '@/state/queries/me';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
-import { CreateStoreScreen } from '@/ui/auth/create-store-screen';
 import { overviewLinks } from '@/ui/overview/links';
 
+import { CreateStoreScreen } from './create-store-page';
 import { frameLinks } from './links';
 
 /**

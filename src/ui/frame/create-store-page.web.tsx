@@ -1,0 +1,18 @@
+import { lazy, Suspense } from 'react';
+
+import type { CreateStoreScreenProps } from '@/ui/auth/create-store-screen';
+
+import { _Splash } from './splash';
+
+// Most visitors sign in and never open it; its chips, colour row and voice clips come in a
+// chunk of their own instead of with the sign-in screen. Every user of the screen goes through
+// here, so that chunk is its only home.
+const Screen = lazy(() => import('@/ui/auth/create-store-screen').then((m) => ({ default: m.CreateStoreScreen })));
+
+export function CreateStoreScreen(props: CreateStoreScreenProps) {
+  return (
+    <Suspense fallback={<_Splash />}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}
