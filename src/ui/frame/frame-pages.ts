@@ -1,7 +1,4 @@
-// The shell and the start page. The phone's bundle holds every module already; the browser
-// build loads these lazily (see the .web file).
+// The shell and the start page. They load with the router's layouts, which the router loads at
+// its start in any case; a lazily loaded shell lost the start page's redirect in the browser.
 export { TamselShell } from './shell';
 export { StoreHome } from './store-home';
-
-/** Starts loading the shell's and the start page's code; nothing to load on the phone. */
-export function preloadFramePages(): void {}
