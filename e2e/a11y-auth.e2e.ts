@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { ar } from '../src/l10n/tables/ar';
 import { en } from '../src/l10n/tables/en';
 import { tr } from '../src/l10n/tables/tr';
 import { checkControls } from './a11y';
-import { DEMO_PASSWORD, DEMO_PIN, startApp, type AppUnderTest } from './harness';
+import { DEMO_PASSWORD, DEMO_PIN, suiteApp } from './harness';
 
 const LANGS = [
   { locale: 'en-US', t: en },
@@ -14,20 +14,11 @@ const LANGS = [
 ] as const;
 
 describe('accessibility of the sign-in and lock screens', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.sandboxCall('reset');
-  });
+  const app = suiteApp();
 
   for (const { locale, t } of LANGS) {
     it(`names every control and gives it room in ${locale}: sign-in, its e-mail form, and the lock`, async () => {
-      const { page, context } = await app.open(locale);
+      const { page, context } = await app().open(locale);
       await page.getByText(t['signin.google'], { exact: true }).waitFor();
       await checkControls(page, `${locale} sign-in`);
 
@@ -55,7 +46,7 @@ describe('accessibility of the sign-in and lock screens', () => {
   }
 
   it('types the PIN from a physical keyboard, Backspace included, and unlocks', async () => {
-    const { page, context } = await app.open('en-US');
+    const { page, context } = await app().open('en-US');
     await page.getByText(en['signin.withEmail'], { exact: true }).click();
     await page.getByLabel(en['signin.email'], { exact: true }).fill('owner@example.com');
     await page.getByLabel(en['signin.password'], { exact: true }).fill(DEMO_PASSWORD);

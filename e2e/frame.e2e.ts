@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { en } from '../src/l10n/tables/en';
 import { ar } from '../src/l10n/tables/ar';
 import { tr } from '../src/l10n/tables/tr';
-import { startApp, type AppUnderTest } from './harness';
+import { suiteApp } from './harness';
 
 describe('the app frame in a browser', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = suiteApp({ reset: false });
 
   it('starts, leaves the splash for the sign-in screen and shows its title', async () => {
-    const { page, context } = await app.open('en-US');
+    const { page, context } = await app().open('en-US');
     await page.getByText(en['signin.google']).waitFor();
     assert.equal(await page.title(), 'Marivoke Store');
     assert.equal(await page.getByLabel(en['splash.loading']).count(), 0);
@@ -31,7 +25,7 @@ describe('the app frame in a browser', () => {
   ];
   for (const [locale, text, dir, lang] of cases) {
     it(`follows a ${locale} browser: ${lang}, ${dir}`, async () => {
-      const { page, context } = await app.open(locale);
+      const { page, context } = await app().open(locale);
       await page.getByText(text).waitFor();
       await page.waitForFunction(([d, l]) => document.documentElement.dir === d && document.documentElement.lang === l, [dir, lang], {
         timeout: 5000,

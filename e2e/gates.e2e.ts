@@ -1,27 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { en } from '../src/l10n/tables/en';
-import { DEMO_PIN, signIn, startApp, typePin, type AppUnderTest } from './harness';
+import { DEMO_PIN, signIn, suiteApp, typePin } from './harness';
 
 describe('the place under the lock in a browser', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.sandboxCall('reset');
-  });
+  const app = suiteApp();
 
   it('unlocks onto the page that was open: the Turkish store’s Customers tab', async () => {
-    const context = await app.browser.newContext({ locale: 'en-US', viewport: { width: 400, height: 860 } });
+    const context = await app().browser.newContext({ locale: 'en-US', viewport: { width: 400, height: 860 } });
     // The page's clock, so that five minutes without a touch pass at once.
     await context.clock.install();
     const page = await context.newPage();
-    await page.goto(app.url);
+    await page.goto(app().url);
     await signIn(page, 'owner@example.com');
     await page.waitForURL((url) => url.pathname === '/s/lina-boutique/overview');
 

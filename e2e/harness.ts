@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -114,4 +115,23 @@ export interface LoggedRequest {
 export async function requestLog(app: AppUnderTest): Promise<LoggedRequest[]> {
   const log = (await app.sandboxCall('requests')) as { items: LoggedRequest[] };
   return log.items;
+}
+
+/**
+ * One app for a suite: started before its first test and closed after its last; with `reset`
+ * (the default) the stand-in service starts each test from its seed data.
+ */
+export function suiteApp({ reset = true }: { reset?: boolean } = {}): () => AppUnderTest {
+  let app: AppUnderTest | undefined;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  if (reset) beforeEach(async () => void (await app?.sandboxCall('reset')));
+  return () => {
+    if (!app) throw new Error('The app of this suite has not started');
+    return app;
+  };
 }

@@ -1,29 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { DEMO_PIN, signIn, startApp, typePin, type AppUnderTest } from './harness';
+import { DEMO_PIN, signIn, suiteApp, typePin } from './harness';
 
 describe('a start without a connection', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.sandboxCall('reset');
-  });
+  const app = suiteApp();
 
   it('keeps the session and shows the cached overview under the offline bar', async () => {
-    const { page, context } = await app.open('en-US');
+    const { page, context } = await app().open('en-US');
     await signIn(page, 'owner@example.com');
     await page.waitForURL((url) => url.pathname === '/s/lina-boutique/overview');
     const greeting = page.getByText(/^Good (morning|afternoon|evening), Lina$/);
     await greeting.waitFor();
     const shown = (await greeting.textContent()) ?? '';
 
-    await app.sandboxCall('offline', {});
+    await app().sandboxCall('offline', {});
     try {
       await page.reload();
       await page.getByText('Unlock Marivoke Store').waitFor();
@@ -32,7 +23,7 @@ describe('a start without a connection', () => {
       assert.equal(await page.getByText(shown, { exact: true }).count(), 1);
       assert.equal(await page.getByText('This session was signed out. Please sign in again.').count(), 0);
     } finally {
-      await app.sandboxCall('offline', { off: true });
+      await app().sandboxCall('offline', { off: true });
     }
     // Back online, the same session goes on: nothing was wiped.
     await page.reload();

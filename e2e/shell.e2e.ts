@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { ar } from '../src/l10n/tables/ar';
 import { en, type MainTable } from '../src/l10n/tables/en';
 import { studioEn } from '../src/l10n/tables/studio-en';
-import { DEMO_PASSWORD, DEMO_PIN, requestLog, signIn, startApp, typePin, type AppUnderTest } from './harness';
+import { DEMO_PASSWORD, DEMO_PIN, requestLog, signIn, suiteApp, typePin } from './harness';
 
 type Texts = MainTable;
 
@@ -38,19 +38,10 @@ async function pullDown(page: Page, from: string): Promise<void> {
 }
 
 describe('the store shell in a browser', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.sandboxCall('reset');
-  });
+  const app = suiteApp();
 
   it('opens the owner’s first store in Arabic, right to left, and switches to the other store', async () => {
-    const { page, context } = await app.open('ar-SY');
+    const { page, context } = await app().open('ar-SY');
     await signInWith(page, ar, 'owner@example.com');
     await waitForPath(page, '/s/lina-boutique/overview');
     await page.getByText(/^(صباح الخير|نهارك سعيد|مساء الخير)، Lina$/).waitFor();
@@ -68,7 +59,7 @@ describe('the store shell in a browser', () => {
     await waitForPath(page, '/s/anadolu-shoes/overview');
     await switcher.getByText('Anadolu Ayakkabı').waitFor();
     await page.getByText(ar['overview.todo'], { exact: true }).waitFor();
-    const asked = (await requestLog(app)).filter((r) => r.path === '/api/m1/s/anadolu-shoes/overview');
+    const asked = (await requestLog(app())).filter((r) => r.path === '/api/m1/s/anadolu-shoes/overview');
     assert.deepEqual(
       asked.map((r) => [r.status, (r as { query?: string }).query]),
       [[200, 'lang=ar']],
@@ -77,7 +68,7 @@ describe('the store shell in a browser', () => {
   });
 
   it('opens /s/<slug> on that store’s overview', async () => {
-    const { page, context } = await app.open('en-US', '/s/lina-boutique');
+    const { page, context } = await app().open('en-US', '/s/lina-boutique');
     await signIn(page, 'owner@example.com');
     await waitForPath(page, '/s/lina-boutique/overview');
     await page.getByText(/^Good (morning|afternoon|evening), Lina$/).waitFor();
@@ -85,7 +76,7 @@ describe('the store shell in a browser', () => {
   });
 
   it('offers staff only their tabs, follows the Studio setting, and hides the bar with one tab left', async () => {
-    const { page, context } = await app.open('en-US');
+    const { page, context } = await app().open('en-US');
     await signIn(page, 'staff@example.com');
     // The overview is not theirs: the shell opens the first tab they have.
     await waitForPath(page, '/s/lina-boutique/orders');
@@ -101,7 +92,7 @@ describe('the store shell in a browser', () => {
     await waitForPath(page, '/s/lina-boutique/more');
     await context.close();
 
-    const helper = await app.open('en-US');
+    const helper = await app().open('en-US');
     await signIn(helper.page, 'helper@example.com');
     await waitForPath(helper.page, '/s/lina-boutique/more');
     await helper.page.getByText(en['shell.moreComing']).waitFor();
@@ -118,14 +109,14 @@ describe('the store shell in a browser', () => {
   });
 
   it('opens a first store for an account without one: a short name is refused on the phone, a good one opens its overview', async () => {
-    const { page, context } = await app.open('en-US');
+    const { page, context } = await app().open('en-US');
     await signIn(page, 'empty@example.com');
     await page.getByText(en['new.none']).waitFor();
 
     await page.getByLabel(en['new.name'], { exact: true }).fill('R');
     await page.getByText(en['new.create'], { exact: true }).click();
     await page.getByText(en['new.err.name'], { exact: true }).waitFor();
-    assert.deepEqual((await requestLog(app)).filter((r) => r.path === '/api/m1/stores'), []);
+    assert.deepEqual((await requestLog(app())).filter((r) => r.path === '/api/m1/stores'), []);
 
     await page.getByLabel(en['new.name'], { exact: true }).fill('Rania Flowers');
     await page.getByText(en['new.create'], { exact: true }).click();
@@ -136,7 +127,7 @@ describe('the store shell in a browser', () => {
   });
 
   it('shows the same overview under the offline bar when a pull to refresh finds no connection', async () => {
-    const { page, context } = await app.open('en-US');
+    const { page, context } = await app().open('en-US');
     await signIn(page, 'owner@example.com');
     await waitForPath(page, '/s/lina-boutique/overview');
     const greeting = page.getByText(/^Good (morning|afternoon|evening), Lina$/);
@@ -144,13 +135,13 @@ describe('the store shell in a browser', () => {
     const shown = await greeting.textContent();
     assert.equal(await page.getByTestId('offline-bar').count(), 0);
 
-    await app.sandboxCall('offline', {});
+    await app().sandboxCall('offline', {});
     try {
       await pullDown(page, shown ?? '');
       await page.getByText(/^Offline · updated /).waitFor();
       assert.equal(await page.getByText(shown ?? '').count(), 1);
     } finally {
-      await app.sandboxCall('offline', { off: true });
+      await app().sandboxCall('offline', { off: true });
     }
     await context.close();
   });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -7,7 +7,7 @@ import { ar } from '../src/l10n/tables/ar';
 import { en, type MainTable } from '../src/l10n/tables/en';
 import { tr } from '../src/l10n/tables/tr';
 import { checkControls, cutTexts } from './a11y';
-import { DEMO_PASSWORD, DEMO_PIN, startApp, type AppUnderTest } from './harness';
+import { DEMO_PASSWORD, DEMO_PIN, suiteApp } from './harness';
 
 type Texts = MainTable;
 
@@ -30,22 +30,13 @@ async function signInWith(page: Page, texts: Texts, email: string): Promise<void
 }
 
 describe('a small phone (360×640) in a browser', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.sandboxCall('reset');
-  });
+  const app = suiteApp();
 
   for (const [locale, texts] of LANGS) {
     it(`shows every figure, tab label and store name whole, and names every control, in ${locale}`, async () => {
-      const context = await app.browser.newContext({ locale, viewport: { width: 360, height: 640 } });
+      const context = await app().browser.newContext({ locale, viewport: { width: 360, height: 640 } });
       const page = await context.newPage();
-      await page.goto(app.url + '/');
+      await page.goto(app().url + '/');
       await signInWith(page, texts, 'owner@example.com');
       for (const slug of STORES) {
         // Within the app: a reload would lock it again.
