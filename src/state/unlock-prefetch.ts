@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import type { ApiClient } from '@/api/client';
 import type { Me } from '@/api/models/account';
 
 import { meKeys, meProvider } from './queries/me';
@@ -7,6 +8,14 @@ import { overviewProvider } from './queries/overview';
 import { shareProvider } from './queries/share';
 import type { ProviderDeps } from './queries/deps';
 import type { PlaceKeeper } from './place-keeper';
+
+/**
+ * While the PIN is asked for: renew the access token quietly, so the accepted PIN waits for no
+ * token request. None of the store's data is fetched before the PIN.
+ */
+export function prepareBehindLock(deps: { readonly apiClient: Pick<ApiClient, 'prepareAccess'> }): void {
+  void deps.apiClient.prepareAccess();
+}
 
 /** A store slug as the service makes them; anything else in a kept place is not a store. */
 const SLUG = /^[a-z0-9][a-z0-9-]{0,63}$/;

@@ -4,6 +4,7 @@ import { PushLinks } from '@/push/push-links';
 import { useAuthStatus, useSettings, useUpgradeRequired } from '@/state/hooks';
 import { usePinSet } from '@/state/queries/pin-set';
 import { SessionQueryProvider, useServices } from '@/state/services';
+import { prepareBehindLock } from '@/state/unlock-prefetch';
 import { SignInScreen } from '@/ui/auth/sign-in-screen';
 
 import { LockGate, PinSetupScreen, UpdateScreen } from './gate-screens';
@@ -31,7 +32,7 @@ const _SignedIn = function SignedIn({ children }: { children: ReactNode }) {
   // store's data (that waits for the accepted PIN).
   useEffect(() => {
     if (!behindPin) return;
-    void services.apiClient.prepareAccess();
+    prepareBehindLock(services);
     preloadFirstPages();
   }, [behindPin, services]);
   if (pinSet.data === undefined && !pinSet.isError) return <_Splash />;
