@@ -8,6 +8,7 @@ import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createSandbox, type Sandbox } from '../sandbox/server';
+import type { MainTable } from '../src/l10n/tables/en';
 import { serveStatic } from '../scripts/static-files';
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH. */
@@ -134,4 +135,15 @@ export function suiteApp({ reset = true }: { reset?: boolean } = {}): () => AppU
     if (!app) throw new Error('The app of this suite has not started');
     return app;
   };
+}
+
+/** The e-mail sign-in and the PIN set-up in the page's own language. */
+export async function signInWith(page: Page, texts: MainTable, email: string): Promise<void> {
+  await page.getByText(texts['signin.withEmail'], { exact: true }).click();
+  await page.getByLabel(texts['signin.email'], { exact: true }).fill(email);
+  await page.getByLabel(texts['signin.password'], { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByText(texts['signin.button'], { exact: true }).click();
+  await page.getByLabel(texts['pinSetup.title'], { exact: true }).fill(DEMO_PIN);
+  await page.getByLabel(texts['pinSetup.confirm'], { exact: true }).fill(DEMO_PIN);
+  await page.getByText(texts['pinSetup.save'], { exact: true }).click();
 }

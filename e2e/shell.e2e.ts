@@ -4,22 +4,10 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ar } from '../src/l10n/tables/ar';
-import { en, type MainTable } from '../src/l10n/tables/en';
+import { en } from '../src/l10n/tables/en';
 import { studioEn } from '../src/l10n/tables/studio-en';
-import { DEMO_PASSWORD, DEMO_PIN, requestLog, signIn, suiteApp, typePin } from './harness';
+import { DEMO_PIN, requestLog, signIn, signInWith, suiteApp, typePin } from './harness';
 
-type Texts = MainTable;
-
-/** The e-mail sign-in and the PIN set-up in the page's own language. */
-async function signInWith(page: Page, texts: Texts, email: string): Promise<void> {
-  await page.getByText(texts['signin.withEmail'], { exact: true }).click();
-  await page.getByLabel(texts['signin.email'], { exact: true }).fill(email);
-  await page.getByLabel(texts['signin.password'], { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByText(texts['signin.button'], { exact: true }).click();
-  await page.getByLabel(texts['pinSetup.title'], { exact: true }).fill(DEMO_PIN);
-  await page.getByLabel(texts['pinSetup.confirm'], { exact: true }).fill(DEMO_PIN);
-  await page.getByText(texts['pinSetup.save'], { exact: true }).click();
-}
 
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 const waitForPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { ar } from '../src/l10n/tables/ar';
 import { en, type MainTable } from '../src/l10n/tables/en';
 import { tr } from '../src/l10n/tables/tr';
 import { checkControls, cutTexts } from './a11y';
-import { DEMO_PASSWORD, DEMO_PIN, suiteApp } from './harness';
+import { signInWith, suiteApp } from './harness';
 
 type Texts = MainTable;
 
@@ -18,16 +16,6 @@ const LANGS: [locale: string, texts: Texts][] = [
 ];
 
 const STORES = ['lina-boutique', 'anadolu-shoes'];
-
-async function signInWith(page: Page, texts: Texts, email: string): Promise<void> {
-  await page.getByText(texts['signin.withEmail'], { exact: true }).click();
-  await page.getByLabel(texts['signin.email'], { exact: true }).fill(email);
-  await page.getByLabel(texts['signin.password'], { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByText(texts['signin.button'], { exact: true }).click();
-  await page.getByLabel(texts['pinSetup.title'], { exact: true }).fill(DEMO_PIN);
-  await page.getByLabel(texts['pinSetup.confirm'], { exact: true }).fill(DEMO_PIN);
-  await page.getByText(texts['pinSetup.save'], { exact: true }).click();
-}
 
 describe('a small phone (360×640) in a browser', () => {
   const app = suiteApp();

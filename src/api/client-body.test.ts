@@ -1,20 +1,11 @@
 import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
-import { answer, startLoopback, testApiClient, type Handler, type Loopback } from '@/test/loopback';
+import { answer, loopbackPerTest, testApiClient } from '@/test/loopback';
 
 import { JSON_BODY_LIMIT, type Transport } from './client';
 import { ApiException } from './errors';
 
-let servers: Loopback[] = [];
-async function serve(handler: Handler): Promise<Loopback> {
-  const server = await startLoopback(handler);
-  servers.push(server);
-  return server;
-}
-afterEach(async () => {
-  await Promise.all(servers.map((s) => s.close()));
-  servers = [];
-});
+const serve = loopbackPerTest();
 
 const KIB = 1024;
 

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
-import { answer, startLoopback, type Handler, type Loopback, type SeenRequest } from '@/test/loopback';
+import { answer, type Handler, loopbackPerTest, type SeenRequest, startLoopback } from '@/test/loopback';
 
 import { ApiClient, RawWithHeaders, type JsonValue } from './client';
 import { ApiException, type ApiErrorCode } from './errors';
@@ -57,16 +57,7 @@ async function failure(promise: Promise<unknown>): Promise<{ code: ApiErrorCode;
   return { code: e.code, status: e.status, field: e.field };
 }
 
-let servers: Loopback[] = [];
-async function serve(handler: Handler): Promise<Loopback> {
-  const server = await startLoopback(handler);
-  servers.push(server);
-  return server;
-}
-afterEach(async () => {
-  await Promise.all(servers.map((s) => s.close()));
-  servers = [];
-});
+const serve = loopbackPerTest();
 
 /** A port on which nothing listens. */
 async function deadUrl(): Promise<string> {

@@ -1,6 +1,6 @@
 import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
-import { answer, startLoopback, testApiClient, type Handler, type Loopback, type SeenRequest } from '@/test/loopback';
+import { answer, type Handler, loopbackPerTest, type SeenRequest, testApiClient } from '@/test/loopback';
 
 import { uploadContentType } from './client';
 import { ApiException } from './errors';
@@ -40,16 +40,7 @@ function parseMultipart(seen: SeenRequest): Part[] {
     });
 }
 
-let servers: Loopback[] = [];
-async function serve(handler: Handler): Promise<Loopback> {
-  const server = await startLoopback(handler);
-  servers.push(server);
-  return server;
-}
-afterEach(async () => {
-  await Promise.all(servers.map((s) => s.close()));
-  servers = [];
-});
+const serve = loopbackPerTest();
 
 async function clientFor(url: string, sender: UploadSender = new NodeUploadSender(), uploadHeadTimeoutMs?: number) {
   const tokens = new SecureTokenStore(new MemorySecureStore());

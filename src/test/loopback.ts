@@ -80,3 +80,17 @@ export function testApiClient(options: Pick<ApiClientOptions, 'baseUrl' | 'token
     ...options,
   });
 }
+
+/** Starts loopback servers for the tests of a file; each test's servers are closed after it. */
+export function loopbackPerTest(): (handler: Handler) => Promise<Loopback> {
+  let servers: Loopback[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.map((s) => s.close()));
+    servers = [];
+  });
+  return async (handler) => {
+    const server = await startLoopback(handler);
+    servers.push(server);
+    return server;
+  };
+}
