@@ -4,6 +4,8 @@ import { useS } from '@/l10n/lang-context';
 import { useSlug, WithParams } from '@/ui/frame/params';
 import { PagePlaceholder, TabPlaceholder } from '@/ui/frame/placeholder-screen';
 
+import { configLinks } from '@/ui/config/links';
+
 import { customersLinks } from './links';
 
 export const CustomersPage = () => <TabPlaceholder titleKey="tabs.customers" />;
@@ -13,3 +15,7 @@ export function CustomerDetailPage() {
   const slug = useSlug();
   return <WithParams names={['phone']} page={({ phone }) => <PagePlaceholder title={`${s('customer.title')} ${isolateLtr(phone)}`} up={customersLinks.customers(slug)} />} />;
 }
+
+export const ReviewsPage = () => <PagePlaceholder title={useS()('rev.title')} up={configLinks.more(useSlug())} />;
+export const WaitingPage = () => <PagePlaceholder title={useS()('waiting.title')} up={configLinks.more(useSlug())} />;
+export const HelpPage = () => <PagePlaceholder title={useS()('help.title')} up={configLinks.more(useSlug())} />;

@@ -1,0 +1,1 @@
+export { PrintStationPage as default } from '@/ui/orders/routes';

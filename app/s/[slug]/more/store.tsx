@@ -1,0 +1,1 @@
+export { StoreSettingsPage as default } from '@/ui/config/routes';

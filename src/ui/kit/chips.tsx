@@ -1,0 +1,69 @@
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { useTamsel } from '@/theme/use-tamsel';
+
+import { MIN_TARGET } from './buttons';
+import { Text } from './text';
+
+export interface Choice<T extends string> {
+  readonly value: T;
+  readonly label: string;
+}
+
+export interface ChoiceChipsProps<T extends string> {
+  readonly choices: readonly Choice<T>[];
+  readonly value: T;
+  readonly onChange: (value: T) => void;
+  /** Names the group for screen readers, such as "Status". */
+  readonly label: string;
+  readonly testID?: string;
+}
+
+/** One choice out of a few, as a row of chips that scrolls sideways (a list's filters). */
+export function ChoiceChips<T extends string>({ choices, value, onChange, label, testID }: ChoiceChipsProps<T>) {
+  const t = useTamsel();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      testID={testID}
+      contentContainerStyle={styles.row}
+    >
+      {choices.map((choice) => {
+        const selected = choice.value === value;
+        return (
+          <Pressable
+            key={choice.value}
+            testID={testID ? `${testID}-${choice.value}` : undefined}
+            accessibilityRole="radio"
+            accessibilityState={{ selected, checked: selected }}
+            onPress={() => onChange(choice.value)}
+            style={styles.target}
+          >
+            <Text
+              variant="labelLarge"
+              numberOfLines={1}
+              style={[
+                styles.chip,
+                selected
+                  ? { backgroundColor: t.palette.accent, color: t.palette.background, borderColor: t.palette.accent }
+                  : { backgroundColor: t.palette.chip, color: t.palette.text, borderColor: t.palette.border },
+              ]}
+            >
+              {choice.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 8, paddingVertical: 2 },
+  // The chip is drawn 36 high inside a full touch target.
+  target: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  chip: { borderRadius: 18, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8, overflow: 'hidden' },
+});

@@ -1,0 +1,106 @@
+// The testing library sets up its mocks when it loads, so it comes before the router itself.
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { useState } from 'react';
+
+import { en } from '@/l10n/tables/en';
+import { renderWithApp, TestProviders } from '@/test/render';
+
+import { ChoiceChips } from './chips';
+import { FilledButton } from './buttons';
+import { useLeaveGuard } from './leave-guard';
+import { SearchField } from './search-field';
+import { Text } from './text';
+import { useDebounced } from './use-debounced';
+
+function Search({ onSettled }: { onSettled: (q: string) => void }) {
+  const [q, setQ] = useState('');
+  const settled = useDebounced(q, 300);
+  onSettled(settled);
+  return <SearchField label="Search" value={q} onChangeText={setQ} testID="search" />;
+}
+
+describe('list filters', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('settle the search once typing pauses, and the clear button empties it', () => {
+    jest.useFakeTimers();
+    const seen: string[] = [];
+    renderWithApp(<Search onSettled={(q) => seen.push(q)} />);
+    for (const text of ['1', '10', '100']) {
+      fireEvent.changeText(screen.getByTestId('search'), text);
+      act(() => jest.advanceTimersByTime(100));
+    }
+    act(() => jest.advanceTimersByTime(300));
+    expect([...new Set(seen)]).toEqual(['', '100']);
+    fireEvent.press(screen.getByLabelText(en['gen.clear']));
+    expect(screen.getByTestId('search').props.value).toBe('');
+  });
+
+  it('chips say which one is chosen and report a new choice', () => {
+    const change = jest.fn();
+    renderWithApp(
+      <ChoiceChips
+        label="Status"
+        value="new"
+        onChange={change}
+        choices={[
+          { value: 'all', label: 'All' },
+          { value: 'new', label: 'New' },
+        ]}
+      />,
+    );
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((r) => r.props.accessibilityState.selected)).toEqual([false, true]);
+    fireEvent.press(screen.getByText('All'));
+    expect(change).toHaveBeenCalledWith('all');
+  });
+});
+
+function Form() {
+  const [dirty, setDirty] = useState(false);
+  const guard = useLeaveGuard(dirty);
+  return (
+    <>
+      <Text>form</Text>
+      <FilledButton onPress={() => setDirty(true)}>type</FilledButton>
+      <FilledButton onPress={() => router.back()}>back</FilledButton>
+      {guard}
+    </>
+  );
+}
+
+describe('useLeaveGuard', () => {
+  it('lets a clean form go, and asks before a changed one is left', async () => {
+    renderRouter(
+      {
+        _layout: {
+          default: function Root() {
+            return (
+              <TestProviders>
+                <Stack screenOptions={{ headerShown: false }} />
+              </TestProviders>
+            );
+          },
+        },
+        index: () => <Text>home</Text>,
+        form: Form,
+      },
+      { initialUrl: '/' },
+    );
+    act(() => router.push('/form'));
+    fireEvent.press(await screen.findByText('back'));
+    expect(await screen.findByText('home')).toBeTruthy();
+
+    act(() => router.push('/form'));
+    fireEvent.press(await screen.findByText('type'));
+    fireEvent.press(screen.getByText('back'));
+    expect(await screen.findByText(en['gen.leaveTitle'])).toBeTruthy();
+    fireEvent.press(screen.getByTestId('leave-stay'));
+    expect(screen.getByText('form')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('back'));
+    fireEvent.press(await screen.findByTestId('leave-discard'));
+    expect(await screen.findByText('home')).toBeTruthy();
+  });
+});

@@ -1,0 +1,68 @@
+import { useNavigation } from 'expo-router';
+import type { NavigationAction } from 'expo-router/react-navigation';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+
+import { useS } from '@/l10n/lang-context';
+
+import { FilledButton, TextButton } from './buttons';
+import { Dialog } from './dialog';
+
+type LeaveAction = NavigationAction;
+
+/**
+ * Asks before a form with unsaved changes is left (back button, back key, a link elsewhere, the
+ * browser's reload). Render the returned dialog in the page. After a save, pass `dirty` false
+ * before navigating away.
+ */
+export function useLeaveGuard(dirty: boolean): ReactElement {
+  const s = useS();
+  const navigation = useNavigation();
+  const [pending, setPending] = useState<LeaveAction | null>(null);
+  const dirtyRef = useRef(dirty);
+  useEffect(() => {
+    dirtyRef.current = dirty;
+  }, [dirty]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!dirtyRef.current) return;
+        e.preventDefault();
+        setPending(e.data.action);
+      }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    // Only a browser has a page to reload.
+    if (!dirty || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
+    const _unload = (e: BeforeUnloadEvent) => e.preventDefault();
+    window.addEventListener('beforeunload', _unload);
+    return () => window.removeEventListener('beforeunload', _unload);
+  }, [dirty]);
+
+  const _leave = () => {
+    const action = pending;
+    setPending(null);
+    dirtyRef.current = false;
+    if (action) navigation.dispatch(action);
+  };
+
+  return (
+    <Dialog
+      visible={pending !== null}
+      title={s('gen.leaveTitle')}
+      body={s('gen.leaveBody')}
+      onDismiss={() => setPending(null)}
+      dismissable
+      actions={[
+        <TextButton key="leave" testID="leave-discard" onPress={_leave}>
+          {s('gen.leave')}
+        </TextButton>,
+        <FilledButton key="stay" testID="leave-stay" onPress={() => setPending(null)}>
+          {s('gen.stay')}
+        </FilledButton>,
+      ]}
+    />
+  );
+}

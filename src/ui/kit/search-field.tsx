@@ -1,0 +1,32 @@
+import { useS } from '@/l10n/lang-context';
+
+import { FieldIcon, TextField } from './text-field';
+
+export interface SearchFieldProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  /** Names the field and stands in it while it is empty. */
+  readonly label: string;
+  readonly testID?: string;
+}
+
+/** The search field above a list: a magnifier, the typed text and a button that clears it. */
+export function SearchField({ value, onChangeText, label, testID }: SearchFieldProps) {
+  const s = useS();
+  return (
+    <TextField
+      testID={testID}
+      mode="outlined"
+      dense
+      placeholder={label}
+      accessibilityLabel={label}
+      accessibilityRole="search"
+      value={value}
+      onChangeText={onChangeText}
+      autoCorrect={false}
+      returnKeyType="search"
+      left={<FieldIcon icon="magnify" forceTextInputFocus={false} accessibilityElementsHidden importantForAccessibility="no" />}
+      right={value !== '' ? <FieldIcon icon="close" accessibilityLabel={s('gen.clear')} onPress={() => onChangeText('')} /> : undefined}
+    />
+  );
+}
