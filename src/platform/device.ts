@@ -1,5 +1,4 @@
 import { getLocales, useLocales } from 'expo-localization';
-import { AccessibilityInfo } from 'react-native';
 
 /** The phone's preferred languages as BCP 47 tags, most preferred first. */
 export function deviceLocaleTags(): string[] {
@@ -15,16 +14,4 @@ export function useDeviceLocalesChanges(): void {
   useLocales();
 }
 
-export interface ReduceMotionSource {
-  current(): Promise<boolean>;
-  subscribe(listener: (reduced: boolean) => void): () => void;
-}
-
-/** The accessibility setting that asks apps to drop animations. */
-export const systemReduceMotion: ReduceMotionSource = {
-  current: () => AccessibilityInfo.isReduceMotionEnabled().catch(() => false),
-  subscribe(listener) {
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', listener);
-    return () => sub.remove();
-  },
-};
+export { systemReduceMotion, type ReduceMotionSource } from './reduce-motion';
