@@ -167,6 +167,13 @@ export class PushController {
     if (granted !== this.state.granted) this._set({ granted });
   }
 
+  /** Reads the token once, for the health view's age of it. */
+  async checkToken(): Promise<void> {
+    if (!this.state.enabled) return;
+    const token = await this.deps.gateway.token().catch(() => null);
+    if (token) await this._noteToken(token);
+  }
+
   private async _noteToken(token: string): Promise<void> {
     const mark = _mark(token);
     const stored = await this.deps.preferences.getItem('push.tokenSeen').catch(() => null);

@@ -30,7 +30,9 @@ export function PushLinks({ children }: { children: ReactNode }) {
   const live = useRef(true);
   // The newest texts and router for the listeners made once.
   const latest = useRef({ s, toast, router });
-  latest.current = { s, toast, router };
+  useEffect(() => {
+    latest.current = { s, toast, router };
+  });
 
   useEffect(() => {
     live.current = true;

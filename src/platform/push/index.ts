@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { Listeners } from './listeners';
@@ -6,7 +7,7 @@ import type { PushData, PushGateway, PushPermission, Unsubscribe } from './types
 
 export type { PushData, PushGateway, PushPermission } from './types';
 
-type Notifications = typeof import('expo-notifications');
+type Notifications = typeof ExpoNotifications;
 
 /** The Android channel every alert of the service goes to (the manifest names it as FCM's default). */
 export const ORDERS_CHANNEL = 'orders';
