@@ -63,7 +63,8 @@ export async function startApp(): Promise<AppUnderTest> {
       const context = await browser.newContext({
         locale,
         viewport: { width: 400, height: 860 },
-        permissions: notifications === 'granted' ? ['notifications'] : [],
+        // An empty list would deny every permission, so undecided passes none.
+        ...(notifications === 'granted' ? { permissions: ['notifications'] } : {}),
       });
       const page = await context.newPage();
       if (notifications === 'denied') await denyNotifications(browser, page, url);
@@ -95,7 +96,7 @@ export async function denyNotifications(browser: Browser, page: Page, origin: st
     origin,
     browserContextId: targetInfo.browserContextId,
   });
-  await cdp.detach();
+  // Kept attached: the browser drops the setting with the session that made it.
 }
 
 /** The browser's notification permission as a journey sets it: `default` is undecided. */
