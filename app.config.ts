@@ -7,6 +7,8 @@ const APPLICATION_ID = process.env.APP_ID || 'store.marivoke.admin';
 // The OAuth client of the Android build for Google sign-in (a public id, not a secret). Without
 // it the app asks Google for the client id that the service names.
 const GOOGLE_CLIENT_ID = process.env.GOOGLE_CLIENT_ID || '';
+// The Firebase project file for push; without it the app builds and push stays off.
+const GOOGLE_SERVICES_FILE = process.env.GOOGLE_SERVICES_FILE || '';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -21,6 +23,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: APPLICATION_ID,
     versionCode: info.buildNumber,
+    ...(GOOGLE_SERVICES_FILE ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
+    // Android 13 and later ask before an app may show notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     // Keystore-bound secrets do not survive a restore; the refresh token and PIN hash must not leave the phone.
     allowBackup: false,
     blockedPermissions: [
@@ -50,6 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['expo-system-ui'],
     'expo-local-authentication',
+    // Alerts of the service land in the "orders" channel the app creates at start.
+    ['expo-notifications', { defaultChannel: 'orders' }],
     './plugins/with-trusted-roots.js',
     './plugins/with-whatsapp-query.js',
     './plugins/with-no-backup.js',
@@ -60,5 +67,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     applicationId: APPLICATION_ID,
     googleClientId: GOOGLE_CLIENT_ID,
+    pushConfigured: GOOGLE_SERVICES_FILE !== '',
   },
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { en } from '../src/l10n/tables/en';
-import { DEMO_PIN, signIn, suiteApp, typePin } from './harness';
+import { DEMO_PIN, denyNotifications, signIn, suiteApp, typePin } from './harness';
 
 describe('the place under the lock in a browser', () => {
   const app = suiteApp();
@@ -12,6 +12,7 @@ describe('the place under the lock in a browser', () => {
     // The page's clock, so that five minutes without a touch pass at once.
     await context.clock.install();
     const page = await context.newPage();
+    await denyNotifications(app().browser, page, app().url);
     await page.goto(app().url);
     await signIn(page, 'owner@example.com');
     await page.waitForURL((url) => url.pathname === '/s/lina-boutique/overview');

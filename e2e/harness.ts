@@ -30,8 +30,12 @@ export interface AppUnderTest {
   url: string;
   sandbox: Sandbox;
   browser: Browser;
-  /** A fresh browser profile in the given locale. */
-  open(locale?: string, path?: string): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser profile in the given locale. The browser's notification permission is
+   * denied unless the journey decides otherwise, so no journey meets the notification question
+   * by chance.
+   */
+  open(locale?: string, path?: string, options?: { notifications?: NotificationPermission }): Promise<{ context: BrowserContext; page: Page }>;
   /** Calls a fault switch of the stand-in service. */
   sandboxCall(name: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
@@ -55,9 +59,15 @@ export async function startApp(): Promise<AppUnderTest> {
     url,
     sandbox,
     browser,
-    async open(locale = 'en-US', path = '/') {
-      const context = await browser.newContext({ locale, viewport: { width: 400, height: 860 } });
+    async open(locale = 'en-US', path = '/', { notifications = 'denied' } = {}) {
+      const context = await browser.newContext({
+        locale,
+        viewport: { width: 400, height: 860 },
+        // An empty list would deny every permission, so undecided passes none.
+        ...(notifications === 'granted' ? { permissions: ['notifications'] } : {}),
+      });
       const page = await context.newPage();
+      if (notifications === 'denied') await denyNotifications(browser, page, url);
       await page.goto(url + path);
       return { context, page };
     },
@@ -75,6 +85,22 @@ export async function startApp(): Promise<AppUnderTest> {
     },
   };
 }
+
+/** Denies the page's origin the notification permission (Playwright itself can only grant). */
+export async function denyNotifications(browser: Browser, page: Page, origin: string): Promise<void> {
+  const { targetInfo } = await (await page.context().newCDPSession(page)).send('Target.getTargetInfo');
+  const cdp = await browser.newBrowserCDPSession();
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting: 'denied',
+    origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+  // Kept attached: the browser drops the setting with the session that made it.
+}
+
+/** The browser's notification permission as a journey sets it: `default` is undecided. */
+export type NotificationPermission = 'default' | 'granted' | 'denied';
 
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_PIN = '582946';

@@ -5,7 +5,7 @@ import { ar } from '../src/l10n/tables/ar';
 import { en, type MainTable } from '../src/l10n/tables/en';
 import { tr } from '../src/l10n/tables/tr';
 import { checkControls, cutTexts } from './a11y';
-import { signInWith, suiteApp } from './harness';
+import { denyNotifications, signInWith, suiteApp } from './harness';
 
 type Texts = MainTable;
 
@@ -24,6 +24,7 @@ describe('a small phone (360×640) in a browser', () => {
     it(`shows every figure, tab label and store name whole, and names every control, in ${locale}`, async () => {
       const context = await app().browser.newContext({ locale, viewport: { width: 360, height: 640 } });
       const page = await context.newPage();
+      await denyNotifications(app().browser, page, app().url);
       await page.goto(app().url + '/');
       await signInWith(page, texts, 'owner@example.com');
       for (const slug of STORES) {

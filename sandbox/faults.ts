@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { sha256Hex } from './crypto';
 import { ApiError, type Json, isObject, parseJsonBody, readBody, sendError, sendJson, wholeNumber } from './http';
+import { PUSH_SWITCHES } from './routes/push';
 import type { Service } from './service';
 import { endAccountSessions, expireAccess } from './sessions';
 import { parseVersion } from './text';
@@ -65,6 +66,7 @@ const SWITCHES: Record<string, Switch> = {
     svc.reset();
     return {};
   },
+  ...PUSH_SWITCHES,
 };
 
 /** Handles /__sandbox/<switch>; the Google pages are routed elsewhere. */

@@ -13,6 +13,7 @@ import { authorizePage, googlePages } from './pages';
 import { type Ctx, resolveStore, type Route, Router } from './router';
 import { ROUTES } from './routes';
 import { servePhoto } from './routes/products';
+import { PUSH_STREAM_PATH, pushStream } from './routes/push';
 import { type LogEntry, Service } from './service';
 import { authenticate } from './sessions';
 import { compareVersions, parseVersion } from './text';
@@ -209,6 +210,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       if (path.startsWith('/api/m1/')) void api(req, res, url);
       else if (path.startsWith('/__sandbox/')) void local(req, res, url);
       else if (path === '/m1/authorize') void authorize(req, res, url);
+      else if (path === PUSH_STREAM_PATH) pushStream(svc, req, res, url);
       else if (path.startsWith('/media/') && (req.method === 'GET' || req.method === 'HEAD')) {
         if (!servePhoto(svc, path, res)) sendError(res, new ApiError('not_found'));
       } else if (path.startsWith('/tutorial/') && (req.method === 'GET' || req.method === 'HEAD')) {

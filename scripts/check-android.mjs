@@ -79,6 +79,13 @@ try {
     if (!entries.length || entries.some((e) => !/tools:node="remove"/.test(e))) failures.push(`${permission} is not removed from release builds`);
   }
 
+  // Push: the Android 13 notification permission, and FCM's alerts in the app's "orders" channel.
+  if (!/<uses-permission\b[^>]*android:name="android.permission.POST_NOTIFICATIONS"(?![^>]*tools:node="remove")[^>]*>/.test(manifest)) {
+    failures.push('the manifest does not ask for POST_NOTIFICATIONS');
+  }
+  const channel = /<meta-data\b[^>]*android:name="com.google.firebase.messaging.default_notification_channel_id"[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (!/android:value="orders"/.test(channel)) failures.push('FCM alerts do not default to the "orders" channel');
+
   for (const name of ['x1', 'x2']) {
     const raw = res('main', `raw/isrg_root_${name}.pem`);
     const asset = join(root, `assets/certs/isrg-root-${name}.pem`);

@@ -21,12 +21,14 @@ import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
 import { Integrity } from '@/platform/integrity/integrity';
 import { platformPreferences } from '@/platform/preferences';
+import { createPushGateway, type PushGateway } from '@/platform/push';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
 import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
 import { SecureWindow } from '@/platform/secure-window/secure-window';
 import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
 import { VoicePlayer } from '@/platform/voice/voice-player';
 import { sharer, urlOpener, type Sharer, type UrlOpener } from '@/platform/whatsapp';
+import { PushController } from '@/push/push-controller';
 
 import { AuthController } from './auth';
 import { PlaceKeeper } from './place-keeper';
@@ -63,6 +65,8 @@ export interface ServiceDeps {
   /** Opens links outside the app (WhatsApp, the tutorial video). */
   readonly urlOpener: UrlOpener;
   readonly sharer: Sharer;
+  /** The push platform (Firebase Cloud Messaging on the phone). */
+  readonly pushGateway: PushGateway;
 }
 
 const defaultDeps = (): ServiceDeps => ({
@@ -84,6 +88,7 @@ const defaultDeps = (): ServiceDeps => ({
   voice: createVoiceChannel(),
   urlOpener,
   sharer,
+  pushGateway: createPushGateway(),
 });
 
 /**
@@ -219,6 +224,23 @@ class Services {
       });
       return auth;
     });
+  }
+
+  /** Push on this phone; the root gate builds it at start, signed in or not. */
+  get push(): PushController {
+    return this._keep(
+      'push',
+      () =>
+        new PushController({
+          gateway: this.deps.pushGateway,
+          settings: this.settings,
+          preferences: this.deps.preferences,
+          auth: this.auth.store,
+          putPush: (token, orders, payments) => this.apiClient.putPush(token, orders, payments),
+          failureCode: (error) => (error instanceof ApiException ? error.code : null),
+          clock: this.deps.clock,
+        }),
+    );
   }
 
   get voicePlayer(): VoicePlayer {

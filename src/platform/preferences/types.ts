@@ -8,6 +8,7 @@ export type PrefKey =
   | 'push.orders'
   | 'push.payments'
   | 'push.asked'
+  | 'push.tokenSeen'
   | 'tutorial.seen';
 
 /** The plain (not secret) key-value store of the phone; AsyncStorage has this shape. */

@@ -2,6 +2,7 @@
 import { useS } from '@/l10n/lang-context';
 import { useSlug } from '@/ui/frame/params';
 import { PagePlaceholder, TabPlaceholder } from '@/ui/frame/placeholder-screen';
+import { NotificationHealthScreen } from '@/ui/push/notification-health-screen';
 
 import { configLinks } from './links';
 
@@ -13,4 +14,4 @@ export const SharePage = () => <PagePlaceholder title={useS()('share.title')} up
 export const DevicesPage = () => <PagePlaceholder title={useS()('devices.title')} up={configLinks.more(useSlug())} />;
 export const PaymentsPage = () => <PagePlaceholder title={useS()('pay.title')} up={configLinks.more(useSlug())} />;
 export const ShippingPage = () => <PagePlaceholder title={useS()('ship.title')} up={configLinks.more(useSlug())} />;
-export const NotificationsPage = () => <PagePlaceholder title={useS()('more.notifications')} up={configLinks.more(useSlug())} />;
+export const NotificationsPage = () => <NotificationHealthScreen slug={useSlug()} />;

@@ -53,6 +53,9 @@ const _SignedIn = function SignedIn({ children }: { children: ReactNode }) {
  */
 export function AuthGate({ children }: { children: ReactNode }) {
   useSecureWindowFollowsSession();
+  // Push starts with the root gate, signed in or not, and lives for the whole run.
+  const services = useServices();
+  useEffect(() => void services.push, [services]);
   return (
     <SessionQueryProvider>
       <_Gate>{children}</_Gate>

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useS } from '@/l10n/lang-context';
+
 import { Text } from './text';
 
 export interface ToastAction {
@@ -10,13 +12,19 @@ export interface ToastAction {
   readonly onPress: () => void;
 }
 
+export interface ToastOptions {
+  /** Stays until its action or its close button is pressed (news the user must not miss). */
+  readonly stay?: boolean;
+}
+
 /** Shows a short message at the bottom of the page; a newer one replaces it. */
-export type ShowToast = (text: string, action?: ToastAction) => void;
+export type ShowToast = (text: string, action?: ToastAction, options?: ToastOptions) => void;
 
 interface Toast {
   readonly id: number;
   readonly text: string;
   readonly action?: ToastAction;
+  readonly stay?: boolean;
 }
 
 interface HostValue {
@@ -36,9 +44,13 @@ export const TOAST_MS = 4000;
 export function ToastHost({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const s = useS();
   const [toast, setToast] = useState<Toast | null>(null);
   const [space, lift] = useState(0);
-  const show = useCallback<ShowToast>((text, action) => setToast((old) => ({ id: (old?.id ?? 0) + 1, text, action })), []);
+  const show = useCallback<ShowToast>(
+    (text, action, options) => setToast((old) => ({ id: (old?.id ?? 0) + 1, text, action, stay: options?.stay === true })),
+    [],
+  );
   const value = useMemo(() => ({ show, lift }), [show]);
   const dismiss = useCallback(() => setToast(null), []);
   return (
@@ -50,7 +62,9 @@ export function ToastHost({ children }: { children: ReactNode }) {
           testID="toast"
           visible={toast !== null}
           onDismiss={dismiss}
-          duration={TOAST_MS}
+          duration={toast?.stay ? Number.POSITIVE_INFINITY : TOAST_MS}
+          onIconPress={toast?.stay ? dismiss : undefined}
+          iconAccessibilityLabel={toast?.stay ? s('gen.close') : undefined}
           wrapperStyle={{ bottom: Math.max(space, insets.bottom) }}
           action={toast?.action ? { label: toast.action.label, onPress: toast.action.onPress } : undefined}
         >

@@ -1,0 +1,124 @@
+import { field, openSandbox, type TestSandbox } from './test-support';
+
+let sb: TestSandbox;
+
+beforeEach(async () => {
+  sb = await openSandbox();
+});
+
+afterEach(async () => {
+  await sb.close();
+});
+
+interface Event {
+  event: string;
+  data: Record<string, unknown>;
+}
+
+/** A listener on one token's stream, reading the events as they come. */
+async function listen(token: string) {
+  const controller = new AbortController();
+  const res = await fetch(`${sb.url}/__push/stream?token=${encodeURIComponent(token)}`, { signal: controller.signal });
+  expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  const events: Event[] = [];
+  let buffer = '';
+  const pump = (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        buffer += decoder.decode(value, { stream: true });
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          if (block.startsWith(':')) continue;
+          const event = /^event: (.*)$/m.exec(block)?.[1] ?? 'message';
+          const data = JSON.parse(/^data: (.*)$/m.exec(block)?.[1] ?? '{}') as Record<string, unknown>;
+          events.push({ event, data });
+        }
+      }
+    } catch {
+      // aborted
+    }
+  })();
+  const until = async (n: number) => {
+    for (let i = 0; i < 200 && events.length < n; i++) await new Promise((r) => setTimeout(r, 10));
+    return events;
+  };
+  await until(1);
+  return {
+    events,
+    until,
+    close: async () => {
+      controller.abort();
+      await pump;
+    },
+  };
+}
+
+async function register(email: string, token: string, prefs = { orders: true, payments: true }): Promise<string> {
+  const access = (await sb.signIn(email)).access_token;
+  const r = await sb.call('PUT', '/api/m1/push', { token: access, body: { token, prefs } });
+  expect(r.status).toBe(200);
+  return access;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+describe('push delivery', () => {
+  it('sends a new order to the store members whose preference allows it, and only to them', async () => {
+    await register('owner@example.com', 'owner-phone');
+    await register('staff@example.com', 'staff-phone', { orders: false, payments: true });
+    await register('helper@example.com', 'helper-phone');
+    const owner = await listen('owner-phone');
+    const staff = await listen('staff-phone');
+    const helper = await listen('helper-phone');
+    const placed = await sb.flip('new-order', { slug: 'lina-boutique' });
+    const no = field<string>(placed.json, 'no');
+    expect(field(placed.json, 'sent')).toBe(1);
+    await owner.until(2);
+    expect(owner.events).toEqual([
+      { event: 'ready', data: {} },
+      { event: 'message', data: expect.objectContaining({ data: { slug: 'lina-boutique', no, kind: 'order' }, tapped: false }) },
+    ]);
+    // The order is there to be opened.
+    const access = (await sb.signIn('owner@example.com')).access_token;
+    expect((await sb.call('GET', `/api/m1/s/lina-boutique/orders/${no}`, { token: access })).status).toBe(200);
+    // A payment reaches the staff phone, which chose payments only; the helper (no orders permission) hears nothing.
+    expect(field((await sb.flip('payment', { slug: 'lina-boutique', no })).json, 'sent')).toBe(2);
+    await staff.until(2);
+    await settle();
+    expect(staff.events.map((e) => e.event)).toEqual(['ready', 'message']);
+    expect(helper.events.map((e) => e.event)).toEqual(['ready']);
+    await Promise.all([owner.close(), staff.close(), helper.close()]);
+  });
+
+  it('keeps a tap on a closed page as its launch notification, and stops at sign-out', async () => {
+    const access = await register('owner@example.com', 'phone-1');
+    await sb.flip('push/send', { email: 'owner@example.com', data: { slug: 'lina-boutique', no: '1001' }, tapped: true });
+    await sb.flip('push/send', { email: 'owner@example.com', data: { slug: 'lina-boutique', no: '1002' }, tapped: true });
+    const stream = await listen('phone-1');
+    await stream.until(2);
+    expect(stream.events).toEqual([
+      { event: 'initial', data: expect.objectContaining({ data: { slug: 'lina-boutique', no: '1002' }, tapped: true }) },
+      { event: 'ready', data: {} },
+    ]);
+    expect((await sb.call('POST', '/api/m1/logout', { token: access })).status).toBe(200);
+    expect(field((await sb.flip('new-order', { slug: 'lina-boutique' })).json, 'sent')).toBe(0);
+    await settle();
+    expect(stream.events).toHaveLength(2);
+    await stream.close();
+  });
+
+  it('lets no other site listen and refuses bad switch input', async () => {
+    const foreign = await fetch(`${sb.url}/__push/stream?token=t`, { headers: { origin: 'https://evil.example' } });
+    expect(foreign.status).toBe(403);
+    expect((await fetch(`${sb.url}/__push/stream?token=`)).status).toBe(422);
+    expect((await sb.flip('push/send', { email: 'owner@example.com', data: 'x' })).json).toEqual({ error: 'invalid', field: 'data' });
+    expect((await sb.flip('new-order', { slug: 'nope' })).json).toEqual({ error: 'not_found', field: 'slug' });
+    expect((await sb.flip('payment', { slug: 'lina-boutique', no: '1' })).json).toEqual({ error: 'not_found', field: 'no' });
+  });
+});
