@@ -47,7 +47,7 @@ async function twoColours(): Promise<ProductJson> {
 async function upload(slug: string, color: string, bytes: Uint8Array, filename = 'photo.jpg') {
   const form = new FormData();
   form.set('color', color);
-  form.set('file', new Blob([bytes]), filename);
+  form.set('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), filename);
   const res = await fetch(`${sb.url}${BASE}/${slug}/photos`, { method: 'POST', headers: { 'x-app-version': APP_VERSION, authorization: `Bearer ${owner}` }, body: form });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }

@@ -3,7 +3,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { prices as pricesIn } from '../fixtures/catalogue';
-import { ApiError, invalid, isObject, type Json, objectBody, sendBytes } from '../http';
+import { ApiError, invalid, isObject, objectBody, sendBytes } from '../http';
 import { parseMultipart } from '../multipart';
 import { keptPhoto, MAX_PHOTOS, newPhotoId, PHOTO_LIMIT, seededPhoto } from '../photos';
 import { type Answer, type Ctx, inStore, type Route, type StoreCtx } from '../router';

@@ -20,6 +20,7 @@ import { defaultCacheFiles } from '@/platform/cache-files';
 import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@/platform/device';
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
 import { Integrity } from '@/platform/integrity/integrity';
+import type { PhotoPicker } from '@/platform/photo-picker/types';
 import { platformPreferences } from '@/platform/preferences';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
 import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
@@ -63,7 +64,14 @@ export interface ServiceDeps {
   /** Opens links outside the app (WhatsApp, the tutorial video). */
   readonly urlOpener: UrlOpener;
   readonly sharer: Sharer;
+  /** The gallery and camera of the product photos. */
+  readonly photoPicker: PhotoPicker;
 }
+
+// The picker's module loads with the first pick, not with the app.
+const _lazyPhotoPicker: PhotoPicker = {
+  pick: async (source) => (await import('@/platform/photo-picker')).photoPicker.pick(source),
+};
 
 const defaultDeps = (): ServiceDeps => ({
   preferences: platformPreferences,
@@ -84,6 +92,7 @@ const defaultDeps = (): ServiceDeps => ({
   voice: createVoiceChannel(),
   urlOpener,
   sharer,
+  photoPicker: _lazyPhotoPicker,
 });
 
 /**
@@ -234,6 +243,10 @@ class Services {
 
   get sharer(): Sharer {
     return this.deps.sharer;
+  }
+
+  get photoPicker(): PhotoPicker {
+    return this.deps.photoPicker;
   }
 
   get googleIdToken(): GoogleIdToken {

@@ -12,6 +12,7 @@ import { FakeIntegrity } from '@/platform/integrity/fake';
 import { FakeSecureWindow } from '@/platform/secure-window/fake';
 import { FakeVoice } from '@/platform/voice/fake';
 import { FakeLinks } from '@/platform/whatsapp/fake';
+import { FakePhotoPicker } from '@/platform/photo-picker/fake';
 import { LangProvider } from '@/l10n/lang-context';
 import type { Lang } from '@/l10n/strings';
 import { MemoryPreferences } from '@/state/preferences';
@@ -70,6 +71,7 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     voice: new FakeVoice(),
     urlOpener: links,
     sharer: links,
+    photoPicker: new FakePhotoPicker(),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],
