@@ -14,8 +14,12 @@ export interface ProductFilter {
   readonly collection: string | null;
 }
 
+// "İ" lower-cases to "i" and a combining dot, so a name written with it would never match a
+// search typed with a plain "i"; the dot is dropped on both sides.
+const _fold = (text: string): string => text.toLowerCase().replace(/i\u0307/g, 'i');
+
 /** The search text as the list applies it. */
-export const normaliseQuery = (text: string): string => text.trim().toLowerCase();
+export const normaliseQuery = (text: string): string => _fold(text.trim());
 
 /** Whether a product passes the filters: every language of its name, its code and its slug are searched. */
 export function _match(product: Product, filter: ProductFilter, lang: string): boolean {
@@ -27,7 +31,7 @@ export function _match(product: Product, filter: ProductFilter, lang: string): b
         .map((v) => (typeof v === 'string' ? v : ''))
         .join(' ')
     : l10nText(product.name, lang);
-  return `${name} ${product.code} ${product.slug}`.toLowerCase().includes(filter.query);
+  return _fold(`${name} ${product.code} ${product.slug}`).includes(filter.query);
 }
 
 /** The stock summary of a row. */
