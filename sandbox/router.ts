@@ -14,6 +14,8 @@ export interface Ctx {
   query: URLSearchParams;
   /** The decoded JSON body; undefined when the request had none. */
   body: unknown;
+  /** The raw body of an `upload` route, read after the caller was checked. */
+  raw?: Buffer;
   /** Origin the client used (for absolute URLs of photos). */
   origin: string;
   session?: Session;
@@ -42,6 +44,8 @@ export interface Route {
   perm?: string;
   /** A write that the step-up switch can hold back until the user confirms it is them. */
   sensitive?: boolean;
+  /** A file upload: the body is kept raw (`ctx.raw`), up to this many bytes, refused as `invalid` on "file" beyond. */
+  upload?: number;
   run(ctx: Ctx): Answer | Promise<Answer>;
 }
 

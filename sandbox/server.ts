@@ -14,6 +14,7 @@ import { type Ctx, resolveStore, type Route, Router } from './router';
 import { ROUTES } from './routes';
 import { servePhoto } from './routes/products';
 import { PUSH_STREAM_PATH, pushStream } from './routes/push';
+import { readRaw } from './multipart';
 import { type LogEntry, Service } from './service';
 import { authenticate } from './sessions';
 import { compareVersions, parseVersion } from './text';
@@ -138,7 +139,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
       const { route, params } = router.match(method, url.pathname);
       let body: unknown;
-      if (BODY_METHODS.has(method)) {
+      if (BODY_METHODS.has(method) && route.upload === undefined) {
         try {
           body = parseJsonBody(await readBody(req));
         } catch (e) {
@@ -153,6 +154,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         ctx.account = account;
         if (route.perm) Object.assign(ctx, resolveStore({ ...ctx, session, account }, route.perm));
         if (route.sensitive && (svc.faults.stepup.has('*') || svc.faults.stepup.has(account.id))) throw new ApiError('stepup_required');
+      }
+      if (route.upload !== undefined) {
+        try {
+          ctx.raw = await readRaw(req, route.upload, 'file');
+        } catch (e) {
+          if (e instanceof ApiError && e.status === 413) res.setHeader('connection', 'close');
+          throw e;
+        }
       }
       const answer = await route.run(ctx);
       sendJson(res, answer.status ?? 200, answer.json, cors);
@@ -212,7 +221,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       else if (path === '/m1/authorize') void authorize(req, res, url);
       else if (path === PUSH_STREAM_PATH) pushStream(svc, req, res, url);
       else if (path.startsWith('/media/') && (req.method === 'GET' || req.method === 'HEAD')) {
-        if (!servePhoto(svc, path, res)) sendError(res, new ApiError('not_found'));
+        void servePhoto(svc, path, res).then(
+          (served) => served || sendError(res, new ApiError('not_found')),
+          () => (res.headersSent ? res.end() : sendError(res, new ApiError('server'))),
+        );
       } else if (path.startsWith('/tutorial/') && (req.method === 'GET' || req.method === 'HEAD')) {
         if (!serveTutorial(req, res, path)) sendError(res, new ApiError('not_found'));
       } else return false;

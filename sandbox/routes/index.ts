@@ -1,6 +1,7 @@
 import type { Route } from '../router';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { collectionRoutes } from './collections';
 import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
 import { productRoutes } from './products';
@@ -16,6 +17,7 @@ export const ROUTES: readonly Route[] = [
   ...overviewRoutes,
   ...orderRoutes,
   ...productRoutes,
+  ...collectionRoutes,
   ...startRoutes,
   ...shareRoutes,
 ];

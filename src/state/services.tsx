@@ -20,6 +20,7 @@ import { defaultCacheFiles } from '@/platform/cache-files';
 import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@/platform/device';
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
 import { Integrity } from '@/platform/integrity/integrity';
+import type { PhotoPicker } from '@/platform/photo-picker/types';
 import { platformPreferences } from '@/platform/preferences';
 import { createPushGateway, type PushGateway } from '@/platform/push';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
@@ -67,7 +68,14 @@ export interface ServiceDeps {
   readonly sharer: Sharer;
   /** The push platform (Firebase Cloud Messaging on the phone). */
   readonly pushGateway: PushGateway;
+  /** The gallery and camera of the product photos. */
+  readonly photoPicker: PhotoPicker;
 }
+
+// The picker's module loads with the first pick, not with the app.
+const _lazyPhotoPicker: PhotoPicker = {
+  pick: async (source) => (await import('@/platform/photo-picker')).photoPicker.pick(source),
+};
 
 const defaultDeps = (): ServiceDeps => ({
   preferences: platformPreferences,
@@ -89,6 +97,7 @@ const defaultDeps = (): ServiceDeps => ({
   urlOpener,
   sharer,
   pushGateway: createPushGateway(),
+  photoPicker: _lazyPhotoPicker,
 });
 
 /**
@@ -256,6 +265,10 @@ class Services {
 
   get sharer(): Sharer {
     return this.deps.sharer;
+  }
+
+  get photoPicker(): PhotoPicker {
+    return this.deps.photoPicker;
   }
 
   get googleIdToken(): GoogleIdToken {

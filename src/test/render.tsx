@@ -13,6 +13,7 @@ import { FakePushGateway } from '@/platform/push/fake';
 import { FakeSecureWindow } from '@/platform/secure-window/fake';
 import { FakeVoice } from '@/platform/voice/fake';
 import { FakeLinks } from '@/platform/whatsapp/fake';
+import { FakePhotoPicker } from '@/platform/photo-picker/fake';
 import { LangProvider } from '@/l10n/lang-context';
 import type { Lang } from '@/l10n/strings';
 import { MemoryPreferences } from '@/state/preferences';
@@ -73,6 +74,7 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     sharer: links,
     // No push platform unless a test gives one.
     pushGateway: FakePushGateway.off(),
+    photoPicker: new FakePhotoPicker(),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],

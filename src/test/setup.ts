@@ -28,3 +28,10 @@ jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 afterEach(() => {
   releaseHeld();
 });
+
+// The drag list runs on Reanimated's worklets, which the test renderer has no runtime for; a
+// plain list stands in, and the move actions are what the tests use to reorder.
+jest.mock('react-native-reorderable-list', () => {
+  const { FlatList } = jest.requireActual<{ FlatList: unknown }>('react-native');
+  return { __esModule: true, default: FlatList, useReorderableDrag: () => () => undefined };
+});

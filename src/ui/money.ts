@@ -161,3 +161,8 @@ export function amountRuns(text: string): string {
   if (!_RTL.test(text)) return text;
   return text.replace(_LATIN_RUN, (run) => LRI + run + PDI);
 }
+
+/** A currency's symbol, or its code when it has none. */
+export function currencySymbol(currency: string): string {
+  return (_own(SYMBOLS, currency) ? SYMBOLS[currency] : undefined) ?? currency;
+}

@@ -187,6 +187,11 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'photos.badFile': 'هذا الملف ليس صورة مدعومة.',
   'photos.hint': 'اضغط مطولًا واسحب لإعادة الترتيب. الصورة الأولى هي الصورة الرئيسية.',
   'photos.none': 'لا توجد صور بعد.',
+  'photos.cameraDenied': 'تحتاج الكاميرا إلى إذنك. اسمح بها من إعدادات الهاتف، أو اختر صورة من المعرض.',
+  'photos.makeMain': 'اجعلها الصورة الرئيسية',
+  'photos.moveEarlier': 'انقلها إلى الأمام',
+  'photos.moveLater': 'انقلها إلى الخلف',
+  'photos.position': 'الصورة {n} من {count}',
 
   'customers.title': 'العملاء',
   'customers.orders': '{n} طلب',

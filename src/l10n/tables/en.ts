@@ -183,6 +183,11 @@ export const en = {
   'photos.badFile': 'This file is not a supported image.',
   'photos.hint': 'Hold and drag to reorder. The first photo is the main one.',
   'photos.none': 'No photos yet.',
+  'photos.cameraDenied': "The camera needs your permission. Allow it in the phone's settings, or pick a photo from the gallery.",
+  'photos.makeMain': 'Make main photo',
+  'photos.moveEarlier': 'Move earlier',
+  'photos.moveLater': 'Move later',
+  'photos.position': 'Photo {n} of {count}',
 
   'customers.title': 'Customers',
   'customers.orders': '{n} orders',

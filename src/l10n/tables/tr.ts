@@ -183,6 +183,11 @@ export const tr: MainTable = {
   'photos.badFile': 'Bu dosya desteklenen bir görsel değil.',
   'photos.hint': 'Sıralamak için basılı tutup sürükleyin. İlk fotoğraf ana fotoğraftır.',
   'photos.none': 'Henüz fotoğraf yok.',
+  'photos.cameraDenied': 'Kamera için izniniz gerekiyor. Telefonun ayarlarından izin verin ya da galeriden bir fotoğraf seçin.',
+  'photos.makeMain': 'Ana fotoğraf yap',
+  'photos.moveEarlier': 'Öne taşı',
+  'photos.moveLater': 'Geriye taşı',
+  'photos.position': 'Fotoğraf {n} / {count}',
 
   'customers.title': 'Müşteriler',
   'customers.orders': '{n} sipariş',

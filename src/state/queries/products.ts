@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import type { JsonObject } from '@/api/client';
 import { Product, type ProductsView } from '@/api/models/catalogue';
@@ -6,6 +6,7 @@ import { isJsonObject } from '@/api/models/readers';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
+import { useSingleMutation } from './single-mutation';
 import { loadWithCache } from './with-cache';
 
 export interface ProductKey {
@@ -63,4 +64,92 @@ export function useProducts(slug: string) {
 
 export function useProduct(slug: string, product: string) {
   return useQuery(productProvider(useServices(), { product, slug }));
+}
+
+/** The product as the service answered a write: the list reloads, the detail takes the answer. */
+function _written(client: QueryClient, slug: string, product: Product): void {
+  client.setQueryData(productKeys.detail({ product: product.slug, slug }), product);
+  void client.invalidateQueries({ queryKey: productKeys.list(slug) });
+}
+
+/** A PATCH of a product (the list's quick edits and the editor's save); answers the whole product. */
+export function usePatchProductMutation(slug: string) {
+  const { storeApi } = useServices();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ product, body }: { product: string; body: JsonObject }) => Product.fromJson(await storeApi.patchProduct(slug, product, body)),
+    onSuccess: (product) => _written(client, slug, product),
+  });
+}
+
+export interface PhotoUpload {
+  /** The kept bytes: sent again as they are on a retry. */
+  readonly bytes: Uint8Array;
+  readonly filename: string;
+  /** The colour's key. */
+  readonly color: string;
+  /** The fraction sent so far, 0..1. */
+  readonly onProgress?: (fraction: number) => void;
+}
+
+/** One photo upload through the client's multipart path. */
+export async function uploadPhoto(deps: Pick<ProviderDeps, 'storeApi'>, slug: string, product: string, photo: PhotoUpload): Promise<Product> {
+  return Product.fromJson(await deps.storeApi.addPhoto(slug, product, photo));
+}
+
+/** Adds a photo to a colour; uploads of several colours may run at once. */
+export function useAddPhotoMutation(slug: string, product: string) {
+  const deps = useServices();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (photo: PhotoUpload) => uploadPhoto(deps, slug, product, photo),
+    onSuccess: (answer) => _written(client, slug, answer),
+  });
+}
+
+/** Reorders and removals of one product's photos run one at a time, across all its colours. */
+export const photoChangeKey = (slug: string, product: string) => ['products', slug, 'photos', product] as const;
+
+export function useOrderPhotosMutation(slug: string, product: string) {
+  const { storeApi } = useServices();
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: photoChangeKey(slug, product),
+    mutationFn: async ({ color, ids }: { color: string; ids: readonly string[] }) => Product.fromJson(await storeApi.orderPhotos(slug, product, color, ids)),
+    onSuccess: (answer) => _written(client, slug, answer),
+  });
+}
+
+export function useDeletePhotoMutation(slug: string, product: string) {
+  const { storeApi } = useServices();
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: photoChangeKey(slug, product),
+    mutationFn: async (photoId: string) => Product.fromJson(await storeApi.deletePhoto(slug, product, photoId)),
+    onSuccess: (answer) => _written(client, slug, answer),
+  });
+}
+
+export interface ProductSave {
+  /** Sent first when not empty. */
+  readonly body: JsonObject;
+  /** Sent second, after the first succeeded, as `{soldOut}` when not empty. */
+  readonly soldOut: Readonly<Record<string, boolean>>;
+}
+
+/** The editor's save: the changed fields, then the sold-out flags; answers the last product. */
+export function useSaveProductMutation(slug: string, product: string) {
+  const { storeApi } = useServices();
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: ['products', slug, 'save', product],
+    mutationFn: async ({ body, soldOut }: ProductSave) => {
+      let answer: JsonObject | null = null;
+      if (Object.keys(body).length > 0) answer = await storeApi.patchProduct(slug, product, body);
+      if (Object.keys(soldOut).length > 0) answer = await storeApi.patchProduct(slug, product, { soldOut: { ...soldOut } });
+      if (answer === null) throw new Error('a save needs a change');
+      return Product.fromJson(answer);
+    },
+    onSuccess: (answer) => _written(client, slug, answer),
+  });
 }

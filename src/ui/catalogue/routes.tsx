@@ -1,19 +1,21 @@
 // Screens not built yet stand here as placeholders with their titles.
-import { isolate } from '@/l10n/isolate';
 import { useS } from '@/l10n/lang-context';
 import { useSlug, WithParams } from '@/ui/frame/params';
-import { PagePlaceholder, TabPlaceholder } from '@/ui/frame/placeholder-screen';
+import { PagePlaceholder } from '@/ui/frame/placeholder-screen';
 
 import { catalogueLinks } from './links';
+import { ProductEditScreen } from './product-edit-screen';
+import { ProductsScreen } from './products-screen';
 
-export const ProductsPage = () => <TabPlaceholder titleKey="tabs.products" />;
+export function ProductsPage() {
+  return <ProductsScreen slug={useSlug()} />;
+}
 
 export function AddProductPage() {
   return <PagePlaceholder title={useS()('add.title')} up={catalogueLinks.products(useSlug())} />;
 }
 
 export function ProductEditPage() {
-  const s = useS();
   const slug = useSlug();
-  return <WithParams names={['product']} page={({ product }) => <PagePlaceholder title={`${s('products.title')} ${isolate(product)}`} up={catalogueLinks.products(slug)} />} />;
+  return <WithParams names={['product']} page={({ product }) => <ProductEditScreen key={product} slug={slug} product={product} />} />;
 }

@@ -1,4 +1,5 @@
 // The testing library sets up its mocks when it loads, so it comes before the router itself.
+import { ToastHost } from '@/ui/kit/toast';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router as appRouter } from 'expo-router';
 import { useEffect } from 'react';
@@ -24,7 +25,10 @@ let current: { services: AppServices; lang: Lang };
 function TestRoot() {
   return (
     <TestProviders options={current}>
-      <AppStack />
+      {/* In the app the lock gate holds the toast host; these pages are shown without it. */}
+      <ToastHost>
+        <AppStack />
+      </ToastHost>
     </TestProviders>
   );
 }
@@ -120,7 +124,6 @@ describe('the router and the tab shell', () => {
   it.each([
     ['/s/lina', '/s/lina/overview', OVERVIEW.greeting],
     ['/s/lina/products/new', '/s/lina/products/new', en['add.title']],
-    ['/s/lina/products/new2', '/s/lina/products/new2', `${en['products.title']} \u2068new2\u2069`],
     ['/s/lina/orders/1042', '/s/lina/orders/1042', `${en['orders.title']} \u2066#1042\u2069`],
     ['/s/lina/customers/905551112233', '/s/lina/customers/905551112233', `${en['customer.title']} \u2066905551112233\u2069`],
     ['/s/lina/studio', '/s/lina/studio', en['tabs.studio']],
@@ -133,10 +136,18 @@ describe('the router and the tab shell', () => {
   it.each([
     ['a customer whose phone has a plus, spaces and brackets', links.customer('lina', '+90 (555) 111-22-33'), `${en['customer.title']} ${isolateLtr('+90 (555) 111-22-33')}`],
     ['an order number', links.order('lina', 'A-1042'), `${en['orders.title']} ${isolateLtr('#A-1042')}`],
-    ['a product', links.product('lina', 'silk-scarf'), `${en['products.title']} ${isolate('silk-scarf')}`],
   ])('opens the page of %s from its link', async (_name, url, text) => {
     await open(url);
     expect(await screen.findByRole('header', { name: text })).toBeTruthy();
+  });
+
+  it.each([
+    ['a product', links.product('lina', 'silk-scarf'), '/s/lina/products/silk-scarf'],
+    ['a product whose slug starts like the new-product page', '/s/lina/products/new2', '/s/lina/products/new2'],
+  ])('opens the editor of %s from its link', async (_name, url, path) => {
+    const { router } = await open(url);
+    expect(await screen.findByTestId('product-edit')).toBeTruthy();
+    expect(router.getPathname()).toBe(path);
   });
 
   it('shows the router’s own page for a location that matches nothing', async () => {

@@ -1,0 +1,41 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTamsel } from '@/theme/use-tamsel';
+import { Icon } from '@/ui/kit/icon';
+
+/**
+ * The square product picture of the catalogue screens: cropped to cover, decoded at three
+ * times its size (sharp on any phone screen, light on memory), kept in memory and on disk;
+ * a placeholder without a picture or when it cannot be loaded.
+ */
+export function ProductThumb({ url, size, testID }: { url: string | null | undefined; size: number; testID?: string }) {
+  const t = useTamsel();
+  const [failed, setFailed] = useState<string | null>(null);
+  const box = { width: size, height: size, borderRadius: 16 };
+  if (!url || failed === url) {
+    return (
+      <View testID={testID ? `${testID}-none` : undefined} style={[styles.box, box, { backgroundColor: t.palette.chip }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Icon name="image-outline" size={Math.round(size * 0.4)} color={t.palette.muted} />
+      </View>
+    );
+  }
+  const decoded = Math.round(size * 3);
+  return (
+    <Image
+      testID={testID}
+      source={{ uri: url, width: decoded, height: decoded }}
+      style={box}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      recyclingKey={url}
+      onError={() => setFailed(url)}
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' } });

@@ -1,0 +1,58 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithApp } from '@/test/render';
+import { fakeService, signedInServices } from '@/test/fake-service';
+
+import { ToastHost } from '@/ui/kit/toast';
+
+import { ProductsScreen } from './products-screen';
+
+const product = (slug: string, extra: Record<string, unknown> = {}) => ({
+  slug,
+  code: slug.toUpperCase(),
+  collection: 'scarves',
+  name: { ar: 'وشاح', tr: 'İpek eşarp', en: `Scarf ${slug}` },
+  price: 18,
+  visible: true,
+  colors: [{ key: 'rose', stock: 3, soldOut: false, images: [], ids: [] }],
+  sizes: ['S'],
+  ...extra,
+});
+
+async function setup() {
+  const service = fakeService();
+  service.on('GET /api/m1/s/lina/products', { json: [product('a'), product('b', { visible: false, collection: 'bags', name: { en: 'Bag' } })] });
+  service.on('GET /api/m1/s/lina/collections', { json: { collections: [{ slug: 'scarves', name: { en: 'Scarves' }, count: 1 }] } });
+  service.on('PATCH /api/m1/s/lina/products/a', (call) => ({ json: product('a', call.body as Record<string, unknown>) }));
+  const services = await signedInServices(service);
+  renderWithApp(
+    <ToastHost>
+      <ProductsScreen slug="lina" />
+    </ToastHost>,
+    { services },
+  );
+  await screen.findByText('Scarf a');
+  return service;
+}
+
+describe('ProductsScreen', () => {
+  it('filters by visibility and by collection, labels from the list or the raw slug', async () => {
+    await setup();
+    expect(screen.getByText('Bag')).toBeTruthy();
+    expect(screen.getByTestId('pcol-chip-scarves')).toHaveTextContent('Scarves');
+    expect(screen.getByTestId('pcol-chip-bags')).toHaveTextContent('bags');
+    fireEvent.press(screen.getByTestId('pvis-hidden'));
+    await waitFor(() => expect(screen.queryByText('Scarf a')).toBeNull());
+    fireEvent.press(screen.getByTestId('pcol-chip-scarves'));
+    expect(await screen.findByText('No products match.')).toBeTruthy();
+  });
+
+  it('sizes typed with an empty piece and a line break are saved as a clean list', async () => {
+    const service = await setup();
+    fireEvent.press(screen.getByTestId('psizes.btn.a'));
+    fireEvent.changeText(await screen.findByTestId('psizes.field'), 'S, M,, L\nXL');
+    await act(async () => fireEvent.press(screen.getByTestId('psizes.ok')));
+    await waitFor(() => expect(service.callsTo('PATCH /api/m1/s/lina/products/a').map((c) => c.body)).toEqual([{ sizes: ['S', 'M', 'L', 'XL'] }]));
+    expect(await screen.findByText('Product saved.')).toBeTruthy();
+  });
+});
