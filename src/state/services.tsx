@@ -21,6 +21,7 @@ import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
 import { Integrity } from '@/platform/integrity/integrity';
 import { platformPreferences } from '@/platform/preferences';
+import { printingBridge, type PrintingBridge } from '@/platform/printing';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
 import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
 import { SecureWindow } from '@/platform/secure-window/secure-window';
@@ -63,6 +64,8 @@ export interface ServiceDeps {
   /** Opens links outside the app (WhatsApp, the tutorial video). */
   readonly urlOpener: UrlOpener;
   readonly sharer: Sharer;
+  /** The `autoprint` channel: system print of a document address, Bluetooth thermal printers. */
+  readonly printing: PrintingBridge;
 }
 
 const defaultDeps = (): ServiceDeps => ({
@@ -84,6 +87,7 @@ const defaultDeps = (): ServiceDeps => ({
   voice: createVoiceChannel(),
   urlOpener,
   sharer,
+  printing: printingBridge,
 });
 
 /**
@@ -234,6 +238,11 @@ class Services {
 
   get sharer(): Sharer {
     return this.deps.sharer;
+  }
+
+  /** The print station's and the order detail's printing. */
+  get printing(): PrintingBridge {
+    return this.deps.printing;
   }
 
   get googleIdToken(): GoogleIdToken {

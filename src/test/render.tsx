@@ -9,6 +9,7 @@ import type { UploadSender } from '@/api/upload';
 import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
 import { FakeIntegrity } from '@/platform/integrity/fake';
+import { FakePrinting } from '@/platform/printing/fake';
 import { FakeSecureWindow } from '@/platform/secure-window/fake';
 import { FakeVoice } from '@/platform/voice/fake';
 import { FakeLinks } from '@/platform/whatsapp/fake';
@@ -70,6 +71,7 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     voice: new FakeVoice(),
     urlOpener: links,
     sharer: links,
+    printing: new FakePrinting(),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],
