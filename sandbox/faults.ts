@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sha256Hex } from './crypto';
 import { ApiError, type Json, isObject, parseJsonBody, readBody, sendError, sendJson, wholeNumber } from './http';
 import type { Service } from './service';
+import { queuePrintJobs } from './routes/print';
 import { endAccountSessions, expireAccess } from './sessions';
 import { parseVersion } from './text';
 
@@ -61,6 +62,7 @@ const SWITCHES: Record<string, Switch> = {
     svc.faults.stepup.add(accountOf(svc, body, false) ?? '*');
     return { armed: true };
   },
+  'print-jobs': queuePrintJobs,
   reset: (svc) => {
     svc.reset();
     return {};

@@ -13,6 +13,7 @@ import { authorizePage, googlePages } from './pages';
 import { type Ctx, resolveStore, type Route, Router } from './router';
 import { ROUTES } from './routes';
 import { servePhoto } from './routes/products';
+import { shopPages } from './shop';
 import { type LogEntry, Service } from './service';
 import { authenticate } from './sessions';
 import { compareVersions, parseVersion } from './text';
@@ -145,7 +146,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           throw e;
         }
       }
-      const ctx: Ctx = { svc, req, params, query: url.searchParams, body, origin: requestOrigin(req) };
+      const note = (data: Record<string, string | number>) => void (entry.note = data);
+      const ctx: Ctx = { svc, req, params, query: url.searchParams, body, origin: requestOrigin(req), note };
       if (route.auth !== false) {
         const { session, account } = authenticate(svc, req.headers.authorization);
         ctx.session = session;
@@ -211,6 +213,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       else if (path === '/m1/authorize') void authorize(req, res, url);
       else if (path.startsWith('/media/') && (req.method === 'GET' || req.method === 'HEAD')) {
         if (!servePhoto(svc, path, res)) sendError(res, new ApiError('not_found'));
+      } else if ((path === '/shop' || path.startsWith('/shop/')) && (req.method === 'GET' || req.method === 'HEAD')) {
+        void shopPages(svc, req, res, path);
       } else if (path.startsWith('/tutorial/') && (req.method === 'GET' || req.method === 'HEAD')) {
         if (!serveTutorial(req, res, path)) sendError(res, new ApiError('not_found'));
       } else return false;

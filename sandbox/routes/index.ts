@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
+import { printRoutes } from './print';
 import { productRoutes } from './products';
 import { shareRoutes } from './share';
 import { startRoutes } from './start';
@@ -18,4 +19,5 @@ export const ROUTES: readonly Route[] = [
   ...productRoutes,
   ...startRoutes,
   ...shareRoutes,
+  ...printRoutes,
 ];
