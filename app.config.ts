@@ -60,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-trusted-roots.js',
     './plugins/with-whatsapp-query.js',
     './plugins/with-no-backup.js',
+    './plugins/with-bluetooth-printers.js',
   ],
   experiments: {
     typedRoutes: false,

@@ -7,6 +7,7 @@ import { sha256Hex } from './crypto';
 import { ApiError, type Json, isObject, parseJsonBody, readBody, sendError, sendJson, wholeNumber } from './http';
 import { PUSH_SWITCHES } from './routes/push';
 import type { Service } from './service';
+import { queuePrintJobs } from './routes/print';
 import { endAccountSessions, expireAccess } from './sessions';
 import { parseVersion } from './text';
 
@@ -62,6 +63,7 @@ const SWITCHES: Record<string, Switch> = {
     svc.faults.stepup.add(accountOf(svc, body, false) ?? '*');
     return { armed: true };
   },
+  'print-jobs': queuePrintJobs,
   reset: (svc) => {
     svc.reset();
     return {};

@@ -18,6 +18,8 @@ export interface Ctx {
   raw?: Buffer;
   /** Origin the client used (for absolute URLs of photos). */
   origin: string;
+  /** Adds what the request did to its request-log entry. */
+  note?: (data: Record<string, string | number>) => void;
   session?: Session;
   account?: Account;
   store?: Store;

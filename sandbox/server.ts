@@ -15,6 +15,7 @@ import { ROUTES } from './routes';
 import { servePhoto } from './routes/products';
 import { PUSH_STREAM_PATH, pushStream } from './routes/push';
 import { readRaw } from './multipart';
+import { shopPages } from './shop';
 import { type LogEntry, Service } from './service';
 import { authenticate } from './sessions';
 import { compareVersions, parseVersion } from './text';
@@ -147,7 +148,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           throw e;
         }
       }
-      const ctx: Ctx = { svc, req, params, query: url.searchParams, body, origin: requestOrigin(req) };
+      const note = (data: Record<string, string | number>) => void (entry.note = data);
+      const ctx: Ctx = { svc, req, params, query: url.searchParams, body, origin: requestOrigin(req), note };
       if (route.auth !== false) {
         const { session, account } = authenticate(svc, req.headers.authorization);
         ctx.session = session;
@@ -225,6 +227,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           (served) => served || sendError(res, new ApiError('not_found')),
           () => (res.headersSent ? res.end() : sendError(res, new ApiError('server'))),
         );
+      } else if ((path === '/shop' || path.startsWith('/shop/')) && (req.method === 'GET' || req.method === 'HEAD')) {
+        void shopPages(svc, req, res, path);
       } else if (path.startsWith('/tutorial/') && (req.method === 'GET' || req.method === 'HEAD')) {
         if (!serveTutorial(req, res, path)) sendError(res, new ApiError('not_found'));
       } else return false;

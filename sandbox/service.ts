@@ -95,6 +95,8 @@ export interface LogEntry {
   authorization?: string;
   version?: string;
   ms: number;
+  /** What the request did, where a test needs to see it (a print report). */
+  note?: Record<string, string | number>;
 }
 
 const LOG_LIMIT = 2000;

@@ -148,6 +148,19 @@ export interface Session {
   steppedUpAt?: number;
 }
 
+/** A waiting print job; its document is the order's, below the store's public address. */
+export interface PrintJobRecord {
+  id: number;
+  orderNo: string;
+  doc: 'invoice' | 'label' | 'card';
+  copies: number;
+  customerName: string;
+  totalText: string;
+  /** The queue answer gives its address in full, else relative to the store's address. */
+  absolute: boolean;
+  escposText: string;
+}
+
 export interface State {
   version: 1;
   seededAt: number;
@@ -157,4 +170,7 @@ export interface State {
   products: Record<string, Product[]>;
   sessions: Session[];
   nextOrderId: number;
+  /** Waiting print jobs per store slug. */
+  printJobs?: Record<string, PrintJobRecord[]>;
+  nextPrintJobId?: number;
 }

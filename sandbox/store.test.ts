@@ -44,13 +44,13 @@ const nameOf = (o: OrderJson): string => {
 };
 
 describe('account', () => {
-  it('lists the stores of each account with their permissions', async () => {
+  it('lists the stores of each account with their permissions and their public address on this sandbox', async () => {
     expect((await get('/api/m1/me')).json).toMatchObject({
       email: 'owner@example.com',
       lang: 'ar',
       stores: [
-        { slug: 'lina-boutique', role: 'owner', perms: ['*'], currency: 'USD', plan: 'pro', url: expect.stringMatching(/^https:\/\//) },
-        { slug: 'anadolu-shoes', role: 'owner', perms: ['*'], currency: 'TRY' },
+        { slug: 'lina-boutique', role: 'owner', perms: ['*'], currency: 'USD', plan: 'pro', url: `${sb.url}/shop/lina-boutique` },
+        { slug: 'anadolu-shoes', role: 'owner', perms: ['*'], currency: 'TRY', url: `${sb.url}/shop/anadolu-shoes` },
       ],
     });
     expect(field((await get('/api/m1/me', staff)).json, 'stores')).toEqual([expect.objectContaining({ slug: 'lina-boutique', perms: ['orders'] })]);

@@ -85,6 +85,16 @@ try {
   }
   const channel = /<meta-data\b[^>]*android:name="com.google.firebase.messaging.default_notification_channel_id"[^>]*>/.exec(manifest)?.[0] ?? '';
   if (!/android:value="orders"/.test(channel)) failures.push('FCM alerts do not default to the "orders" channel');
+  // Paired printers: "nearby devices" is declared, and neither scanning nor the location the Bluetooth module asks for reaches a build.
+  const permissionEntries = (permission) => [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]).filter((e) => e.includes(`"${permission}"`));
+  const connect = permissionEntries('android.permission.BLUETOOTH_CONNECT');
+  if (!connect.length || connect.some((e) => /tools:node="remove"/.test(e))) failures.push('android.permission.BLUETOOTH_CONNECT is not declared');
+  const legacy = permissionEntries('android.permission.BLUETOOTH');
+  if (!legacy.length || legacy.some((e) => !/android:maxSdkVersion="30"/.test(e))) failures.push('android.permission.BLUETOOTH is not limited to Android 11 and older');
+  for (const permission of ['android.permission.BLUETOOTH_SCAN', 'android.permission.ACCESS_FINE_LOCATION']) {
+    const entries = permissionEntries(permission);
+    if (!entries.length || entries.some((e) => !/tools:node="remove"/.test(e))) failures.push(`${permission} is not removed from builds`);
+  }
 
   for (const name of ['x1', 'x2']) {
     const raw = res('main', `raw/isrg_root_${name}.pem`);

@@ -3,13 +3,14 @@
 import { ApiError, flag, isObject, invalid, objectBody, text } from '../http';
 import { authed, type Answer, type Ctx, type Route } from '../router';
 import { endSession } from '../sessions';
+import { publicStoreUrl } from './print';
 
 function me(ctx: Ctx): Answer {
   const { svc, account } = authed(ctx);
   const stores = account.stores.flatMap((m) => {
     const s = svc.state.stores.find((x) => x.slug === m.slug);
     return s
-      ? [{ slug: s.slug, name: s.name, plan: s.plan, role: m.role, perms: [...m.perms], url: s.url, currency: s.currency, lang: s.lang }]
+      ? [{ slug: s.slug, name: s.name, plan: s.plan, role: m.role, perms: [...m.perms], url: publicStoreUrl(ctx.origin, s.slug), currency: s.currency, lang: s.lang }]
       : [];
   });
   return { json: { email: account.email, name: account.name, lang: account.lang, stores } };

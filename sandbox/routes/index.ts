@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { collectionRoutes } from './collections';
 import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
+import { printRoutes } from './print';
 import { productRoutes } from './products';
 import { shareRoutes } from './share';
 import { startRoutes } from './start';
@@ -20,4 +21,5 @@ export const ROUTES: readonly Route[] = [
   ...collectionRoutes,
   ...startRoutes,
   ...shareRoutes,
+  ...printRoutes,
 ];

@@ -23,6 +23,7 @@ import { Integrity } from '@/platform/integrity/integrity';
 import type { PhotoPicker } from '@/platform/photo-picker/types';
 import { platformPreferences } from '@/platform/preferences';
 import { createPushGateway, type PushGateway } from '@/platform/push';
+import { printingBridge, type PrintingBridge } from '@/platform/printing';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
 import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
 import { SecureWindow } from '@/platform/secure-window/secure-window';
@@ -70,6 +71,8 @@ export interface ServiceDeps {
   readonly pushGateway: PushGateway;
   /** The gallery and camera of the product photos. */
   readonly photoPicker: PhotoPicker;
+  /** The `autoprint` channel: system print of a document address, Bluetooth thermal printers. */
+  readonly printing: PrintingBridge;
 }
 
 // The picker's module loads with the first pick, not with the app.
@@ -98,6 +101,7 @@ const defaultDeps = (): ServiceDeps => ({
   sharer,
   pushGateway: createPushGateway(),
   photoPicker: _lazyPhotoPicker,
+  printing: printingBridge,
 });
 
 /**
@@ -269,6 +273,11 @@ class Services {
 
   get photoPicker(): PhotoPicker {
     return this.deps.photoPicker;
+  }
+
+  /** The print station's and the order detail's printing. */
+  get printing(): PrintingBridge {
+    return this.deps.printing;
   }
 
   get googleIdToken(): GoogleIdToken {

@@ -10,6 +10,7 @@ import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
 import { FakeIntegrity } from '@/platform/integrity/fake';
 import { FakePushGateway } from '@/platform/push/fake';
+import { FakePrinting } from '@/platform/printing/fake';
 import { FakeSecureWindow } from '@/platform/secure-window/fake';
 import { FakeVoice } from '@/platform/voice/fake';
 import { FakeLinks } from '@/platform/whatsapp/fake';
@@ -75,6 +76,7 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     // No push platform unless a test gives one.
     pushGateway: FakePushGateway.off(),
     photoPicker: new FakePhotoPicker(),
+    printing: new FakePrinting(),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],

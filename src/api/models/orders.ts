@@ -312,3 +312,64 @@ export class WaitingData {
   }
 }
 
+
+/** One waiting entry of the store's print queue. */
+export class PrintJob {
+  /** 0 when the service gave none; only jobs with an id above 0 are printed. */
+  readonly id: number;
+  /** Null when missing; the print title is "Order" then. */
+  readonly orderNo: string | null;
+  /** The document kind ("invoice", "label", "card"). */
+  readonly doc: string;
+  /** Shown only; the printer is not told. */
+  readonly copies: string;
+  readonly customerName: string;
+  /** Already formatted by the service. */
+  readonly totalText: string;
+  /** Address or store-relative path of the printable document; empty when there is none. */
+  readonly url: string;
+  /** Ready ESC/POS text for a thermal printer; empty when there is none. */
+  readonly escposText: string;
+
+  constructor(init: Partial<Pick<PrintJob, 'id' | 'orderNo' | 'doc' | 'copies' | 'customerName' | 'totalText' | 'url' | 'escposText'>> = {}) {
+    this.id = init.id ?? 0;
+    this.orderNo = init.orderNo ?? null;
+    this.doc = init.doc ?? 'label';
+    this.copies = init.copies ?? '1';
+    this.customerName = init.customerName ?? '';
+    this.totalText = init.totalText ?? '';
+    this.url = init.url ?? '';
+    this.escposText = init.escposText ?? '';
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): PrintJob {
+    const m = Members.of('PrintJob', json);
+    const shownOr = (key: string, fallback: string) => (m.any(key) === null ? fallback : m.shown(key));
+    return new PrintJob({
+      id: m.wholeOr('id', 0),
+      orderNo: m.any('orderNo') === null ? null : m.shown('orderNo'),
+      doc: shownOr('doc', 'label'),
+      copies: shownOr('copies', '1'),
+      customerName: m.shown('customerName'),
+      totalText: m.shown('totalText'),
+      url: m.shown('url'),
+      escposText: m.shown('escposText'),
+    });
+  }
+}
+
+/** The print queue as the service keeps it, in its order. */
+export class PrintQueue {
+  readonly queued: readonly PrintJob[];
+
+  constructor(queued: readonly PrintJob[]) {
+    this.queued = Object.freeze([...queued]);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): PrintQueue {
+    const m = Members.of('PrintQueue', json);
+    return new PrintQueue(m.objects('queued').map((j) => PrintJob.fromJson(j)));
+  }
+}

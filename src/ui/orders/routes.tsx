@@ -4,9 +4,8 @@ import { useS } from '@/l10n/lang-context';
 import { useSlug, WithParams } from '@/ui/frame/params';
 import { PagePlaceholder, TabPlaceholder } from '@/ui/frame/placeholder-screen';
 
-import { configLinks } from '@/ui/config/links';
-
 import { ordersLinks } from './links';
+import { PrintStationScreen } from './print-station-screen';
 
 export const OrdersPage = () => <TabPlaceholder titleKey="tabs.orders" />;
 
@@ -16,4 +15,4 @@ export function OrderDetailPage() {
   return <WithParams names={['no']} page={({ no }) => <PagePlaceholder title={`${s('orders.title')} ${isolateLtr(`#${no}`)}`} up={ordersLinks.orders(slug)} />} />;
 }
 
-export const PrintStationPage = () => <PagePlaceholder title={useS()('more.printStation')} up={configLinks.more(useSlug())} />;
+export const PrintStationPage = () => <PrintStationScreen slug={useSlug()} />;
