@@ -1,6 +1,7 @@
 import type { Route } from '../router';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { customerRoutes } from './customers';
 import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
 import { productRoutes } from './products';
@@ -18,4 +19,5 @@ export const ROUTES: readonly Route[] = [
   ...productRoutes,
   ...startRoutes,
   ...shareRoutes,
+  ...customerRoutes,
 ];
