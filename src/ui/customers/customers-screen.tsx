@@ -53,6 +53,9 @@ export function CustomersScreen({ slug }: { slug: string }) {
   return (
     <View style={styles.root} testID="customers">
       <View style={styles.top}>
+        <Text variant="titleLarge" accessibilityRole="header">
+          {s('tabs.customers')}
+        </Text>
         <SearchField testID="customers-search" value={text} onChangeText={setText} label={s('customers.search')} />
         <ChoiceChips testID="segment" choices={choices} value={segment} onChange={setSegment} label={s('tabs.customers')} />
       </View>
