@@ -41,6 +41,9 @@ export function ChoiceChips<T extends string>({ choices, value, onChange, label,
             testID={testID ? `${testID}-${choice.value}` : undefined}
             accessibilityRole="radio"
             accessibilityState={{ selected, checked: selected, disabled }}
+            // The browser build reads the ARIA props, not the state above.
+            aria-checked={selected}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => onChange(choice.value)}
             style={[styles.target, disabled ? styles.disabled : null]}
