@@ -161,6 +161,43 @@ export interface PrintJobRecord {
   escposText: string;
 }
 
+export interface Review {
+  id: number;
+  stars: number;
+  product: L10n;
+  body: string;
+  name: string;
+  city: string;
+  status: 'pending' | 'approved' | 'hidden';
+  whatsapp?: string;
+}
+
+export interface ShopperRequest {
+  no: string;
+  name: string;
+  product: string;
+  notes: string;
+  whatsapp?: string;
+}
+
+export interface WaitingBag {
+  name: string;
+  phone: string;
+  /** In the store's currency. */
+  total: number;
+  usd: number;
+  items: { name: string; qty?: number }[];
+  whatsappUrl?: string;
+}
+
+/** What shoppers wrote to a store and left in its shop, and the owner's help messages. */
+export interface StoreInbox {
+  reviews: Review[];
+  requests: ShopperRequest[];
+  bags: WaitingBag[];
+  help: { at: number; account: string; message: string }[];
+}
+
 export interface State {
   version: 1;
   seededAt: number;
@@ -168,6 +205,8 @@ export interface State {
   stores: Store[];
   orders: Record<string, Order[]>;
   products: Record<string, Product[]>;
+  /** Per store, made from its products and orders on first use. */
+  inbox?: Record<string, StoreInbox>;
   sessions: Session[];
   nextOrderId: number;
   /** Waiting print jobs per store slug. */

@@ -2,6 +2,7 @@ import type { Route } from '../router';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { collectionRoutes } from './collections';
+import { customerRoutes } from './customers';
 import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
 import { printRoutes } from './print';
@@ -22,4 +23,5 @@ export const ROUTES: readonly Route[] = [
   ...startRoutes,
   ...shareRoutes,
   ...printRoutes,
+  ...customerRoutes,
 ];

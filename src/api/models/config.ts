@@ -205,3 +205,26 @@ function _address(text: string | null): string | null {
     return null;
   }
 }
+
+/** The service's answer to a help request: where the conversation can go on. */
+export class HelpAnswer {
+  /** The main WhatsApp line, or null when the service gave none. */
+  readonly whatsapp: string | null;
+  readonly whatsappBackup: string | null;
+
+  constructor(init: Pick<HelpAnswer, 'whatsapp' | 'whatsappBackup'>) {
+    this.whatsapp = init.whatsapp;
+    this.whatsappBackup = init.whatsappBackup;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): HelpAnswer {
+    const m = Members.of('HelpAnswer', json);
+    // An empty link is no link.
+    const link = (key: string) => {
+      const value = m.text(key);
+      return value === null || value.trim() === '' ? null : value;
+    };
+    return new HelpAnswer({ whatsapp: link('whatsapp'), whatsappBackup: link('whatsapp_backup') });
+  }
+}

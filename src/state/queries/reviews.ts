@@ -1,13 +1,15 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { ReviewsData } from '@/api/models/customers';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
+import { useSingleMutation } from './single-mutation';
 
 export const reviewKeys = {
   all: ['reviews'] as const,
   store: (slug: string) => ['reviews', slug] as const,
+  setStatus: (slug: string) => ['reviews', slug, 'status'] as const,
 };
 
 /** The store's reviews and messages. */
@@ -17,4 +19,24 @@ export function reviewsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: stri
 
 export function useReviews(slug: string) {
   return useQuery(reviewsProvider(useServices(), slug));
+}
+
+export interface ReviewStatusChange {
+  readonly id: number;
+  /** "pending", "approved" or "hidden". */
+  readonly status: string;
+}
+
+/**
+ * Shows, hides or sets back a review, one change at a time. The answer is the whole of the
+ * reviews and messages, and becomes what the screen shows.
+ */
+export function useSetReviewStatusMutation(slug: string) {
+  const { storeApi } = useServices();
+  const queryClient = useQueryClient();
+  return useSingleMutation<ReviewsData, ReviewStatusChange>({
+    mutationKey: reviewKeys.setStatus(slug),
+    mutationFn: async ({ id, status }) => ReviewsData.fromJson(await storeApi.setReviewStatus(slug, id, status)),
+    onSuccess: (data) => queryClient.setQueryData(reviewKeys.store(slug), data),
+  });
 }

@@ -1,21 +1,18 @@
-// Screens not built yet stand here as placeholders with their titles.
-import { isolateLtr } from '@/l10n/isolate';
-import { useS } from '@/l10n/lang-context';
 import { useSlug, WithParams } from '@/ui/frame/params';
-import { PagePlaceholder, TabPlaceholder } from '@/ui/frame/placeholder-screen';
 
-import { configLinks } from '@/ui/config/links';
+import { CustomerDetailScreen } from './customer-detail-screen';
+import { CustomersScreen } from './customers-screen';
+import { HelpScreen } from './help-screen';
+import { ReviewsScreen } from './reviews-screen';
+import { WaitingScreen } from './waiting-screen';
 
-import { customersLinks } from './links';
-
-export const CustomersPage = () => <TabPlaceholder titleKey="tabs.customers" />;
+export const CustomersPage = () => <CustomersScreen slug={useSlug()} />;
 
 export function CustomerDetailPage() {
-  const s = useS();
   const slug = useSlug();
-  return <WithParams names={['phone']} page={({ phone }) => <PagePlaceholder title={`${s('customer.title')} ${isolateLtr(phone)}`} up={customersLinks.customers(slug)} />} />;
+  return <WithParams names={['phone']} page={({ phone }) => <CustomerDetailScreen slug={slug} phone={phone} />} />;
 }
 
-export const ReviewsPage = () => <PagePlaceholder title={useS()('rev.title')} up={configLinks.more(useSlug())} />;
-export const WaitingPage = () => <PagePlaceholder title={useS()('waiting.title')} up={configLinks.more(useSlug())} />;
-export const HelpPage = () => <PagePlaceholder title={useS()('help.title')} up={configLinks.more(useSlug())} />;
+export const ReviewsPage = () => <ReviewsScreen slug={useSlug()} />;
+export const WaitingPage = () => <WaitingScreen slug={useSlug()} />;
+export const HelpPage = () => <HelpScreen slug={useSlug()} />;

@@ -124,7 +124,7 @@ describe('the place under the gates', () => {
     const { router, services, clock } = await start('/s/shoes/customers');
     await screen.findByRole('header', { name: en['tabs.customers'] });
     act(() => appRouter.push('/s/shoes/customers/905551112233'));
-    const detail = `${en['customer.title']} \u2066905551112233\u2069`;
+    const detail = en['customer.title'];
     await screen.findByRole('header', { name: detail });
 
     // A minute in the background is past the 30-second grace.

@@ -1,4 +1,4 @@
-import { Unmatched, useLocalSearchParams } from 'expo-router';
+import { Unmatched, useGlobalSearchParams, useLocalSearchParams } from 'expo-router';
 import { createElement, Fragment, type ReactNode } from 'react';
 
 import { ErrorBoundary } from './error-boundary';
@@ -41,7 +41,12 @@ export function useParam(name: RouteParam): string | null {
  * The store slug of the location. Only pages under a store's stack call this, and that stack
  * shows the unknown-location page for a malformed slug, so it is a checked slug here.
  */
-export const useSlug = (): string => useParam('slug') ?? '';
+export function useSlug(): string {
+  const local = useParam('slug');
+  // A tab opened by its button is given no parameters of its own; the store's are in the location.
+  const global = checkedParam('slug', useGlobalSearchParams().slug);
+  return local ?? global ?? '';
+}
 
 /**
  * Renders `page` with the checked parameters, or the router's own unknown-location page when

@@ -16,11 +16,13 @@ export interface ChoiceChipsProps<T extends string> {
   readonly onChange: (value: T) => void;
   /** Names the group for screen readers, such as "Status". */
   readonly label: string;
+  /** No choice can be made (a change is on its way). */
+  readonly disabled?: boolean;
   readonly testID?: string;
 }
 
 /** One choice out of a few, as a row of chips that scrolls sideways (a list's filters). */
-export function ChoiceChips<T extends string>({ choices, value, onChange, label, testID }: ChoiceChipsProps<T>) {
+export function ChoiceChips<T extends string>({ choices, value, onChange, label, disabled = false, testID }: ChoiceChipsProps<T>) {
   const t = useTamsel();
   return (
     <ScrollView
@@ -38,9 +40,13 @@ export function ChoiceChips<T extends string>({ choices, value, onChange, label,
             key={choice.value}
             testID={testID ? `${testID}-${choice.value}` : undefined}
             accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
+            accessibilityState={{ selected, checked: selected, disabled }}
+            // The browser build reads the ARIA props, not the state above.
+            aria-checked={selected}
+            aria-disabled={disabled}
+            disabled={disabled}
             onPress={() => onChange(choice.value)}
-            style={styles.target}
+            style={[styles.target, disabled ? styles.disabled : null]}
           >
             <Text
               variant="labelLarge"
@@ -65,5 +71,6 @@ const styles = StyleSheet.create({
   row: { gap: 8, paddingVertical: 2 },
   // The chip is drawn 36 high inside a full touch target.
   target: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
   chip: { borderRadius: 18, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8, overflow: 'hidden' },
 });
