@@ -21,6 +21,7 @@ import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
 import { Integrity } from '@/platform/integrity/integrity';
 import { platformPreferences } from '@/platform/preferences';
+import type { PrintingBridge } from '@/platform/printing/types';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
 import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
 import { SecureWindow } from '@/platform/secure-window/secure-window';
@@ -63,6 +64,8 @@ export interface ServiceDeps {
   /** Opens links outside the app (WhatsApp, the tutorial video). */
   readonly urlOpener: UrlOpener;
   readonly sharer: Sharer;
+  /** The system print of documents; absent where the phone offers none. */
+  readonly printing?: PrintingBridge;
 }
 
 const defaultDeps = (): ServiceDeps => ({
@@ -234,6 +237,11 @@ class Services {
 
   get sharer(): Sharer {
     return this.deps.sharer;
+  }
+
+  /** Hands a document address to the phone's print service (order detail, print station). */
+  get printing(): PrintingBridge | undefined {
+    return this.deps.printing;
   }
 
   get googleIdToken(): GoogleIdToken {

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTamsel } from '@/theme/use-tamsel';
+
 import { Text } from './text';
 
 export interface ToastAction {
@@ -10,13 +12,21 @@ export interface ToastAction {
   readonly onPress: () => void;
 }
 
+/** `danger` for a refusal or a failure the user should not miss. */
+export type ToastTone = 'normal' | 'danger';
+
+export interface ToastOptions {
+  readonly tone?: ToastTone;
+}
+
 /** Shows a short message at the bottom of the page; a newer one replaces it. */
-export type ShowToast = (text: string, action?: ToastAction) => void;
+export type ShowToast = (text: string, action?: ToastAction, options?: ToastOptions) => void;
 
 interface Toast {
   readonly id: number;
   readonly text: string;
   readonly action?: ToastAction;
+  readonly tone: ToastTone;
 }
 
 interface HostValue {
@@ -38,7 +48,12 @@ export function ToastHost({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const [toast, setToast] = useState<Toast | null>(null);
   const [space, lift] = useState(0);
-  const show = useCallback<ShowToast>((text, action) => setToast((old) => ({ id: (old?.id ?? 0) + 1, text, action })), []);
+  const show = useCallback<ShowToast>(
+    (text, action, options) => setToast((old) => ({ id: (old?.id ?? 0) + 1, text, action, tone: options?.tone ?? 'normal' })),
+    [],
+  );
+  const t = useTamsel();
+  const danger = toast?.tone === 'danger';
   const value = useMemo(() => ({ show, lift }), [show]);
   const dismiss = useCallback(() => setToast(null), []);
   return (
@@ -52,9 +67,10 @@ export function ToastHost({ children }: { children: ReactNode }) {
           onDismiss={dismiss}
           duration={TOAST_MS}
           wrapperStyle={{ bottom: Math.max(space, insets.bottom) }}
+          style={danger ? { backgroundColor: t.palette.danger } : undefined}
           action={toast?.action ? { label: toast.action.label, onPress: toast.action.onPress } : undefined}
         >
-          <Text style={{ color: theme.colors.inverseOnSurface }}>{toast?.text ?? ''}</Text>
+          <Text testID={danger ? 'toast-danger' : undefined} style={{ color: danger ? t.palette.onAccent : theme.colors.inverseOnSurface }}>{toast?.text ?? ''}</Text>
         </Snackbar>
       </View>
     </_HostContext.Provider>
