@@ -5,6 +5,7 @@ import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
 import { productRoutes } from './products';
 import { shareRoutes } from './share';
+import { shipmentRoutes } from './shipments';
 import { startRoutes } from './start';
 import { stepUpRoutes } from './stepup';
 
@@ -15,6 +16,7 @@ export const ROUTES: readonly Route[] = [
   ...stepUpRoutes,
   ...overviewRoutes,
   ...orderRoutes,
+  ...shipmentRoutes,
   ...productRoutes,
   ...startRoutes,
   ...shareRoutes,
