@@ -92,7 +92,7 @@ export function OrderDetailScreen({ slug, no }: { slug: string; no: string }) {
   const _back = () => (router.canGoBack() ? router.back() : router.replace(ordersLinks.orders(slug)));
   const _retry = () => void queryClient.invalidateQueries({ queryKey: orderKeys.detail({ no, slug }), exact: true });
   return (
-    <Screen testID="order-detail" title={<Text style={styles.title}>{`${s('orders.title')} ${isolateLtr(`#${no}`)}`}</Text>} onBack={_back}>
+    <Screen testID="order-detail" title={`${s('orders.title')} ${isolateLtr(`#${no}`)}`} onBack={_back}>
       <QueryView testID="order" query={order} onRetry={_retry}>
         {(data) => <_Details slug={slug} order={data} />}
       </QueryView>
@@ -341,7 +341,6 @@ const _ConfirmSheet = function ConfirmSheet({ status, onConfirm, onDismiss }: { 
 };
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '700', fontVariant: ['tabular-nums'] },
   page: { padding: 16, gap: 16, paddingBottom: 32 },
   change: { gap: 8 },
   center: { textAlign: 'center' },
