@@ -87,6 +87,19 @@ export interface Order {
   items: OrderItem[];
   customer: CustomerInput;
   updatedAt: number;
+  /** Tracking numbers, oldest first; absent on data saved before tracking existed. */
+  shipments?: Shipment[];
+}
+
+export type ShipmentStatus = 'created' | 'picked_up' | 'in_transit' | 'out_for_delivery' | 'delivered' | 'failed' | 'returned';
+
+export interface Shipment {
+  id: number;
+  /** A carrier id of the store's carriers. */
+  carrier: string;
+  trackingNo: string;
+  status: ShipmentStatus;
+  createdAt: number;
 }
 
 export interface ProductColor {

@@ -8,6 +8,7 @@ import { overviewRoutes } from './overview';
 import { printRoutes } from './print';
 import { productRoutes } from './products';
 import { shareRoutes } from './share';
+import { shipmentRoutes } from './shipments';
 import { startRoutes } from './start';
 import { stepUpRoutes } from './stepup';
 
@@ -18,6 +19,7 @@ export const ROUTES: readonly Route[] = [
   ...stepUpRoutes,
   ...overviewRoutes,
   ...orderRoutes,
+  ...shipmentRoutes,
   ...productRoutes,
   ...collectionRoutes,
   ...startRoutes,

@@ -18,7 +18,20 @@ export function customerName(o: Order): string {
   return [o.customer.firstName, o.customer.fatherName, o.customer.lastName].filter((p) => p.trim() !== '').join(' ');
 }
 
-export function orderJson(o: Order): Record<string, unknown> {
+/**
+ * The printable documents of an order: the invoice and the card as paths under the store's
+ * public address, the label as a full address on this service's own origin (both forms reach
+ * the app). A store's documents live at `<origin>/shop/<slug>/print/<kind>/<no>.pdf`.
+ */
+export function printEntries(origin: string, slug: string, no: string): Record<string, string> {
+  return {
+    invoice: `/print/invoice/${no}.pdf`,
+    label: `${origin}/shop/${slug}/print/label/${no}.pdf`,
+    card: `/print/card/${no}.pdf`,
+  };
+}
+
+export function orderJson(o: Order, origin: string, slug: string): Record<string, unknown> {
   const digits = o.customer.phone.replace(/\D/g, '');
   return {
     id: o.id,
@@ -32,7 +45,7 @@ export function orderJson(o: Order): Record<string, unknown> {
     discountUsd: o.discountUsd,
     items: o.items.map((it) => ({ ...it })),
     untrusted_customer_input: { ...o.customer },
-    print: { invoice: `/print/${o.no}/invoice.pdf`, label: `/print/${o.no}/label.pdf`, card: `/print/${o.no}/card.pdf` },
+    print: printEntries(origin, slug, o.no),
     ...(digits ? { whatsapp: `https://wa.me/${digits}` } : {}),
   };
 }
@@ -68,12 +81,12 @@ function list(ctx: Ctx): Answer {
     }
     page.push(o);
   }
-  const json: Record<string, unknown> = { items: page.map(orderJson) };
+  const json: Record<string, unknown> = { items: page.map((o) => orderJson(o, ctx.origin, store.slug)) };
   if (more) json.next_before_id = at(page, -1).id;
   return { json };
 }
 
-function find(ctx: Ctx): Order {
+export function find(ctx: Ctx): Order {
   const { svc, store, params } = inStore(ctx);
   const no = params.no ?? '';
   const order = ORDER_NO_PATTERN.test(no) ? svc.state.orders[store.slug]?.find((o) => o.no === no) : undefined;
@@ -95,11 +108,11 @@ export function canMove(from: OrderStatus, to: OrderStatus): boolean {
 }
 
 function getOne(ctx: Ctx): Answer {
-  return { json: orderJson(find(ctx)) };
+  return { json: orderJson(find(ctx), ctx.origin, inStore(ctx).store.slug) };
 }
 
 function patchOne(ctx: Ctx): Answer {
-  const { svc } = inStore(ctx);
+  const { svc, store } = inStore(ctx);
   const body = objectBody(ctx.body);
   const order = find(ctx);
   const status = text(body, 'status', { max: 32 });
@@ -110,7 +123,7 @@ function patchOne(ctx: Ctx): Answer {
     order.updatedAt = svc.now();
     svc.changed();
   }
-  return { json: orderJson(order) };
+  return { json: orderJson(order, ctx.origin, store.slug) };
 }
 
 export const orderRoutes: Route[] = [

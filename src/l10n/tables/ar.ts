@@ -33,6 +33,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'orders.empty': 'لا توجد طلبات بعد.',
   'orders.search': 'ابحث برقم الطلب أو الاسم',
   'orders.all': 'الكل',
+  'orders.statusFilter': 'الحالة',
 
   'offline.bar': 'غير متصل · آخر تحديث {t}',
   'offline.action': 'متاح عند الاتصال',

@@ -29,6 +29,7 @@ export const en = {
   'orders.empty': 'No orders yet.',
   'orders.search': 'Search order number or name',
   'orders.all': 'All',
+  'orders.statusFilter': 'Status',
 
   'offline.bar': 'Offline · updated {t}',
   'offline.action': 'Available when online',

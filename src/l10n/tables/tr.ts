@@ -29,6 +29,7 @@ export const tr: MainTable = {
   'orders.empty': 'Henüz sipariş yok.',
   'orders.search': 'Sipariş numarası veya isim ara',
   'orders.all': 'Tümü',
+  'orders.statusFilter': 'Durum',
 
   'offline.bar': 'Çevrimdışı · son güncelleme {t}',
   'offline.action': 'Çevrimiçiyken kullanılabilir',

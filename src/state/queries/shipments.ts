@@ -1,9 +1,11 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { ShipmentsData } from '@/api/models/orders';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
+import { invalidateOrderLists } from './orders';
+import { useSingleMutation } from './single-mutation';
 
 export interface ShipmentsKey {
   readonly no: string;
@@ -23,4 +25,29 @@ export function shipmentsProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: Shi
 
 export function useShipments(slug: string, no: string) {
   return useQuery(shipmentsProvider(useServices(), { no, slug }));
+}
+
+/** A change of an order's tracking numbers. */
+export type ShipmentChange =
+  | { readonly kind: 'add'; readonly carrier: string; readonly trackingNo: string }
+  | { readonly kind: 'delete'; readonly id: number };
+
+/**
+ * Adds or removes a tracking number; the answer is the order's new shipments data, and every
+ * orders list loads again.
+ */
+export function useShipmentChangeMutation(slug: string, no: string) {
+  const { storeApi } = useServices();
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: ['shipments', slug, no, 'change'],
+    mutationFn: async (change: ShipmentChange) =>
+      ShipmentsData.fromJson(
+        change.kind === 'add' ? await storeApi.addShipment(slug, no, change.carrier, change.trackingNo) : await storeApi.deleteShipment(slug, no, change.id),
+      ),
+    onSuccess: (data) => {
+      client.setQueryData(shipmentKeys.order({ no, slug }), data);
+      void invalidateOrderLists(client);
+    },
+  });
 }

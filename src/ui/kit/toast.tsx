@@ -4,6 +4,7 @@ import { Snackbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '@/l10n/lang-context';
+import { useTamsel } from '@/theme/use-tamsel';
 
 import { Text } from './text';
 
@@ -12,9 +13,13 @@ export interface ToastAction {
   readonly onPress: () => void;
 }
 
+/** `danger` for a refusal or a failure the user should not miss. */
+export type ToastTone = 'normal' | 'danger';
+
 export interface ToastOptions {
   /** Stays until its action or its close button is pressed (news the user must not miss). */
   readonly stay?: boolean;
+  readonly tone?: ToastTone;
 }
 
 /** Shows a short message at the bottom of the page; a newer one replaces it. */
@@ -25,6 +30,7 @@ interface Toast {
   readonly text: string;
   readonly action?: ToastAction;
   readonly stay?: boolean;
+  readonly tone: ToastTone;
 }
 
 interface HostValue {
@@ -48,9 +54,12 @@ export function ToastHost({ children }: { children: ReactNode }) {
   const [toast, setToast] = useState<Toast | null>(null);
   const [space, lift] = useState(0);
   const show = useCallback<ShowToast>(
-    (text, action, options) => setToast((old) => ({ id: (old?.id ?? 0) + 1, text, action, stay: options?.stay === true })),
+    (text, action, options) =>
+      setToast((old) => ({ id: (old?.id ?? 0) + 1, text, action, stay: options?.stay === true, tone: options?.tone ?? 'normal' })),
     [],
   );
+  const t = useTamsel();
+  const danger = toast?.tone === 'danger';
   const value = useMemo(() => ({ show, lift }), [show]);
   const dismiss = useCallback(() => setToast(null), []);
   return (
@@ -66,9 +75,10 @@ export function ToastHost({ children }: { children: ReactNode }) {
           onIconPress={toast?.stay ? dismiss : undefined}
           iconAccessibilityLabel={toast?.stay ? s('gen.close') : undefined}
           wrapperStyle={{ bottom: Math.max(space, insets.bottom) }}
+          style={danger ? { backgroundColor: t.palette.danger } : undefined}
           action={toast?.action ? { label: toast.action.label, onPress: toast.action.onPress } : undefined}
         >
-          <Text style={{ color: theme.colors.inverseOnSurface }}>{toast?.text ?? ''}</Text>
+          <Text testID={danger ? 'toast-danger' : undefined} style={{ color: danger ? t.palette.onAccent : theme.colors.inverseOnSurface }}>{toast?.text ?? ''}</Text>
         </Snackbar>
       </View>
     </_HostContext.Provider>

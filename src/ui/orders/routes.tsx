@@ -1,18 +1,18 @@
-// Screens not built yet stand here as placeholders with their titles.
-import { isolateLtr } from '@/l10n/isolate';
-import { useS } from '@/l10n/lang-context';
 import { useSlug, WithParams } from '@/ui/frame/params';
-import { PagePlaceholder, TabPlaceholder } from '@/ui/frame/placeholder-screen';
 
-import { ordersLinks } from './links';
+import { OrderDetailScreen } from './order-detail-screen';
+import { OrdersScreen } from './orders-screen';
 import { PrintStationScreen } from './print-station-screen';
 
-export const OrdersPage = () => <TabPlaceholder titleKey="tabs.orders" />;
+// Nothing is asked of the service before the location names its store.
+export function OrdersPage() {
+  const slug = useSlug();
+  return slug === '' ? null : <OrdersScreen slug={slug} />;
+}
 
 export function OrderDetailPage() {
-  const s = useS();
   const slug = useSlug();
-  return <WithParams names={['no']} page={({ no }) => <PagePlaceholder title={`${s('orders.title')} ${isolateLtr(`#${no}`)}`} up={ordersLinks.orders(slug)} />} />;
+  return <WithParams names={['no']} page={({ no }) => <OrderDetailScreen slug={slug} no={no} />} />;
 }
 
 export const PrintStationPage = () => <PrintStationScreen slug={useSlug()} />;

@@ -1,0 +1,257 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiException, type ApiErrorCode } from '@/api/errors';
+import { Order } from '@/api/models/orders';
+import { en } from '@/l10n/tables/en';
+import { FakePrinting } from '@/platform/printing/fake';
+import { FakeLinks } from '@/platform/whatsapp/fake';
+import { fakeService, meJson, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
+import { first } from '@/test/at';
+import { renderWithApp } from '@/test/render';
+import { ToastHost } from '@/ui/kit/toast';
+
+import { _absolute, _totals, itemDetails, OrderDetailScreen } from './order-detail-screen';
+import { trackingMessageKey } from './tracking-card';
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+}));
+
+const ORDER = {
+  no: '1001',
+  created: '2024-05-01 10:00:00',
+  status: 'new',
+  currency: 'TRY',
+  total: 1234,
+  rate: 40,
+  shipUsd: 5,
+  discountUsd: 0,
+  items: [{ name: 'Linen dress', colorName: 'Sand', size: 'L', sizeLabel: 'Large', qty: 2, unitUsd: 15 }],
+  untrusted_customer_input: { firstName: 'Amal', lastName: 'Haddad', phone: '+963 944', city: 'Damascus', notes: '   ', address: ' Baghdad St. 12 ' },
+  print: { invoice: '/print/invoice/1001.pdf', label: 'https://sandbox.test/shop/lina/print/label/1001.pdf', card: '/print/card/1001.pdf' },
+  whatsapp: 'https://wa.me/963944',
+};
+
+const SHIPMENTS = {
+  shipments: [
+    { id: 7, carrier: 'Aramex', tracking_no: 'AX1234567', status: 'in_transit', notify: 'https://wa.me/963944?text=on+its+way' },
+    { id: 8, carrier: 'DHL Express', tracking_no: 'DH7654321', status: 'delivered' },
+  ],
+  carriers: [
+    { id: 'aramex', name: 'Aramex' },
+    { id: 'dhl', name: 'DHL Express' },
+  ],
+};
+
+interface Setup {
+  service: FakeService;
+  links: FakeLinks;
+  printed: { title: string; url: string }[];
+}
+
+async function setup(options: { order?: Record<string, unknown>; shipments?: FakeAnswer; list?: FakeAnswer } = {}): Promise<Setup> {
+  const service = fakeService();
+  let current = { ...ORDER, ...options.order };
+  service.on('GET /api/m1/me', { json: { ...meJson([{ slug: 'lina' }]), stores: [{ ...meJson([{ slug: 'lina' }]).stores[0], url: 'https://lina.test//' }] } });
+  service.on('GET /api/m1/s/lina/orders/1001', () => ({ json: current }));
+  service.on('PATCH /api/m1/s/lina/orders/1001', (call) => {
+    current = { ...current, status: (call.body as { status: string }).status };
+    return { json: current };
+  });
+  service.on('GET /api/m1/s/lina/orders', options.list ?? { json: { items: [] } });
+  service.on('GET /api/m1/s/lina/orders/1001/shipments', options.shipments ?? { json: SHIPMENTS });
+  const links = new FakeLinks();
+  const printing = new FakePrinting();
+  const printed = printing.systemPrints;
+  const services = await signedInServices(service, { urlOpener: links, sharer: links, printing });
+  renderWithApp(
+    <ToastHost>
+      <OrderDetailScreen slug="lina" no="1001" />
+    </ToastHost>,
+    { services },
+  );
+  await screen.findByTestId('order-details');
+  return { service, links, printed };
+}
+
+describe('_absolute', () => {
+  it.each([
+    ['nothing', null, 'https://lina.test', null],
+    ['an empty path', '', 'https://lina.test', null],
+    ['an absolute address, as it is', 'https://files.test/l.pdf', null, 'https://files.test/l.pdf'],
+    ['a path after the store address without its trailing slashes', '/p/inv.pdf', 'https://lina.test//', 'https://lina.test/p/inv.pdf'],
+    ['a path without a slash, joined as it is', 'p.pdf', 'https://lina.test', 'https://lina.testp.pdf'],
+    ['a path without a store address', '/p/inv.pdf', null, null],
+  ])('%s', (_name, path, storeUrl, url) => {
+    expect(_absolute(path, storeUrl)).toBe(url);
+  });
+});
+
+describe('_totals', () => {
+  const of = (json: Record<string, unknown>) => _totals(Order.fromJson({ ...ORDER, ...json }), 'en').map((r) => [r.key, r.amount]);
+  it.each([
+    ['shipping at the rate, no discount row at 0, the total as sent', {}, [['order.shipping', '₺200'], ['order.total', '₺1,234']]],
+    ['free shipping still shown', { shipUsd: 0 }, [['order.shipping', '₺0'], ['order.total', '₺1,234']]],
+    ['a discount with a minus sign', { discountUsd: 2.5 }, [['order.shipping', '₺200'], ['order.discount', '\u2212₺100'], ['order.total', '₺1,234']]],
+    ['US dollars at the default rate', { currency: 'USD', rate: undefined, total: 35 }, [['order.shipping', '$5.00'], ['order.total', '$35.00']]],
+  ])('%s', (_name, json, rows) => {
+    expect(of(json)).toEqual(rows);
+  });
+});
+
+describe('itemDetails', () => {
+  it.each([
+    ['the size label over the size', { colorName: 'Sand', sizeLabel: 'Large', size: 'L' }, 'Sand · Large'],
+    ['the size without a label', { colorName: 'Sand', sizeLabel: '', size: 'L' }, 'Sand · L'],
+    ['nothing', {}, ''],
+  ])('%s', (_name, json, line) => {
+    expect(itemDetails(Order.fromJson({ items: [json] }).items[0]!)).toBe(line);
+  });
+});
+
+describe('trackingMessageKey', () => {
+  it.each([
+    ['a refused number, even as a conflict', 'conflict', 'tracking_no', 'trk.err.no'],
+    ['a refused number', 'invalid', 'tracking_no', 'trk.err.no'],
+    ['a refused carrier', 'invalid', 'carrier', 'trk.err.carrier'],
+    ['a duplicate', 'conflict', null, 'trk.err.dup'],
+    ['anything else by its code', 'server', null, 'err.server'],
+    ['offline', 'offline', null, 'err.offline'],
+  ])('%s', (_name, code, field, key) => {
+    expect(trackingMessageKey(new ApiException(code as ApiErrorCode, 409, field))).toBe(key);
+  });
+});
+
+describe('OrderDetailScreen', () => {
+  it('shows items in dollars, totals in the order currency, the customer without blank lines, and opens the print links', async () => {
+    const { links, printed } = await setup();
+    expect(screen.getByText('$30.00')).toBeTruthy();
+    expect(screen.getByText('×2')).toBeTruthy();
+    expect(screen.getByText('Sand · Large')).toBeTruthy();
+    expect(screen.getByText('₺200')).toBeTruthy();
+    expect(screen.queryByText(en['order.discount'])).toBeNull();
+    // Phone, place and the untrimmed address; notes of spaces only are left out.
+    expect(screen.getAllByTestId('customer-line').map((n) => within(n).getByText(/./).props.children)).toEqual(['+963 944', 'Damascus', ' Baghdad St. 12 ']);
+    expect(screen.getByText('ITEMS')).toBeTruthy();
+
+    await waitFor(() => expect(screen.getByTestId('tracking')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('print-invoice'));
+    fireEvent.press(screen.getByTestId('print-label'));
+    fireEvent.press(screen.getByTestId('order-whatsapp'));
+    fireEvent.press(screen.getByTestId('print-system'));
+    await waitFor(() => expect(links.opened).toEqual(['https://lina.test/print/invoice/1001.pdf', ORDER.print.label, ORDER.whatsapp]));
+    expect(printed).toEqual([{ title: '1001', url: ORDER.print.label }]);
+
+    links.opens = false;
+    fireEvent.press(screen.getByTestId('print-card'));
+    expect(await screen.findByText(en['order.openFailed'])).toBeTruthy();
+  });
+
+  it('changes the status through both sheets, reloads the order and the lists, and says so', async () => {
+    const { service } = await setup({ order: { status: 'shipped' } });
+    fireEvent.press(screen.getByTestId('order-change'));
+    const sheet = within(await screen.findByTestId('status-sheet'));
+    expect(sheet.getAllByRole('button').map((b) => within(b).queryByText(/./)?.props.children).filter(Boolean)).toEqual(['New', 'Confirmed', 'Delivered', 'Cancelled']);
+    fireEvent.press(sheet.getByTestId('pick-delivered'));
+    expect(await screen.findByText('Set this order to “Delivered”?')).toBeTruthy();
+    const lists = service.callsTo('GET /api/m1/s/lina/orders').length;
+    fireEvent.press(screen.getByTestId('confirm-change'));
+    expect(await screen.findByText(en['order.updated'])).toBeTruthy();
+    expect(first(service.callsTo('PATCH /api/m1/s/lina/orders/1001')).body).toEqual({ status: 'delivered' });
+    await waitFor(() => expect(service.callsTo('GET /api/m1/s/lina/orders/1001')).toHaveLength(2));
+    await waitFor(() => expect(service.callsTo('GET /api/m1/s/lina/orders').length).toBeGreaterThan(lists));
+    await waitFor(() => expect(screen.getAllByTestId('step-reached')).toHaveLength(4));
+  });
+
+  it('shows a refusal on a danger toast and the status the service really has', async () => {
+    const { service } = await setup();
+    service.on('PATCH /api/m1/s/lina/orders/1001', { status: 409, json: { error: 'conflict' } });
+    service.on('GET /api/m1/s/lina/orders/1001', { json: { ...ORDER, status: 'confirmed' } });
+    fireEvent.press(screen.getByTestId('order-change'));
+    fireEvent.press(await screen.findByTestId('pick-shipped'));
+    fireEvent.press(await screen.findByTestId('confirm-change'));
+    expect(await screen.findByTestId('toast-danger')).toHaveTextContent(en['err.conflict']);
+    await waitFor(() => expect(screen.getAllByTestId('step-reached')).toHaveLength(2));
+  });
+
+  it('locks a cancelled order and pauses changes while the list is offline', async () => {
+    await setup({ order: { status: 'cancelled' } });
+    expect(screen.getByText(en['status.cancelled'])).toBeTruthy();
+    expect(screen.getByTestId('order-change')).toBeDisabled();
+    expect(screen.getByText(en['order.locked'])).toBeTruthy();
+    expect(screen.getByText(en['order.items'].toUpperCase())).toBeTruthy();
+  });
+
+  it('says "Available when online" when the list shows its offline copy', async () => {
+    const service = fakeService();
+    // The list was cached earlier in this run, then the connection went.
+    const services = await signedInServices(service);
+    await services.readCache.write('lina', 'orders-page1', { items: [], next_before_id: null });
+    service.on('GET /api/m1/me', { json: meJson([{ slug: 'lina' }]) });
+    service.on('GET /api/m1/s/lina/orders', 'offline');
+    service.on('GET /api/m1/s/lina/orders/1001', { json: ORDER });
+    service.on('GET /api/m1/s/lina/orders/1001/shipments', { status: 404, json: { error: 'not_found' } });
+    renderWithApp(
+      <ToastHost>
+        <OrderDetailScreen slug="lina" no="1001" />
+      </ToastHost>,
+      { services },
+    );
+    expect(await screen.findByText(en['offline.action'])).toBeTruthy();
+    expect(screen.getByText(en['offline.write'])).toBeTruthy();
+    expect(screen.getByTestId('order-change')).toBeDisabled();
+    // No shipments for this order: the card takes no space.
+    expect(screen.queryByTestId('tracking')).toBeNull();
+    expect(screen.queryByText(en['gen.retry'])).toBeNull();
+  });
+});
+
+describe('TrackingCard', () => {
+  it('lists shipments, adds a trimmed number, refuses a duplicate and removes one', async () => {
+    const { service, links } = await setup();
+    await screen.findByTestId('tracking');
+    expect(screen.getAllByTestId('shipment-no').map((n) => n.props.children)).toEqual(['\u2066AX1234567\u2069', '\u2066DH7654321\u2069']);
+    expect(screen.getByText('On the way')).toBeTruthy();
+    // Only the shipment with a notify link can tell the customer.
+    expect(screen.getAllByText(en['trk.notify'])).toHaveLength(1);
+    fireEvent.press(screen.getByText(en['trk.notify']));
+    expect(links.opened).toEqual([SHIPMENTS.shipments[0]!.notify]);
+    fireEvent.press(screen.getByTestId('tracking-share'));
+    await waitFor(() => expect(links.shared).toEqual([ORDER.print.label]));
+
+    const added = { ...SHIPMENTS, shipments: [...SHIPMENTS.shipments, { id: 9, carrier: 'DHL Express', tracking_no: 'DH1', status: 'created' }] };
+    service.on('POST /api/m1/s/lina/orders/1001/shipments', { json: added });
+    fireEvent.press(screen.getByTestId('tracking-add'));
+    fireEvent.press(await screen.findByTestId('carrier-select'));
+    fireEvent.press(screen.getByTestId('carrier-dhl'));
+    fireEvent.changeText(screen.getByTestId('tracking-number'), '  DH1  ');
+    fireEvent.press(screen.getByTestId('tracking-save'));
+    expect(await screen.findByText(en['sec.saved'])).toBeTruthy();
+    expect(first(service.callsTo('POST /api/m1/s/lina/orders/1001/shipments')).body).toEqual({ carrier: 'dhl', tracking_no: 'DH1' });
+    expect(screen.getAllByTestId('shipment-no')).toHaveLength(3);
+
+    service.on('POST /api/m1/s/lina/orders/1001/shipments', { status: 409, json: { error: 'conflict' } });
+    fireEvent.press(screen.getByTestId('tracking-add'));
+    fireEvent.changeText(await screen.findByTestId('tracking-number'), 'DH1');
+    fireEvent.press(screen.getByTestId('tracking-save'));
+    expect(await screen.findByText(en['trk.err.dup'])).toBeTruthy();
+    expect(screen.getAllByTestId('shipment-no')).toHaveLength(3);
+
+    service.on('DELETE /api/m1/s/lina/orders/1001/shipments', { json: { ...SHIPMENTS, shipments: [SHIPMENTS.shipments[1]] } });
+    fireEvent.press(first(screen.getAllByTestId('shipment-remove')));
+    expect(await screen.findByText(en['trk.delQ'])).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tracking-remove-confirm'));
+    await waitFor(() => expect(screen.getAllByTestId('shipment-no').map((n) => n.props.children)).toEqual(['\u2066DH7654321\u2069']));
+    expect(first(service.callsTo('DELETE /api/m1/s/lina/orders/1001/shipments')).query).toBe('?id=7');
+    expect(screen.getByText(en['sec.saved'])).toBeTruthy();
+  });
+
+  it('offers only a retry when the shipments fail to load for another reason', async () => {
+    await setup({ shipments: { status: 500, json: { error: 'server' } } });
+    const retry = await screen.findByTestId('tracking-retry');
+    expect(within(retry).getByText(en['gen.retry'])).toBeTruthy();
+    await act(async () => undefined);
+  });
+});
+
