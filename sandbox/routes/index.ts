@@ -3,8 +3,10 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
+import { paymentRoutes } from './payments';
 import { productRoutes } from './products';
 import { shareRoutes } from './share';
+import { shippingRoutes } from './shipping';
 import { startRoutes } from './start';
 import { stepUpRoutes } from './stepup';
 
@@ -18,4 +20,6 @@ export const ROUTES: readonly Route[] = [
   ...productRoutes,
   ...startRoutes,
   ...shareRoutes,
+  ...paymentRoutes,
+  ...shippingRoutes,
 ];

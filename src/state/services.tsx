@@ -12,6 +12,7 @@ import { googleIdToken } from '@/auth/google-native';
 import type { GoogleIdToken } from '@/auth/google-types';
 import { LockController } from '@/auth/lock';
 import { PIN_ITERATIONS, PinService } from '@/auth/pin';
+import { Pkce, redirectAddress } from '@/auth/pkce';
 import { SecureTokenStore, type TokenStore } from '@/auth/tokens';
 import { serviceUrl } from '@/config';
 import { applicationId } from '@/platform/app-config';
@@ -26,6 +27,7 @@ import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure
 import { SecureWindow } from '@/platform/secure-window/secure-window';
 import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
 import { VoicePlayer } from '@/platform/voice/voice-player';
+import { webAuthProvider, type WebAuthProvider } from '@/platform/web-auth';
 import { sharer, urlOpener, type Sharer, type UrlOpener } from '@/platform/whatsapp';
 
 import { AuthController } from './auth';
@@ -63,6 +65,8 @@ export interface ServiceDeps {
   /** Opens links outside the app (WhatsApp, the tutorial video). */
   readonly urlOpener: UrlOpener;
   readonly sharer: Sharer;
+  /** The browser tab of the step-up confirmation. */
+  readonly webAuth: WebAuthProvider;
 }
 
 const defaultDeps = (): ServiceDeps => ({
@@ -84,6 +88,7 @@ const defaultDeps = (): ServiceDeps => ({
   voice: createVoiceChannel(),
   urlOpener,
   sharer,
+  webAuth: webAuthProvider,
 });
 
 /**
@@ -144,6 +149,7 @@ class Services {
           tokens: this.tokenStore,
           appVersion: APP_VERSION_TEXT,
           applicationId: this.deps.applicationId,
+          stepUpRedirect: this.deps.webAuth.serviceRedirect(redirectAddress(this.deps.applicationId)),
           onRevoked: () => this._revoked(),
           onUpgradeRequired: () => this.upgrade.required(),
           transport: this.deps.transport,
@@ -234,6 +240,15 @@ class Services {
 
   get sharer(): Sharer {
     return this.deps.sharer;
+  }
+
+  get webAuth(): WebAuthProvider {
+    return this.deps.webAuth;
+  }
+
+  /** The PKCE pieces of the step-up confirmation, over the secure random source. */
+  get pkce(): Pkce {
+    return this._keep('pkce', () => new Pkce(this.deps.applicationId));
   }
 
   get googleIdToken(): GoogleIdToken {

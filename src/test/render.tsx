@@ -11,6 +11,7 @@ import { FakeBiometrics } from '@/platform/biometrics/fake';
 import { FakeIntegrity } from '@/platform/integrity/fake';
 import { FakeSecureWindow } from '@/platform/secure-window/fake';
 import { FakeVoice } from '@/platform/voice/fake';
+import { FakeWebAuth } from '@/platform/web-auth/fake';
 import { FakeLinks } from '@/platform/whatsapp/fake';
 import { LangProvider } from '@/l10n/lang-context';
 import type { Lang } from '@/l10n/strings';
@@ -70,6 +71,8 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     voice: new FakeVoice(),
     urlOpener: links,
     sharer: links,
+    // The user closes every confirmation page unless a test answers it.
+    webAuth: new FakeWebAuth(),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],
