@@ -1,4 +1,4 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useIsMutating, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { JsonObject } from '@/api/client';
 import { PaymentsSummary } from '@/api/models/config';
@@ -72,6 +72,11 @@ export function usePaymentTextsMutation(slug: string) {
   return useSecretMutation({
     mutationKey: paymentKeys.put(slug),
     mutationFn: (body: JsonObject) => putPayments(services, slug, body),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: paymentKeys.store(slug), exact: true }),
+    onSuccess: (summary) => queryClient.setQueryData(paymentKeys.store(slug), summary),
   });
+}
+
+/** True while a change of the store's payments runs, from either screen. */
+export function usePaymentsSaving(slug: string): boolean {
+  return useIsMutating({ mutationKey: paymentKeys.put(slug), exact: true }) > 0;
 }
