@@ -23,3 +23,4 @@ export const EditPaymentPage = () => (
 );
 export const ShippingPage = () => <ShippingScreen slug={useSlug()} />;
 export const NotificationsPage = () => <PagePlaceholder title={useS()('more.notifications')} up={configLinks.more(useSlug())} />;
+export { StepUpReturnPage } from './step-up-return';

@@ -1,1 +1,0 @@
-export { redirectSystemPath } from '@/ui/config/step-up-return';
