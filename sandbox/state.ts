@@ -225,4 +225,30 @@ export interface State {
   /** Waiting print jobs per store slug. */
   printJobs?: Record<string, PrintJobRecord[]>;
   nextPrintJobId?: number;
+  /** Per store slug; made from the seed on first use. */
+  payments?: Record<string, PaymentsState>;
+  shipping?: Record<string, ShippingState>;
+}
+
+export type PaymentMethod = 'cod' | 'shamqr' | 'bank' | 'usdt';
+
+export interface PaymentsState {
+  methods: Record<PaymentMethod, boolean>;
+  shamcash_name: string;
+  shamcash_id: string;
+  bank_text: string;
+  usdt_text: string;
+}
+
+export interface ShippingRuleState {
+  key: string;
+  /** The fee as given; "" for on request. */
+  usd: string;
+  days: string;
+}
+
+export interface ShippingState {
+  rules: ShippingRuleState[];
+  free_over: number;
+  pickup: boolean;
 }

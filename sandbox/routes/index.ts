@@ -5,10 +5,12 @@ import { collectionRoutes } from './collections';
 import { customerRoutes } from './customers';
 import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
+import { paymentRoutes } from './payments';
 import { printRoutes } from './print';
 import { productRoutes } from './products';
 import { shareRoutes } from './share';
 import { shipmentRoutes } from './shipments';
+import { shippingRoutes } from './shipping';
 import { startRoutes } from './start';
 import { stepUpRoutes } from './stepup';
 
@@ -26,4 +28,6 @@ export const ROUTES: readonly Route[] = [
   ...shareRoutes,
   ...printRoutes,
   ...customerRoutes,
+  ...paymentRoutes,
+  ...shippingRoutes,
 ];

@@ -2,7 +2,7 @@
 // that the person at the phone is the account holder; the held-back write may then run.
 
 import { constantTimeEqual, sha256B64url, sha256Hex } from '../crypto';
-import { invalid, objectBody, text } from '../http';
+import { ApiError, invalid, objectBody, text } from '../http';
 import { authed, type Answer, type Ctx, type Route } from '../router';
 
 function stepUp(ctx: Ctx): Answer {
@@ -27,3 +27,13 @@ function stepUp(ctx: Ctx): Answer {
 }
 
 export const stepUpRoutes: Route[] = [{ method: 'POST', path: '/api/m1/stepup', run: stepUp }];
+
+/** How long a confirmation lets a session make sensitive changes. */
+export const STEPUP_WINDOW_MS = 5 * 60 * 1000;
+
+/** Refuses with `stepup_required` unless this session confirmed within the window. */
+export function requireStepUp(ctx: Ctx): void {
+  const { svc, session } = authed(ctx);
+  const at = session.steppedUpAt;
+  if (at === undefined || svc.now() - at >= STEPUP_WINDOW_MS || at > svc.now()) throw new ApiError('stepup_required');
+}

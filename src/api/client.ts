@@ -82,6 +82,11 @@ export interface ApiClientOptions {
   readonly appVersion: string;
   /** The application id; it is also the URL scheme of the browser sign-in callback. */
   readonly applicationId: string;
+  /**
+   * The return address a step-up code was issued for; by default the app's callback address.
+   * The browser build, which cannot open the app's scheme, returns to a page of its origin.
+   */
+  readonly stepUpRedirect?: string;
   /** Run after a revoked session has been cleared. */
   readonly onRevoked: () => Promise<void>;
   /** Run when the service demands a newer app. */
@@ -212,6 +217,7 @@ export class ApiClient {
   readonly onRevoked: () => Promise<void>;
   readonly onUpgradeRequired: () => boolean;
   readonly applicationId: string;
+  private readonly _stepUpRedirect: string;
   private readonly _transport: Transport;
   private readonly _uploadSender: UploadSender;
   private readonly _headTimeoutMs: number;
@@ -230,6 +236,7 @@ export class ApiClient {
     this.onRevoked = options.onRevoked;
     this.onUpgradeRequired = options.onUpgradeRequired;
     this.applicationId = options.applicationId;
+    this._stepUpRedirect = options.stepUpRedirect ?? `${options.applicationId}:/auth`;
     this._transport = options.transport;
     this._uploadSender = options.uploadSender;
     this._headTimeoutMs = options.headTimeoutMs ?? 20_000;
@@ -584,7 +591,7 @@ export class ApiClient {
 
   /** Trades a browser sign-in code for a fresh confirmation. */
   async stepUp(code: string, verifier: string): Promise<JsonValue> {
-    const body = { code, verifier, redirect_uri: `${this.applicationId}:/auth` };
+    const body = { code, verifier, redirect_uri: this._stepUpRedirect };
     return this._value(await this._send('POST', '/api/m1/stepup', { body }));
   }
 

@@ -12,6 +12,7 @@ import { googleIdToken } from '@/auth/google-native';
 import type { GoogleIdToken } from '@/auth/google-types';
 import { LockController } from '@/auth/lock';
 import { PIN_ITERATIONS, PinService } from '@/auth/pin';
+import { Pkce, redirectAddress } from '@/auth/pkce';
 import { SecureTokenStore, type TokenStore } from '@/auth/tokens';
 import { serviceUrl } from '@/config';
 import { applicationId } from '@/platform/app-config';
@@ -29,6 +30,7 @@ import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure
 import { SecureWindow } from '@/platform/secure-window/secure-window';
 import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
 import { VoicePlayer } from '@/platform/voice/voice-player';
+import { webAuthProvider, type WebAuthProvider } from '@/platform/web-auth';
 import { sharer, urlOpener, type Sharer, type UrlOpener } from '@/platform/whatsapp';
 import { PushController } from '@/push/push-controller';
 
@@ -73,6 +75,8 @@ export interface ServiceDeps {
   readonly photoPicker: PhotoPicker;
   /** The `autoprint` channel: system print of a document address, Bluetooth thermal printers. */
   readonly printing: PrintingBridge;
+  /** The browser tab of the step-up confirmation. */
+  readonly webAuth: WebAuthProvider;
 }
 
 // The picker's module loads with the first pick, not with the app.
@@ -102,6 +106,7 @@ const defaultDeps = (): ServiceDeps => ({
   pushGateway: createPushGateway(),
   photoPicker: _lazyPhotoPicker,
   printing: printingBridge,
+  webAuth: webAuthProvider,
 });
 
 /**
@@ -162,6 +167,7 @@ class Services {
           tokens: this.tokenStore,
           appVersion: APP_VERSION_TEXT,
           applicationId: this.deps.applicationId,
+          stepUpRedirect: this.deps.webAuth.serviceRedirect(redirectAddress(this.deps.applicationId)),
           onRevoked: () => this._revoked(),
           onUpgradeRequired: () => this.upgrade.required(),
           transport: this.deps.transport,
@@ -278,6 +284,15 @@ class Services {
   /** The print station's and the order detail's printing. */
   get printing(): PrintingBridge {
     return this.deps.printing;
+  }
+
+  get webAuth(): WebAuthProvider {
+    return this.deps.webAuth;
+  }
+
+  /** The PKCE pieces of the step-up confirmation, over the secure random source. */
+  get pkce(): Pkce {
+    return this._keep('pkce', () => new Pkce(this.deps.applicationId));
   }
 
   get googleIdToken(): GoogleIdToken {

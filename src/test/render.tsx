@@ -13,6 +13,7 @@ import { FakePushGateway } from '@/platform/push/fake';
 import { FakePrinting } from '@/platform/printing/fake';
 import { FakeSecureWindow } from '@/platform/secure-window/fake';
 import { FakeVoice } from '@/platform/voice/fake';
+import { FakeWebAuth } from '@/platform/web-auth/fake';
 import { FakeLinks } from '@/platform/whatsapp/fake';
 import { FakePhotoPicker } from '@/platform/photo-picker/fake';
 import { LangProvider } from '@/l10n/lang-context';
@@ -77,6 +78,8 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     pushGateway: FakePushGateway.off(),
     photoPicker: new FakePhotoPicker(),
     printing: new FakePrinting(),
+    // The user closes every confirmation page unless a test answers it.
+    webAuth: new FakeWebAuth(),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],

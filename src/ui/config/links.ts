@@ -1,4 +1,4 @@
-import { frameLinks } from '@/ui/frame/links';
+import { frameLinks, segment } from '@/ui/frame/links';
 
 const _more = (slug: string): string => `${frameLinks.store(slug)}/more`;
 
@@ -8,6 +8,7 @@ export const configLinks = {
   share: (slug: string): string => `${_more(slug)}/share`,
   devices: (slug: string): string => `${_more(slug)}/devices`,
   payments: (slug: string): string => `${_more(slug)}/payments`,
+  payment: (slug: string, method: string): string => `${_more(slug)}/payments/${segment(method)}`,
   shipping: (slug: string): string => `${_more(slug)}/shipping`,
   notifications: (slug: string): string => `${_more(slug)}/notifications`,
 } as const;

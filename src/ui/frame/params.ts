@@ -16,14 +16,17 @@ export const ORDER_NO_PATTERN = /^[A-Za-z0-9-]{1,32}$/;
 export const PRODUCT_SLUG_PATTERN = SLUG_PATTERN;
 /** A customer's phone as the service writes it: digits with an optional plus, spaces, brackets and dashes. */
 export const PHONE_PATTERN = /^\+?[0-9][0-9 ()-]{0,31}$/;
+/** A payment method's key. */
+export const PAYMENT_METHOD_PATTERN = /^(?:cod|shamqr|bank|usdt)$/;
 
-export type RouteParam = 'slug' | 'no' | 'product' | 'phone';
+export type RouteParam = 'slug' | 'no' | 'product' | 'phone' | 'method';
 
 const PATTERNS: Readonly<Record<RouteParam, RegExp>> = {
   slug: SLUG_PATTERN,
   no: ORDER_NO_PATTERN,
   product: PRODUCT_SLUG_PATTERN,
   phone: PHONE_PATTERN,
+  method: PAYMENT_METHOD_PATTERN,
 };
 
 /** The parameter's value when it has its shape; null otherwise (absent, repeated or malformed). */

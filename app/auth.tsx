@@ -1,0 +1,1 @@
+export { StepUpReturnPage as default } from '@/ui/config/routes';

@@ -1,0 +1,1 @@
+export { EditPaymentPage as default } from '@/ui/config/routes';
