@@ -7,6 +7,7 @@ import { sha256Hex } from './crypto';
 import { ApiError, type Json, isObject, parseJsonBody, readBody, sendError, sendJson, wholeNumber } from './http';
 import type { Service } from './service';
 import { endAccountSessions, expireAccess } from './sessions';
+import { studioUsageSwitch } from './studio/state';
 import { parseVersion } from './text';
 
 type Switch = (svc: Service, body: Json) => unknown;
@@ -61,6 +62,7 @@ const SWITCHES: Record<string, Switch> = {
     svc.faults.stepup.add(accountOf(svc, body, false) ?? '*');
     return { armed: true };
   },
+  'studio-usage': studioUsageSwitch,
   reset: (svc) => {
     svc.reset();
     return {};

@@ -24,7 +24,9 @@ export interface Ctx {
 
 export interface Answer {
   status?: number;
-  json: unknown;
+  json?: unknown;
+  /** A file in place of JSON, sent with its type and any further headers. */
+  bytes?: { body: Buffer; type: string; headers?: Record<string, string> };
 }
 
 /** The context of a route that requires a signed-in user. */
@@ -42,6 +44,8 @@ export interface Route {
   perm?: string;
   /** A write that the step-up switch can hold back until the user confirms it is them. */
   sensitive?: boolean;
+  /** The route reads the request body itself (uploads larger than a JSON body), after the sign-in check. */
+  ownBody?: boolean;
   run(ctx: Ctx): Answer | Promise<Answer>;
 }
 

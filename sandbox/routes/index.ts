@@ -7,6 +7,7 @@ import { productRoutes } from './products';
 import { shareRoutes } from './share';
 import { startRoutes } from './start';
 import { stepUpRoutes } from './stepup';
+import { studioRoutes } from './studio';
 
 /** Every endpoint under /api/m1/; a new resource adds its module's table here. */
 export const ROUTES: readonly Route[] = [
@@ -18,4 +19,5 @@ export const ROUTES: readonly Route[] = [
   ...productRoutes,
   ...startRoutes,
   ...shareRoutes,
+  ...studioRoutes,
 ];
