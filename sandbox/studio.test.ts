@@ -23,7 +23,7 @@ function photoForm(op: string, extra: Record<string, string> = {}, photo: Buffer
   form.set('act', 'edit');
   form.set('op', op);
   for (const [k, v] of Object.entries(extra)) form.set(k, v);
-  form.set('photo', new Blob([photo], { type: 'image/jpeg' }), 'photo.jpg');
+  form.set('photo', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'photo.jpg');
   return form;
 }
 
@@ -105,7 +105,7 @@ describe('studio reels', () => {
     const form = new FormData();
     form.set('act', 'spin');
     form.set('aspect', 'portrait');
-    for (let i = 0; i < 4; i++) form.append('photo', new Blob([productPhoto('#4f6b52', i)]), `p${i}.jpg`);
+    for (let i = 0; i < 4; i++) form.append('photo', new Blob([new Uint8Array(productPhoto('#4f6b52', i))]), `p${i}.jpg`);
     const res = await post('/api/m1/studio/reels', form);
     expect(res.status).toBe(200);
     const mp4 = Buffer.from(await res.arrayBuffer());
@@ -116,7 +116,7 @@ describe('studio reels', () => {
     const form = new FormData();
     form.set('act', 'spin');
     form.set('aspect', 'square');
-    for (let i = 0; i < 3; i++) form.append('photo', new Blob([productPhoto('#4f6b52', i)]), `p${i}.jpg`);
+    for (let i = 0; i < 3; i++) form.append('photo', new Blob([new Uint8Array(productPhoto('#4f6b52', i))]), `p${i}.jpg`);
     expect((await post('/api/m1/studio/reels', form)).status).toBe(400);
   });
 
@@ -124,7 +124,7 @@ describe('studio reels', () => {
     const form = new FormData();
     form.set('act', 'vedit');
     form.set('prompt', 'trim the first second and make it square, add music');
-    form.set('video', new Blob([serveTutorialBytes()]), 'clip.mp4');
+    form.set('video', new Blob([new Uint8Array(serveTutorialBytes())]), 'clip.mp4');
     const res = await post('/api/m1/studio/reels', form);
     expect(res.status).toBe(200);
     const meta = JSON.parse(decodeURIComponent(res.headers.get('x-vedit') ?? '')) as unknown;
@@ -135,7 +135,7 @@ describe('studio reels', () => {
     const form = new FormData();
     form.set('act', 'vedit');
     form.set('prompt', 'make it pop');
-    form.set('video', new Blob([serveTutorialBytes()]), 'clip.mp4');
+    form.set('video', new Blob([new Uint8Array(serveTutorialBytes())]), 'clip.mp4');
     expect((await post('/api/m1/studio/reels', form)).status).toBe(422);
   }, 60_000);
 });

@@ -5,6 +5,7 @@ import { ApiClient, type Transport } from '@/api/client';
 import { ApiException } from '@/api/errors';
 import { FileReadCache, type CacheFiles, type ReadCache } from '@/api/read-cache';
 import { LiveStoreApi, type StoreApi } from '@/api/store-api';
+import { LiveStudioApi, type StudioApi } from '@/api/store-api/studio';
 import { XhrUploadSender, type UploadSender } from '@/api/upload';
 import { APP_VERSION_TEXT } from '@/app-info';
 import { Biometrics, BiometricUnlock } from '@/auth/biometrics';
@@ -24,6 +25,7 @@ import { platformPreferences } from '@/platform/preferences';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
 import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
 import { SecureWindow } from '@/platform/secure-window/secure-window';
+import { studioMedia, type StudioMedia } from '@/platform/studio-media';
 import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
 import { VoicePlayer } from '@/platform/voice/voice-player';
 import { sharer, urlOpener, type Sharer, type UrlOpener } from '@/platform/whatsapp';
@@ -63,6 +65,8 @@ export interface ServiceDeps {
   /** Opens links outside the app (WhatsApp, the tutorial video). */
   readonly urlOpener: UrlOpener;
   readonly sharer: Sharer;
+  /** The studio's pickers, gallery saving and file sharing. */
+  readonly studioMedia: StudioMedia;
 }
 
 const defaultDeps = (): ServiceDeps => ({
@@ -84,6 +88,7 @@ const defaultDeps = (): ServiceDeps => ({
   voice: createVoiceChannel(),
   urlOpener,
   sharer,
+  studioMedia,
 });
 
 /**
@@ -160,6 +165,10 @@ class Services {
     return this._keep('storeApi', () => new LiveStoreApi(this.apiClient));
   }
 
+  get studioApi(): StudioApi {
+    return this._keep('studioApi', () => new LiveStudioApi(this.apiClient));
+  }
+
   /** The app PIN over the secure store; a wipe (10 wrong PINs in a row, a revocation) signs out. */
   get pinService(): PinService {
     return this._keep(
@@ -234,6 +243,10 @@ class Services {
 
   get sharer(): Sharer {
     return this.deps.sharer;
+  }
+
+  get studioMedia(): StudioMedia {
+    return this.deps.studioMedia;
   }
 
   get googleIdToken(): GoogleIdToken {

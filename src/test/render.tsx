@@ -10,6 +10,7 @@ import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
 import { FakeIntegrity } from '@/platform/integrity/fake';
 import { FakeSecureWindow } from '@/platform/secure-window/fake';
+import { FakeStudioMedia } from '@/platform/studio-media/fake';
 import { FakeVoice } from '@/platform/voice/fake';
 import { FakeLinks } from '@/platform/whatsapp/fake';
 import { LangProvider } from '@/l10n/lang-context';
@@ -70,6 +71,7 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     voice: new FakeVoice(),
     urlOpener: links,
     sharer: links,
+    studioMedia: new FakeStudioMedia(),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],
