@@ -1,24 +1,33 @@
-import { File, Paths } from 'expo-file-system';
-import * as ImagePicker from 'expo-image-picker';
-import * as MediaLibrary from 'expo-media-library/legacy';
-import * as Sharing from 'expo-sharing';
+import type * as FileSystemModule from 'expo-file-system';
+import type * as ImagePickerModule from 'expo-image-picker';
+import type * as MediaLibraryModule from 'expo-media-library/legacy';
+import type * as SharingModule from 'expo-sharing';
 
 import { MediaFailure, type MediaSource, type PickedFile, type Playable, type StudioMedia } from './types';
 
 export type { MediaSource, PickedFile, Playable, StudioMedia } from './types';
 export { MediaFailure, fileNameOf } from './types';
 
-function _picked(asset: ImagePicker.ImagePickerAsset): PickedFile {
+// Loaded on first use: the pickers and the gallery are not needed to start the app.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const _fs = () => require('expo-file-system') as typeof FileSystemModule;
+const _picker = () => require('expo-image-picker') as typeof ImagePickerModule;
+const _library = () => require('expo-media-library/legacy') as typeof MediaLibraryModule;
+const _sharing = () => require('expo-sharing') as typeof SharingModule;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function _picked(asset: ImagePickerModule.ImagePickerAsset): PickedFile {
   return {
     uri: asset.uri,
     name: asset.fileName ?? null,
-    readBytes: async () => new File(asset.uri).bytes(),
+    readBytes: async () => new (_fs().File)(asset.uri).bytes(),
   };
 }
 
-async function _launch(source: MediaSource, options: ImagePicker.ImagePickerOptions): Promise<ImagePicker.ImagePickerAsset[]> {
-  let result: ImagePicker.ImagePickerResult;
+async function _launch(source: MediaSource, options: ImagePickerModule.ImagePickerOptions): Promise<ImagePickerModule.ImagePickerAsset[]> {
+  let result: ImagePickerModule.ImagePickerResult;
   try {
+    const ImagePicker = _picker();
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) throw new MediaFailure('camera_denied');
@@ -33,7 +42,8 @@ async function _launch(source: MediaSource, options: ImagePicker.ImagePickerOpti
 }
 
 // A file of our own in the cache directory, named as the user will see it.
-function _cacheFile(bytes: Uint8Array, name: string): File {
+function _cacheFile(bytes: Uint8Array, name: string): FileSystemModule.File {
+  const { File, Paths } = _fs();
   const file = new File(Paths.cache, `${Date.now().toString(36)}-${name.replace(/[^\w.-]/g, '_')}`);
   file.write(bytes);
   return file;
@@ -41,6 +51,7 @@ function _cacheFile(bytes: Uint8Array, name: string): File {
 
 async function _save(bytes: Uint8Array, name: string): Promise<void> {
   // Asked at the moment of saving, for writing only.
+  const MediaLibrary = _library();
   let permission;
   try {
     permission = await MediaLibrary.requestPermissionsAsync(true);
@@ -64,7 +75,7 @@ export const studioMedia: StudioMedia = {
     return asset ? _picked(asset) : null;
   },
   async pickPhotos(source) {
-    const options: ImagePicker.ImagePickerOptions =
+    const options: ImagePickerModule.ImagePickerOptions =
       source === 'gallery' ? { mediaTypes: ['images'], quality: 0.8, allowsMultipleSelection: true, selectionLimit: 8 } : { mediaTypes: ['images'], quality: 0.8 };
     return (await _launch(source, options)).map(_picked);
   },
@@ -75,6 +86,7 @@ export const studioMedia: StudioMedia = {
   saveImage: _save,
   saveVideo: _save,
   async shareFile(bytes, name, mimeType) {
+    const Sharing = _sharing();
     if (!(await Sharing.isAvailableAsync())) throw new MediaFailure('unsupported_share');
     const file = _cacheFile(bytes, name);
     try {

@@ -123,7 +123,7 @@ describe('the router and the tab shell', () => {
     ['/s/lina/products/new2', '/s/lina/products/new2', `${en['products.title']} \u2068new2\u2069`],
     ['/s/lina/orders/1042', '/s/lina/orders/1042', `${en['orders.title']} \u2066#1042\u2069`],
     ['/s/lina/customers/905551112233', '/s/lina/customers/905551112233', `${en['customer.title']} \u2066905551112233\u2069`],
-    ['/s/lina/studio', '/s/lina/studio', en['tabs.studio']],
+    ['/s/lina/studio', '/s/lina/studio', en['studio.title']],
   ])('%s shows %s', async (url, path, text) => {
     const { router } = await open(url);
     expect(await screen.findByRole('header', { name: text })).toBeTruthy();
