@@ -9,6 +9,7 @@ import { PUSH_SWITCHES } from './routes/push';
 import type { Service } from './service';
 import { queuePrintJobs } from './routes/print';
 import { endAccountSessions, expireAccess } from './sessions';
+import { studioUsageSwitch } from './studio/state';
 import { parseVersion } from './text';
 
 type Switch = (svc: Service, body: Json) => unknown;
@@ -64,6 +65,7 @@ const SWITCHES: Record<string, Switch> = {
     return { armed: true };
   },
   'print-jobs': queuePrintJobs,
+  'studio-usage': studioUsageSwitch,
   reset: (svc) => {
     svc.reset();
     return {};

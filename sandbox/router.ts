@@ -28,7 +28,9 @@ export interface Ctx {
 
 export interface Answer {
   status?: number;
-  json: unknown;
+  json?: unknown;
+  /** A file in place of JSON, sent with its type and any further headers. */
+  bytes?: { body: Buffer; type: string; headers?: Record<string, string> };
 }
 
 /** The context of a route that requires a signed-in user. */
@@ -48,6 +50,8 @@ export interface Route {
   sensitive?: boolean;
   /** A file upload: the body is kept raw (`ctx.raw`), up to this many bytes, refused as `invalid` on "file" beyond. */
   upload?: number;
+  /** The route reads the request body itself (uploads larger than a JSON body), after the sign-in check. */
+  ownBody?: boolean;
   run(ctx: Ctx): Answer | Promise<Answer>;
 }
 

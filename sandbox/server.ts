@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 
 import { handleSwitch } from './faults';
 import { DEMO_ACCOUNTS } from './fixtures/accounts';
-import { ApiError, isLocalCaller, parseJsonBody, readBody, requestOrigin, sendError, sendJson } from './http';
+import { ApiError, isLocalCaller, parseJsonBody, readBody, requestOrigin, sendBytes, sendError, sendJson } from './http';
 import { authorizePage, googlePages } from './pages';
 import { type Ctx, resolveStore, type Route, Router } from './router';
 import { ROUTES } from './routes';
@@ -140,7 +140,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
       const { route, params } = router.match(method, url.pathname);
       let body: unknown;
-      if (BODY_METHODS.has(method) && route.upload === undefined) {
+      if (BODY_METHODS.has(method) && route.upload === undefined && !route.ownBody) {
         try {
           body = parseJsonBody(await readBody(req));
         } catch (e) {
@@ -166,7 +166,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         }
       }
       const answer = await route.run(ctx);
-      sendJson(res, answer.status ?? 200, answer.json, cors);
+      if (answer.bytes) sendBytes(res, answer.status ?? 200, answer.bytes.type, answer.bytes.body, { ...cors, ...answer.bytes.headers });
+      else sendJson(res, answer.status ?? 200, answer.json, cors);
     } catch (e) {
       if (res.headersSent) {
         res.end();

@@ -13,6 +13,7 @@ import { shipmentRoutes } from './shipments';
 import { shippingRoutes } from './shipping';
 import { startRoutes } from './start';
 import { stepUpRoutes } from './stepup';
+import { studioRoutes } from './studio';
 
 /** Every endpoint under /api/m1/; a new resource adds its module's table here. */
 export const ROUTES: readonly Route[] = [
@@ -30,4 +31,5 @@ export const ROUTES: readonly Route[] = [
   ...customerRoutes,
   ...paymentRoutes,
   ...shippingRoutes,
+  ...studioRoutes,
 ];

@@ -5,6 +5,7 @@ import { ApiClient, type Transport } from '@/api/client';
 import { ApiException } from '@/api/errors';
 import { FileReadCache, type CacheFiles, type ReadCache } from '@/api/read-cache';
 import { LiveStoreApi, type StoreApi } from '@/api/store-api';
+import { LiveStudioApi, type StudioApi } from '@/api/store-api/studio';
 import { XhrUploadSender, type UploadSender } from '@/api/upload';
 import { APP_VERSION_TEXT } from '@/app-info';
 import { Biometrics, BiometricUnlock } from '@/auth/biometrics';
@@ -28,6 +29,7 @@ import { printingBridge, type PrintingBridge } from '@/platform/printing';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
 import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
 import { SecureWindow } from '@/platform/secure-window/secure-window';
+import { studioMedia, type StudioMedia } from '@/platform/studio-media';
 import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
 import { VoicePlayer } from '@/platform/voice/voice-player';
 import { webAuthProvider, type WebAuthProvider } from '@/platform/web-auth';
@@ -77,6 +79,8 @@ export interface ServiceDeps {
   readonly printing: PrintingBridge;
   /** The browser tab of the step-up confirmation. */
   readonly webAuth: WebAuthProvider;
+  /** The studio's pickers, gallery saving and file sharing. */
+  readonly studioMedia: StudioMedia;
 }
 
 // The picker's module loads with the first pick, not with the app.
@@ -107,6 +111,7 @@ const defaultDeps = (): ServiceDeps => ({
   photoPicker: _lazyPhotoPicker,
   printing: printingBridge,
   webAuth: webAuthProvider,
+  studioMedia,
 });
 
 /**
@@ -182,6 +187,10 @@ class Services {
 
   get storeApi(): StoreApi {
     return this._keep('storeApi', () => new LiveStoreApi(this.apiClient));
+  }
+
+  get studioApi(): StudioApi {
+    return this._keep('studioApi', () => new LiveStudioApi(this.apiClient));
   }
 
   /** The app PIN over the secure store; a wipe (10 wrong PINs in a row, a revocation) signs out. */
@@ -293,6 +302,10 @@ class Services {
   /** The PKCE pieces of the step-up confirmation, over the secure random source. */
   get pkce(): Pkce {
     return this._keep('pkce', () => new Pkce(this.deps.applicationId));
+  }
+
+  get studioMedia(): StudioMedia {
+    return this.deps.studioMedia;
   }
 
   get googleIdToken(): GoogleIdToken {

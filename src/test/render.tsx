@@ -12,6 +12,7 @@ import { FakeIntegrity } from '@/platform/integrity/fake';
 import { FakePushGateway } from '@/platform/push/fake';
 import { FakePrinting } from '@/platform/printing/fake';
 import { FakeSecureWindow } from '@/platform/secure-window/fake';
+import { FakeStudioMedia } from '@/platform/studio-media/fake';
 import { FakeVoice } from '@/platform/voice/fake';
 import { FakeWebAuth } from '@/platform/web-auth/fake';
 import { FakeLinks } from '@/platform/whatsapp/fake';
@@ -80,6 +81,7 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     printing: new FakePrinting(),
     // The user closes every confirmation page unless a test answers it.
     webAuth: new FakeWebAuth(),
+    studioMedia: new FakeStudioMedia(),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],

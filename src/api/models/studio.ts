@@ -51,3 +51,39 @@ export class StudioAccount {
     });
   }
 }
+
+/** The colour value of an instruction: its first #RRGGBB, or null. */
+export function _hex(text: string): string | null {
+  return /#[0-9a-fA-F]{6}/.exec(text)?.[0] ?? null;
+}
+
+/** A studio answer that is not what the operation promises. */
+export class StudioFormatException extends Error {
+  override readonly name = 'StudioFormatException';
+}
+
+/** What the service says it did with a video: the changes applied and those it could not apply. */
+export interface VideoEditNotes {
+  readonly applied: readonly string[];
+  readonly skipped: readonly string[];
+}
+
+function _texts(value: unknown, member: string): string[] {
+  if (!Array.isArray(value) || !value.every((x) => typeof x === 'string')) {
+    throw new StudioFormatException(`Studio video metadata has an invalid ${member}.`);
+  }
+  return [...(value as string[])];
+}
+
+/** Reads the `x-vedit` header of a video edit's answer (percent-encoded JSON). */
+export function readVideoEditNotes(header: string | undefined): VideoEditNotes {
+  if (header === undefined) throw new StudioFormatException('Studio video response has no x-vedit.');
+  let value: unknown;
+  try {
+    value = JSON.parse(decodeURIComponent(header));
+  } catch {
+    throw new StudioFormatException('Studio video metadata is not an object.');
+  }
+  if (!isJsonObject(value)) throw new StudioFormatException('Studio video metadata is not an object.');
+  return { applied: _texts(value.applied, 'applied'), skipped: _texts(value.skipped, 'skipped') };
+}

@@ -1,9 +1,10 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { JsonObject } from '@/api/client';
+import type { JsonObject, UploadFile } from '@/api/client';
 import { ApiException } from '@/api/errors';
-import { StudioAccount } from '@/api/models/studio';
+import { StudioAccount, StudioFormatException } from '@/api/models/studio';
+import { editResultFile, type EditedVideo, type StudioApi } from '@/api/store-api/studio';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
@@ -20,6 +21,10 @@ export function clientStudioLoader(client: ProviderDeps['apiClient']): StudioLoa
 
 export const studioKeys = {
   all: ['studio'] as const,
+  /** The jobs, one of each at a time. */
+  edit: ['studio', 'edit'] as const,
+  spin: ['studio', 'spin'] as const,
+  video: ['studio', 'video'] as const,
 };
 
 /** The studio account; an account without a studio is one without a workspace, not an error. */
@@ -39,7 +44,75 @@ export function studioProvider(loader: StudioLoader) {
 }
 
 export function useStudio() {
-  const { apiClient } = useServices();
-  const loader = useMemo(() => clientStudioLoader(apiClient), [apiClient]);
+  const { studioApi } = useServices();
+  const loader = useMemo<StudioLoader>(() => ({ load: () => studioApi.load() }), [studioApi]);
   return useQuery(studioProvider(loader));
+}
+
+export interface EditJob {
+  readonly photo: Uint8Array;
+  readonly filename: string;
+  readonly op: string;
+  readonly prompt: string;
+  readonly hex: string | null;
+  readonly onProgress?: (fraction: number) => void;
+}
+
+/** How an edit ended: the result's bytes, or the service's refusal ("gate" or another error). */
+export type EditOutcome = { readonly kind: 'result'; readonly bytes: Uint8Array } | { readonly kind: 'refused'; readonly error: string };
+
+/** One photo edit: the edit, then its result file. */
+export async function runEditJob(api: StudioApi, job: EditJob): Promise<EditOutcome> {
+  const answer = await api.edit(job.photo, job.filename, job.hex, job.onProgress, job.op, job.prompt);
+  if (answer.ok !== true) return { kind: 'refused', error: typeof answer.error === 'string' ? answer.error : '' };
+  const { token, file } = editResultFile(answer);
+  const bytes = await api.result(token, file);
+  if (bytes.length === 0) throw new StudioFormatException('Studio result is empty.');
+  return { kind: 'result', bytes };
+}
+
+/** A photo edit; a finished one reloads the usage figures. */
+export function useStudioEditMutation() {
+  const { studioApi } = useServices();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: studioKeys.edit,
+    mutationFn: (job: EditJob) => runEditJob(studioApi, job),
+    onSuccess: (outcome) => {
+      if (outcome.kind === 'result') void queryClient.invalidateQueries({ queryKey: studioKeys.all, exact: true });
+    },
+  });
+}
+
+/** A 360° spin from 4 to 8 photos. */
+export async function runSpinJob(api: StudioApi, aspect: string, photos: readonly UploadFile[]): Promise<Uint8Array> {
+  const bytes = await api.spin(aspect, photos);
+  if (bytes.length === 0) throw new StudioFormatException('Studio spin is empty.');
+  return bytes;
+}
+
+export function useStudioSpinMutation() {
+  const { studioApi } = useServices();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: studioKeys.spin,
+    mutationFn: ({ aspect, photos }: { aspect: string; photos: readonly UploadFile[] }) => runSpinJob(studioApi, aspect, photos),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: studioKeys.all, exact: true }),
+  });
+}
+
+export async function runVideoJob(api: StudioApi, video: Uint8Array, filename: string, prompt: string): Promise<EditedVideo> {
+  const edited = await api.editVideo(video, filename, prompt);
+  if (edited.bytes.length === 0) throw new StudioFormatException('Studio video edit is empty.');
+  return edited;
+}
+
+export function useStudioVideoMutation() {
+  const { studioApi } = useServices();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: studioKeys.video,
+    mutationFn: ({ video, filename, prompt }: { video: Uint8Array; filename: string; prompt: string }) => runVideoJob(studioApi, video, filename, prompt),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: studioKeys.all, exact: true }),
+  });
 }

@@ -126,7 +126,7 @@ describe('the router and the tab shell', () => {
     ['/s/lina/products/new', '/s/lina/products/new', en['add.title']],
     ['/s/lina/orders/1042', '/s/lina/orders/1042', `${en['orders.title']} \u2066#1042\u2069`],
     ['/s/lina/customers/905551112233', '/s/lina/customers/905551112233', en['customer.title']],
-    ['/s/lina/studio', '/s/lina/studio', en['tabs.studio']],
+    ['/s/lina/studio', '/s/lina/studio', en['studio.title']],
   ])('%s shows %s', async (url, path, text) => {
     const { router } = await open(url);
     expect(await screen.findByRole('header', { name: text })).toBeTruthy();

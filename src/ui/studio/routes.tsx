@@ -1,4 +1,5 @@
-import { TabPlaceholder } from '@/ui/frame/placeholder-screen';
+import { useSlug } from '@/ui/frame/params';
 
-// The studio is not built yet.
-export const StudioPage = () => <TabPlaceholder titleKey="tabs.studio" />;
+import { StudioScreen } from './studio-screen';
+
+export const StudioPage = () => <StudioScreen slug={useSlug()} />;

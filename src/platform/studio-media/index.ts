@@ -1,0 +1,102 @@
+import type * as FileSystemModule from 'expo-file-system';
+import type * as ImagePickerModule from 'expo-image-picker';
+import type * as MediaLibraryModule from 'expo-media-library/legacy';
+import type * as SharingModule from 'expo-sharing';
+
+import { MediaFailure, type MediaSource, type PickedFile, type Playable, type StudioMedia } from './types';
+
+export type { MediaSource, PickedFile, Playable, StudioMedia } from './types';
+export { MediaFailure, fileNameOf } from './types';
+
+// Loaded on first use: the pickers and the gallery are not needed to start the app.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const _fs = () => require('expo-file-system') as typeof FileSystemModule;
+const _picker = () => require('expo-image-picker') as typeof ImagePickerModule;
+const _library = () => require('expo-media-library/legacy') as typeof MediaLibraryModule;
+const _sharing = () => require('expo-sharing') as typeof SharingModule;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function _picked(asset: ImagePickerModule.ImagePickerAsset): PickedFile {
+  return {
+    uri: asset.uri,
+    name: asset.fileName ?? null,
+    readBytes: async () => new (_fs().File)(asset.uri).bytes(),
+  };
+}
+
+async function _launch(source: MediaSource, options: ImagePickerModule.ImagePickerOptions): Promise<ImagePickerModule.ImagePickerAsset[]> {
+  let result: ImagePickerModule.ImagePickerResult;
+  try {
+    const ImagePicker = _picker();
+    if (source === 'camera') {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) throw new MediaFailure('camera_denied');
+      result = await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back });
+    } else {
+      result = await ImagePicker.launchImageLibraryAsync(options);
+    }
+  } catch (e) {
+    throw e instanceof MediaFailure ? e : new MediaFailure('picker');
+  }
+  return result.canceled ? [] : result.assets;
+}
+
+// A file of our own in the cache directory, named as the user will see it.
+function _cacheFile(bytes: Uint8Array, name: string): FileSystemModule.File {
+  const { File, Paths } = _fs();
+  const file = new File(Paths.cache, `${Date.now().toString(36)}-${name.replace(/[^\w.-]/g, '_')}`);
+  file.write(bytes);
+  return file;
+}
+
+async function _save(bytes: Uint8Array, name: string): Promise<void> {
+  // Asked at the moment of saving, for writing only.
+  const MediaLibrary = _library();
+  let permission;
+  try {
+    permission = await MediaLibrary.requestPermissionsAsync(true);
+  } catch {
+    throw new MediaFailure('unsupported_save');
+  }
+  if (!permission.granted) throw new MediaFailure('denied');
+  const file = _cacheFile(bytes, name);
+  try {
+    await MediaLibrary.saveToLibraryAsync(file.uri);
+  } catch {
+    throw new MediaFailure('save_failed');
+  } finally {
+    if (file.exists) file.delete();
+  }
+}
+
+export const studioMedia: StudioMedia = {
+  async pickPhoto(source) {
+    const [asset] = await _launch(source, { mediaTypes: ['images'], quality: 0.85 });
+    return asset ? _picked(asset) : null;
+  },
+  async pickPhotos(source) {
+    const options: ImagePickerModule.ImagePickerOptions =
+      source === 'gallery' ? { mediaTypes: ['images'], quality: 0.8, allowsMultipleSelection: true, selectionLimit: 8 } : { mediaTypes: ['images'], quality: 0.8 };
+    return (await _launch(source, options)).map(_picked);
+  },
+  async pickVideo(source) {
+    const [asset] = await _launch(source, { mediaTypes: ['videos'], videoMaxDuration: 60 });
+    return asset ? _picked(asset) : null;
+  },
+  saveImage: _save,
+  saveVideo: _save,
+  async shareFile(bytes, name, mimeType) {
+    const Sharing = _sharing();
+    if (!(await Sharing.isAvailableAsync())) throw new MediaFailure('unsupported_share');
+    const file = _cacheFile(bytes, name);
+    try {
+      await Sharing.shareAsync(file.uri, { mimeType });
+    } catch {
+      throw new MediaFailure('share_failed');
+    }
+  },
+  async playable(bytes, name): Promise<Playable> {
+    const file = _cacheFile(bytes, name);
+    return { uri: file.uri, release: () => (file.exists ? file.delete() : undefined) };
+  },
+};
