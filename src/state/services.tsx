@@ -19,6 +19,8 @@ import { biometricsBridge, type BiometricsBridge } from '@/platform/biometrics';
 import { defaultCacheFiles } from '@/platform/cache-files';
 import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@/platform/device';
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
+import { logoPicker, type LogoPicker } from '@/platform/logo-picker';
+import { createNfcWriter, type NfcWriter } from '@/platform/nfc';
 import { Integrity } from '@/platform/integrity/integrity';
 import { platformPreferences } from '@/platform/preferences';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
@@ -26,6 +28,7 @@ import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure
 import { SecureWindow } from '@/platform/secure-window/secure-window';
 import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
 import { VoicePlayer } from '@/platform/voice/voice-player';
+import { webPages, type WebPages } from '@/platform/web-pages';
 import { sharer, urlOpener, type Sharer, type UrlOpener } from '@/platform/whatsapp';
 
 import { AuthController } from './auth';
@@ -63,6 +66,12 @@ export interface ServiceDeps {
   /** Opens links outside the app (WhatsApp, the tutorial video). */
   readonly urlOpener: UrlOpener;
   readonly sharer: Sharer;
+  /** The account's pages of the service, in a browser tab inside the app. */
+  readonly webPages: WebPages;
+  /** Made on first use and kept: one NFC writer for the app's lifetime. */
+  readonly nfcWriter: () => NfcWriter;
+  /** Picks the store logo from the gallery. */
+  readonly logoPicker: LogoPicker;
 }
 
 const defaultDeps = (): ServiceDeps => ({
@@ -84,6 +93,9 @@ const defaultDeps = (): ServiceDeps => ({
   voice: createVoiceChannel(),
   urlOpener,
   sharer,
+  webPages,
+  nfcWriter: createNfcWriter,
+  logoPicker,
 });
 
 /**
@@ -234,6 +246,18 @@ class Services {
 
   get sharer(): Sharer {
     return this.deps.sharer;
+  }
+
+  get webPages(): WebPages {
+    return this.deps.webPages;
+  }
+
+  get nfcWriter(): NfcWriter {
+    return this._keep('nfcWriter', () => this.deps.nfcWriter());
+  }
+
+  get logoPicker(): LogoPicker {
+    return this.deps.logoPicker;
   }
 
   get googleIdToken(): GoogleIdToken {

@@ -12,6 +12,9 @@ import { FakeIntegrity } from '@/platform/integrity/fake';
 import { FakeSecureWindow } from '@/platform/secure-window/fake';
 import { FakeVoice } from '@/platform/voice/fake';
 import { FakeLinks } from '@/platform/whatsapp/fake';
+import { FakeLogoPicker } from '@/platform/logo-picker/fake';
+import { FakeNfc } from '@/platform/nfc/fake';
+import { FakeWebPages } from '@/platform/web-pages/fake';
 import { LangProvider } from '@/l10n/lang-context';
 import type { Lang } from '@/l10n/strings';
 import { MemoryPreferences } from '@/state/preferences';
@@ -70,6 +73,10 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     voice: new FakeVoice(),
     urlOpener: links,
     sharer: links,
+    webPages: new FakeWebPages(),
+    // A phone without NFC unless a test gives one.
+    nfcWriter: () => new FakeNfc(false),
+    logoPicker: new FakeLogoPicker(),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],

@@ -1,16 +1,19 @@
 // Screens not built yet stand here as placeholders with their titles.
 import { useS } from '@/l10n/lang-context';
 import { useSlug } from '@/ui/frame/params';
-import { PagePlaceholder, TabPlaceholder } from '@/ui/frame/placeholder-screen';
+import { PagePlaceholder } from '@/ui/frame/placeholder-screen';
 
+import { DevicesScreen } from './devices-screen';
 import { configLinks } from './links';
+import { MoreScreen } from './more-screen';
+import { ShareScreen } from './share-screen';
+import { StoreSettingsScreen } from './store-settings-screen';
 
-// The More screen is not built yet.
-export const MorePage = () => <TabPlaceholder titleKey="tabs.more" />;
+export const MorePage = () => <MoreScreen slug={useSlug()} />;
+export const StoreSettingsPage = () => <StoreSettingsScreen slug={useSlug()} />;
+export const SharePage = () => <ShareScreen slug={useSlug()} />;
+export const DevicesPage = () => <DevicesScreen slug={useSlug()} />;
 
-export const StoreSettingsPage = () => <PagePlaceholder title={useS()('mystore.title')} up={configLinks.more(useSlug())} />;
-export const SharePage = () => <PagePlaceholder title={useS()('share.title')} up={configLinks.more(useSlug())} />;
-export const DevicesPage = () => <PagePlaceholder title={useS()('devices.title')} up={configLinks.more(useSlug())} />;
 export const PaymentsPage = () => <PagePlaceholder title={useS()('pay.title')} up={configLinks.more(useSlug())} />;
 export const ShippingPage = () => <PagePlaceholder title={useS()('ship.title')} up={configLinks.more(useSlug())} />;
 export const NotificationsPage = () => <PagePlaceholder title={useS()('more.notifications')} up={configLinks.more(useSlug())} />;
