@@ -6,6 +6,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sha256Hex } from './crypto';
 import { ApiError, type Json, isObject, parseJsonBody, readBody, sendError, sendJson, wholeNumber } from './http';
 import type { Service } from './service';
+import { deviceSwitches } from './routes/devices';
+import { settingsSwitches } from './routes/settings';
 import { endAccountSessions, expireAccess } from './sessions';
 import { parseVersion } from './text';
 
@@ -65,6 +67,8 @@ const SWITCHES: Record<string, Switch> = {
     svc.reset();
     return {};
   },
+  ...deviceSwitches,
+  ...settingsSwitches,
 };
 
 /** Handles /__sandbox/<switch>; the Google pages are routed elsewhere. */

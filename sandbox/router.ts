@@ -14,6 +14,8 @@ export interface Ctx {
   query: URLSearchParams;
   /** The decoded JSON body; undefined when the request had none. */
   body: unknown;
+  /** The raw body of an upload route (multipart). */
+  upload?: { contentType: string; bytes: Buffer };
   /** Origin the client used (for absolute URLs of photos). */
   origin: string;
   session?: Session;
@@ -42,6 +44,8 @@ export interface Route {
   perm?: string;
   /** A write that the step-up switch can hold back until the user confirms it is them. */
   sensitive?: boolean;
+  /** A multipart upload: the body is handed over as bytes, not read as JSON. */
+  upload?: boolean;
   run(ctx: Ctx): Answer | Promise<Answer>;
 }
 

@@ -13,6 +13,8 @@ import { authorizePage, googlePages } from './pages';
 import { type Ctx, resolveStore, type Route, Router } from './router';
 import { ROUTES } from './routes';
 import { servePhoto } from './routes/products';
+import { accountPage } from './routes/devices';
+import { readBytes, serveLogo } from './routes/settings';
 import { type LogEntry, Service } from './service';
 import { authenticate } from './sessions';
 import { compareVersions, parseVersion } from './text';
@@ -137,7 +139,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
       const { route, params } = router.match(method, url.pathname);
       let body: unknown;
-      if (BODY_METHODS.has(method)) {
+      let upload: Ctx['upload'];
+      if (route.upload) upload = { contentType: String(req.headers['content-type'] ?? ''), bytes: await readBytes(req) };
+      else if (BODY_METHODS.has(method)) {
         try {
           body = parseJsonBody(await readBody(req));
         } catch (e) {
@@ -145,7 +149,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           throw e;
         }
       }
-      const ctx: Ctx = { svc, req, params, query: url.searchParams, body, origin: requestOrigin(req) };
+      const ctx: Ctx = { svc, req, params, query: url.searchParams, body, upload, origin: requestOrigin(req) };
       if (route.auth !== false) {
         const { session, account } = authenticate(svc, req.headers.authorization);
         ctx.session = session;
@@ -209,8 +213,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       if (path.startsWith('/api/m1/')) void api(req, res, url);
       else if (path.startsWith('/__sandbox/')) void local(req, res, url);
       else if (path === '/m1/authorize') void authorize(req, res, url);
+      else if (accountPage(req, res, path)) return true;
       else if (path.startsWith('/media/') && (req.method === 'GET' || req.method === 'HEAD')) {
-        if (!servePhoto(svc, path, res)) sendError(res, new ApiError('not_found'));
+        if (!servePhoto(svc, path, res) && !serveLogo(svc, path, res)) sendError(res, new ApiError('not_found'));
       } else if (path.startsWith('/tutorial/') && (req.method === 'GET' || req.method === 'HEAD')) {
         if (!serveTutorial(req, res, path)) sendError(res, new ApiError('not_found'));
       } else return false;

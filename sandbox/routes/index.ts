@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
 import { productRoutes } from './products';
+import { settingsRoutes } from './settings';
 import { shareRoutes } from './share';
 import { startRoutes } from './start';
 import { stepUpRoutes } from './stepup';
@@ -18,4 +19,5 @@ export const ROUTES: readonly Route[] = [
   ...productRoutes,
   ...startRoutes,
   ...shareRoutes,
+  ...settingsRoutes,
 ];
