@@ -53,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-trusted-roots.js',
     './plugins/with-whatsapp-query.js',
     './plugins/with-no-backup.js',
+    './plugins/with-nfc.js',
   ],
   experiments: {
     typedRoutes: false,
