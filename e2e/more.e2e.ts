@@ -109,7 +109,7 @@ describe('the More tab in a browser', () => {
     const { page, context } = await app().open('en-US');
     await signIn(page, 'owner@example.com');
     await openMore(page);
-    await page.getByTestId('more-store').getByText(en['mystore.title'], { exact: true }).click();
+    await page.getByTestId('more-store').click();
     await page.getByTestId('settings-name').fill('Lina Boutique');
     await app().sandboxCall('fail', { path: '/api/m1/s/lina-boutique/settings', method: 'PATCH', status: 422, error: 'invalid', field: 'color' });
     await page.getByTestId('swatch-#1F4E79').click();

@@ -85,7 +85,7 @@ export function MoreScreen({ slug }: { slug: string }) {
 
   return (
     <ScrollView testID="more" contentContainerStyle={[styles.page, { paddingBottom: 24 + useShellBottomSpace() }]}>
-      <Section flush testID="more-store">
+      <Section flush testID="more-store-card">
         {_divided(
           storeRows
             .filter((r) => r.shown)
