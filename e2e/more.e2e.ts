@@ -30,13 +30,26 @@ const backgroundOf = (page: Page, testId: string) =>
     return '';
   });
 
+/** Waits until the More page's background (the sum of its red, green and blue) passes the test. */
+async function waitForBrightness(page: Page, ok: (sum: number) => boolean, timeout = 10_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const sum = ((await backgroundOf(page, 'more')).match(/\d+/g) ?? []).slice(0, 3).reduce((n, x) => n + Number(x), 0);
+    if (ok(sum)) return;
+    if (Date.now() > until) throw new Error(`the background stayed at ${sum}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Puts the page in the background (or back) the way a phone's app switcher does. */
+// A string, so that nothing the test runner adds to functions reaches the page.
 const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate((h) => {
+  page.evaluate(`(() => {
+    const h = ${hidden};
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
     document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+  })()`);
 
 describe('the More tab in a browser', () => {
   const app = suiteApp();
@@ -58,23 +71,12 @@ describe('the More tab in a browser', () => {
 
     await page.getByTestId('more-theme').click();
     await page.getByTestId('more-theme-light').click();
-    await page.waitForTimeout(600);
-    const light = await backgroundOf(page, 'more');
+    await waitForBrightness(page, (sum) => sum > 600);
     await page.getByTestId('more-theme').click();
     await page.getByTestId('more-theme-dark').click();
-    await page.waitForFunction(
-      (before) => {
-        const node = document.querySelector('[data-testid="more"]');
-        for (let el: Element | null = node; el; el = el.parentElement) {
-          const color = getComputedStyle(el).backgroundColor;
-          if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color !== before;
-        }
-        return false;
-      },
-      light,
-    );
-    const [r, g, b] = (await backgroundOf(page, 'more')).match(/\d+/g)!.map(Number);
-    assert.ok(r! + g! + b! < 120, 'the background is dark');
+    // At once: within the theme's short fade, with no reload.
+    await waitForBrightness(page, (sum) => sum < 120, 2000);
+    assert.equal(await page.evaluate(() => (window as { marker?: number }).marker), 1, 'the page was reloaded');
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Device } from '@/api/models/account';
@@ -11,7 +11,7 @@ import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
 import { FilledButton, OutlinedButton, TextButton } from '@/ui/kit/buttons';
 import { Dialog } from '@/ui/kit/dialog';
-import { ListRow } from '@/ui/kit/list-row';
+import { Icon } from '@/ui/kit/icon';
 import { Screen } from '@/ui/kit/screen';
 import { Section } from '@/ui/kit/section';
 import { Text } from '@/ui/kit/text';
@@ -100,16 +100,11 @@ export function DevicesScreen({ slug }: { slug: string }) {
               {list.map((d, i) => (
                 <View key={d.id || i}>
                   {i > 0 ? <View style={{ height: t.divider.thickness, backgroundColor: t.divider.color, marginHorizontal: 16 }} /> : null}
-                  <ListRow
+                  <_DeviceRow
                     testID={`device-${i}`}
-                    icon={d.current ? 'cellphone' : 'devices'}
-                    title={
-                      <Text variant="bodyLarge" numberOfLines={2}>
-                        <Isolated text={d.title} />
-                      </Text>
-                    }
-                    subtitle={deviceSubtitle(s, d) ?? undefined}
-                    trailing={
+                    device={d}
+                    subtitle={deviceSubtitle(s, d)}
+                    action={
                       <TextButton testID={`device-${i}-revoke`} disabled={busy} onPress={() => void _revoke(d)}>
                         {s('devices.revoke')}
                       </TextButton>
@@ -143,7 +138,30 @@ export function DevicesScreen({ slug }: { slug: string }) {
   );
 }
 
+/** A device: its name and when it was last active, with its own sign-out at the end. */
+const _DeviceRow = function DeviceRow({ device, subtitle, action, testID }: { device: Device; subtitle: string | null; action: ReactNode; testID: string }) {
+  const t = useTamsel();
+  return (
+    <View testID={testID} style={styles.row}>
+      <Icon name={device.current ? 'cellphone' : 'devices'} size={22} color={t.palette.muted} />
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" numberOfLines={2}>
+          <Isolated text={device.title} />
+        </Text>
+        {subtitle !== null ? (
+          <Text variant="bodySmall" numberOfLines={2} style={{ color: t.palette.muted }}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {action}
+    </View>
+  );
+};
+
 const styles = StyleSheet.create({
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingStart: 16, paddingEnd: 8, paddingVertical: 8 },
+  texts: { flex: 1, gap: 2 },
   page: { padding: 16, gap: 16 },
   failed: { marginTop: 48, alignItems: 'center', gap: 12 },
   center: { textAlign: 'center' },

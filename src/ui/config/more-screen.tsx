@@ -123,6 +123,7 @@ export function MoreScreen({ slug }: { slug: string }) {
             icon="tune-variant"
             title={s('more.expert')}
             accessibilityLabel={s('more.expert')}
+            onPress={() => void services.settings.setExpert(!settings.expert)}
             trailing={<Switch testID="more-expert-switch" value={settings.expert} onValueChange={(on) => void services.settings.setExpert(on)} />}
           />,
           <ListRow key="signout" testID="more-signout" icon="logout" title={s('more.signout')} trailing={<View />} onPress={() => setSigningOut(true)} />,
@@ -255,6 +256,8 @@ const _BioRow = function BioRow() {
   const change = useBiometricSwitchMutation(s('bio.reason'), s('gen.cancel'));
   const loaded = bio.data !== undefined;
   const usable = loaded && bio.data.available;
+  // A refused or failed prompt leaves the switch as it was.
+  const _switch = (on: boolean) => void change.run(on)?.catch(() => undefined);
   return (
     <ListRow
       testID="more-bio"
@@ -262,7 +265,9 @@ const _BioRow = function BioRow() {
       title={s('more.bio')}
       accessibilityLabel={s('more.bio')}
       subtitle={loaded && !bio.data.available ? s('more.bioNone') : undefined}
-      trailing={<Switch testID="more-bio-switch" value={bio.data?.on ?? false} disabled={!usable || change.isPending} onValueChange={(on) => void change.run(on)?.catch(() => undefined)} />}
+      disabled={!usable || change.isPending}
+      onPress={() => _switch(!(bio.data?.on ?? false))}
+      trailing={<Switch testID="more-bio-switch" value={bio.data?.on ?? false} disabled={!usable || change.isPending} onValueChange={_switch} />}
     />
   );
 };
