@@ -61,6 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-whatsapp-query.js',
     './plugins/with-no-backup.js',
     './plugins/with-bluetooth-printers.js',
+    './plugins/with-nfc.js',
   ],
   experiments: {
     typedRoutes: false,

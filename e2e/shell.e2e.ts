@@ -83,13 +83,13 @@ describe('the store shell in a browser', () => {
     const helper = await app().open('en-US');
     await signIn(helper.page, 'helper@example.com');
     await waitForPath(helper.page, '/s/lina-boutique/more');
-    await helper.page.getByText(en['shell.moreComing']).waitFor();
+    await helper.page.getByTestId('more-share').waitFor();
     // Studio is on in this fresh browser, so the helper still has two tabs: More and Studio.
     assert.deepEqual(await tabNames(helper.page), [en['tabs.more'], studioEn['tabs.studio']]);
     await helper.page.evaluate(() => window.localStorage.setItem('set.studioTab', 'false'));
     await helper.page.reload();
     await typePin(helper.page, DEMO_PIN);
-    await helper.page.getByText(en['shell.moreComing']).waitFor();
+    await helper.page.getByTestId('more-share').waitFor();
     // All tabs show while the account loads; once it is there, one tab is left and the bar goes.
     await helper.page.getByTestId('bottom-bar').waitFor({ state: 'detached' });
     assert.equal(pathOf(helper.page), '/s/lina-boutique/more');

@@ -8,6 +8,8 @@ import { ApiError, type Json, isObject, parseJsonBody, readBody, sendError, send
 import { PUSH_SWITCHES } from './routes/push';
 import type { Service } from './service';
 import { queuePrintJobs } from './routes/print';
+import { deviceSwitches } from './routes/devices';
+import { settingsSwitches } from './routes/settings';
 import { endAccountSessions, expireAccess } from './sessions';
 import { studioUsageSwitch } from './studio/state';
 import { parseVersion } from './text';
@@ -71,6 +73,8 @@ const SWITCHES: Record<string, Switch> = {
     return {};
   },
   ...PUSH_SWITCHES,
+  ...deviceSwitches,
+  ...settingsSwitches,
 };
 
 /** Handles /__sandbox/<switch>; the Google pages are routed elsewhere. */

@@ -16,6 +16,8 @@ import { servePhoto } from './routes/products';
 import { PUSH_STREAM_PATH, pushStream } from './routes/push';
 import { readRaw } from './multipart';
 import { shopPages } from './shop';
+import { accountPage } from './routes/devices';
+import { serveLogo } from './routes/settings';
 import { type LogEntry, Service } from './service';
 import { authenticate } from './sessions';
 import { compareVersions, parseVersion } from './text';
@@ -223,9 +225,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       else if (path.startsWith('/__sandbox/')) void local(req, res, url);
       else if (path === '/m1/authorize') void authorize(req, res, url);
       else if (path === PUSH_STREAM_PATH) pushStream(svc, req, res, url);
+      else if (accountPage(req, res, path)) return true;
       else if (path.startsWith('/media/') && (req.method === 'GET' || req.method === 'HEAD')) {
         void servePhoto(svc, path, res).then(
-          (served) => served || sendError(res, new ApiError('not_found')),
+          (served) => served || serveLogo(svc, path, res) || sendError(res, new ApiError('not_found')),
           () => (res.headersSent ? res.end() : sendError(res, new ApiError('server'))),
         );
       } else if ((path === '/shop' || path.startsWith('/shop/')) && (req.method === 'GET' || req.method === 'HEAD')) {

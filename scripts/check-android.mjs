@@ -27,6 +27,10 @@ try {
   if (!/android:allowBackup="false"/.test(application)) failures.push('android:allowBackup is not false');
   if (/android:usesCleartextTraffic="true"/.test(application)) failures.push('clear text traffic is allowed app-wide');
   if (!/<queries>[\s\S]*android:scheme="whatsapp"[\s\S]*<\/queries>/.test(manifest)) failures.push('the manifest does not declare the whatsapp: query');
+  // The NFC tag writer: the permission, and the feature as optional so phones without NFC get the app.
+  if (!/<uses-permission\b[^>]*android:name="android.permission.NFC"/.test(manifest)) failures.push('the manifest does not ask for the NFC permission');
+  const nfcFeature = /<uses-feature\b[^>]*android:name="android.hardware.nfc"[^>]*>/.exec(manifest)?.[0];
+  if (!nfcFeature || !/android:required="false"/.test(nfcFeature)) failures.push('the NFC feature is not declared as optional');
   if (!/android:networkSecurityConfig="@xml\/network_security_config"/.test(application)) {
     failures.push('the manifest does not link the network security config');
   }

@@ -8,6 +8,7 @@ import { overviewRoutes } from './overview';
 import { paymentRoutes } from './payments';
 import { printRoutes } from './print';
 import { productRoutes } from './products';
+import { settingsRoutes } from './settings';
 import { shareRoutes } from './share';
 import { shipmentRoutes } from './shipments';
 import { shippingRoutes } from './shipping';
@@ -32,4 +33,5 @@ export const ROUTES: readonly Route[] = [
   ...paymentRoutes,
   ...shippingRoutes,
   ...studioRoutes,
+  ...settingsRoutes,
 ];

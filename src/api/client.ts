@@ -582,7 +582,8 @@ export class ApiClient {
   }
 
   async revokeDevice(id: string | number): Promise<JsonValue> {
-    return this._value(await this._send('DELETE', `/api/m1/devices/${id}`));
+    // The id comes from the service's answer: one path segment, whatever it holds.
+    return this._value(await this._send('DELETE', `/api/m1/devices/${encodeURIComponent(String(id))}`));
   }
 
   async putPush(token: string, orders: boolean, payments: boolean): Promise<JsonValue> {

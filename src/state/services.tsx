@@ -21,6 +21,8 @@ import { biometricsBridge, type BiometricsBridge } from '@/platform/biometrics';
 import { defaultCacheFiles } from '@/platform/cache-files';
 import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@/platform/device';
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
+import { logoPicker, type LogoPicker } from '@/platform/logo-picker';
+import { createNfcWriter, type NfcWriter } from '@/platform/nfc';
 import { Integrity } from '@/platform/integrity/integrity';
 import type { PhotoPicker } from '@/platform/photo-picker/types';
 import { platformPreferences } from '@/platform/preferences';
@@ -33,6 +35,7 @@ import { studioMedia, type StudioMedia } from '@/platform/studio-media';
 import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
 import { VoicePlayer } from '@/platform/voice/voice-player';
 import { webAuthProvider, type WebAuthProvider } from '@/platform/web-auth';
+import { webPages, type WebPages } from '@/platform/web-pages';
 import { sharer, urlOpener, type Sharer, type UrlOpener } from '@/platform/whatsapp';
 import { PushController } from '@/push/push-controller';
 
@@ -81,6 +84,12 @@ export interface ServiceDeps {
   readonly webAuth: WebAuthProvider;
   /** The studio's pickers, gallery saving and file sharing. */
   readonly studioMedia: StudioMedia;
+  /** The account's pages of the service, in a browser tab inside the app. */
+  readonly webPages: WebPages;
+  /** Made on first use and kept: one NFC writer for the app's lifetime. */
+  readonly nfcWriter: () => NfcWriter;
+  /** Picks the store logo from the gallery. */
+  readonly logoPicker: LogoPicker;
 }
 
 // The picker's module loads with the first pick, not with the app.
@@ -112,6 +121,9 @@ const defaultDeps = (): ServiceDeps => ({
   printing: printingBridge,
   webAuth: webAuthProvider,
   studioMedia,
+  webPages,
+  nfcWriter: createNfcWriter,
+  logoPicker,
 });
 
 /**
@@ -306,6 +318,18 @@ class Services {
 
   get studioMedia(): StudioMedia {
     return this.deps.studioMedia;
+  }
+
+  get webPages(): WebPages {
+    return this.deps.webPages;
+  }
+
+  get nfcWriter(): NfcWriter {
+    return this._keep('nfcWriter', () => this.deps.nfcWriter());
+  }
+
+  get logoPicker(): LogoPicker {
+    return this.deps.logoPicker;
   }
 
   get googleIdToken(): GoogleIdToken {

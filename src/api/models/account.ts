@@ -114,7 +114,9 @@ export class Device {
   static fromJson(json: unknown): Device {
     const m = Members.of('Device', json);
     const label = m.textOr('label', '');
-    const lastSeen = m.whole('last_seen_at');
+    // Anything but a whole number (a text, a fraction) leaves the time out, not the device list.
+    const seen = m.any('last_seen_at');
+    const lastSeen = typeof seen === 'number' && Number.isSafeInteger(seen) ? seen : null;
     return new Device({
       id: m.textOr('id', ''),
       title: label !== '' ? label : m.textOr('kind', ''),

@@ -5,7 +5,8 @@ export interface ConfigApi {
   share(s: string): Promise<JsonObject>;
   settings(s: string): Promise<JsonObject>;
   patchSettings(s: string, body: JsonObject): Promise<JsonObject>;
-  uploadLogo(s: string, bytes: Uint8Array, filename: string): Promise<JsonObject>;
+  /** `onProgress` hears the share of the upload sent so far (0..1). */
+  uploadLogo(s: string, bytes: Uint8Array, filename: string, onProgress?: (fraction: number) => void): Promise<JsonObject>;
   deleteLogo(s: string): Promise<JsonObject>;
   shipping(s: string): Promise<JsonObject>;
   putShipping(s: string, body: JsonObject): Promise<JsonObject>;

@@ -153,8 +153,8 @@ export class LiveStoreApi implements StoreApi {
     return this.client.patch(this._path(s, 'settings'), body);
   }
 
-  async uploadLogo(s: string, bytes: Uint8Array, filename: string): Promise<JsonObject> {
-    return this.client.upload(this._path(s, 'logo'), bytes, 'file', {}, filename);
+  async uploadLogo(s: string, bytes: Uint8Array, filename: string, onProgress?: (fraction: number) => void): Promise<JsonObject> {
+    return this.client.upload(this._path(s, 'logo'), bytes, 'file', {}, filename, onProgress);
   }
 
   async deleteLogo(s: string): Promise<JsonObject> {

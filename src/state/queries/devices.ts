@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { Device } from '@/api/models/account';
 import { useServices } from '@/state/services-context';
@@ -16,4 +16,16 @@ export function devicesProvider(deps: Pick<ProviderDeps, 'apiClient'>) {
 
 export function useDevices() {
   return useQuery(devicesProvider(useServices()));
+}
+
+/** Signs one device out; the list is not reloaded here (the screen decides when). */
+export function useRevokeDeviceMutation() {
+  const { apiClient } = useServices();
+  return useMutation({ mutationFn: (id: string) => apiClient.revokeDevice(id) });
+}
+
+/** Loads the device list again. */
+export function useReloadDevices() {
+  const queryClient = useQueryClient();
+  return () => queryClient.invalidateQueries({ queryKey: deviceKeys.all });
 }

@@ -26,3 +26,13 @@ export function shareProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string
 export function useShare(slug: string) {
   return useQuery(shareProvider(useServices(), slug));
 }
+
+export const nfcKeys = {
+  available: ['nfc', 'available'] as const,
+};
+
+/** Whether this phone can write NFC tags; asked again whenever the share page is opened. */
+export function useNfcAvailable() {
+  const { nfcWriter } = useServices();
+  return useQuery({ queryKey: nfcKeys.available, queryFn: () => nfcWriter.available(), staleTime: 0, gcTime: 0 });
+}

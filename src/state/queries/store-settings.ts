@@ -1,9 +1,13 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import type { JsonObject } from '@/api/client';
 import { StoreSettings } from '@/api/models/config';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
+import { meKeys } from './me';
+import { shareKeys } from './share';
+import { useSingleMutation } from './single-mutation';
 
 export const storeSettingsKeys = {
   all: ['store-settings'] as const,
@@ -17,4 +21,40 @@ export function storeSettingsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug
 
 export function useStoreSettings(slug: string) {
   return useQuery(storeSettingsProvider(useServices(), slug));
+}
+
+export const storeSettingsMutationKeys = {
+  change: (slug: string) => ['store-settings', slug, 'change'] as const,
+};
+
+/** One change of the store settings; each answers with the full settings. */
+export type StoreSettingsChange =
+  | { readonly kind: 'patch'; readonly body: JsonObject }
+  | { readonly kind: 'logo'; readonly bytes: Uint8Array; readonly filename: string; readonly onProgress?: (fraction: number) => void }
+  | { readonly kind: 'removeLogo' };
+
+/**
+ * Saves, uploads or removes the logo. The answer becomes the cached settings; the account (store
+ * names and logos elsewhere) and the share link are read again.
+ */
+export function useStoreSettingsMutation(slug: string) {
+  const { storeApi } = useServices();
+  const queryClient = useQueryClient();
+  return useSingleMutation({
+    mutationKey: storeSettingsMutationKeys.change(slug),
+    mutationFn: async (change: StoreSettingsChange) => {
+      const answer =
+        change.kind === 'patch'
+          ? await storeApi.patchSettings(slug, change.body)
+          : change.kind === 'logo'
+            ? await storeApi.uploadLogo(slug, change.bytes, change.filename, change.onProgress)
+            : await storeApi.deleteLogo(slug);
+      return StoreSettings.fromJson(answer);
+    },
+    onSuccess: (settings) => {
+      queryClient.setQueryData(storeSettingsKeys.store(slug), settings);
+      void queryClient.invalidateQueries({ queryKey: meKeys.all });
+      void queryClient.invalidateQueries({ queryKey: shareKeys.store(slug) });
+    },
+  });
 }

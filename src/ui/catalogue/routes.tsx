@@ -1,5 +1,6 @@
 // Screens not built yet stand here as placeholders with their titles.
 import { useS } from '@/l10n/lang-context';
+import { frameLinks } from '@/ui/frame/links';
 import { useSlug, WithParams } from '@/ui/frame/params';
 import { PagePlaceholder } from '@/ui/frame/placeholder-screen';
 
@@ -13,6 +14,10 @@ export function ProductsPage() {
 
 export function AddProductPage() {
   return <PagePlaceholder title={useS()('add.title')} up={catalogueLinks.products(useSlug())} />;
+}
+
+export function CollectionsPage() {
+  return <PagePlaceholder title={useS()('more.collections')} up={frameLinks.store(useSlug()) + '/more'} />;
 }
 
 export function ProductEditPage() {

@@ -263,7 +263,7 @@ describe('the router and the tab shell', () => {
     const { router } = await open('/s/lina/more', {
       overrides: { 's/[slug]/(tabs)/more/devices': () => <Text>devices page</Text> },
     });
-    await screen.findByText(en['shell.moreComing']);
+    await screen.findByTestId('more');
     act(() => appRouter.push('/s/lina/more/devices'));
     expect(await screen.findByText('devices page')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-more'));

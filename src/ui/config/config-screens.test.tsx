@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { en } from '@/l10n/tables/en';
+import { FakeBiometrics } from '@/platform/biometrics/fake';
+import { FakeLogoPicker } from '@/platform/logo-picker/fake';
+import { FakeNfc } from '@/platform/nfc/fake';
+import { FakeWebPages } from '@/platform/web-pages/fake';
+import { MemoryPreferences } from '@/state/preferences';
+import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
+import { renderWithApp } from '@/test/render';
+import { ToastHost } from '@/ui/kit/toast';
+
+import { DevicesScreen } from './devices-screen';
+import { MoreScreen } from './more-screen';
+import { ShareScreen } from './share-screen';
+import { StoreSettingsScreen } from './store-settings-screen';
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+  useNavigation: () => ({ addListener: () => () => undefined, dispatch: jest.fn() }),
+}));
+
+const withToasts = (ui: React.ReactElement) => <ToastHost>{ui}</ToastHost>;
+
+describe('MoreScreen', () => {
+  async function more(perms: string[], deps = {}) {
+    const service = fakeService();
+    service.on('GET /api/m1/me', { json: meJson([{ slug: 'lina', perms }]) });
+    const services = await signedInServices(service, { preferences: new MemoryPreferences({ 'set.lang': 'tr' }), ...deps });
+    renderWithApp(withToasts(<MoreScreen slug="lina" />), { services });
+    await screen.findByTestId('more-share');
+    return services;
+  }
+
+  it.each([
+    ['orders only', ['orders'], ['print', 'waiting', 'studio', 'share']],
+    ['everything', ['*'], ['store', 'shipping', 'collections', 'payments', 'print', 'waiting', 'reviews', 'studio', 'share']],
+  ])('shows the store rows a staff member with %s may open', async (_name, perms, rows) => {
+    await more(perms);
+    await waitFor(() => expect(screen.queryAllByTestId(/^more-(store|shipping|collections|payments|print|waiting|reviews|studio|share)$/).map((n) => String(n.props.testID).slice(5))).toEqual(rows));
+  });
+
+  it('forgets the chosen language when "Phone setting" is picked', async () => {
+    const services = await more(['*']);
+    await act(() => services.settings.loaded);
+    fireEvent.press(screen.getByTestId('more-language'));
+    fireEvent.press(await screen.findByTestId('more-language-null'));
+    expect(services.settings.state.lang).toBeNull();
+    expect(await services.deps.preferences.getItem('set.lang')).toBeNull();
+  });
+
+  it('leaves biometric unlock off when the prompt is cancelled', async () => {
+    const biometrics = new FakeBiometrics({ answer: false });
+    const services = await more(['*'], { biometrics });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => fireEvent(screen.getByTestId('more-bio-switch'), 'valueChange', true));
+    await waitFor(() => expect(biometrics.prompts.length).toBe(1));
+    expect(await services.biometricUnlock.enabled()).toBe(false);
+  });
+
+  it('opens the account pages in the in-app browser and asks before signing out', async () => {
+    const webPages = new FakeWebPages();
+    const services = await more(['*'], { webPages });
+    fireEvent.press(screen.getByTestId('more-delete'));
+    fireEvent.press(screen.getByTestId('more-security'));
+    expect(webPages.opened).toEqual(['https://service.test/account/delete', 'https://service.test/account/security']);
+    fireEvent.press(screen.getByTestId('more-signout'));
+    fireEvent.press(await screen.findByTestId('signout-cancel'));
+    expect(services.auth.state).not.toBe('signedOut');
+  });
+});
+
+describe('ShareScreen', () => {
+  async function share(goNfc: string, nfc = new FakeNfc(true)) {
+    const service = fakeService();
+    service.on('GET /api/m1/s/lina/share', { json: { url: 'https://lina.marivoke.store', go_nfc: goNfc } });
+    const services = await signedInServices(service, { nfcWriter: () => nfc });
+    renderWithApp(withToasts(<ShareScreen slug="lina" />), { services });
+    await screen.findByTestId('share-url');
+    return nfc;
+  }
+
+  it('hides the tag button for a link that is not https', async () => {
+    await share('http://lina.marivoke.store/?src=nfc');
+    await act(async () => undefined);
+    expect(screen.queryByText(en['nfc.write'])).toBeNull();
+  });
+
+  it('writes the tag link and names a tag that is too small', async () => {
+    const nfc = await share('https://lina.marivoke.store/?src=nfc');
+    fireEvent.press(await screen.findByText(en['nfc.write']));
+    expect(await screen.findByText(en['nfc.hold'])).toBeTruthy();
+    expect(nfc.written).toEqual(['https://lina.marivoke.store/?src=nfc']);
+    act(() => nfc.finish('tooSmall'));
+    expect(await screen.findByText(en['nfc.tooSmall'])).toBeTruthy();
+  });
+
+  it('stops looking for a tag when the sheet is dismissed, and says nothing', async () => {
+    const nfc = await share('https://lina.marivoke.store/?src=nfc');
+    fireEvent.press(await screen.findByText(en['nfc.write']));
+    fireEvent.press(await screen.findByTestId('sheet-close'));
+    expect(nfc.cancels).toBe(1);
+    await act(async () => nfc.finish('failed'));
+    expect(screen.queryByText(en['nfc.failed'])).toBeNull();
+  });
+});
+
+describe('DevicesScreen', () => {
+  const DEVICES = [
+    { id: 'me', label: 'Pixel', current: true, last_seen_at: 1_700_000_000_000 },
+    { id: 'a', label: 'Tablet', current: false },
+    { id: 'b', label: '', kind: 'browser', current: false },
+    { id: 'c', label: 'Laptop', current: false },
+  ];
+
+  async function devices(list: unknown[], service: FakeService = fakeService()) {
+    service.on('GET /api/m1/devices', { json: list });
+    const services = await signedInServices(service);
+    renderWithApp(withToasts(<DevicesScreen slug="lina" />), { services });
+    await screen.findByTestId('device-0');
+    return { service, services };
+  }
+
+  it('sends every sign-out when two of three fail, and names the first failure', async () => {
+    const service = fakeService();
+    service.on('DELETE /api/m1/devices/a', { status: 500, json: { error: 'server' } });
+    service.on('DELETE /api/m1/devices/b', { status: 429, json: { error: 'rate_limited' } });
+    service.on('DELETE /api/m1/devices/c', { json: { ok: true } });
+    await devices(DEVICES, service);
+    fireEvent.press(screen.getByTestId('devices-others'));
+    fireEvent.press(await screen.findByTestId('devices-others-confirm'));
+    expect(await screen.findByText(en['err.server'])).toBeTruthy();
+    expect(service.calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual(['/api/m1/devices/a', '/api/m1/devices/b', '/api/m1/devices/c']);
+    expect(service.callsTo('GET /api/m1/devices').length).toBe(2);
+  });
+
+  it('cannot sign out others when this phone is the only one', async () => {
+    await devices([DEVICES[0]]);
+    expect(screen.getByTestId('devices-others').props.accessibilityState?.disabled).toBe(true);
+  });
+
+  it('ends the session here when this phone is signed out', async () => {
+    const service = fakeService();
+    service.on('DELETE /api/m1/devices/me', { json: { ok: true } });
+    service.on('POST /api/m1/logout', { status: 401, json: { error: 'session_revoked' } });
+    const { services } = await devices(DEVICES, service);
+    fireEvent.press(screen.getByTestId('device-0-revoke'));
+    await waitFor(() => expect(services.auth.state).toBe('signedOut'));
+  });
+});
+
+describe('StoreSettingsScreen', () => {
+  const SETTINGS = { name: 'Lina', logo: '', lang: 'ar', own_color: false, color: '', whatsapp: '9639', currencies: ['USD'], all_currencies: ['USD', 'TRY'], store_url: 'https://lina.example' };
+
+  async function form(service: FakeService, picker = new FakeLogoPicker()) {
+    service.on('GET /api/m1/s/lina/settings', { json: SETTINGS });
+    const services = await signedInServices(service, { logoPicker: picker });
+    renderWithApp(<StoreSettingsScreen slug="lina" />, { services });
+    await screen.findByTestId('settings-save');
+  }
+
+  it('shows a refused WhatsApp number under its field, not at the bottom', async () => {
+    const service = fakeService();
+    service.on('PATCH /api/m1/s/lina/settings', { status: 422, json: { error: 'invalid', field: 'whatsapp' } });
+    await form(service);
+    fireEvent.press(screen.getByTestId('settings-save'));
+    expect(await screen.findByText(en['mystore.err.whatsapp'])).toBeTruthy();
+    expect(screen.queryByTestId('settings-message')).toBeNull();
+    expect(service.callsTo('PATCH /api/m1/s/lina/settings')[0]?.body).toEqual({ name: 'Lina', lang: 'ar', whatsapp: '9639', currencies: ['USD'], color: '' });
+  });
+});
