@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { ar } from '../src/l10n/tables/ar';
 import { en } from '../src/l10n/tables/en';
 import { tr } from '../src/l10n/tables/tr';
-import { DEMO_PIN, signIn, signInWith, suiteApp, typePin } from './harness';
+import { DEMO_PIN, denyNotifications, signIn, signInWith, suiteApp, typePin } from './harness';
 
 const MORE = '/s/lina-boutique/more';
 const waitForPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
@@ -84,6 +84,7 @@ describe('the More tab in a browser', () => {
     const context = await app().browser.newContext({ locale: 'en-US', viewport: { width: 400, height: 860 } });
     await context.clock.install();
     const page = await context.newPage();
+    await denyNotifications(app().browser, page, app().url);
     await page.goto(app().url);
     await signIn(page, 'owner@example.com');
     await openMore(page);

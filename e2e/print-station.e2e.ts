@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { en } from '../src/l10n/tables/en';
-import { DEMO_PIN, requestLog, signIn, suiteApp, typePin } from './harness';
+import { DEMO_PIN, denyNotifications, requestLog, signIn, suiteApp, typePin } from './harness';
 
 const app = suiteApp();
 const SLUG = 'lina-boutique';
@@ -25,6 +25,7 @@ describe('print station', () => {
       });
     });
     const page = await context.newPage();
+    await denyNotifications(app().browser, page, app().url);
     await page.goto(app().url);
     await signIn(page, 'owner@example.com');
     const queued = (await app().sandboxCall('print-jobs', { slug: SLUG, count: 3 })) as { queued: number[] };
