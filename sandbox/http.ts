@@ -103,12 +103,15 @@ export function sendBytes(res: ServerResponse, status: number, type: string, byt
 
 export const BODY_LIMIT = 64 * 1024;
 
-/** Reads the request body as text; refuses more than the limit with `invalid` / body (413). */
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
+/**
+ * Reads the request body as bytes; more than `limit` is refused as `invalid` on `field` with
+ * `status` (uploads say which field was too large, and a 400 never looks like a 422 answer).
+ */
+export function readBytes(req: IncomingMessage, limit: number, field = 'body', status = 413): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? '0');
     if (declared > limit) {
-      reject(new ApiError('invalid', 'body', undefined, 413));
+      reject(new ApiError('invalid', field, undefined, status));
       return;
     }
     const chunks: Buffer[] = [];
@@ -119,24 +122,27 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<stri
       size += chunk.length;
       if (size > limit) {
         done = true;
-        reject(new ApiError('invalid', 'body', undefined, 413));
+        reject(new ApiError('invalid', field, undefined, status));
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!done) {
-        done = true;
-        resolve(Buffer.concat(chunks).toString('utf8'));
-      }
+      if (done) return;
+      done = true;
+      resolve(Buffer.concat(chunks));
     });
     req.on('error', (e) => {
-      if (!done) {
-        done = true;
-        reject(e);
-      }
+      if (done) return;
+      done = true;
+      reject(e);
     });
   });
+}
+
+/** Reads the request body as text; refuses more than the limit with `invalid` / body (413). */
+export async function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
+  return (await readBytes(req, limit)).toString('utf8');
 }
 
 /** A JSON body: undefined when empty; `invalid` / body when it is not JSON. */

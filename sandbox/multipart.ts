@@ -2,41 +2,10 @@
 
 import type { IncomingMessage } from 'node:http';
 
-import { ApiError } from './http';
+import { ApiError, readBytes } from './http';
 
 /** The body as bytes; more than `limit` is refused as `invalid` on `field` (413). */
-export function readRaw(req: IncomingMessage, limit: number, field: string): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? '0');
-    if (declared > limit) {
-      reject(new ApiError('invalid', field, undefined, 413));
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let done = false;
-    req.on('data', (chunk: Buffer) => {
-      if (done) return;
-      size += chunk.length;
-      if (size > limit) {
-        done = true;
-        reject(new ApiError('invalid', field, undefined, 413));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (done) return;
-      done = true;
-      resolve(Buffer.concat(chunks));
-    });
-    req.on('error', (e) => {
-      if (done) return;
-      done = true;
-      reject(e);
-    });
-  });
-}
+export const readRaw = (req: IncomingMessage, limit: number, field: string): Promise<Buffer> => readBytes(req, limit, field);
 
 export interface FormPart {
   readonly name: string;
