@@ -17,7 +17,7 @@ import { createSandbox } from '../sandbox/server';
 import { serveStatic } from '../scripts/static-files';
 
 const SLUG = 'lina-boutique';
-const ORDERS = 5000;
+const ORDERS = Number(process.env.BENCH_ORDERS ?? 5000);
 const ORDERS_PATH = `/api/m1/s/${SLUG}/orders`;
 const ROUNDS = 3;
 const NAME = 'Christophe';
@@ -78,7 +78,8 @@ function scrollPass(rowSelector: string, collect: boolean): string {
       visible = Math.max(visible, inView);
     };
     const started = performance.now();
-    for (;;) {
+    for (let step = 0; ; step++) {
+      if (window.__benchTrace && step % 50 === 0) console.log('step ' + step + ' at ' + el.scrollTop + ' of ' + el.scrollHeight);
       note();
       const before = el.scrollTop;
       el.scrollTop = before + el.clientHeight;
@@ -146,6 +147,11 @@ export async function run(): Promise<void> {
     });
     const context = await browser.newContext({ locale: 'en-US', viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
+    page.on('crash', () => console.log('  the app page crashed'));
+    if (process.env.BENCH_TRACE) {
+      page.on('console', (m) => console.log('  [page]', m.text()));
+      await page.addInitScript('window.__benchTrace = true');
+    }
     // No notification question over the list.
     await denyNotifications(browser, page, url);
     await page.goto(url);
@@ -178,7 +184,9 @@ export async function run(): Promise<void> {
       return { css: rules.join('\n'), height: Math.round(box.height), width: Math.round(box.width) };
     });
     baseline = baselinePage(css, rows, height, width);
-    const plain = await context.newPage();
+    // A context of its own, so neither page is ever a background tab of the other.
+    const plainContext = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    const plain = await plainContext.newPage();
     await plain.goto(url + BASELINE_PATH);
     await plain.locator('[data-testid="order-row"]').first().waitFor();
 
@@ -206,6 +214,7 @@ export async function run(): Promise<void> {
     };
     const searches = log.items.filter((r) => r.method === 'GET' && r.path === ORDERS_PATH);
     await context.close();
+    await plainContext.close();
 
     const ms = (n: number) => `${n.toFixed(0)} ms`;
     const verdict = (ok: boolean) => (ok ? 'goal met' : 'GOAL MISSED');
