@@ -4,6 +4,7 @@
 // the scroll time against a baseline measured in the same run: the same rows, as the app drew
 // them, all in one plain scrolling view (what a ScrollView is on the web). Then a ten-letter
 // name typed at 50 ms a key, and the orders requests it sent (goal: exactly one).
+// BENCH_ORDERS sets another number of orders; BENCH_TRACE prints the scroll passes' progress.
 import { spawnSync } from 'node:child_process';
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
