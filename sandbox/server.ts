@@ -37,6 +37,8 @@ export interface SandboxOptions {
   now?: () => number;
   /** The app's URL scheme for the step-up return address; default store.marivoke.admin. */
   applicationId?: string;
+  /** Orders seeded in a store, by slug, in place of the usual number (the demo's seed is unchanged). */
+  ordersPerStore?: Readonly<Record<string, number>>;
   /** More endpoints, matched after the built-in ones. */
   routes?: Route[];
 }

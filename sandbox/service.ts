@@ -12,6 +12,8 @@ export interface ServiceOptions {
   now?: () => number;
   /** The app's URL scheme, for the step-up return address (`<scheme>:/auth`). */
   applicationId?: string;
+  /** Orders seeded in a store, by slug, in place of the usual number. */
+  ordersPerStore?: Readonly<Record<string, number>>;
 }
 
 /** A failure counter over a sliding window (per account, per ticket). */
@@ -128,7 +130,7 @@ export class Service {
     this.accessTtlMs = (options.accessTtlSeconds ?? 900) * 1000;
     this.applicationId = options.applicationId ?? 'store.marivoke.admin';
     this.minVersion = parseVersion(options.minVersion ?? '1.0.0') ?? [1, 0, 0, 0];
-    this.state = this.load() ?? seedState(this.now());
+    this.state = this.load() ?? seedState(this.now(), { ordersPerStore: this.options.ordersPerStore });
     this.prune();
     this.save();
   }
@@ -139,7 +141,7 @@ export class Service {
 
   /** Reseeds the data and clears every switch, limit and pending flow. */
   reset(): void {
-    this.state = seedState(this.now());
+    this.state = seedState(this.now(), { ordersPerStore: this.options.ordersPerStore });
     Object.assign(this.faults, new Faults());
     this.loginLimiter.reset();
     this.codeLimiter.reset();

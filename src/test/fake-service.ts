@@ -1,6 +1,7 @@
 // A stand-in for the store service inside a screen test: answers by method and path, records
 // every request, and sits behind the real API client (tokens, headers, error codes).
 import type { Transport } from '@/api/client';
+import type { UploadSender } from '@/api/upload';
 import type { AppServices, ServiceDeps } from '@/state/services';
 
 import { holdUntilTestEnds } from './held';
@@ -20,6 +21,8 @@ export type FakeHandler = (call: SeenCall) => FakeAnswer | Promise<FakeAnswer>;
 
 export interface FakeService {
   readonly transport: Transport;
+  /** Multipart uploads, answered by the same routes; the body is recorded as the multipart text. */
+  readonly uploadSender: UploadSender;
   readonly calls: SeenCall[];
   /** Answers "METHOD /path" (the query is ignored); a later call replaces the handler. */
   on(route: string, handler: FakeHandler | FakeAnswer): void;
@@ -51,8 +54,21 @@ export function fakeService(): FakeService {
       arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
     };
   };
+  const uploadSender: UploadSender = {
+    async send(request) {
+      const parsed = new URL(request.url);
+      const call: SeenCall = { method: 'POST', path: parsed.pathname, query: parsed.search, body: new TextDecoder().decode(request.body) };
+      calls.push(call);
+      const handler = handlers.get(`POST ${call.path}`);
+      const answer: FakeAnswer = handler ? await handler(call) : { status: 404, json: { error: 'not_found' } };
+      if (answer === 'offline') throw new TypeError('Network request failed');
+      request.onProgress?.(request.body.length, request.body.length);
+      return { status: answer.status ?? 200, headers: { 'content-type': 'application/json' }, body: _encoder.encode(JSON.stringify(answer.json)) };
+    },
+  };
   return {
     transport,
+    uploadSender,
     calls,
     on(route, handler) {
       handlers.set(route, typeof handler === 'function' ? handler : () => handler);
@@ -65,7 +81,7 @@ export function fakeService(): FakeService {
 
 /** A container over the fake service with a signed-in session (the access token is in memory). */
 export async function signedInServices(service: FakeService, deps: Partial<ServiceDeps> = {}): Promise<AppServices> {
-  const services = testServices({ transport: service.transport, ...deps });
+  const services = testServices({ transport: service.transport, uploadSender: service.uploadSender, ...deps });
   await services.tokenStore.save({ accessToken: 'access-1', refreshToken: 'refresh-1' });
   return services;
 }
