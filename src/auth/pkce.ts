@@ -4,20 +4,18 @@
 import { toBase64 } from '@/platform/crypto/base64';
 import { webCrypto, type WebCrypto } from '@/platform/crypto';
 
+import { CALLBACK_PATH, redirectAddress } from './redirect';
+
+export { CALLBACK_PATH, redirectAddress } from './redirect';
+
 /** The client id the service knows this app by. */
 export const CLIENT_ID = 'tamsel-admin-android';
 /** Where the service's confirmation page lives, on the service base URL. */
 export const AUTHORIZE_PATH = '/m1/authorize';
-/** The path of the app's callback address. */
-export const CALLBACK_PATH = '/auth';
 
 const VERIFIER_BYTES = 32;
 const STATE_BYTES = 16;
 
-/** The app's callback address: the application id used as a scheme, then ":/auth". */
-export function redirectAddress(applicationId: string): string {
-  return `${applicationId}:${CALLBACK_PATH}`;
-}
 
 /** Base64url (RFC 4648) without "=" padding. */
 export function base64url(bytes: Uint8Array): string {

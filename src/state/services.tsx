@@ -5,7 +5,6 @@ import { ApiClient, type Transport } from '@/api/client';
 import { ApiException } from '@/api/errors';
 import { FileReadCache, type CacheFiles, type ReadCache } from '@/api/read-cache';
 import { LiveStoreApi, type StoreApi } from '@/api/store-api';
-import { LiveStudioApi, type StudioApi } from '@/api/store-api/studio';
 import { XhrUploadSender, type UploadSender } from '@/api/upload';
 import { APP_VERSION_TEXT } from '@/app-info';
 import { Biometrics, BiometricUnlock } from '@/auth/biometrics';
@@ -13,7 +12,7 @@ import { googleIdToken } from '@/auth/google-native';
 import type { GoogleIdToken } from '@/auth/google-types';
 import { LockController } from '@/auth/lock';
 import { PIN_ITERATIONS, PinService } from '@/auth/pin';
-import { Pkce, redirectAddress } from '@/auth/pkce';
+import { redirectAddress } from '@/auth/redirect';
 import { SecureTokenStore, type TokenStore } from '@/auth/tokens';
 import { serviceUrl } from '@/config';
 import { applicationId } from '@/platform/app-config';
@@ -22,24 +21,25 @@ import { defaultCacheFiles } from '@/platform/cache-files';
 import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@/platform/device';
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
 import { logoPicker, type LogoPicker } from '@/platform/logo-picker';
-import { createNfcWriter, type NfcWriter } from '@/platform/nfc';
+import type { NfcWriter } from '@/platform/nfc/types';
 import { Integrity } from '@/platform/integrity/integrity';
 import type { PhotoPicker } from '@/platform/photo-picker/types';
 import { platformPreferences } from '@/platform/preferences';
 import { createPushGateway, type PushGateway } from '@/platform/push';
-import { printingBridge, type PrintingBridge } from '@/platform/printing';
+import type { PrintingBridge } from '@/platform/printing/types';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
 import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
 import { SecureWindow } from '@/platform/secure-window/secure-window';
-import { studioMedia, type StudioMedia } from '@/platform/studio-media';
+import type { StudioMedia } from '@/platform/studio-media/types';
 import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
 import { VoicePlayer } from '@/platform/voice/voice-player';
 import { webAuthProvider, type WebAuthProvider } from '@/platform/web-auth';
-import { webPages, type WebPages } from '@/platform/web-pages';
+import type { WebPages } from '@/platform/web-pages/types';
 import { sharer, urlOpener, type Sharer, type UrlOpener } from '@/platform/whatsapp';
 import { PushController } from '@/push/push-controller';
 
 import { AuthController } from './auth';
+import { lazyBridge } from './lazy-bridge';
 import { PlaceKeeper } from './place-keeper';
 import type { Preferences } from './preferences';
 import { pinSetChanged } from './queries/pin-set';
@@ -97,6 +97,7 @@ const _lazyPhotoPicker: PhotoPicker = {
   pick: async (source) => (await import('@/platform/photo-picker')).photoPicker.pick(source),
 };
 
+// Facilities only some screens use load with their first call, not with the app.
 const defaultDeps = (): ServiceDeps => ({
   preferences: platformPreferences,
   deviceLocales: deviceLocaleTags,
@@ -118,11 +119,11 @@ const defaultDeps = (): ServiceDeps => ({
   sharer,
   pushGateway: createPushGateway(),
   photoPicker: _lazyPhotoPicker,
-  printing: printingBridge,
+  printing: lazyBridge(async () => (await import('@/platform/printing')).printingBridge),
   webAuth: webAuthProvider,
-  studioMedia,
-  webPages,
-  nfcWriter: createNfcWriter,
+  studioMedia: lazyBridge(async () => (await import('@/platform/studio-media')).studioMedia),
+  webPages: lazyBridge(async () => (await import('@/platform/web-pages')).webPages),
+  nfcWriter: () => lazyBridge(async () => (await import('@/platform/nfc')).createNfcWriter()),
   logoPicker,
 });
 
@@ -201,9 +202,6 @@ class Services {
     return this._keep('storeApi', () => new LiveStoreApi(this.apiClient));
   }
 
-  get studioApi(): StudioApi {
-    return this._keep('studioApi', () => new LiveStudioApi(this.apiClient));
-  }
 
   /** The app PIN over the secure store; a wipe (10 wrong PINs in a row, a revocation) signs out. */
   get pinService(): PinService {
@@ -311,10 +309,6 @@ class Services {
     return this.deps.webAuth;
   }
 
-  /** The PKCE pieces of the step-up confirmation, over the secure random source. */
-  get pkce(): Pkce {
-    return this._keep('pkce', () => new Pkce(this.deps.applicationId));
-  }
 
   get studioMedia(): StudioMedia {
     return this.deps.studioMedia;
@@ -351,6 +345,10 @@ class Services {
   }
 
   /** The service base URL, without a trailing slash. */
+  get applicationId(): string {
+    return this.deps.applicationId;
+  }
+
   get serviceUrl(): string {
     return this.deps.serviceUrl;
   }

@@ -3,7 +3,9 @@ import { queryOptions, useIsMutating, useQuery, useQueryClient } from '@tanstack
 import type { JsonObject } from '@/api/client';
 import { PaymentsSummary } from '@/api/models/config';
 import { PaymentDetails } from '@/api/models/payment-details';
+import { Pkce } from '@/auth/pkce';
 import { withStepUp, type StepUpDeps } from '@/auth/step-up';
+import type { AppServices } from '@/state/services';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
@@ -51,6 +53,15 @@ export async function putPayments(deps: StepUpDeps & Pick<ProviderDeps, 'storeAp
   return PaymentsSummary.fromJson(await withStepUp(deps, () => deps.storeApi.putPayments(slug, body)));
 }
 
+// The PKCE pieces live with the one screen that confirms; they hold no secret between calls.
+const _pkce = new Map<string, Pkce>();
+
+function _stepUpDeps(services: AppServices): StepUpDeps & Pick<ProviderDeps, 'storeApi'> {
+  let pkce = _pkce.get(services.applicationId);
+  if (!pkce) _pkce.set(services.applicationId, (pkce = new Pkce(services.applicationId)));
+  return { storeApi: services.storeApi, webAuth: services.webAuth, serviceUrl: services.serviceUrl, pkce };
+}
+
 /**
  * Turns a method on or off. One change of the store's payments runs at a time (the list's
  * switches and the edit screen share the key), including its confirmation in the browser.
@@ -60,7 +71,7 @@ export function usePaymentSwitchMutation(slug: string) {
   const queryClient = useQueryClient();
   return useSingleMutation({
     mutationKey: paymentKeys.put(slug),
-    mutationFn: (body: JsonObject) => putPayments(services, slug, body),
+    mutationFn: (body: JsonObject) => putPayments(_stepUpDeps(services), slug, body),
     onSuccess: (summary) => queryClient.setQueryData(paymentKeys.store(slug), summary),
   });
 }
@@ -71,7 +82,7 @@ export function usePaymentTextsMutation(slug: string) {
   const queryClient = useQueryClient();
   return useSecretMutation({
     mutationKey: paymentKeys.put(slug),
-    mutationFn: (body: JsonObject) => putPayments(services, slug, body),
+    mutationFn: (body: JsonObject) => putPayments(_stepUpDeps(services), slug, body),
     onSuccess: (summary) => queryClient.setQueryData(paymentKeys.store(slug), summary),
   });
 }

@@ -4,10 +4,20 @@ import { useMemo } from 'react';
 import type { JsonObject, UploadFile } from '@/api/client';
 import { ApiException } from '@/api/errors';
 import { StudioAccount, StudioFormatException } from '@/api/models/studio';
-import { editResultFile, type EditedVideo, type StudioApi } from '@/api/store-api/studio';
+import { editResultFile, LiveStudioApi, type EditedVideo, type StudioApi } from '@/api/store-api/studio';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
+
+// One studio API per session's client, made when the studio is first opened.
+const _apis = new WeakMap<ProviderDeps['apiClient'], StudioApi>();
+
+function useStudioApi(): StudioApi {
+  const { apiClient } = useServices();
+  let api = _apis.get(apiClient);
+  if (!api) _apis.set(apiClient, (api = new LiveStudioApi(apiClient)));
+  return api;
+}
 
 /** What the studio provider reads the studio account with. */
 export interface StudioLoader {
@@ -44,7 +54,7 @@ export function studioProvider(loader: StudioLoader) {
 }
 
 export function useStudio() {
-  const { studioApi } = useServices();
+  const studioApi = useStudioApi();
   const loader = useMemo<StudioLoader>(() => ({ load: () => studioApi.load() }), [studioApi]);
   return useQuery(studioProvider(loader));
 }
@@ -73,7 +83,7 @@ export async function runEditJob(api: StudioApi, job: EditJob): Promise<EditOutc
 
 /** A photo edit; a finished one reloads the usage figures. */
 export function useStudioEditMutation() {
-  const { studioApi } = useServices();
+  const studioApi = useStudioApi();
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: studioKeys.edit,
@@ -92,7 +102,7 @@ export async function runSpinJob(api: StudioApi, aspect: string, photos: readonl
 }
 
 export function useStudioSpinMutation() {
-  const { studioApi } = useServices();
+  const studioApi = useStudioApi();
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: studioKeys.spin,
@@ -108,7 +118,7 @@ export async function runVideoJob(api: StudioApi, video: Uint8Array, filename: s
 }
 
 export function useStudioVideoMutation() {
-  const { studioApi } = useServices();
+  const studioApi = useStudioApi();
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: studioKeys.video,
