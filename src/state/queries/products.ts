@@ -179,3 +179,9 @@ export function useQuickAdd(slug: string, currency: string) {
   };
   return { run, state, publish: () => run.publish(ops) };
 }
+
+/** The story picture of a product, made by the service in the language asked, as PNG bytes. */
+export function useStoryMutation(slug: string, product: string) {
+  const { storeApi } = useServices();
+  return useMutation({ mutationFn: (lang: string) => storeApi.storyPng(slug, product, lang) });
+}
