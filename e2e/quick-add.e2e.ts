@@ -99,7 +99,7 @@ describe('quick add, collections and sharing in a browser', () => {
     await page.getByTestId('col.row.winter').waitFor();
     await page.getByTestId('col.up.winter').click();
     await page.waitForFunction(() => {
-      const rows = [...document.querySelectorAll('[data-testid^="col.row."]')].map((n) => n.getAttribute('data-testid'));
+      const rows = Array.from(document.querySelectorAll('[data-testid^="col.row."]')).map((n) => n.getAttribute('data-testid'));
       return rows.at(-1) === 'col.row.bags' && rows.at(-2) === 'col.row.winter';
     });
 
