@@ -1,7 +1,9 @@
 import { ApiException } from '@/api/errors';
 import { Product } from '@/api/models/catalogue';
 
-import { parsePrice, QuickAddRun, sameName, shopperFold, type PublishOps, type Shot } from './quick-add';
+import { QueryClient } from '@tanstack/react-query';
+
+import { parsePrice, quickAddRun, QuickAddRun, sameName, shopperFold, type PublishOps, type Shot } from './quick-add';
 
 const photo = (n: number) => ({ bytes: new Uint8Array([n]), filename: `p${n}.jpg` });
 const product = (photos: number) => Product.fromJson({ slug: 'new-one', name: { ar: 'جديد' }, colors: [{ key: 'main', ids: Array.from({ length: photos }, (_, i) => `id${i}`) }] });
@@ -121,6 +123,14 @@ describe('the publish run', () => {
       throw new ApiException('offline', 0);
     };
     expect((await run.publish(failing.ops)).kind).toBe('done');
+  });
+
+  it('belongs to the session: a new session\u2019s query client starts without it', () => {
+    const ended = new QueryClient();
+    quickAddRun(ended, 'lina').add([photo(1)]);
+    expect(quickAddRun(ended, 'lina').state.shots).toHaveLength(1);
+    expect(quickAddRun(ended, 'other').state.shots).toHaveLength(0);
+    expect(quickAddRun(new QueryClient(), 'lina').state.shots).toHaveLength(0);
   });
 
   it('keeps at most eight photos', () => {

@@ -99,6 +99,31 @@ describe('AddProductScreen', () => {
   });
 });
 
+describe('AddProductScreen, left and opened again', () => {
+  it('finds the run where it stopped and finishes it without a second create', async () => {
+    const uploads = new ScriptedUploads(new Map([[1, { status: 500, body: { error: 'server' } }]]));
+    const { picker, services } = await addScreen(uploads);
+    picker.manyAnswers.push({ kind: 'picked', photos: [1, 2].map(photo) });
+    await act(async () => fireEvent.press(screen.getByTestId('photos.gallery')));
+    fireEvent.changeText(await screen.findByTestId('add.price'), '7');
+    await act(async () => fireEvent.press(screen.getByTestId('add.publish')));
+    expect(await screen.findByTestId('add.shot.2.failed', { includeHiddenElements: true })).toBeTruthy();
+    screen.unmount();
+
+    renderWithApp(
+      <ToastHost>
+        <AddProductScreen slug="lina" />
+      </ToastHost>,
+      { services },
+    );
+    expect(await screen.findByTestId('add.shot.1.done', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('add.price').props.value).toBe('7');
+    await act(async () => fireEvent.press(screen.getByTestId('add.publish')));
+    expect(await screen.findByTestId('add.shown')).toBeTruthy();
+    expect(uploads.seen.filter((u) => u.url.endsWith('/lina/products'))).toHaveLength(1);
+  });
+});
+
 describe('collections', () => {
   it.each([
     [['a', 'b', 'c'], 1, -1, ['b', 'a', 'c']],
