@@ -228,6 +228,13 @@ export interface State {
   /** Per store slug; made from the seed on first use. */
   payments?: Record<string, PaymentsState>;
   shipping?: Record<string, ShippingState>;
+  /** Per store slug, in shop order; made from the seed on first use. */
+  collections?: Record<string, CollectionState[]>;
+}
+
+export interface CollectionState {
+  slug: string;
+  name: L10n;
 }
 
 export type PaymentMethod = 'cod' | 'shamqr' | 'bank' | 'usdt';

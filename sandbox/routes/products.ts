@@ -9,8 +9,9 @@ import { keptPhoto, MAX_PHOTOS, newPhotoId, PHOTO_LIMIT, seededPhoto } from '../
 import { type Answer, type Ctx, inStore, type Route, type StoreCtx } from '../router';
 import type { Service } from '../service';
 import { LANGS, type L10n, type Lang, type Product, type Store } from '../state';
-import { SLUG_PATTERN } from '../text';
+import { SLUG_PATTERN, slugify } from '../text';
 import { collectionsOf } from './collections';
+import { storyPicture } from './story';
 
 export function photoUrl(origin: string, store: Store, photoId: string): string {
   return `${origin}/media/${store.slug}/${photoId}.jpg`;
@@ -241,6 +242,97 @@ async function addPhoto(ctx: Ctx): Promise<Answer> {
   return { json: productJson(p, c.store, c.origin) };
 }
 
+// The runs of the quick add: a create that names a run it already made a product for answers
+// that product again, so a retry after a lost answer never makes a twin.
+const _runs = new WeakMap<Service, Map<string, string>>();
+const RUN_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;
+const DEFAULT_NAMES: L10n = { ar: 'منتج جديد', en: 'New product', tr: 'Yeni ürün' };
+
+function _field(parts: ReturnType<typeof parseMultipart>, name: string): string | undefined {
+  return parts.find((x) => x.name === name && x.filename === undefined)?.data.toString('utf8');
+}
+
+/**
+ * POST products: multipart with "price" (decimal text, in "currency"), "currency", an optional
+ * "name", an optional "run" (the app's id of one quick-add run) and the first photo as "file".
+ */
+async function create(ctx: Ctx): Promise<Answer> {
+  const c = inStore(ctx);
+  const { store, member, svc } = c;
+  const parts = parseMultipart(ctx.raw ?? Buffer.alloc(0), ctx.req.headers['content-type']);
+  const own = (svc.state.products[store.slug] ??= []);
+  const run = _field(parts, 'run');
+  if (run !== undefined && !RUN_PATTERN.test(run)) throw invalid('run');
+  let runs = _runs.get(svc);
+  if (!runs) _runs.set(svc, (runs = new Map()));
+  const runKey = run === undefined ? undefined : `${store.slug}:${c.account.email}:${run}`;
+  const earlier = runKey === undefined ? undefined : own.find((p) => p.slug === runs.get(runKey));
+  if (earlier) {
+    ctx.note?.({ run: 'repeated' });
+    return { json: productJson(earlier, store, c.origin) };
+  }
+  if (!member.perms.includes('*') && !member.perms.includes('prices')) throw new ApiError('forbidden', 'price');
+  const priceText = (_field(parts, 'price') ?? '').trim();
+  const price = /^\d{1,13}(\.\d{1,4})?$/.test(priceText) ? Number(priceText) : NaN;
+  if (!Number.isFinite(price) || price <= 0 || price > PRICE_MAX) throw invalid('price');
+  const currency = _field(parts, 'currency') ?? 'USD';
+  if (!(currency === 'USD' || Object.prototype.hasOwnProperty.call(store.rates, currency))) throw invalid('currency');
+  const rate = currency === 'USD' ? 1 : (store.rates[currency] ?? 1);
+  if (rate <= 0) throw invalid('currency');
+  const nameText = (_field(parts, 'name') ?? '').trim();
+  if (nameText.length > NAME_MAX) throw invalid('name');
+  const file = parts.find((x) => x.name === 'file' && x.filename !== undefined);
+  if (!file || file.data.length === 0) throw invalid('file');
+  const jpeg = await keptPhoto(file.data);
+  // Checked again after the photo was read: the same run may have finished meanwhile.
+  const finished = runKey === undefined ? undefined : own.find((p) => p.slug === runs.get(runKey));
+  if (finished) return { json: productJson(finished, store, c.origin) };
+
+  const base = slugify(nameText) || 'product';
+  let slug = base;
+  for (let n = 2; own.some((p) => p.slug === slug); n++) slug = `${base}-${n}`;
+  const usd = Math.round((price / rate) * 100) / 100;
+  const id = newPhotoId();
+  _uploadsOf(svc).set(id, jpeg);
+  const product: Product = {
+    slug,
+    code: `${store.slug.slice(0, 2).toUpperCase()}-${String(own.length + 1).padStart(3, '0')}`,
+    collection: '',
+    name: nameText === '' ? { ...DEFAULT_NAMES } : { [store.lang]: nameText },
+    body: {},
+    price: usd,
+    prices: { ...pricesIn(usd, store), ...(currency === 'USD' ? {} : { [currency]: price }) },
+    visible: true,
+    featured: false,
+    kind: 'goods',
+    colors: [{ key: 'main', name: { ar: 'أساسي', en: 'Main', tr: 'Ana' }, soldOut: false, photos: [id], hex: store.brand ?? '#999999' }],
+    sizes: [],
+    sizeLabels: {},
+  };
+  own.unshift(product);
+  if (runKey !== undefined) runs.set(runKey, slug);
+  svc.changed();
+  ctx.note?.({ created: slug });
+  return { json: productJson(product, store, c.origin) };
+}
+
+/** GET products/<product>/story.png?lang=: the story picture in the language asked. */
+async function story(ctx: Ctx): Promise<Answer> {
+  const c = inStore(ctx);
+  const p = _product(c);
+  const asked = ctx.query.get('lang') ?? '';
+  const lang: Lang = LANGS.includes(asked as Lang) ? (asked as Lang) : c.store.lang;
+  const first = p.colors.find((x) => x.photos.length > 0);
+  const photoId = first?.photos[0];
+  let photo: Buffer | undefined;
+  if (first && photoId !== undefined) photo = _uploadsOf(c.svc).get(photoId) ?? (await seededPhoto(first.hex, 1, 960));
+  const json = productJson(p, c.store, c.origin);
+  const shown = p.prices[c.store.currency];
+  const price = shown === undefined ? `${p.price} USD` : `${new Intl.NumberFormat(lang).format(shown)} ${c.store.currency}`;
+  const png = await storyPicture({ photo, name: l10n(p.name, lang), price, lang, brand: c.store.brand ?? '#3B5B7A', store: c.store.name, url: String(json.url) });
+  return { bytes: { body: png, type: 'image/png', headers: { 'cache-control': 'no-store', 'content-language': lang } } };
+}
+
 /** PUT photos/order: `ids` must hold exactly the colour's photos, each once. */
 function orderPhotos(ctx: Ctx): Answer {
   const c = inStore(ctx);
@@ -274,6 +366,8 @@ function deletePhoto(ctx: Ctx): Answer {
 export const productRoutes: Route[] = [
   { method: 'GET', path: '/api/m1/s/:slug/products', perm: 'products', run: list },
   { method: 'GET', path: '/api/m1/s/:slug/products/:product', perm: 'products', run: getOne },
+  { method: 'POST', path: '/api/m1/s/:slug/products', perm: 'products', upload: PHOTO_LIMIT + 64 * 1024, run: create },
+  { method: 'GET', path: '/api/m1/s/:slug/products/:product/story.png', perm: 'products', run: story },
   { method: 'PATCH', path: '/api/m1/s/:slug/products/:product', perm: 'products', run: patch },
   // The multipart envelope rides on top of the file's own limit.
   { method: 'POST', path: '/api/m1/s/:slug/products/:product/photos', perm: 'products', upload: PHOTO_LIMIT + 64 * 1024, run: addPhoto },

@@ -20,6 +20,8 @@ import { biometricsBridge, type BiometricsBridge } from '@/platform/biometrics';
 import { defaultCacheFiles } from '@/platform/cache-files';
 import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@/platform/device';
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
+import { clipboard, type Clipboard } from '@/platform/clipboard';
+import { imageSharer, type ImageSharer } from '@/platform/image-sharer';
 import { logoPicker, type LogoPicker } from '@/platform/logo-picker';
 import type { NfcWriter } from '@/platform/nfc/types';
 import { Integrity } from '@/platform/integrity/integrity';
@@ -90,11 +92,15 @@ export interface ServiceDeps {
   readonly nfcWriter: () => NfcWriter;
   /** Picks the store logo from the gallery. */
   readonly logoPicker: LogoPicker;
+  /** Shares a picture made in memory (a product's story image) as a PNG file. */
+  readonly imageSharer: ImageSharer;
+  readonly clipboard: Clipboard;
 }
 
 // The picker's module loads with the first pick, not with the app.
 const _lazyPhotoPicker: PhotoPicker = {
   pick: async (source) => (await import('@/platform/photo-picker')).photoPicker.pick(source),
+  pickMany: async (source, max) => (await import('@/platform/photo-picker')).photoPicker.pickMany(source, max),
 };
 
 // Facilities only some screens use load with their first call, not with the app.
@@ -125,6 +131,8 @@ const defaultDeps = (): ServiceDeps => ({
   webPages: lazyBridge(async () => (await import('@/platform/web-pages')).webPages),
   nfcWriter: () => lazyBridge(async () => (await import('@/platform/nfc')).createNfcWriter()),
   logoPicker,
+  imageSharer,
+  clipboard,
 });
 
 /**
@@ -324,6 +332,14 @@ class Services {
 
   get logoPicker(): LogoPicker {
     return this.deps.logoPicker;
+  }
+
+  get imageSharer(): ImageSharer {
+    return this.deps.imageSharer;
+  }
+
+  get clipboard(): Clipboard {
+    return this.deps.clipboard;
   }
 
   get googleIdToken(): GoogleIdToken {

@@ -18,6 +18,8 @@ import { FakeWebAuth } from '@/platform/web-auth/fake';
 import { FakeLinks } from '@/platform/whatsapp/fake';
 import { FakePhotoPicker } from '@/platform/photo-picker/fake';
 import { FakeLogoPicker } from '@/platform/logo-picker/fake';
+import { FakeImageSharer } from '@/platform/image-sharer/fake';
+import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeNfc } from '@/platform/nfc/fake';
 import { FakeWebPages } from '@/platform/web-pages/fake';
 import { LangProvider } from '@/l10n/lang-context';
@@ -89,6 +91,8 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     // A phone without NFC unless a test gives one.
     nfcWriter: () => new FakeNfc(false),
     logoPicker: new FakeLogoPicker(),
+    imageSharer: new FakeImageSharer(),
+    clipboard: new FakeClipboard(),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],

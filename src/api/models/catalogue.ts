@@ -211,3 +211,45 @@ export class CollectionsList {
   }
 }
 
+
+/** One product as a collection's detail lists it. */
+export class CollectionProduct {
+  readonly slug: string;
+  /** A language map; shown through `l10nText`. */
+  readonly name: unknown;
+
+  constructor(init: Pick<CollectionProduct, 'slug' | 'name'>) {
+    this.slug = init.slug;
+    this.name = init.name;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CollectionProduct {
+    const m = Members.of('CollectionProduct', json);
+    return new CollectionProduct({ slug: m.textOr('slug', ''), name: m.any('name') });
+  }
+}
+
+/** A collection with every product of the store and the slugs of its members. */
+export class CollectionDetail {
+  /** A language map as the service sent it; saving keeps its other languages. */
+  readonly name: unknown;
+  readonly products: readonly CollectionProduct[];
+  readonly members: readonly string[];
+
+  constructor(init: Pick<CollectionDetail, 'name' | 'products' | 'members'>) {
+    this.name = init.name;
+    this.products = init.products;
+    this.members = init.members;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CollectionDetail {
+    const m = Members.of('CollectionDetail', json);
+    return new CollectionDetail({
+      name: m.any('name'),
+      products: _freezeAll(m.objects('products').map((p) => CollectionProduct.fromJson(p))),
+      members: Object.freeze([...m.texts('members')]),
+    });
+  }
+}

@@ -8,6 +8,11 @@ export interface NewProduct {
   readonly currency: string;
   /** Sent only when not empty. */
   readonly name?: string;
+  /**
+   * The id of one quick-add run: the service answers a repeated create of the same run with
+   * the product it already made, so a retry after a lost answer makes no twin.
+   */
+  readonly run?: string;
   readonly onProgress?: (fraction: number) => void;
 }
 

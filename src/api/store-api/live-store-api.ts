@@ -74,6 +74,7 @@ export class LiveStoreApi implements StoreApi {
   async createProduct(s: string, p: NewProduct): Promise<JsonObject> {
     const fields: Record<string, string> = { price: String(p.price), currency: p.currency };
     if (p.name) fields.name = p.name;
+    if (p.run) fields.run = p.run;
     return this.client.upload(this._path(s, 'products'), p.bytes, 'file', fields, p.filename, p.onProgress);
   }
 

@@ -1,44 +1,59 @@
-import { DEFAULT_PHOTO_NAME, PHOTO_MAX_WIDTH, PHOTO_QUALITY, photoName, type PhotoPicker, type PickResult } from './types';
+import {
+  DEFAULT_PHOTO_NAME,
+  MANY_MAX,
+  MANY_MAX_WIDTH,
+  MANY_QUALITY,
+  PHOTO_MAX_WIDTH,
+  PHOTO_QUALITY,
+  photoName,
+  type PhotoPicker,
+  type PickedPhoto,
+  type PickManyResult,
+  type PickResult,
+} from './types';
 
-export type { PhotoPicker, PhotoSource, PickedPhoto, PickResult } from './types';
+export type { PhotoPicker, PhotoSource, PickedPhoto, PickManyResult, PickResult } from './types';
 
-/** One file from the browser's file chooser; null when it was closed without one. */
-function _chooseFile(camera: boolean): Promise<File | null> {
+/** Files from the browser's file chooser; empty when it was closed without any. */
+function _chooseFiles(camera: boolean, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     if (camera) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let done = false;
-    const finish = (file: File | null) => {
+    const finish = (files: File[]) => {
       if (done) return;
       done = true;
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);
     input.click();
   });
 }
 
-/** The picture as a JPEG of quality 85 at most 2000 wide; null when the browser cannot decode it. */
-async function _reencode(file: File): Promise<Uint8Array | null> {
+const _chooseFile = async (camera: boolean): Promise<File | null> => (await _chooseFiles(camera, false))[0] ?? null;
+
+/** The picture as a JPEG of the given quality at most `maxWidth` wide; null when the browser cannot decode it. */
+async function _reencode(file: File, maxWidth = PHOTO_MAX_WIDTH, quality = PHOTO_QUALITY): Promise<Uint8Array | null> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
   } catch {
     return null;
   }
-  const scale = Math.min(1, PHOTO_MAX_WIDTH / bitmap.width);
+  const scale = Math.min(1, maxWidth / bitmap.width);
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(bitmap.width * scale));
   canvas.height = Math.max(1, Math.round(bitmap.height * scale));
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', PHOTO_QUALITY));
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
 }
 
@@ -50,9 +65,22 @@ export const photoPicker: PhotoPicker = {
   async pick(source): Promise<PickResult> {
     const file = await _chooseFile(source === 'camera');
     if (!file) return { kind: 'cancelled' };
-    const encoded = await _reencode(file);
-    const base = file.name.replace(/\.[^.]*$/, '').trim();
-    if (encoded) return { kind: 'picked', photo: { bytes: encoded, filename: base === '' ? DEFAULT_PHOTO_NAME : `${base}.jpg` } };
-    return { kind: 'picked', photo: { bytes: new Uint8Array(await file.arrayBuffer()), filename: photoName(file.name) } };
+    return { kind: 'picked', photo: await _read(file, PHOTO_MAX_WIDTH, PHOTO_QUALITY) };
+  },
+
+  async pickMany(source, max): Promise<PickManyResult> {
+    const limit = Math.min(MANY_MAX, Math.max(0, Math.floor(max)));
+    if (limit === 0) return { kind: 'picked', photos: [] };
+    const files = (await _chooseFiles(source === 'camera', source === 'gallery')).slice(0, limit);
+    const photos: PickedPhoto[] = [];
+    for (const file of files) photos.push(await _read(file, MANY_MAX_WIDTH, MANY_QUALITY));
+    return { kind: 'picked', photos };
   },
 };
+
+async function _read(file: File, maxWidth: number, quality: number): Promise<PickedPhoto> {
+  const encoded = await _reencode(file, maxWidth, quality);
+  const base = file.name.replace(/\.[^.]*$/, '').trim();
+  if (encoded) return { bytes: encoded, filename: base === '' ? DEFAULT_PHOTO_NAME : `${base}.jpg` };
+  return { bytes: new Uint8Array(await file.arrayBuffer()), filename: photoName(file.name) };
+}

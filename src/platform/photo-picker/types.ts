@@ -17,7 +17,20 @@ export type PickResult = { readonly kind: 'picked'; readonly photo: PickedPhoto 
  */
 export interface PhotoPicker {
   pick(source: PhotoSource): Promise<PickResult>;
+  /**
+   * The quick add's picker: from the gallery up to `max` photos at once (at most
+   * `MANY_MAX`), from the camera one; JPEG at quality 80, at most 1600 pixels wide. An empty
+   * list when nothing was picked.
+   */
+  pickMany(source: PhotoSource, max: number): Promise<PickManyResult>;
 }
+
+/** The photos picked (possibly none), or a refused camera permission. */
+export type PickManyResult = { readonly kind: 'picked'; readonly photos: readonly PickedPhoto[] } | { readonly kind: 'denied' };
+
+export const MANY_MAX = 8;
+export const MANY_QUALITY = 0.8;
+export const MANY_MAX_WIDTH = 1600;
 
 export const PHOTO_QUALITY = 0.85;
 export const PHOTO_MAX_WIDTH = 2000;

@@ -1,8 +1,10 @@
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
 
 import type { JsonObject } from '@/api/client';
 import { Product, type ProductsView } from '@/api/models/catalogue';
 import { isJsonObject } from '@/api/models/readers';
+import { quickAddRun, type PublishOps } from '@/state/quick-add';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
@@ -152,4 +154,34 @@ export function useSaveProductMutation(slug: string, product: string) {
     },
     onSuccess: (answer) => _written(client, slug, answer),
   });
+}
+
+/**
+ * The quick add of a store: its run (kept for the session) and the service calls of its
+ * publish. The same-name check reads the products list; publishing reloads it.
+ */
+export function useQuickAdd(slug: string, currency: string) {
+  const deps = useServices();
+  const client = useQueryClient();
+  const run = quickAddRun(client, slug);
+  const state = useSyncExternalStore(run.subscribe, () => run.state);
+  const ops: PublishOps = {
+    create: async (shot, price, name, runId, onProgress) =>
+      Product.fromJson(await deps.storeApi.createProduct(slug, { bytes: shot.bytes, filename: shot.filename, price, currency, name, run: runId, onProgress })),
+    addPhoto: async (product, shot, onProgress) => {
+      const color = product.colors[0]?.key ?? '';
+      const answer = await uploadPhoto(deps, slug, product.slug, { bytes: shot.bytes, filename: shot.filename, color, onProgress });
+      client.setQueryData(productKeys.detail({ product: answer.slug, slug }), answer);
+      return answer;
+    },
+    products: async () => (await client.fetchQuery(productsProvider(deps, slug))).items,
+    changed: () => void client.invalidateQueries({ queryKey: productKeys.list(slug) }),
+  };
+  return { run, state, publish: () => run.publish(ops) };
+}
+
+/** The story picture of a product, made by the service in the language asked, as PNG bytes. */
+export function useStoryMutation(slug: string, product: string) {
+  const { storeApi } = useServices();
+  return useMutation({ mutationFn: (lang: string) => storeApi.storyPng(slug, product, lang) });
 }

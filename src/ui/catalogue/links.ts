@@ -5,4 +5,5 @@ export const catalogueLinks = {
   newProduct: (slug: string): string => `${frameLinks.store(slug)}/products/new`,
   product: (slug: string, product: string): string => `${frameLinks.store(slug)}/products/${segment(product)}`,
   collections: (slug: string): string => `${frameLinks.store(slug)}/more/collections`,
+  collection: (slug: string, id: string): string => `${frameLinks.store(slug)}/more/collections/${segment(id)}`,
 } as const;

@@ -13,7 +13,7 @@ import { useSettings } from '@/state/hooks';
 import { useMe } from '@/state/queries/me';
 import { useProduct, useProducts, useSaveProductMutation } from '@/state/queries/products';
 import { useTamsel } from '@/theme/use-tamsel';
-import { FilledButton } from '@/ui/kit/buttons';
+import { FilledButton, OutlinedButton } from '@/ui/kit/buttons';
 import { useLeaveGuard } from '@/ui/kit/leave-guard';
 import { QueryView } from '@/ui/kit/query-view';
 import { Screen } from '@/ui/kit/screen';
@@ -28,6 +28,7 @@ import { WhatsAppButton } from '@/ui/whatsapp';
 import { formChanged, initForm, LANGS, ownText, planSave, refusedSave, type EditorForm, type FormLang, type SaveErrors } from './catalogue-logic';
 import { catalogueLinks } from './links';
 import { PhotoRows } from './photo-rows';
+import { ProductShareSheet } from './product-share-sheet';
 import { ShownPrices } from './shown-prices';
 
 const NO_ERRORS: SaveErrors = { name: null, price: null, stock: {} };
@@ -52,6 +53,7 @@ export function ProductEditScreen({ slug, product }: { slug: string; product: st
   const [snapshot, setSnapshot] = useState<Product | null>(null);
   const [form, setForm] = useState<EditorForm | null>(null);
   const [errors, setErrors] = useState<SaveErrors>(NO_ERRORS);
+  const [sharing, setSharing] = useState(false);
 
   const offline = loaded.error instanceof ApiException && loaded.error.code === 'offline';
   const candidate = loaded.data ?? (offline ? list.data?.items.find((p) => p.slug === product) : undefined);
@@ -107,6 +109,11 @@ export function ProductEditScreen({ slug, product }: { slug: string; product: st
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             {offline && list.data ? <OfflineBar savedAt={list.data.savedAt} /> : null}
             <_Form snapshot={snapshot} form={form} setForm={setForm} errors={errors} setErrors={setErrors} editable={editable} canPrices={canPrices} expert={expert} offline={offline} />
+            {snapshot.quick && !offline ? (
+              <OutlinedButton testID="pshare.button" icon="share-variant" onPress={() => setSharing(true)}>
+                {s('pshare.button')}
+              </OutlinedButton>
+            ) : null}
             <Text variant="labelLarge" accessibilityRole="header" style={styles.heading}>
               {_heading(s('photos.title'), lang)}
             </Text>
@@ -125,6 +132,7 @@ export function ProductEditScreen({ slug, product }: { slug: string; product: st
           {() => null}
         </QueryView>
       )}
+      {snapshot?.quick && !offline ? <ProductShareSheet slug={slug} product={snapshot} visible={sharing} onDismiss={() => setSharing(false)} /> : null}
       {guard}
     </Screen>
   );

@@ -1,10 +1,7 @@
-// Screens not built yet stand here as placeholders with their titles.
-import { useS } from '@/l10n/lang-context';
-import { frameLinks } from '@/ui/frame/links';
 import { useSlug, WithParams } from '@/ui/frame/params';
-import { PagePlaceholder } from '@/ui/frame/placeholder-screen';
 
-import { catalogueLinks } from './links';
+import { AddProductScreen } from './add-product-screen';
+import { CollectionScreen, CollectionsScreen } from './collections-screen';
 import { ProductEditScreen } from './product-edit-screen';
 import { ProductsScreen } from './products-screen';
 
@@ -13,11 +10,18 @@ export function ProductsPage() {
 }
 
 export function AddProductPage() {
-  return <PagePlaceholder title={useS()('add.title')} up={catalogueLinks.products(useSlug())} />;
+  const slug = useSlug();
+  return <AddProductScreen key={slug} slug={slug} />;
 }
 
 export function CollectionsPage() {
-  return <PagePlaceholder title={useS()('more.collections')} up={frameLinks.store(useSlug()) + '/more'} />;
+  const slug = useSlug();
+  return <CollectionsScreen key={slug} slug={slug} />;
+}
+
+export function CollectionPage() {
+  const slug = useSlug();
+  return <WithParams names={['collection']} page={({ collection }) => <CollectionScreen key={`${slug}/${collection}`} slug={slug} id={collection} />} />;
 }
 
 export function ProductEditPage() {

@@ -19,7 +19,10 @@ export const PHONE_PATTERN = /^\+?[0-9][0-9 ()-]{0,31}$/;
 /** A payment method's key. */
 export const PAYMENT_METHOD_PATTERN = /^(?:cod|shamqr|bank|usdt)$/;
 
-export type RouteParam = 'slug' | 'no' | 'product' | 'phone' | 'method';
+/** A collection's id: the same shape as a store slug. */
+export const COLLECTION_PATTERN = SLUG_PATTERN;
+
+export type RouteParam = 'slug' | 'no' | 'product' | 'phone' | 'method' | 'collection';
 
 const PATTERNS: Readonly<Record<RouteParam, RegExp>> = {
   slug: SLUG_PATTERN,
@@ -27,6 +30,7 @@ const PATTERNS: Readonly<Record<RouteParam, RegExp>> = {
   product: PRODUCT_SLUG_PATTERN,
   phone: PHONE_PATTERN,
   method: PAYMENT_METHOD_PATTERN,
+  collection: COLLECTION_PATTERN,
 };
 
 /** The parameter's value when it has its shape; null otherwise (absent, repeated or malformed). */

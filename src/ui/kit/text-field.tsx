@@ -44,3 +44,6 @@ const styles = StyleSheet.create({
 
 /** An icon button inside a field (its `left` or `right`), such as a password's show toggle. */
 export const FieldIcon = TextInput.Icon;
+
+/** A fixed text inside a field (its `left` or `right`), such as a currency symbol. */
+export const FieldAffix = TextInput.Affix;

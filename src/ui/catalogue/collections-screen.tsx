@@ -1,0 +1,290 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { ApiException, apiErrorKey } from '@/api/errors';
+import type { CollectionDetail, CollectionsList } from '@/api/models/catalogue';
+import { l10nText } from '@/api/models/readers';
+import { useLang, useS } from '@/l10n/lang-context';
+import type { S } from '@/l10n/strings';
+import { useCollection, useCollectionMutation, useCollections, useCollectionsMutation, type CollectionChange } from '@/state/queries/collections';
+import { useTamsel } from '@/theme/use-tamsel';
+import { FilledButton, IconAction, TextButton } from '@/ui/kit/buttons';
+import { Dialog } from '@/ui/kit/dialog';
+import { ListRow } from '@/ui/kit/list-row';
+import { Screen } from '@/ui/kit/screen';
+import { Section } from '@/ui/kit/section';
+import { Text } from '@/ui/kit/text';
+import { isolate } from '@/l10n/isolate';
+import { configLinks } from '@/ui/config/links';
+import { TextField } from '@/ui/kit/text-field';
+
+import { catalogueLinks } from './links';
+
+/** The message of a refused change: "Write a name." for the name, else the code's text. */
+function _refusal(s: S, e: unknown, conflict?: string): string {
+  if (!(e instanceof ApiException)) throw e;
+  if (e.field === 'name') return s('col.err.name');
+  if (conflict !== undefined && e.code === 'conflict') return conflict;
+  return s.key(apiErrorKey(e.code));
+}
+
+/** Moves the item at `index` by `step` places; the full new order. */
+export function movedOrder(slugs: readonly string[], index: number, step: -1 | 1): string[] {
+  const next = [...slugs];
+  const target = index + step;
+  if (index < 0 || index >= next.length || target < 0 || target >= next.length) return next;
+  const [item] = next.splice(index, 1);
+  if (item !== undefined) next.splice(target, 0, item);
+  return next;
+}
+
+/**
+ * The store's collections in shop order: new ones, moves up and down. Every change is sent at
+ * once and the service's answer is what the list shows.
+ */
+export function CollectionsScreen({ slug }: { slug: string }) {
+  const s = useS();
+  const lang = useLang();
+  const t = useTamsel();
+  const router = useRouter();
+  const query = useCollections(slug);
+  const change = useCollectionsMutation(slug);
+  const [shown, setShown] = useState<CollectionsList | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [creating, setCreating] = useState(false);
+  const [newName, setNewName] = useState('');
+  const opened = useRef(false);
+
+  // The first value is copied in; later values only after a collection's page was closed.
+  if (query.data && !shown) setShown(query.data);
+  useFocusEffect(
+    useCallback(() => {
+      if (!opened.current) return;
+      opened.current = false;
+      void query.refetch().then((r) => {
+        if (r.data) setShown(r.data);
+      });
+    }, [query]),
+  );
+
+  const busy = change.isPending;
+  const _run = (what: CollectionChange) => {
+    setMessage(null);
+    change.mutate(what, {
+      onSuccess: (list) => setShown(list),
+      onError: (e) => setMessage(_refusal(s, e)),
+    });
+  };
+
+  const _create = () => {
+    setCreating(false);
+    _run({ kind: 'create', name: { [lang]: newName.trim() } });
+    setNewName('');
+  };
+
+  const _open = (id: string) => {
+    opened.current = true;
+    router.push(catalogueLinks.collection(slug, id));
+  };
+
+  const _back = () => (router.canGoBack() ? router.back() : router.replace(configLinks.more(slug)));
+
+  return (
+    <Screen testID="collections" title={s('col.title')} onBack={_back}>
+      {!shown ? (
+        <View style={styles.center}>
+          {query.isError ? (
+            <TextButton testID="col.retry" onPress={() => void query.refetch()}>
+              {s('gen.retry')}
+            </TextButton>
+          ) : (
+            <ActivityIndicator color={t.palette.accent} />
+          )}
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {message ? (
+            <Text testID="col.msg" style={{ color: t.palette.muted }}>
+              {message}
+            </Text>
+          ) : null}
+          {shown.collections.length === 0 ? <Text testID="col.empty">{s('col.empty')}</Text> : null}
+          {shown.collections.length > 0 ? (
+            <Section>
+              {shown.collections.map((c, i) => {
+                const name = l10nText(c.name, lang) || c.slug;
+                return (
+                  <View key={c.slug} style={styles.row}>
+                    <View style={styles.flex}>
+                      <ListRow
+                        testID={`col.row.${c.slug}`}
+                        title={name}
+                        subtitle={s.f('col.count', { n: isolate(c.count) })}
+                        trailing={null}
+                        disabled={busy}
+                        onPress={() => _open(c.slug)}
+                      />
+                    </View>
+                    <IconAction testID={`col.up.${c.slug}`} icon="arrow-up" label={`${s('col.up')}: ${name}`} tooltip={s('col.up')} disabled={busy || i === 0} onPress={() => _run({ kind: 'order', order: movedOrder(shown.collections.map((x) => x.slug), i, -1) })} />
+                    <IconAction
+                      testID={`col.down.${c.slug}`}
+                      icon="arrow-down"
+                      label={`${s('col.down')}: ${name}`}
+                      tooltip={s('col.down')}
+                      disabled={busy || i === shown.collections.length - 1}
+                      onPress={() => _run({ kind: 'order', order: movedOrder(shown.collections.map((x) => x.slug), i, 1) })}
+                    />
+                  </View>
+                );
+              })}
+            </Section>
+          ) : null}
+          <FilledButton testID="col.add" icon="plus" disabled={busy} loading={busy} onPress={() => setCreating(true)}>
+            {s('col.new')}
+          </FilledButton>
+        </ScrollView>
+      )}
+      <Dialog
+        visible={creating}
+        title={s('col.new')}
+        body={<TextField testID="col.newName" mode="outlined" label={s('col.name')} value={newName} onChangeText={setNewName} maxLength={60} autoFocus />}
+        onDismiss={() => undefined}
+        actions={[
+          <TextButton key="cancel" testID="col.cancel" onPress={() => setCreating(false)}>
+            {s('gen.cancel')}
+          </TextButton>,
+          <FilledButton key="create" testID="col.create" onPress={_create}>
+            {s('sec.save')}
+          </FilledButton>,
+        ]}
+      />
+    </Screen>
+  );
+}
+
+/** The name object to save: the loaded one with the interface language's entry set. */
+export function savedName(loaded: unknown, lang: string, typed: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (loaded !== null && typeof loaded === 'object' && !Array.isArray(loaded)) {
+    for (const [k, v] of Object.entries(loaded as Record<string, unknown>)) if (typeof v === 'string') out[k] = v;
+  }
+  out[lang] = typed.trim();
+  return out;
+}
+
+/** One collection: its name, its products chosen with check boxes, and deleting it. */
+export function CollectionScreen({ slug, id }: { slug: string; id: string }) {
+  const s = useS();
+  const lang = useLang();
+  const t = useTamsel();
+  const router = useRouter();
+  const query = useCollection(slug, id);
+  const edit = useCollectionMutation(slug, id);
+  const [loaded, setLoaded] = useState<CollectionDetail | null>(null);
+  const [name, setName] = useState('');
+  const [members, setMembers] = useState<readonly string[]>([]);
+  const [message, setMessage] = useState<string | null>(null);
+  const [confirming, setConfirming] = useState(false);
+
+  // Copied in once: later loads do not replace what is being edited.
+  if (query.data && !loaded) {
+    setLoaded(query.data);
+    setName(l10nText(query.data.name, lang));
+    setMembers(query.data.members);
+  }
+
+  const _back = () => (router.canGoBack() ? router.back() : router.replace(catalogueLinks.collections(slug)));
+  const busy = edit.isPending;
+
+  const _save = () => {
+    if (!loaded) return;
+    setMessage(null);
+    edit.mutate(
+      { kind: 'save', body: { name: savedName(loaded.name, lang, name), products: [...members] } },
+      { onSuccess: () => setMessage(s('sec.saved')), onError: (e) => setMessage(_refusal(s, e)) },
+    );
+  };
+
+  const _delete = () => {
+    setConfirming(false);
+    setMessage(null);
+    edit.mutate({ kind: 'delete' }, { onSuccess: _back, onError: (e) => setMessage(_refusal(s, e, s('col.inUse'))) });
+  };
+
+  const toggle = (product: string) => setMembers((old) => (old.includes(product) ? old.filter((x) => x !== product) : [...old, product]));
+
+  return (
+    <Screen testID="collection" title={s('col.title')} onBack={_back}>
+      {!loaded ? (
+        <View style={styles.center}>
+          {query.isError ? (
+            <TextButton testID="col.retry" onPress={() => void query.refetch()}>
+              {s('gen.retry')}
+            </TextButton>
+          ) : (
+            <ActivityIndicator color={t.palette.accent} />
+          )}
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <TextField testID="col.name" mode="outlined" label={s('col.name')} value={name} onChangeText={setName} maxLength={60} />
+          <Text variant="labelLarge" accessibilityRole="header">
+            {s('col.pick')}
+          </Text>
+          <Section>
+            {loaded.products.map((p) => {
+              const checked = members.includes(p.slug);
+              const label = l10nText(p.name, lang) || p.slug;
+              return (
+                <ListRow
+                  key={p.slug}
+                  testID={`col.p.${p.slug}`}
+                  title={label}
+                  accessibilityLabel={label}
+                  disabled={busy}
+                  onPress={() => toggle(p.slug)}
+                  trailing={<Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={t.palette.accent} testID={`col.p.${p.slug}.${checked ? 'on' : 'off'}`} />}
+                />
+              );
+            })}
+          </Section>
+          {message ? (
+            <Text testID="col.msg" style={{ color: t.palette.muted }}>
+              {message}
+            </Text>
+          ) : null}
+          <FilledButton testID="col.save" disabled={busy} loading={busy} onPress={_save}>
+            {s('sec.save')}
+          </FilledButton>
+          <TextButton testID="col.delete" tone="muted" disabled={busy} onPress={() => setConfirming(true)}>
+            {s('col.delete')}
+          </TextButton>
+        </ScrollView>
+      )}
+      <Dialog
+        visible={confirming}
+        title={s('col.delete')}
+        body={loaded ? l10nText(loaded.name, lang) : ''}
+        onDismiss={() => setConfirming(false)}
+        dismissable
+        actions={[
+          <TextButton key="cancel" testID="col.deleteCancel" onPress={() => setConfirming(false)}>
+            {s('gen.cancel')}
+          </TextButton>,
+          <FilledButton key="delete" testID="col.deleteConfirm" onPress={_delete}>
+            {s('col.delete')}
+          </FilledButton>,
+        ]}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+});
