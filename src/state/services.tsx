@@ -20,8 +20,8 @@ import { biometricsBridge, type BiometricsBridge } from '@/platform/biometrics';
 import { defaultCacheFiles } from '@/platform/cache-files';
 import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@/platform/device';
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
-import { clipboard, type Clipboard } from '@/platform/clipboard';
-import { imageSharer, type ImageSharer } from '@/platform/image-sharer';
+import type { Clipboard } from '@/platform/clipboard/types';
+import type { ImageSharer } from '@/platform/image-sharer/types';
 import { logoPicker, type LogoPicker } from '@/platform/logo-picker';
 import type { NfcWriter } from '@/platform/nfc/types';
 import { Integrity } from '@/platform/integrity/integrity';
@@ -131,8 +131,8 @@ const defaultDeps = (): ServiceDeps => ({
   webPages: lazyBridge(async () => (await import('@/platform/web-pages')).webPages),
   nfcWriter: () => lazyBridge(async () => (await import('@/platform/nfc')).createNfcWriter()),
   logoPicker,
-  imageSharer,
-  clipboard,
+  imageSharer: lazyBridge(async () => (await import('@/platform/image-sharer')).imageSharer),
+  clipboard: lazyBridge(async () => (await import('@/platform/clipboard')).clipboard),
 });
 
 /**
