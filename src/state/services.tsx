@@ -21,7 +21,6 @@ import { biometricsBridge, type BiometricsBridge } from '@/platform/biometrics';
 import { defaultCacheFiles } from '@/platform/cache-files';
 import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@/platform/device';
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
-import { logoPicker, type LogoPicker } from '@/platform/logo-picker';
 import { createNfcWriter, type NfcWriter } from '@/platform/nfc';
 import { Integrity } from '@/platform/integrity/integrity';
 import type { PhotoPicker } from '@/platform/photo-picker/types';
@@ -89,12 +88,11 @@ export interface ServiceDeps {
   /** Made on first use and kept: one NFC writer for the app's lifetime. */
   readonly nfcWriter: () => NfcWriter;
   /** Picks the store logo from the gallery. */
-  readonly logoPicker: LogoPicker;
 }
 
 // The picker's module loads with the first pick, not with the app.
 const _lazyPhotoPicker: PhotoPicker = {
-  pick: async (source) => (await import('@/platform/photo-picker')).photoPicker.pick(source),
+  pick: async (source, options) => (await import('@/platform/photo-picker')).photoPicker.pick(source, options),
 };
 
 const defaultDeps = (): ServiceDeps => ({
@@ -123,7 +121,6 @@ const defaultDeps = (): ServiceDeps => ({
   studioMedia,
   webPages,
   nfcWriter: createNfcWriter,
-  logoPicker,
 });
 
 /**
@@ -326,10 +323,6 @@ class Services {
 
   get nfcWriter(): NfcWriter {
     return this._keep('nfcWriter', () => this.deps.nfcWriter());
-  }
-
-  get logoPicker(): LogoPicker {
-    return this.deps.logoPicker;
   }
 
   get googleIdToken(): GoogleIdToken {

@@ -17,7 +17,6 @@ import { FakeVoice } from '@/platform/voice/fake';
 import { FakeWebAuth } from '@/platform/web-auth/fake';
 import { FakeLinks } from '@/platform/whatsapp/fake';
 import { FakePhotoPicker } from '@/platform/photo-picker/fake';
-import { FakeLogoPicker } from '@/platform/logo-picker/fake';
 import { FakeNfc } from '@/platform/nfc/fake';
 import { FakeWebPages } from '@/platform/web-pages/fake';
 import { LangProvider } from '@/l10n/lang-context';
@@ -88,7 +87,6 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     webPages: new FakeWebPages(),
     // A phone without NFC unless a test gives one.
     nfcWriter: () => new FakeNfc(false),
-    logoPicker: new FakeLogoPicker(),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],

@@ -1,6 +1,6 @@
-import { DEFAULT_PHOTO_NAME, PHOTO_MAX_WIDTH, PHOTO_QUALITY, photoName, type PhotoPicker, type PickResult } from './types';
+import { jpegName, PHOTO_MAX_WIDTH, PHOTO_QUALITY, photoName, type PhotoPicker, type PickResult } from './types';
 
-export type { PhotoPicker, PhotoSource, PickedPhoto, PickResult } from './types';
+export type { PhotoPicker, PhotoSource, PickedPhoto, PickOptions, PickResult } from './types';
 
 /** One file from the browser's file chooser; null when it was closed without one. */
 function _chooseFile(camera: boolean): Promise<File | null> {
@@ -43,16 +43,17 @@ async function _reencode(file: File): Promise<Uint8Array | null> {
 }
 
 /**
- * The browser's file chooser. A picture is re-encoded as the phone's picker does; a file the
- * browser cannot read as a picture goes as it is, and the service says what it is.
+ * The browser's file chooser. A picture is re-encoded as the phone's picker does (unless the
+ * original is asked for); a file the browser cannot read as a picture goes as it is, and the
+ * service says what it is.
  */
 export const photoPicker: PhotoPicker = {
-  async pick(source): Promise<PickResult> {
+  async pick(source, { original = false } = {}): Promise<PickResult> {
     const file = await _chooseFile(source === 'camera');
     if (!file) return { kind: 'cancelled' };
+    if (original) return { kind: 'picked', photo: { bytes: new Uint8Array(await file.arrayBuffer()), filename: file.name } };
     const encoded = await _reencode(file);
-    const base = file.name.replace(/\.[^.]*$/, '').trim();
-    if (encoded) return { kind: 'picked', photo: { bytes: encoded, filename: base === '' ? DEFAULT_PHOTO_NAME : `${base}.jpg` } };
+    if (encoded) return { kind: 'picked', photo: { bytes: encoded, filename: jpegName(file.name) } };
     return { kind: 'picked', photo: { bytes: new Uint8Array(await file.arrayBuffer()), filename: photoName(file.name) } };
   },
 };
