@@ -13,7 +13,7 @@ import { isRtl } from '@/l10n/locale';
 import type { TextKey } from '@/l10n/strings';
 import { fileNameOf, MediaFailure, type MediaSource } from '@/platform/studio-media';
 import { useSettings } from '@/state/hooks';
-import { productsProvider } from '@/state/queries/products';
+import { productsProvider, useAddPhotoMutation } from '@/state/queries/products';
 import { studioKeys, useStudio, useStudioEditMutation, useStudioSpinMutation, useStudioVideoMutation } from '@/state/queries/studio';
 import { useServices } from '@/state/services-context';
 import { useTamsel } from '@/theme/use-tamsel';
@@ -27,7 +27,7 @@ import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
 
-import { photoTargets, STUDIO_PHOTO_NAME, useAddPhotoToProductMutation, type PhotoTarget } from './add-to-product';
+import { photoTargets, STUDIO_PHOTO_NAME, type PhotoTarget } from './add-to-product';
 import { imageUri } from './bytes-image';
 import { _Compare } from './compare';
 import { _canEditVideo, _canSubmit, creditsText, RECOLOUR, STUDIO_ACTIONS, STUDIO_LENSES, SWATCHES, VIDEO_MAX_BYTES, VIDEO_PROMPT_MAX } from './studio-tools';
@@ -76,7 +76,7 @@ export function StudioScreen({ slug }: { slug: string }) {
   const editMutation = useStudioEditMutation();
   const spinMutation = useStudioSpinMutation();
   const videoMutation = useStudioVideoMutation();
-  const addMutation = useAddPhotoToProductMutation(slug);
+  const addMutation = useAddPhotoMutation(slug);
 
   const [photo, setPhoto] = useState<Picked | null>(null);
   const [result, setResult] = useState<Uint8Array | null>(null);
@@ -228,7 +228,7 @@ export function StudioScreen({ slug }: { slug: string }) {
         setTargets(found);
       });
       if (!target || !shown.current) return;
-      await addMutation.mutateAsync({ target, bytes });
+      await addMutation.mutateAsync({ product: target.product.slug, photo: { bytes, color: target.color.key, filename: STUDIO_PHOTO_NAME } });
       if (shown.current) setInfoKey('studio.uploaded');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
