@@ -4,12 +4,12 @@ import type { IncomingMessage } from 'node:http';
 
 import { ApiError } from './http';
 
-/** The body as bytes; more than `limit` is refused as `invalid` on `field` (413). */
-export function readRaw(req: IncomingMessage, limit: number, field: string): Promise<Buffer> {
+/** The body as bytes; more than `limit` is refused as `invalid` on `field` (413 unless told otherwise). */
+export function readRaw(req: IncomingMessage, limit: number, field: string, status = 413): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? '0');
     if (declared > limit) {
-      reject(new ApiError('invalid', field, undefined, 413));
+      reject(new ApiError('invalid', field, undefined, status));
       return;
     }
     const chunks: Buffer[] = [];
@@ -20,7 +20,7 @@ export function readRaw(req: IncomingMessage, limit: number, field: string): Pro
       size += chunk.length;
       if (size > limit) {
         done = true;
-        reject(new ApiError('invalid', field, undefined, 413));
+        reject(new ApiError('invalid', field, undefined, status));
         return;
       }
       chunks.push(chunk);

@@ -4,6 +4,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import { ApiError } from '../http';
+import { readRaw as readBody } from '../multipart';
 
 export interface UploadedFile {
   readonly field: string;
@@ -21,38 +22,7 @@ const MAX_PARTS = 16;
 const MAX_FIELD = 4096;
 
 /** The whole body, refused with 400 `invalid` / body past `limit` bytes. */
-export function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? '0');
-    if (declared > limit) {
-      reject(new ApiError('invalid', 'body', undefined, 400));
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let done = false;
-    req.on('data', (chunk: Buffer) => {
-      if (done) return;
-      size += chunk.length;
-      if (size > limit) {
-        done = true;
-        reject(new ApiError('invalid', 'body', undefined, 400));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (done) return;
-      done = true;
-      resolve(Buffer.concat(chunks));
-    });
-    req.on('error', (e) => {
-      if (done) return;
-      done = true;
-      reject(e);
-    });
-  });
-}
+export const readRaw = (req: IncomingMessage, limit: number): Promise<Buffer> => readBody(req, limit, 'body', 400);
 
 function _boundary(contentType: string | undefined): string {
   const m = /^multipart\/form-data\s*;.*?boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(contentType ?? '');
