@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { productPhoto } from '../sandbox/jpeg';
+import { en } from '../src/l10n/tables/en';
 import { studioEn } from '../src/l10n/tables/studio-en';
 import { signIn, suiteApp } from './harness';
 
@@ -166,7 +167,10 @@ describe('the studio in a browser', () => {
     const added = saved.colors.find((c) => c.key === color)?.images.at(-1);
     assert.ok(added);
     await page.getByText(studioEn['studio.uploaded'], { exact: true }).waitFor();
-    await page.goto(`${app().url}/s/lina-boutique/products/${product}`);
+    // To the editor inside the app, as the owner would go.
+    await page.getByRole('tab', { name: en['tabs.products'] }).click();
+    await page.getByTestId('products-search').fill(product);
+    await page.getByTestId(`prow.open.${product}`).click();
     await page.getByTestId(`photo-row-${color}`).locator(`img[src="${added}"]`).waitFor({ state: 'attached' });
     await context.close();
   });
