@@ -11,7 +11,7 @@ import { StudioSpinQualityException, StudioVideoPromptException } from '@/api/st
 import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import type { TextKey } from '@/l10n/strings';
-import { fileNameOf, MediaFailure, type MediaSource } from '@/platform/studio-media';
+import { fileNameOf, MediaFailure, type MediaSource, type PickedFile } from '@/platform/studio-media';
 import { useSettings } from '@/state/hooks';
 import { productsProvider, useAddPhotoMutation } from '@/state/queries/products';
 import { studioKeys, useStudio, useStudioEditMutation, useStudioSpinMutation, useStudioVideoMutation } from '@/state/queries/studio';
@@ -54,6 +54,28 @@ function useShown() {
 }
 
 const _isFormat = (e: unknown) => e instanceof StudioFormatException || e instanceof TypeError;
+
+/**
+ * One picked file read into memory: null when nothing was picked; 'failed' when the picker
+ * refused it or its bytes could not be read (or were none).
+ */
+async function _pickedBytes(pick: () => Promise<PickedFile | null>): Promise<{ bytes: Uint8Array; name: string | null } | 'failed' | null> {
+  let file: PickedFile | null;
+  try {
+    file = await pick();
+  } catch (e) {
+    if (!(e instanceof MediaFailure)) throw e;
+    return 'failed';
+  }
+  if (!file) return null;
+  let bytes: Uint8Array;
+  try {
+    bytes = await file.readBytes();
+  } catch {
+    bytes = new Uint8Array(0);
+  }
+  return bytes.length === 0 ? 'failed' : { bytes, name: file.name };
+}
 
 /**
  * The Studio tab: a phone photo becomes a shop photo (a new background, a cut-out, better light,
@@ -110,27 +132,14 @@ export function StudioScreen({ slug }: { slug: string }) {
   const _retryLoad = useCallback(() => void queryClient.invalidateQueries({ queryKey: studioKeys.all, exact: true }), [queryClient]);
 
   const _pick = async (source: MediaSource) => {
-    let file;
-    try {
-      file = await studioMedia.pickPhoto(source);
-    } catch (e) {
-      if (!(e instanceof MediaFailure)) throw e;
-      if (shown.current) setErrorKey('studio.invalidPhoto');
-      return;
-    }
-    if (!file || !shown.current) return;
-    let bytes: Uint8Array;
-    try {
-      bytes = await file.readBytes();
-    } catch {
-      bytes = new Uint8Array(0);
-    }
-    if (!shown.current) return;
-    if (bytes.length === 0) {
+    const picked = await _pickedBytes(() => studioMedia.pickPhoto(source));
+    if (picked === null || !shown.current) return;
+    if (picked === 'failed') {
       setErrorKey('studio.invalidPhoto');
       return;
     }
-    setPhoto({ bytes, name: file.name || 'photo.jpg' });
+    const { bytes, name } = picked;
+    setPhoto({ bytes, name: name || 'photo.jpg' });
     setResult(null);
     setErrorKey(null);
     setInfoKey(null);
@@ -339,31 +348,18 @@ export function StudioScreen({ slug }: { slug: string }) {
   };
 
   const _pickVideo = async () => {
-    let file;
-    try {
-      file = await studioMedia.pickVideo('gallery');
-    } catch (e) {
-      if (!(e instanceof MediaFailure)) throw e;
-      if (shown.current) setVideoErrorKey('studio.editError');
-      return;
-    }
-    if (!file || !shown.current) return;
-    let bytes: Uint8Array;
-    try {
-      bytes = await file.readBytes();
-    } catch {
-      bytes = new Uint8Array(0);
-    }
-    if (!shown.current) return;
-    if (bytes.length === 0) {
+    const picked = await _pickedBytes(() => studioMedia.pickVideo('gallery'));
+    if (picked === null || !shown.current) return;
+    if (picked === 'failed') {
       setVideoErrorKey('studio.editError');
       return;
     }
+    const { bytes, name } = picked;
     if (bytes.length > VIDEO_MAX_BYTES) {
       setVideoErrorKey('studio.videoTooLong');
       return;
     }
-    setVideo({ bytes, name: file.name || 'video.mp4' });
+    setVideo({ bytes, name: name || 'video.mp4' });
     setEdited(null);
     setVideoSaved(false);
     setVideoErrorKey(null);
