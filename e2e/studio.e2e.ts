@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { productPhoto } from '../sandbox/jpeg';
+import { en } from '../src/l10n/tables/en';
 import { studioEn } from '../src/l10n/tables/studio-en';
 import { signIn, suiteApp } from './harness';
 
@@ -147,7 +148,7 @@ describe('the studio in a browser', () => {
     await context.close();
   });
 
-  it('adds a result to a product colour', async (t) => {
+  it('adds a result to a product colour, and the editor shows it in that colour', async () => {
     const { page, context } = await app().open('en-US', STUDIO);
     await openStudio(page);
     await pickPhoto(page);
@@ -156,17 +157,21 @@ describe('the studio in a browser', () => {
     await page.getByTestId('studio-use-product').click();
     await page.getByText(studioEn['studio.chooseProduct'], { exact: true }).waitFor();
     const row = page.locator('[data-testid^="target-"]').first();
-    const [, product] = /^target-(.+)-[^-]+$/.exec((await row.getAttribute('data-testid')) ?? '') ?? [];
-    const upload = page.waitForResponse((r) => r.url().includes('/photos') && r.request().method() === 'POST');
+    const [, product, color] = /^target-(.+)-([^-]+)$/.exec((await row.getAttribute('data-testid')) ?? '') ?? [];
+    assert.ok(product && color);
+    const upload = page.waitForResponse((r) => r.url().endsWith(`/products/${product}/photos`) && r.request().method() === 'POST');
     await row.click();
-    if ((await upload).status() === 404 || (await upload).status() === 405) {
-      t.skip('this build has no product photo upload');
-      await context.close();
-      return;
-    }
+    const answer = await upload;
+    assert.equal(answer.status(), 200);
+    const saved = (await answer.json()) as { colors: { key: string; images: string[] }[] };
+    const added = saved.colors.find((c) => c.key === color)?.images.at(-1);
+    assert.ok(added);
     await page.getByText(studioEn['studio.uploaded'], { exact: true }).waitFor();
-    await page.goto(`${app().url}/s/lina-boutique/products/${product}`);
-    await page.locator('img[src*="/media/lina-boutique/"]').first().waitFor({ state: 'attached' });
+    // To the editor inside the app, as the owner would go.
+    await page.getByRole('tab', { name: en['tabs.products'] }).click();
+    await page.getByTestId('products-search').fill(product);
+    await page.getByTestId(`prow.open.${product}`).click();
+    await page.getByTestId(`photo-row-${color}`).locator(`img[src="${added}"]`).waitFor({ state: 'attached' });
     await context.close();
   });
 });

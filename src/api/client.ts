@@ -476,7 +476,7 @@ export class ApiClient {
       response = await this._uploadSender.send({
         url,
         headers: [...headers, ['content-type', multipart.contentType]],
-        body: multipart.bytes,
+        body: multipart.parts,
         headTimeoutMs: this._uploadHeadTimeoutMs,
         onProgress: (sent, total) => report(total === 0 ? 1 : Math.min(1, Math.max(0, sent / total))),
       });

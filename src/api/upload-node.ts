@@ -3,7 +3,7 @@
 import http from 'node:http';
 import https from 'node:https';
 
-import type { UploadRequest, UploadResponse, UploadSender } from './upload';
+import { bodyLength, type UploadRequest, type UploadResponse, type UploadSender } from './upload';
 
 const CHUNK = 64 * 1024;
 
@@ -22,7 +22,7 @@ export class NodeUploadSender implements UploadSender {
       const url = new URL(request.url);
       const headers: Record<string, string> = {};
       for (const [name, value] of request.headers) headers[name] = value;
-      headers['content-length'] = String(request.body.length);
+      headers['content-length'] = String(bodyLength(request.body));
       const options: https.RequestOptions = { method: 'POST', headers, agent: false };
       if (this._options.ca) options.ca = [...this._options.ca];
       const send = url.protocol === 'https:' ? https.request : http.request;
@@ -54,23 +54,27 @@ export class NodeUploadSender implements UploadSender {
       const timer = setTimeout(() => fail(new Error('no answer in time')), request.headTimeoutMs);
       req.on('error', fail);
 
+      // The chunks are handed over at once, as a plain stream of the whole body would be (they
+      // are views of the caller's bytes, so nothing is copied); progress counts what the
+      // connection has flushed.
       const size = this._options.chunkSize ?? CHUNK;
-      const total = request.body.length;
-      const writeFrom = (at: number) => {
-        if (settled) return;
-        if (at >= total) {
-          req.end();
-          return;
+      const total = bodyLength(request.body);
+      let flushed = 0;
+      const writeAll = () => {
+        for (const part of request.body) {
+          for (let at = 0; at < part.length; at += size) {
+            const chunk = part.subarray(at, Math.min(part.length, at + size));
+            req.write(chunk, (error) => {
+              if (error || settled) return;
+              flushed += chunk.length;
+              request.onProgress?.(flushed, total);
+            });
+          }
         }
-        const chunk = request.body.subarray(at, Math.min(total, at + size));
-        req.write(chunk, (error) => {
-          if (error) return;
-          request.onProgress?.(at + chunk.length, total);
-          writeFrom(at + chunk.length);
-        });
+        req.end();
       };
       if (total === 0) request.onProgress?.(0, 0);
-      writeFrom(0);
+      writeAll();
     });
   }
 }

@@ -4,7 +4,7 @@ import { answer, type Handler, loopbackPerTest, type SeenRequest, testApiClient 
 
 import { uploadContentType } from './client';
 import { ApiException } from './errors';
-import { XhrUploadSender, type UploadSender } from './upload';
+import { buildMultipart, joined, XhrUploadSender, type UploadSender } from './upload';
 import { NodeUploadSender } from './upload-node';
 import { at, first } from '@/test/at';
 
@@ -49,6 +49,20 @@ async function clientFor(url: string, sender: UploadSender = new NodeUploadSende
 }
 
 const ok: Handler = (_, res) => answer(res, 200, { ok: true });
+
+describe('buildMultipart', () => {
+  it('keeps a file’s bytes as one of its pieces, uncopied, and counts the whole length', () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    const body = buildMultipart({ color: 'rose' }, [{ field: 'file', filename: 'a.jpg', bytes, contentType: 'image/jpeg' }], 'b');
+    expect(body.parts).toContain(bytes);
+    const text = new TextDecoder('latin1').decode(joined(body.parts));
+    expect(body.length).toBe(joined(body.parts).length);
+    expect(text).toBe(
+      '--b\r\ncontent-disposition: form-data; name="color"\r\n\r\nrose\r\n' +
+        '--b\r\ncontent-type: image/jpeg\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n\x01\x02\x03\r\n--b--\r\n',
+    );
+  });
+});
 
 describe('uploadContentType', () => {
   it.each<[string, string | null]>([
@@ -214,7 +228,7 @@ describe('XhrUploadSender', () => {
       ['x-app-version', '1.0.7+12'],
       ['content-type', 'multipart/form-data; boundary=b'],
     ] as const,
-    body: new Uint8Array(100),
+    body: [new Uint8Array(60), new Uint8Array(40)],
     headTimeoutMs: 1000,
     onProgress,
   });
@@ -226,6 +240,7 @@ describe('XhrUploadSender', () => {
     expect(xhr.opened).toEqual(['POST', 'https://service.test/api/m1/x']);
     expect(xhr.headers.map(([n]) => n)).toEqual(['x-app-version', 'content-type']);
     expect(xhr.sent).toBeInstanceOf(Uint8Array);
+    expect((xhr.sent as Uint8Array).length).toBe(100);
     xhr.upload.onprogress?.({ loaded: 40, total: 100 });
     xhr.upload.onprogress?.({ loaded: 120, total: 120 });
     Object.assign(xhr, { readyState: 4, status: 201, response: new TextEncoder().encode('{}').buffer });

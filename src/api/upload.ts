@@ -3,7 +3,8 @@ export interface UploadRequest {
   readonly url: string;
   /** Request headers in sending order (`x-app-version`, `authorization`, `content-type` with the boundary). */
   readonly headers: readonly (readonly [string, string])[];
-  readonly body: Uint8Array;
+  /** The body in pieces, sent one after the other: a file's bytes go as they are, uncopied. */
+  readonly body: readonly Uint8Array[];
   /** Limit on the wait for the response head (ms); the sender rejects when it passes. */
   readonly headTimeoutMs: number;
   /** Called with the bytes handed to the connection so far and the total. */
@@ -31,10 +32,27 @@ export interface MultipartFile {
   readonly contentType: string;
 }
 
-/** A finished multipart body: its bytes (length known up front) and its content type with the boundary. */
+/** A finished multipart body: its pieces (length known up front) and its content type with the boundary. */
 export interface MultipartBody {
-  readonly bytes: Uint8Array;
+  /** Part heads and tails around each file's own bytes, which are not copied. */
+  readonly parts: readonly Uint8Array[];
+  readonly length: number;
   readonly contentType: string;
+}
+
+/** The total length of a body in pieces. */
+export const bodyLength = (parts: readonly Uint8Array[]): number => parts.reduce((n, p) => n + p.length, 0);
+
+/** The pieces as one buffer, for a sender that can only take one. */
+export function joined(parts: readonly Uint8Array[]): Uint8Array {
+  if (parts.length === 1 && parts[0]) return parts[0];
+  const bytes = new Uint8Array(bodyLength(parts));
+  let at = 0;
+  for (const p of parts) {
+    bytes.set(p, at);
+    at += p.length;
+  }
+  return bytes;
 }
 
 const BOUNDARY_CHARS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -77,13 +95,7 @@ export function buildMultipart(
     );
   }
   pieces.push(encoder.encode(`--${boundary}--\r\n`));
-  const bytes = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of pieces) {
-    bytes.set(p, at);
-    at += p.length;
-  }
-  return { bytes, contentType: `multipart/form-data; boundary=${boundary}` };
+  return { parts: pieces, length: bodyLength(pieces), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 /** "name: value" lines of `getAllResponseHeaders` to a map with lower-case names. */
@@ -125,7 +137,9 @@ export class XhrUploadSender implements UploadSender {
       xhr.onreadystatechange = () => {
         if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) clearTimeout(timer);
       };
-      const total = request.body.length;
+      // The phone's request takes one buffer: the pieces are joined here, once.
+      const body = joined(request.body);
+      const total = body.length;
       xhr.upload.onprogress = (event) => request.onProgress?.(Math.min(event.loaded, total), total);
       xhr.onload = () => {
         if (settled) return;
@@ -141,7 +155,7 @@ export class XhrUploadSender implements UploadSender {
       xhr.onerror = () => fail('connection failed');
       xhr.onabort = () => fail('aborted');
       xhr.ontimeout = () => fail('timed out');
-      xhr.send(request.body);
+      xhr.send(body);
     });
   }
 }

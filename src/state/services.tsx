@@ -22,7 +22,6 @@ import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
 import type { Clipboard } from '@/platform/clipboard/types';
 import type { ImageSharer } from '@/platform/image-sharer/types';
-import { logoPicker, type LogoPicker } from '@/platform/logo-picker';
 import type { NfcWriter } from '@/platform/nfc/types';
 import { Integrity } from '@/platform/integrity/integrity';
 import type { PhotoPicker } from '@/platform/photo-picker/types';
@@ -90,8 +89,6 @@ export interface ServiceDeps {
   readonly webPages: WebPages;
   /** Made on first use and kept: one NFC writer for the app's lifetime. */
   readonly nfcWriter: () => NfcWriter;
-  /** Picks the store logo from the gallery. */
-  readonly logoPicker: LogoPicker;
   /** Shares a picture made in memory (a product's story image) as a PNG file. */
   readonly imageSharer: ImageSharer;
   readonly clipboard: Clipboard;
@@ -99,7 +96,7 @@ export interface ServiceDeps {
 
 // The picker's module loads with the first pick, not with the app.
 const _lazyPhotoPicker: PhotoPicker = {
-  pick: async (source) => (await import('@/platform/photo-picker')).photoPicker.pick(source),
+  pick: async (source, options) => (await import('@/platform/photo-picker')).photoPicker.pick(source, options),
   pickMany: async (source, max) => (await import('@/platform/photo-picker')).photoPicker.pickMany(source, max),
 };
 
@@ -130,7 +127,6 @@ const defaultDeps = (): ServiceDeps => ({
   studioMedia: lazyBridge(async () => (await import('@/platform/studio-media')).studioMedia),
   webPages: lazyBridge(async () => (await import('@/platform/web-pages')).webPages),
   nfcWriter: () => lazyBridge(async () => (await import('@/platform/nfc')).createNfcWriter()),
-  logoPicker,
   imageSharer: lazyBridge(async () => (await import('@/platform/image-sharer')).imageSharer),
   clipboard: lazyBridge(async () => (await import('@/platform/clipboard')).clipboard),
 });
@@ -328,10 +324,6 @@ class Services {
 
   get nfcWriter(): NfcWriter {
     return this._keep('nfcWriter', () => this.deps.nfcWriter());
-  }
-
-  get logoPicker(): LogoPicker {
-    return this.deps.logoPicker;
   }
 
   get imageSharer(): ImageSharer {

@@ -17,7 +17,6 @@ import { FakeVoice } from '@/platform/voice/fake';
 import { FakeWebAuth } from '@/platform/web-auth/fake';
 import { FakeLinks } from '@/platform/whatsapp/fake';
 import { FakePhotoPicker } from '@/platform/photo-picker/fake';
-import { FakeLogoPicker } from '@/platform/logo-picker/fake';
 import { FakeImageSharer } from '@/platform/image-sharer/fake';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeNfc } from '@/platform/nfc/fake';
@@ -90,7 +89,6 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     webPages: new FakeWebPages(),
     // A phone without NFC unless a test gives one.
     nfcWriter: () => new FakeNfc(false),
-    logoPicker: new FakeLogoPicker(),
     imageSharer: new FakeImageSharer(),
     clipboard: new FakeClipboard(),
     googleIdToken: async () => _missing('Google sign-in'),

@@ -2,29 +2,39 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { MANY_MAX, MANY_MAX_WIDTH, MANY_QUALITY, PHOTO_QUALITY, photoName, type PhotoPicker, type PickedPhoto, type PickManyResult, type PickResult } from './types';
+// Loaded only when a picture is first picked (see the services container), not at start.
+import { fittedSize, jpegName, MANY_MAX, MANY_MAX_WIDTH, MANY_QUALITY, PHOTO_QUALITY, photoName, type PhotoPicker, type PickedPhoto, type PickManyResult, type PickResult } from './types';
 
-export type { PhotoPicker, PhotoSource, PickedPhoto, PickManyResult, PickResult } from './types';
+export type { PhotoPicker, PhotoSource, PickedPhoto, PickManyResult, PickOptions, PickResult } from './types';
 
-/** A picked asset at most `MANY_MAX_WIDTH` wide, as JPEG bytes. */
-async function _scaled(asset: ImagePicker.ImagePickerAsset): Promise<PickedPhoto> {
-  let uri = asset.uri;
-  if (asset.width > MANY_MAX_WIDTH) {
-    const image = await ImageManipulator.manipulate(asset.uri).resize({ width: MANY_MAX_WIDTH }).renderAsync();
-    uri = (await image.saveAsync({ compress: MANY_QUALITY, format: SaveFormat.JPEG })).uri;
+/** A picture wider than the limit, scaled down to it and saved as JPEG; the address of the result. */
+async function _narrowed(uri: string, width: number, height: number, maxWidth = 0, quality = PHOTO_QUALITY): Promise<string | null> {
+  const size = maxWidth > 0 ? (width > maxWidth ? { width: maxWidth } : null) : fittedSize(width, height);
+  if (!size) return null;
+  const context = ImageManipulator.manipulate(uri).resize({ width: size.width });
+  try {
+    const image = await context.renderAsync();
+    try {
+      return (await image.saveAsync({ compress: quality, format: SaveFormat.JPEG })).uri;
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
   }
-  return { bytes: await new File(uri).bytes(), filename: photoName(asset.fileName) };
 }
 
 /**
- * The phone's gallery and camera. The picker re-encodes at quality 85; the camera asks for its
- * permission first, and a refusal is reported so the screen can say why nothing opened.
+ * The phone's gallery and camera. A photo is re-encoded by the picker at quality 85 and, when
+ * wider than 2000 pixels, scaled down to that width; the original option hands over the file
+ * as it is. The camera asks for its permission first, and a refusal is reported so the screen
+ * can say why nothing opened.
  */
 export const photoPicker: PhotoPicker = {
-  async pick(source): Promise<PickResult> {
+  async pick(source, { original = false } = {}): Promise<PickResult> {
     const options: ImagePicker.ImagePickerOptions = {
       mediaTypes: ['images'],
-      quality: PHOTO_QUALITY,
+      quality: original ? 1 : PHOTO_QUALITY,
       allowsEditing: false,
       allowsMultipleSelection: false,
       exif: false,
@@ -40,8 +50,10 @@ export const photoPicker: PhotoPicker = {
     }
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return { kind: 'cancelled' };
-    const bytes = await new File(asset.uri).bytes();
-    return { kind: 'picked', photo: { bytes, filename: photoName(asset.fileName) } };
+    if (original) return { kind: 'picked', photo: { bytes: await new File(asset.uri).bytes(), filename: asset.fileName ?? '' } };
+    const narrowed = await _narrowed(asset.uri, asset.width, asset.height);
+    if (narrowed) return { kind: 'picked', photo: { bytes: await new File(narrowed).bytes(), filename: jpegName(asset.fileName) } };
+    return { kind: 'picked', photo: { bytes: await new File(asset.uri).bytes(), filename: photoName(asset.fileName) } };
   },
 
   async pickMany(source, max): Promise<PickManyResult> {
@@ -65,7 +77,10 @@ export const photoPicker: PhotoPicker = {
     }
     if (result.canceled) return { kind: 'picked', photos: [] };
     const photos: PickedPhoto[] = [];
-    for (const asset of result.assets.slice(0, limit)) photos.push(await _scaled(asset));
+    for (const asset of result.assets.slice(0, limit)) {
+      const narrowed = await _narrowed(asset.uri, asset.width, asset.height, MANY_MAX_WIDTH, MANY_QUALITY);
+      photos.push({ bytes: await new File(narrowed ?? asset.uri).bytes(), filename: narrowed ? jpegName(asset.fileName) : photoName(asset.fileName) });
+    }
     return { kind: 'picked', photos };
   },
 };

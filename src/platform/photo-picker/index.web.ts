@@ -1,5 +1,5 @@
 import {
-  DEFAULT_PHOTO_NAME,
+  jpegName,
   MANY_MAX,
   MANY_MAX_WIDTH,
   MANY_QUALITY,
@@ -12,7 +12,7 @@ import {
   type PickResult,
 } from './types';
 
-export type { PhotoPicker, PhotoSource, PickedPhoto, PickManyResult, PickResult } from './types';
+export type { PhotoPicker, PhotoSource, PickedPhoto, PickManyResult, PickOptions, PickResult } from './types';
 
 /** Files from the browser's file chooser; empty when it was closed without any. */
 function _chooseFiles(camera: boolean, multiple: boolean): Promise<File[]> {
@@ -58,13 +58,15 @@ async function _reencode(file: File, maxWidth = PHOTO_MAX_WIDTH, quality = PHOTO
 }
 
 /**
- * The browser's file chooser. A picture is re-encoded as the phone's picker does; a file the
- * browser cannot read as a picture goes as it is, and the service says what it is.
+ * The browser's file chooser. A picture is re-encoded as the phone's picker does (unless the
+ * original is asked for); a file the browser cannot read as a picture goes as it is, and the
+ * service says what it is.
  */
 export const photoPicker: PhotoPicker = {
-  async pick(source): Promise<PickResult> {
+  async pick(source, { original = false } = {}): Promise<PickResult> {
     const file = await _chooseFile(source === 'camera');
     if (!file) return { kind: 'cancelled' };
+    if (original) return { kind: 'picked', photo: { bytes: new Uint8Array(await file.arrayBuffer()), filename: file.name } };
     return { kind: 'picked', photo: await _read(file, PHOTO_MAX_WIDTH, PHOTO_QUALITY) };
   },
 
@@ -80,7 +82,6 @@ export const photoPicker: PhotoPicker = {
 
 async function _read(file: File, maxWidth: number, quality: number): Promise<PickedPhoto> {
   const encoded = await _reencode(file, maxWidth, quality);
-  const base = file.name.replace(/\.[^.]*$/, '').trim();
-  if (encoded) return { bytes: encoded, filename: base === '' ? DEFAULT_PHOTO_NAME : `${base}.jpg` };
+  if (encoded) return { bytes: encoded, filename: jpegName(file.name) };
   return { bytes: new Uint8Array(await file.arrayBuffer()), filename: photoName(file.name) };
 }

@@ -99,12 +99,15 @@ export async function uploadPhoto(deps: Pick<ProviderDeps, 'storeApi'>, slug: st
   return Product.fromJson(await deps.storeApi.addPhoto(slug, product, photo));
 }
 
-/** Adds a photo to a colour; uploads of several colours may run at once. */
-export function useAddPhotoMutation(slug: string, product: string) {
+/**
+ * Adds a photo to a colour of one of the store's products (the editor's photo rows, a studio
+ * result); uploads of several colours may run at once.
+ */
+export function useAddPhotoMutation(slug: string) {
   const deps = useServices();
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (photo: PhotoUpload) => uploadPhoto(deps, slug, product, photo),
+    mutationFn: ({ product, photo }: { product: string; photo: PhotoUpload }) => uploadPhoto(deps, slug, product, photo),
     onSuccess: (answer) => _written(client, slug, answer),
   });
 }

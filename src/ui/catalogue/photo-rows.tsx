@@ -41,7 +41,7 @@ export function PhotoRows({ slug, snapshot, offline, onSnapshot }: { slug: strin
   const s = useS();
   const toast = useToast();
   const { photoPicker } = useServices();
-  const add = useAddPhotoMutation(slug, snapshot.slug);
+  const add = useAddPhotoMutation(slug);
   const order = useOrderPhotosMutation(slug, snapshot.slug);
   const remove = useDeletePhotoMutation(slug, snapshot.slug);
   const busy = order.isPending || remove.isPending;
@@ -59,7 +59,7 @@ export function PhotoRows({ slug, snapshot, offline, onSnapshot }: { slug: strin
   const _upload = (color: string, photo: PickedPhoto) => {
     setUp(color, { progress: 0 });
     add.mutate(
-      { ...photo, color, onProgress: (progress) => setUp(color, { progress }) },
+      { product: snapshot.slug, photo: { ...photo, color, onProgress: (progress) => setUp(color, { progress }) } },
       {
         onSuccess: (answer) => {
           onSnapshot(answer);

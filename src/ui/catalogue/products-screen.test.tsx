@@ -47,6 +47,19 @@ describe('ProductsScreen', () => {
     expect(await screen.findByText('No products match.')).toBeTruthy();
   });
 
+  it.each([
+    ['bag', 'Scarf a', 'Bag'],
+    ['B', 'Scarf a', 'Bag'],
+    ['ipek', 'Bag', 'Scarf a'],
+    ['İPEK', 'Bag', 'Scarf a'],
+    ['وشاح', 'Bag', 'Scarf a'],
+  ])('the search %s narrows the list after its pause', async (q, gone, kept) => {
+    await setup();
+    fireEvent.changeText(screen.getByTestId('products-search'), q);
+    await waitFor(() => expect(screen.queryByText(gone)).toBeNull(), { timeout: 3000 });
+    expect(screen.getByText(kept)).toBeTruthy();
+  });
+
   it('sizes typed with an empty piece and a line break are saved as a clean list', async () => {
     const service = await setup();
     fireEvent.press(screen.getByTestId('psizes.btn.a'));

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '@/l10n/tables/en';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
-import { FakeLogoPicker } from '@/platform/logo-picker/fake';
 import { FakeNfc } from '@/platform/nfc/fake';
+import { FakePhotoPicker } from '@/platform/photo-picker/fake';
+import type { UploadRequest } from '@/api/upload';
+import { joined } from '@/api/upload';
 import { FakeWebPages } from '@/platform/web-pages/fake';
 import { MemoryPreferences } from '@/state/preferences';
 import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
@@ -153,12 +155,33 @@ describe('DevicesScreen', () => {
 describe('StoreSettingsScreen', () => {
   const SETTINGS = { name: 'Lina', logo: '', lang: 'ar', own_color: false, color: '', whatsapp: '9639', currencies: ['USD'], all_currencies: ['USD', 'TRY'], store_url: 'https://lina.example' };
 
-  async function form(service: FakeService, picker = new FakeLogoPicker()) {
+  async function form(service: FakeService, picker = new FakePhotoPicker(), uploads: UploadRequest[] = []) {
     service.on('GET /api/m1/s/lina/settings', { json: SETTINGS });
-    const services = await signedInServices(service, { logoPicker: picker });
+    const uploadSender = {
+      send: async (request: UploadRequest) => {
+        uploads.push(request);
+        return { status: 200, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(JSON.stringify({ ...SETTINGS, logo: 'https://lina.example/logo.png' })) };
+      },
+    };
+    const services = await signedInServices(service, { photoPicker: picker, uploadSender });
     renderWithApp(<StoreSettingsScreen slug="lina" />, { services });
     await screen.findByTestId('settings-save');
   }
+
+  it('uploads the logo as it was picked, in its own format and name', async () => {
+    const picker = new FakePhotoPicker();
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    picker.answers.push({ kind: 'picked', photo: { bytes: png, filename: 'mark.png' } });
+    const uploads: UploadRequest[] = [];
+    await form(fakeService(), picker, uploads);
+    await act(async () => fireEvent.press(screen.getByTestId('logo-pick')));
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    expect([picker.asked, picker.options]).toEqual([['gallery'], [{ original: true }]]);
+    const body = Buffer.from(joined(uploads[0]!.body)).toString('latin1');
+    expect(body).toContain('filename="mark.png"');
+    expect(body).toContain(Buffer.from(png).toString('latin1'));
+    expect(await screen.findByTestId('logo-image')).toBeTruthy();
+  });
 
   it('shows a refused WhatsApp number under its field, not at the bottom', async () => {
     const service = fakeService();

@@ -118,10 +118,12 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
   const _save = () => _run({ kind: 'patch', body: changeBody(cur, form, expert) });
 
   const _pickLogo = async () => {
-    const picked = await services.logoPicker.pick();
-    if (!picked || !live.current) return;
+    // The logo goes as it was picked: its format (a transparent PNG) and size are the shop's.
+    const picked = await services.photoPicker.pick('gallery', { original: true });
+    if (picked.kind !== 'picked' || !live.current) return;
+    const { bytes, filename } = picked.photo;
     setProgress(0);
-    _run({ kind: 'logo', bytes: picked.bytes, filename: picked.name || 'logo.png', onProgress: (f) => live.current && setProgress(f) });
+    _run({ kind: 'logo', bytes, filename: filename || 'logo.png', onProgress: (f) => live.current && setProgress(f) });
   };
 
   // A refusal stands under its own field when that field is shown; otherwise on the message line.

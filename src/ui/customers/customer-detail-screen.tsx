@@ -17,9 +17,10 @@ import { Text } from '@/ui/kit/text';
 import { useToast } from '@/ui/kit/toast';
 import { money, shortTime } from '@/ui/money';
 import { ordersLinks } from '@/ui/orders/links';
+import { StatusPill, statusColor } from '@/ui/orders/status-pill';
 
 import { customersLinks } from './links';
-import { Capsule, ShopperText, StatusPill, tabular, useBack, useOpenLink } from './parts';
+import { Capsule, ShopperText, tabular, useBack, useOpenLink } from './parts';
 
 /** One customer: the contact card with the WhatsApp button, and the order history. */
 export function CustomerDetailScreen({ slug, phone }: { slug: string; phone: string }) {
@@ -86,6 +87,7 @@ const _Content = function Content({ slug, data }: { slug: string; data: Customer
 
 const _HistoryRow = function HistoryRow({ slug, order }: { slug: string; order: CustomerOrder }) {
   const s = useS();
+  const t = useTamsel();
   const lang = useLang();
   const router = useRouter();
   const no = isolateLtr(`#${order.no}`);
@@ -103,7 +105,7 @@ const _HistoryRow = function HistoryRow({ slug, order }: { slug: string; order: 
       subtitle={time !== '' ? time : undefined}
       trailing={
         <View style={styles.end}>
-          <StatusPill status={order.status} />
+          <StatusPill status={order.status} color={statusColor(t.palette, order.status)} />
           <Text variant="bodyMedium" style={tabular}>
             {amount}
           </Text>

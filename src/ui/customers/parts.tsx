@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 
-import { useLang, useS } from '@/l10n/lang-context';
+import { useLang } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
-import { withOpacity, type Palette } from '@/theme/palette';
+import { withOpacity } from '@/theme/palette';
 import { useTamsel } from '@/theme/use-tamsel';
 import { useServices } from '@/state/services-context';
 import { Isolated } from '@/ui/isolated';
@@ -33,30 +33,6 @@ export function ShopperText({
     <Text testID={testID} variant={variant} numberOfLines={numberOfLines} ellipsizeMode="tail" style={direction}>
       <Isolated text={text} />
     </Text>
-  );
-}
-
-type Role = keyof Pick<Palette, 'accent' | 'gold' | 'secondary' | 'positive' | 'danger' | 'muted'>;
-
-const _STATUS_ROLE: Readonly<Record<string, Role>> = {
-  new: 'accent',
-  confirmed: 'gold',
-  shipped: 'secondary',
-  delivered: 'positive',
-  cancelled: 'danger',
-};
-
-/** An order's status as a small coloured pill. */
-export function StatusPill({ status }: { status: string }) {
-  const s = useS();
-  const t = useTamsel();
-  const color = t.palette[_STATUS_ROLE[status] ?? 'muted'];
-  return (
-    <View style={[styles.pill, { borderColor: color }]}>
-      <Text variant="bodySmall" style={{ color }}>
-        {s.key(`status.${status}`)}
-      </Text>
-    </View>
   );
 }
 
@@ -104,6 +80,5 @@ export function useOpenLink(): (url: string, onFailed?: () => void) => void {
 export const tabular: TextStyle = { fontVariant: ['tabular-nums'] };
 
 const styles = StyleSheet.create({
-  pill: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
   capsule: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
 });

@@ -11,9 +11,9 @@ import { StudioSpinQualityException, StudioVideoPromptException } from '@/api/st
 import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import type { TextKey } from '@/l10n/strings';
-import { fileNameOf, MediaFailure, type MediaSource } from '@/platform/studio-media';
+import { fileNameOf, MediaFailure, type MediaSource, type PickedFile } from '@/platform/studio-media';
 import { useSettings } from '@/state/hooks';
-import { productsProvider } from '@/state/queries/products';
+import { productsProvider, useAddPhotoMutation } from '@/state/queries/products';
 import { studioKeys, useStudio, useStudioEditMutation, useStudioSpinMutation, useStudioVideoMutation } from '@/state/queries/studio';
 import { useServices } from '@/state/services-context';
 import { useTamsel } from '@/theme/use-tamsel';
@@ -27,7 +27,7 @@ import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
 
-import { photoTargets, STUDIO_PHOTO_NAME, useAddPhotoToProductMutation, type PhotoTarget } from './add-to-product';
+import { photoTargets, STUDIO_PHOTO_NAME, type PhotoTarget } from './add-to-product';
 import { imageUri } from './bytes-image';
 import { _Compare } from './compare';
 import { _canEditVideo, _canSubmit, creditsText, RECOLOUR, STUDIO_ACTIONS, STUDIO_LENSES, SWATCHES, VIDEO_MAX_BYTES, VIDEO_PROMPT_MAX } from './studio-tools';
@@ -56,6 +56,28 @@ function useShown() {
 const _isFormat = (e: unknown) => e instanceof StudioFormatException || e instanceof TypeError;
 
 /**
+ * One picked file read into memory: null when nothing was picked; 'failed' when the picker
+ * refused it or its bytes could not be read (or were none).
+ */
+async function _pickedBytes(pick: () => Promise<PickedFile | null>): Promise<{ bytes: Uint8Array; name: string | null } | 'failed' | null> {
+  let file: PickedFile | null;
+  try {
+    file = await pick();
+  } catch (e) {
+    if (!(e instanceof MediaFailure)) throw e;
+    return 'failed';
+  }
+  if (!file) return null;
+  let bytes: Uint8Array;
+  try {
+    bytes = await file.readBytes();
+  } catch {
+    bytes = new Uint8Array(0);
+  }
+  return bytes.length === 0 ? 'failed' : { bytes, name: file.name };
+}
+
+/**
  * The Studio tab: a phone photo becomes a shop photo (a new background, a cut-out, better light,
  * an object removed or added, a colour change, a retouch); with the studio setting on, 4 to 8
  * photos become a 360° spin and a short video is edited by a written instruction.
@@ -76,7 +98,7 @@ export function StudioScreen({ slug }: { slug: string }) {
   const editMutation = useStudioEditMutation();
   const spinMutation = useStudioSpinMutation();
   const videoMutation = useStudioVideoMutation();
-  const addMutation = useAddPhotoToProductMutation(slug);
+  const addMutation = useAddPhotoMutation(slug);
 
   const [photo, setPhoto] = useState<Picked | null>(null);
   const [result, setResult] = useState<Uint8Array | null>(null);
@@ -110,27 +132,14 @@ export function StudioScreen({ slug }: { slug: string }) {
   const _retryLoad = useCallback(() => void queryClient.invalidateQueries({ queryKey: studioKeys.all, exact: true }), [queryClient]);
 
   const _pick = async (source: MediaSource) => {
-    let file;
-    try {
-      file = await studioMedia.pickPhoto(source);
-    } catch (e) {
-      if (!(e instanceof MediaFailure)) throw e;
-      if (shown.current) setErrorKey('studio.invalidPhoto');
-      return;
-    }
-    if (!file || !shown.current) return;
-    let bytes: Uint8Array;
-    try {
-      bytes = await file.readBytes();
-    } catch {
-      bytes = new Uint8Array(0);
-    }
-    if (!shown.current) return;
-    if (bytes.length === 0) {
+    const picked = await _pickedBytes(() => studioMedia.pickPhoto(source));
+    if (picked === null || !shown.current) return;
+    if (picked === 'failed') {
       setErrorKey('studio.invalidPhoto');
       return;
     }
-    setPhoto({ bytes, name: file.name || 'photo.jpg' });
+    const { bytes, name } = picked;
+    setPhoto({ bytes, name: name || 'photo.jpg' });
     setResult(null);
     setErrorKey(null);
     setInfoKey(null);
@@ -228,7 +237,7 @@ export function StudioScreen({ slug }: { slug: string }) {
         setTargets(found);
       });
       if (!target || !shown.current) return;
-      await addMutation.mutateAsync({ target, bytes });
+      await addMutation.mutateAsync({ product: target.product.slug, photo: { bytes, color: target.color.key, filename: STUDIO_PHOTO_NAME } });
       if (shown.current) setInfoKey('studio.uploaded');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -339,31 +348,18 @@ export function StudioScreen({ slug }: { slug: string }) {
   };
 
   const _pickVideo = async () => {
-    let file;
-    try {
-      file = await studioMedia.pickVideo('gallery');
-    } catch (e) {
-      if (!(e instanceof MediaFailure)) throw e;
-      if (shown.current) setVideoErrorKey('studio.editError');
-      return;
-    }
-    if (!file || !shown.current) return;
-    let bytes: Uint8Array;
-    try {
-      bytes = await file.readBytes();
-    } catch {
-      bytes = new Uint8Array(0);
-    }
-    if (!shown.current) return;
-    if (bytes.length === 0) {
+    const picked = await _pickedBytes(() => studioMedia.pickVideo('gallery'));
+    if (picked === null || !shown.current) return;
+    if (picked === 'failed') {
       setVideoErrorKey('studio.editError');
       return;
     }
+    const { bytes, name } = picked;
     if (bytes.length > VIDEO_MAX_BYTES) {
       setVideoErrorKey('studio.videoTooLong');
       return;
     }
-    setVideo({ bytes, name: file.name || 'video.mp4' });
+    setVideo({ bytes, name: name || 'video.mp4' });
     setEdited(null);
     setVideoSaved(false);
     setVideoErrorKey(null);

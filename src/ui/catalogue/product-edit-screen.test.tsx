@@ -1,0 +1,108 @@
+// The testing library sets up its mocks when it loads, so it comes before the router itself.
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+
+import { en } from '@/l10n/tables/en';
+import type { AppServices } from '@/state/services';
+import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
+import { TestProviders } from '@/test/render';
+import { Text } from '@/ui/kit/text';
+import { ToastHost } from '@/ui/kit/toast';
+
+import { ProductEditScreen } from './product-edit-screen';
+
+const product = (extra: Record<string, unknown> = {}) => ({
+  slug: 'silk',
+  code: 'LB-001',
+  collection: 'scarves',
+  name: { ar: 'وشاح حريري', tr: 'İpek eşarp', en: 'Silk scarf' },
+  body: { en: 'Soft.' },
+  price: 18,
+  visible: true,
+  featured: false,
+  colors: [{ key: 'rose', stock: 3, soldOut: false, images: [], ids: [] }],
+  sizes: [],
+  ...extra,
+});
+
+let services: AppServices;
+
+function Root() {
+  return (
+    <TestProviders options={{ services }}>
+      <ToastHost>
+        <Stack screenOptions={{ headerShown: false }} />
+      </ToastHost>
+    </TestProviders>
+  );
+}
+
+/** The editor opened over a home page, so that leaving it goes somewhere. */
+async function openEditor(): Promise<FakeService> {
+  const service = fakeService();
+  service.on('GET /api/m1/me', { json: meJson([{ slug: 'lina' }]) });
+  service.on('GET /api/m1/s/lina/products/silk', { json: product() });
+  service.on('GET /api/m1/s/lina/products', { json: [product()] });
+  service.on('PATCH /api/m1/s/lina/products/silk', (call) => ({ json: product(call.body as Record<string, unknown>) }));
+  services = await signedInServices(service);
+  renderRouter(
+    {
+      _layout: { default: Root },
+      index: () => <Text>home</Text>,
+      edit: () => <ProductEditScreen slug="lina" product="silk" />,
+    },
+    { initialUrl: '/' },
+  );
+  act(() => router.push('/edit'));
+  await screen.findByDisplayValue('İpek eşarp');
+  // The price field is locked until the account's rights are known.
+  await waitFor(() => expect(screen.getByTestId('price')).not.toBeDisabled());
+  return service;
+}
+
+const patches = (service: FakeService) => service.callsTo('PATCH /api/m1/s/lina/products/silk').map((c) => c.body);
+
+describe('ProductEditScreen', () => {
+  it('sends only the changed fields, the price read from Eastern Arabic digits', async () => {
+    const service = await openEditor();
+    fireEvent.changeText(screen.getByTestId('name.tr'), 'İpek şal');
+    fireEvent.changeText(screen.getByTestId('price'), '٢٠٫٥');
+    await act(async () => fireEvent.press(screen.getByTestId('save')));
+    await waitFor(() => expect(patches(service)).toEqual([{ price: 20.5, name: { ar: 'وشاح حريري', tr: 'İpek şal', en: 'Silk scarf' } }]));
+    expect(await screen.findByText(en['product.saved'])).toBeTruthy();
+  });
+
+  it('sends nothing when nothing changed, also after a change typed back', async () => {
+    const service = await openEditor();
+    await act(async () => fireEvent.press(screen.getByTestId('save')));
+    expect(await screen.findByText(en['product.noChanges'])).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('price'), '19');
+    fireEvent.changeText(screen.getByTestId('price'), '18');
+    await act(async () => fireEvent.press(screen.getByTestId('save')));
+    expect(patches(service)).toEqual([]);
+  });
+
+  it('shows the service’s refusal of a field next to that field and keeps what was typed', async () => {
+    const service = await openEditor();
+    service.on('PATCH /api/m1/s/lina/products/silk', { status: 422, json: { error: 'invalid', field: 'price' } });
+    fireEvent.changeText(screen.getByTestId('price'), '9999');
+    await act(async () => fireEvent.press(screen.getByTestId('save')));
+    expect(await screen.findByTestId('price-error')).toHaveTextContent(en['product.priceInvalid']);
+    expect(screen.getByTestId('price')).toHaveDisplayValue('9999');
+    expect(screen.queryByText(en['product.saved'])).toBeNull();
+  });
+
+  it('asks before a changed form is left, and lets a saved one go', async () => {
+    await openEditor();
+    fireEvent.changeText(screen.getByTestId('name.en'), 'Silk shawl');
+    act(() => router.back());
+    expect(await screen.findByText(en['gen.leaveTitle'])).toBeTruthy();
+    fireEvent.press(screen.getByTestId('leave-stay'));
+    expect(screen.getByTestId('name.en')).toHaveDisplayValue('Silk shawl');
+
+    await act(async () => fireEvent.press(screen.getByTestId('save')));
+    expect(await screen.findByText(en['product.saved'])).toBeTruthy();
+    act(() => router.back());
+    expect(await screen.findByText('home')).toBeTruthy();
+  });
+});
