@@ -1,5 +1,6 @@
 // A stand-in for the store service inside a screen test: answers by method and path, records
 // every request, and sits behind the real API client (tokens, headers, error codes).
+import { joined } from '@/api/upload';
 import type { Transport } from '@/api/client';
 import type { UploadSender } from '@/api/upload';
 import type { AppServices, ServiceDeps } from '@/state/services';
@@ -57,7 +58,7 @@ export function fakeService(): FakeService {
   const uploadSender: UploadSender = {
     async send(request) {
       const parsed = new URL(request.url);
-      const call: SeenCall = { method: 'POST', path: parsed.pathname, query: parsed.search, body: new TextDecoder().decode(request.body) };
+      const call: SeenCall = { method: 'POST', path: parsed.pathname, query: parsed.search, body: new TextDecoder().decode(joined(request.body)) };
       calls.push(call);
       const handler = handlers.get(`POST ${call.path}`);
       const answer: FakeAnswer = handler ? await handler(call) : { status: 404, json: { error: 'not_found' } };

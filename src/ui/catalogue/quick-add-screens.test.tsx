@@ -1,3 +1,4 @@
+import { bodyLength, joined } from '@/api/upload';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UploadRequest, UploadSender } from '@/api/upload';
@@ -30,8 +31,8 @@ class ScriptedUploads implements UploadSender {
 
   async send(request: UploadRequest) {
     const at = this.seen.length;
-    this.seen.push({ url: request.url, text: new TextDecoder().decode(request.body) });
-    request.onProgress?.(request.body.length, request.body.length);
+    this.seen.push({ url: request.url, text: new TextDecoder().decode(joined(request.body)) });
+    request.onProgress?.(bodyLength(request.body), bodyLength(request.body));
     const failure = this.failures.get(at);
     if (failure) return { status: failure.status, headers: { 'content-type': 'application/json' }, body: json(failure.body) };
     this._photos += 1;
