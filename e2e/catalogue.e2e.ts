@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 
 import { productPhoto } from '../sandbox/jpeg';
 import { en } from '../src/l10n/tables/en';
@@ -27,11 +27,20 @@ async function openProducts(app: AppUnderTest): Promise<{ page: Page; products: 
   const { page } = await app.open('en-US');
   await signIn(page, 'owner@example.com');
   await waitForPath(page, `/s/${SLUG}/overview`);
-  const answer = page.waitForResponse((r) => isList(r.request().method(), r.url()));
+  // The list may be asked for more than once (a superseded request has no body to read): the
+  // last answer that could be read is the one on screen.
+  const answers: ProductJson[][] = [];
+  const onResponse = (r: Response) => {
+    if (isList(r.request().method(), r.url()) && r.ok()) r.json().then((body: ProductJson[]) => answers.push(body), () => undefined);
+  };
+  page.on('response', onResponse);
   await page.getByRole('tab', { name: en['tabs.products'] }).click();
   await waitForPath(page, `/s/${SLUG}/products`);
-  const products = (await (await answer).json()) as ProductJson[];
   await page.locator('[data-testid^="prow.open."]').first().waitFor();
+  for (let i = 0; i < 100 && answers.length === 0; i++) await page.waitForTimeout(50);
+  page.off('response', onResponse);
+  const products = answers.at(-1);
+  assert.ok(products, 'the products list was answered');
   return { page, products };
 }
 
