@@ -5,7 +5,8 @@ import https from 'node:https';
 
 import { bodyLength, type UploadRequest, type UploadResponse, type UploadSender } from './upload';
 
-const CHUNK = 64 * 1024;
+// Large enough that a photo goes out in a few writes, small enough for a progress bar that moves.
+const CHUNK = 512 * 1024;
 
 export interface NodeUploadOptions {
   /** Trusted roots for https; the platform's own roots when absent. */
@@ -61,6 +62,8 @@ export class NodeUploadSender implements UploadSender {
       const total = bodyLength(request.body);
       let flushed = 0;
       const writeAll = () => {
+        // One flush of all the pieces (writev), as a single write of the whole body would be.
+        req.cork();
         for (const part of request.body) {
           for (let at = 0; at < part.length; at += size) {
             const chunk = part.subarray(at, Math.min(part.length, at + size));
@@ -72,6 +75,7 @@ export class NodeUploadSender implements UploadSender {
           }
         }
         req.end();
+        process.nextTick(() => req.uncork());
       };
       if (total === 0) request.onProgress?.(0, 0);
       writeAll();
