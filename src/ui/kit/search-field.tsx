@@ -1,4 +1,5 @@
-import { useS } from '@/l10n/lang-context';
+import { useLang, useS } from '@/l10n/lang-context';
+import { isRtl } from '@/l10n/locale';
 
 import { FieldIcon, TextField } from './text-field';
 
@@ -13,6 +14,10 @@ export interface SearchFieldProps {
 /** The search field above a list: a magnifier, the typed text and a button that clears it. */
 export function SearchField({ value, onChangeText, label, testID }: SearchFieldProps) {
   const s = useS();
+  // The UI kit's affixes are left and right on the page: the magnifier stands where the line starts.
+  const rtl = isRtl(useLang());
+  const magnifier = <FieldIcon icon="magnify" forceTextInputFocus={false} accessibilityElementsHidden importantForAccessibility="no" />;
+  const clear = value !== '' ? <FieldIcon icon="close" accessibilityLabel={s('gen.clear')} onPress={() => onChangeText('')} /> : undefined;
   return (
     <TextField
       testID={testID}
@@ -25,8 +30,8 @@ export function SearchField({ value, onChangeText, label, testID }: SearchFieldP
       onChangeText={onChangeText}
       autoCorrect={false}
       returnKeyType="search"
-      left={<FieldIcon icon="magnify" forceTextInputFocus={false} accessibilityElementsHidden importantForAccessibility="no" />}
-      right={value !== '' ? <FieldIcon icon="close" accessibilityLabel={s('gen.clear')} onPress={() => onChangeText('')} /> : undefined}
+      left={rtl ? clear : magnifier}
+      right={rtl ? magnifier : clear}
     />
   );
 }
