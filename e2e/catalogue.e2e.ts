@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page, Request, Response } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { productPhoto } from '../sandbox/jpeg';
 import { en } from '../src/l10n/tables/en';
-import { signIn, suiteApp, type AppUnderTest } from './harness';
+import { APP_VERSION, DEVICE } from '../sandbox/test-support';
+import { DEMO_PASSWORD, signIn, suiteApp, type AppUnderTest } from './harness';
 
 const SLUG = 'lina-boutique';
 const PRODUCTS = `/api/m1/s/${SLUG}/products`;
@@ -22,25 +23,29 @@ interface ProductJson {
 const waitForPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const isList = (method: string, url: string) => method === 'GET' && new URL(url).pathname === PRODUCTS;
 
-/** Signs in as the owner, opens the Products tab and gives the list the service answered. */
+/** The store's product list as the service gives it, read over a session of its own. */
+async function listedProducts(app: AppUnderTest): Promise<ProductJson[]> {
+  const json = { 'content-type': 'application/json', 'x-app-version': APP_VERSION };
+  const login = await fetch(`${app.url}/api/m1/login`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ email: 'owner@example.com', password: DEMO_PASSWORD, device: DEVICE }),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const list = await fetch(`${app.url}${PRODUCTS}`, { headers: { authorization: `Bearer ${token}`, 'x-app-version': APP_VERSION } });
+  assert.equal(list.status, 200);
+  return (await list.json()) as ProductJson[];
+}
+
+/** Signs in as the owner, opens the Products tab and gives the list the service answers. */
 async function openProducts(app: AppUnderTest): Promise<{ page: Page; products: ProductJson[] }> {
   const { page } = await app.open('en-US');
   await signIn(page, 'owner@example.com');
   await waitForPath(page, `/s/${SLUG}/overview`);
-  // The list may be asked for more than once (a superseded request has no body to read): the
-  // last answer that could be read is the one on screen.
-  const answers: ProductJson[][] = [];
-  const onResponse = (r: Response) => {
-    if (isList(r.request().method(), r.url()) && r.ok()) r.json().then((body: ProductJson[]) => answers.push(body), () => undefined);
-  };
-  page.on('response', onResponse);
   await page.getByRole('tab', { name: en['tabs.products'] }).click();
   await waitForPath(page, `/s/${SLUG}/products`);
   await page.locator('[data-testid^="prow.open."]').first().waitFor();
-  for (let i = 0; i < 100 && answers.length === 0; i++) await page.waitForTimeout(50);
-  page.off('response', onResponse);
-  const products = answers.at(-1);
-  assert.ok(products, 'the products list was answered');
+  const products = await listedProducts(app);
   return { page, products };
 }
 
