@@ -5,8 +5,8 @@ import https from 'node:https';
 
 import { bodyLength, type UploadRequest, type UploadResponse, type UploadSender } from './upload';
 
-// Large enough that a photo goes out in a few writes, small enough for a progress bar that moves.
-const CHUNK = 512 * 1024;
+// A photo goes out in one write, as a plain stream of it would; progress is what was flushed.
+const CHUNK = 4 * 1024 * 1024;
 
 export interface NodeUploadOptions {
   /** Trusted roots for https; the platform's own roots when absent. */
