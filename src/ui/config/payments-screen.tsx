@@ -11,7 +11,7 @@ import type { TextKey } from '@/l10n/strings';
 import { usePayments, usePaymentsSaving, usePaymentSwitchMutation } from '@/state/queries/payments';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
-import { TextButton } from '@/ui/kit/buttons';
+import { ListRow } from '@/ui/kit/list-row';
 import { errorTextKey, QueryView } from '@/ui/kit/query-view';
 import { Screen } from '@/ui/kit/screen';
 import { Section } from '@/ui/kit/section';
@@ -112,9 +112,7 @@ export function PaymentsScreen({ slug }: { slug: string }) {
                       </View>
                     </Pressable>
                     {info.masked ? (
-                      <TextButton testID={`edit-${key}`} icon="pencil-outline" disabled={busy} onPress={() => router.push(configLinks.payment(slug, key))}>
-                        {s('pay.edit')}
-                      </TextButton>
+                      <ListRow testID={`edit-${key}`} icon="pencil-outline" title={s('pay.edit')} disabled={busy} onPress={() => router.push(configLinks.payment(slug, key))} />
                     ) : null}
                   </Section>
                 );

@@ -8,6 +8,7 @@ import { renderWithApp, TestProviders } from '@/test/render';
 
 import { ChoiceChips } from './chips';
 import { FilledButton } from './buttons';
+import { ListRow } from './list-row';
 import { useLeaveGuard } from './leave-guard';
 import { SearchField } from './search-field';
 import { Text } from './text';
@@ -102,5 +103,17 @@ describe('useLeaveGuard', () => {
     fireEvent.press(screen.getByText('back'));
     fireEvent.press(await screen.findByTestId('leave-discard'));
     expect(await screen.findByText('home')).toBeTruthy();
+  });
+});
+
+describe('ListRow', () => {
+  it.each([
+    ['en', 'chevron-right'],
+    ['ar', 'chevron-left'],
+  ] as const)('in %s points a pressable row onwards (%s), and shows nothing at its end when told so', (lang, chevron) => {
+    const { rerender } = renderWithApp(<ListRow title="Shipping" onPress={() => undefined} />, { lang });
+    expect(screen.UNSAFE_queryAllByProps({ name: chevron })).not.toHaveLength(0);
+    rerender(<ListRow title="Shipping" onPress={() => undefined} trailing={null} />);
+    expect(screen.UNSAFE_queryAllByProps({ name: chevron })).toHaveLength(0);
   });
 });

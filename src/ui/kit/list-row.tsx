@@ -14,7 +14,7 @@ export interface ListRowProps {
   readonly subtitle?: ReactNode;
   /** An icon name drawn at the start of the row. */
   readonly icon?: string;
-  /** What stands at the end: a figure, a pill, a switch. Without it a pressable row shows a chevron. */
+  /** What stands at the end: a figure, a pill, a switch; null for nothing. Without it a pressable row shows a chevron. */
   readonly trailing?: ReactNode;
   readonly onPress?: () => void;
   readonly disabled?: boolean;
@@ -29,7 +29,7 @@ export function ListRow({ title, subtitle, icon, trailing, onPress, disabled, ac
   const t = useTamsel();
   const rtl = isRtl(useLang());
   const ink = tone === 'danger' ? t.palette.danger : t.palette.text;
-  const end = trailing ?? (onPress ? <Icon name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={t.palette.muted} /> : null);
+  const end = trailing !== undefined ? trailing : onPress ? <Icon name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={t.palette.muted} /> : null;
   return (
     <Pressable
       testID={testID}
