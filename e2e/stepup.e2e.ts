@@ -120,9 +120,13 @@ describe('shipping places in a browser', () => {
     await page.getByTestId('shipping-message').getByText(/^\u2068Istanbul\u2069: on request, agreed on WhatsApp\.$/).waitFor();
     const row = page.getByTestId('rule-tr-istanbul');
     await row.getByText(en['ship.onRequest']).waitFor();
+    // The first dialog has gone before the place is opened again.
+    await page.getByTestId('rule-fee').waitFor({ state: 'detached' });
 
     await row.click();
+    await page.getByTestId('rule-fee').waitFor();
     await page.getByTestId('rule-fee').fill('-1');
+    assert.equal(await page.getByTestId('rule-fee').inputValue(), '-1');
     await page.getByTestId('rule-save').click();
     await page.getByTestId('rule-fee-help').getByText(en['ship.err.usd']).waitFor();
     // The dialog stays with what was typed; the list is as it was.
