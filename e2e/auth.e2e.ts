@@ -92,8 +92,12 @@ describe('signing in and the app lock', () => {
     let popup = context.waitForEvent('page');
     await page.getByText('Sign in with Google', { exact: true }).click();
     let picker = await popup;
-    await picker.getByText('Cancel', { exact: true }).click();
-    await picker.waitForEvent('close');
+    // Listened for before the click: the app may close the page before the click returns.
+    const closed = picker.waitForEvent('close');
+    await picker.getByText('Cancel', { exact: true }).click().catch((e: unknown) => {
+      if (!picker.isClosed()) throw e;
+    });
+    await closed;
     await page.getByText('Sign in with Google', { exact: true }).waitFor();
     assert.equal(await page.getByRole('alert').count(), 0);
 

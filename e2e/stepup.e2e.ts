@@ -46,8 +46,12 @@ describe('step-up confirmation of payment changes in a browser', () => {
     assert.equal(await page.getByTestId('pay-save').isDisabled(), true);
     await popup.getByLabel('Email').fill('owner@example.com');
     await popup.getByLabel('Password').fill(DEMO_PASSWORD);
-    await popup.getByRole('button', { name: 'Confirm' }).click();
-    await popup.waitForEvent('close');
+    // Listened for before the click: the app may close the page before the click returns.
+    const closed = popup.waitForEvent('close');
+    await popup.getByRole('button', { name: 'Confirm' }).click().catch((e: unknown) => {
+      if (!popup.isClosed()) throw e;
+    });
+    await closed;
 
     await waitForPath(page, PAYMENTS);
     await page.getByText('•••• 4444').waitFor();
