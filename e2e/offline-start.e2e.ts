@@ -29,7 +29,8 @@ describe('a start without a connection', () => {
     await page.reload();
     await page.getByText('Unlock Marivoke Store').waitFor();
     await typePin(page, DEMO_PIN);
-    await greeting.waitFor();
+    // The loads that failed while offline are tried again with a growing delay.
+    await greeting.waitFor({ timeout: 60_000 });
     assert.equal(await page.getByText('Sign in with Google').count(), 0);
     await context.close();
   });
