@@ -94,15 +94,7 @@ export function CollectionsScreen({ slug }: { slug: string }) {
   return (
     <Screen testID="collections" title={s('col.title')} onBack={_back}>
       {!shown ? (
-        <View style={styles.center}>
-          {query.isError ? (
-            <TextButton testID="col.retry" onPress={() => void query.refetch()}>
-              {s('gen.retry')}
-            </TextButton>
-          ) : (
-            <ActivityIndicator color={t.palette.accent} />
-          )}
-        </View>
+        <_Waiting failed={query.isError} onRetry={() => void query.refetch()} />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           {message ? (
@@ -218,15 +210,7 @@ export function CollectionScreen({ slug, id }: { slug: string; id: string }) {
   return (
     <Screen testID="collection" title={s('col.title')} onBack={_back}>
       {!loaded ? (
-        <View style={styles.center}>
-          {query.isError ? (
-            <TextButton testID="col.retry" onPress={() => void query.refetch()}>
-              {s('gen.retry')}
-            </TextButton>
-          ) : (
-            <ActivityIndicator color={t.palette.accent} />
-          )}
-        </View>
+        <_Waiting failed={query.isError} onRetry={() => void query.refetch()} />
       ) : (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           <TextField testID="col.name" mode="outlined" label={s('col.name')} value={name} onChangeText={setName} maxLength={60} />
@@ -281,6 +265,23 @@ export function CollectionScreen({ slug, id }: { slug: string; id: string }) {
     </Screen>
   );
 }
+
+/** Before the first answer: a spinner, or the retry once the load has failed. */
+const _Waiting = function Waiting({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const s = useS();
+  const t = useTamsel();
+  return (
+    <View style={styles.center}>
+      {failed ? (
+        <TextButton testID="col.retry" onPress={onRetry}>
+          {s('gen.retry')}
+        </TextButton>
+      ) : (
+        <ActivityIndicator color={t.palette.accent} />
+      )}
+    </View>
+  );
+};
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
