@@ -4,7 +4,7 @@ import { Me } from '@/api/models/account';
 import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
 
 import { meKeys } from './queries/me';
-import { prefetchAfterUnlock, storeOfPlace } from './unlock-prefetch';
+import { prefetchAfterUnlock, settledWithin, storeOfPlace } from './unlock-prefetch';
 
 const OVERVIEW = { greeting: 'Hello', date: 'Monday', kpis: [], actions: [] };
 
@@ -24,6 +24,25 @@ const requested = (fake: FakeService) => fake.calls.map((c) => `${c.path}${c.que
 const placeIn = (slug: string) => ({
   index: 0,
   routes: [{ name: 's/[slug]', params: { slug }, state: { index: 1, routes: [{ name: '(tabs)' }, { name: 'orders/[no]', params: { slug, no: '7' } }] } }],
+});
+
+describe('settledWithin', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the work settles first', () => Promise.resolve('done'), 0],
+    ['the work fails first', () => Promise.reject(new Error('no')), 0],
+    ['the work never settles', () => new Promise(() => undefined), 300],
+  ])('resolves when %s, and leaves no timer behind', async (_name, work, waited) => {
+    jest.useFakeTimers();
+    let done = false;
+    const wait = settledWithin(work(), 300).then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(waited === 0 ? 0 : 299);
+    expect(done).toBe(waited === 0);
+    await jest.advanceTimersByTimeAsync(1);
+    await wait;
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 describe('prefetchAfterUnlock', () => {
@@ -78,6 +97,15 @@ describe('prefetchAfterUnlock', () => {
     prefetchAfterUnlock(services, 'en', shown);
     await waitFor(() => expect(requested(fake)).toHaveLength(3));
     expect(requested(fake)).toEqual(['/api/m1/me', '/api/m1/s/lina/overview?lang=en', '/api/m1/s/lina/share']);
+  });
+
+  it('settles once the first page’s answers are in, failed ones too, and never rejects', async () => {
+    const fake = service();
+    fake.on('GET /api/m1/s/lina/share', { status: 500, json: { error: 'server' } });
+    const services = await signedInServices(fake);
+    await expect(prefetchAfterUnlock(services, 'en')).resolves.toBeUndefined();
+    expect(services.queryClient.getQueryState(['overview', 'lina', 'en'])?.status).toBe('success');
+    expect(services.queryClient.getQueryState(['share', 'lina'])?.status).toBe('error');
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { ApiClient } from '@/api/client';
 import type { Me } from '@/api/models/account';
 
 import { meKeys, meProvider } from './queries/me';
-import { overviewProvider } from './queries/overview';
+import { prefetchOverview } from './queries/overview';
 import { shareProvider } from './queries/share';
 import type { ProviderDeps } from './queries/deps';
 import type { PlaceKeeper } from './place-keeper';
@@ -50,23 +50,44 @@ export interface UnlockPrefetchDeps extends ProviderDeps {
  * store's overview and share link, side by side (the first request also refreshes the access
  * token, which all of them share). The current store is the kept place's, else the one of the
  * location the router opens at (`shown`, its slug parameter), else the first of the account
- * last loaded in this session; without any, the account comes first.
+ * last loaded in this session; without any, the account comes first. Settles, never failing,
+ * once every one of them has (a failure is the page's to show).
  */
-export function prefetchAfterUnlock(deps: UnlockPrefetchDeps, lang: string, shown?: unknown): void {
+export function prefetchAfterUnlock(deps: UnlockPrefetchDeps, lang: string, shown?: unknown): Promise<void> {
   const client = deps.queryClient;
-  const store = (slug: string) => {
-    void client.prefetchQuery(overviewProvider(deps, { lang, slug }));
-    void client.prefetchQuery(shareProvider(deps, slug));
-  };
+  const store = (slug: string) =>
+    Promise.all([prefetchOverview(client, deps, { lang, slug }), client.prefetchQuery(shareProvider(deps, slug))]);
   const _first = () => client.getQueryData<Me>(meKeys.all)?.stores[0]?.slug ?? null;
   const opened = typeof shown === 'string' && SLUG.test(shown) ? shown : null;
   const slug = storeOfPlace(deps.places.peek(deps.sessionQueries.generation)) ?? opened ?? _first();
-  if (slug) store(slug);
+  const pages = slug ? store(slug) : null;
   // Kept for the session: no request when the account is already known.
   const me = client.prefetchQuery(meProvider(deps));
-  if (!slug)
-    void me.then(() => {
-      const first = _first();
-      if (first) store(first);
-    });
+  const all = pages
+    ? Promise.all([pages, me])
+    : me.then(() => {
+        const first = _first();
+        return first ? store(first) : undefined;
+      });
+  return all.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * Resolves when `work` has settled or after `ms`, whichever comes first; the timer goes with it.
+ * The lock waits this long for the first page's answers, so that the page opens drawn once,
+ * with its figures, instead of as placeholders replaced a moment later; a slow connection
+ * opens it without them.
+ */
+export function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
 }

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type Query, type QueryClient } from '@tanstack/react-query';
 
 import { OverviewData, type OverviewView } from '@/api/models/overview';
 import { useServices } from '@/state/services-context';
@@ -32,8 +32,30 @@ export async function loadOverview(deps: Pick<ProviderDeps, 'storeApi' | 'readCa
   return { data: loaded.value, fromCache: loaded.fromCache, savedAt: loaded.savedAt };
 }
 
+/** How long an answer fetched for a page about to open is shown without being fetched again. */
+export const OPENING_FRESH_MS = 5_000;
+
+// The answers fetched ahead for a page about to open, by the time they arrived.
+const forOpening = new WeakMap<object, number>();
+
+/**
+ * Every new observer fetches afresh, except the page opened right after the answer was fetched
+ * for it: that one shows it as it is.
+ */
+function _fetchOnMount(query: Query<OverviewView, Error, OverviewView, readonly unknown[]>): boolean {
+  const at = query.state.dataUpdatedAt;
+  return !(forOpening.get(query) === at && Date.now() - at < OPENING_FRESH_MS);
+}
+
 export function overviewProvider(deps: Pick<ProviderDeps, 'storeApi' | 'readCache'>, key: OverviewKey) {
-  return queryOptions({ queryKey: overviewKeys.detail(key), queryFn: () => loadOverview(deps, key) });
+  return queryOptions({ queryKey: overviewKeys.detail(key), queryFn: () => loadOverview(deps, key), refetchOnMount: _fetchOnMount });
+}
+
+/** Fetches the overview for the page about to open, which then does not ask for it again. */
+export async function prefetchOverview(client: QueryClient, deps: Pick<ProviderDeps, 'storeApi' | 'readCache'>, key: OverviewKey): Promise<void> {
+  await client.prefetchQuery(overviewProvider(deps, key));
+  const query = client.getQueryCache().find({ queryKey: overviewKeys.detail(key), exact: true });
+  if (query?.state.status === 'success') forOpening.set(query, query.state.dataUpdatedAt);
 }
 
 export function useOverview(slug: string, lang: string) {

@@ -10,7 +10,7 @@ import { useLang, useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
 import { pinSetChanged } from '@/state/queries/pin-set';
 import { useServices, type AppServices } from '@/state/services';
-import { prefetchAfterUnlock } from '@/state/unlock-prefetch';
+import { prefetchAfterUnlock, settledWithin } from '@/state/unlock-prefetch';
 import { useTamsel } from '@/theme/use-tamsel';
 import { ToastHost } from '@/ui/kit/toast';
 
@@ -111,15 +111,19 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
   const known = info !== null && info.lockCount === lockCount ? info.value : null;
 
   // What the first page will ask for starts with the accepted PIN, not after the shell drew;
-  // the location the router opens at (a reload, a link) names its store.
+  // the location the router opens at (a reload, a link) names its store. The lock stays (busy)
+  // until those answers are in or the wait is over.
   const shown = useGlobalSearchParams<{ slug?: string }>().slug;
-  const _opening = () => prefetchAfterUnlock(services, lang, shown);
+  const _opening = () => settledWithin(prefetchAfterUnlock(services, lang, shown), OPENING_WAIT_MS);
 
   const _verify = async (pin: string) => {
     const result = await pins.verify(pin);
-    if (result.status === 'ok') _opening();
-    // The phone's current set of biometric kinds is accepted again once the PIN was right.
-    if (result.status === 'ok' && biometricUnlock) await biometricUnlock.afterPin().catch(() => undefined);
+    if (result.status === 'ok')
+      await Promise.all([
+        _opening(),
+        // The phone's current set of biometric kinds is accepted again once the PIN was right.
+        biometricUnlock?.afterPin().catch(() => undefined),
+      ]);
     if (result.status === 'noPin') _pinGone(services);
     return result;
   };
@@ -154,7 +158,7 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
           bio
             ? async () => {
                 const confirmed = await bio.authenticate(s('bio.reason'), s('gen.cancel'));
-                if (confirmed) _opening();
+                if (confirmed) await _opening();
                 return confirmed;
               }
             : undefined
@@ -169,5 +173,8 @@ export function LockGate({ children, pinService, biometricUnlock, graceSeconds }
     </View>
   );
 }
+
+/** The longest an accepted unlock waits for the first page's answers before it opens. */
+export const OPENING_WAIT_MS = 300;
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -9,7 +9,8 @@ import { en } from '@/l10n/tables/en';
 import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { MemoryPreferences } from '@/state/preferences';
 import { ServicesProvider, type AppServices } from '@/state/services';
-import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
+import { OPENING_WAIT_MS } from '@/ui/auth/lock-gate';
+import { fakeService, heldAnswer, meJson, signedInServices, type FakeService } from '@/test/fake-service';
 import { testServices } from '@/test/render';
 
 // The real route files under the real root: gates, lock and router together.
@@ -186,6 +187,46 @@ async function realTimeUntil(done: () => boolean): Promise<void> {
 
 describe('a start behind the PIN', () => {
   jest.setTimeout(30_000);
+
+  /** A restored session behind its PIN at `url`, with the store's overview answer held back. */
+  async function lockedWithHeldOverview(url: string) {
+    const { service } = twoAccounts();
+    const overview = heldAnswer();
+    service.on('GET /api/m1/s/shoes/overview', overview.handler);
+    const services = await signedInServices(service, { preferences: new MemoryPreferences({ 'tutorial.seen': 'true' }) });
+    await services.settings.loaded;
+    await services.pinService.setPin(PIN);
+    services.pinService.unlockedInProcess = false;
+    current = services;
+    renderRouter({ appDir: 'app', overrides: { _layout: GatedRoot } }, { initialUrl: url });
+    expect(await screen.findByText(en['lock.subtitle'])).toBeTruthy();
+    typePin(PIN);
+    await realTimeUntil(() => services.pinService.unlockedInProcess);
+    return { service, overview };
+  }
+
+  it('opens onto the loaded figures: the lock waits for the first page’s answers, which are not asked for again', async () => {
+    const { service, overview } = await lockedWithHeldOverview('/s/shoes/overview');
+    // The PIN was right, but the page is not built while its answer is on the way.
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 100)));
+    expect(screen.getByText(en['lock.subtitle'])).toBeTruthy();
+    expect(screen.queryByTestId('overview', { includeHiddenElements: true })).toBeNull();
+
+    overview.release({ json: { ...OVERVIEW, greeting: 'Hello from shoes' } });
+    expect(await screen.findByText('Hello from shoes', { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByText(en['lock.subtitle'])).toBeNull();
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
+    expect(service.callsTo('GET /api/m1/s/shoes/overview')).toHaveLength(1);
+  });
+
+  it('opens without them once the wait is over, with the page’s placeholders', async () => {
+    const { overview } = await lockedWithHeldOverview('/s/shoes/overview');
+    act(() => jest.advanceTimersByTime(OPENING_WAIT_MS));
+    expect(await screen.findByTestId('overview-loading', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(en['lock.subtitle'])).toBeNull();
+    overview.release({ json: { ...OVERVIEW, greeting: 'Hello from shoes' } });
+    expect(await screen.findByText('Hello from shoes', { timeout: 10_000 })).toBeTruthy();
+  });
 
   it('renews the token while the lock is shown, and asks for the opened store’s data only after the PIN, all at once', async () => {
     const { service } = twoAccounts();
