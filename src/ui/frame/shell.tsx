@@ -13,6 +13,7 @@ import { FitText } from '@/ui/kit/fit-text';
 import { Header } from '@/ui/kit/header';
 import { Icon } from '@/ui/kit/icon';
 import { TamselLogoMark } from '@/ui/kit/logo-mark';
+import { useAfterFirstFrame } from '@/ui/kit/after-first-frame';
 import { useToastLift } from '@/ui/kit/toast';
 import { ListenButton } from '@/ui/listen-button';
 
@@ -38,20 +39,22 @@ export function TamselShell() {
   const withBar = showsBottomBar(visible);
   const branch = branchOfPath(usePathname(), slug) ?? 'overview';
   const bottomSpace = insets.bottom + (withBar ? BAR_LIFT + bar.height + BAR_LIFT : 0);
+  // The page is drawn first, the bar and the app bar's action a frame later.
+  const chrome = useAfterFirstFrame();
   // Toasts rise above the floating bar.
   useToastLift(bottomSpace);
 
   return (
     <ShellSpaceContext.Provider value={bottomSpace}>
       <View style={[styles.root, { backgroundColor: t.palette.background }]}>
-        <_AppBar slug={slug} page={branch} />
+        <_AppBar slug={slug} page={branch} withAction={chrome} />
         <Tabs
           backBehavior="history"
           screenOptions={{ headerShown: false, lazy: true, sceneStyle: { backgroundColor: t.palette.background } }}
           tabBar={(props) => (
             <>
               <_HiddenBranchGuard {...props} visible={visible} known={store !== null} />
-              {withBar ? <_BottomBar {...props} visible={visible} size={bar} /> : null}
+              {withBar && chrome ? <_BottomBar {...props} visible={visible} size={bar} /> : null}
             </>
           )}
         >
@@ -64,7 +67,7 @@ export function TamselShell() {
   );
 }
 
-const _AppBar = function AppBar({ slug, page }: { slug: string; page: string }) {
+const _AppBar = function AppBar({ slug, page, withAction }: { slug: string; page: string; withAction: boolean }) {
   const s = useS();
   const tab = TABS.find((x) => x.branch === page);
   return (
@@ -76,7 +79,7 @@ const _AppBar = function AppBar({ slug, page }: { slug: string; page: string }) 
         </>
       }
       // Keyed by page: the sheet of one tab never stays open over another.
-      actions={<ListenButton key={page} id={page} about={tab ? s(tab.labelKey) : undefined} />}
+      actions={withAction ? <ListenButton key={page} id={page} about={tab ? s(tab.labelKey) : undefined} /> : null}
     />
   );
 };

@@ -9,6 +9,7 @@ import { overviewKeys, useOverview } from '@/state/queries/overview';
 import { useShare } from '@/state/queries/share';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
 import { Isolated } from '@/ui/isolated';
+import { useAfterFirstFrame } from '@/ui/kit/after-first-frame';
 import { QueryView } from '@/ui/kit/query-view';
 import { RefreshableScroll } from '@/ui/kit/refreshable';
 import { Skeleton } from '@/ui/kit/skeleton';
@@ -18,7 +19,6 @@ import { OfflineBar } from '@/ui/offline-bar';
 import { WhatsAppButton } from '@/ui/whatsapp';
 
 import { _Kpis } from './kpi-grid';
-import { useAfterFirstFrame } from './later';
 import { _Eyebrow, _TodoTile } from './todo-tile';
 import { _TutorialCard } from './tutorial-card';
 
@@ -46,8 +46,8 @@ export function OverviewScreen({ slug }: { slug: string }) {
         {(view) => (
           <>
             {view.fromCache ? <OfflineBar savedAt={view.savedAt} /> : null}
-            <_Content data={view.data} />
-            <_BelowFigures url={share.data?.url} tutorial={!tutorialSeen} />
+            <_Figures data={view.data} />
+            <_BelowFigures actions={view.data.actions} url={share.data?.url} tutorial={!tutorialSeen} />
           </>
         )}
       </QueryView>
@@ -55,19 +55,28 @@ export function OverviewScreen({ slug }: { slug: string }) {
   );
 }
 
-/** The store link and the tutorial, drawn after the figures. */
-const _BelowFigures = function BelowFigures({ url, tutorial }: { url: string | undefined; tutorial: boolean }) {
+/** The things to do, the store link and the tutorial, drawn after the figures. */
+const _BelowFigures = function BelowFigures({ actions, url, tutorial }: { actions: OverviewData['actions']; url: string | undefined; tutorial: boolean }) {
+  const s = useS();
   if (!useAfterFirstFrame()) return null;
   return (
     <>
+      {actions.length > 0 ? (
+        <View style={styles.todo}>
+          <_Eyebrow text={s('overview.todo')} />
+          {actions.map((action, i) => (
+            <_TodoTile key={i} action={action} />
+          ))}
+        </View>
+      ) : null}
       <WhatsAppButton url={url} labelKey="wa.store" />
       {tutorial ? <_TutorialCard /> : null}
     </>
   );
 };
 
-const _Content = function Content({ data }: { data: OverviewData }) {
-  const s = useS();
+/** The greeting, the date and the key figures: what the page is opened for, drawn first. */
+const _Figures = function Figures({ data }: { data: OverviewData }) {
   return (
     <>
       <View style={styles.header}>
@@ -79,14 +88,6 @@ const _Content = function Content({ data }: { data: OverviewData }) {
         </Text>
       </View>
       <_Kpis kpis={data.kpis} />
-      {data.actions.length > 0 ? (
-        <View style={styles.todo}>
-          <_Eyebrow text={s('overview.todo')} />
-          {data.actions.map((action, i) => (
-            <_TodoTile key={i} action={action} />
-          ))}
-        </View>
-      ) : null}
     </>
   );
 };
