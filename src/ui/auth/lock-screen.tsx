@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PinLockStatus, PinResult } from '@/auth/pin';
 import { useS } from '@/l10n/lang-context';
@@ -163,6 +162,14 @@ export function LockScreen({ verify, unlock, biometric, status }: LockScreenProp
   });
   useEffect(() => subscribePhysicalKeys((key) => onPhysicalKey(key)), []);
 
+  // The keypad's handlers stay the same functions, so typing a digit redraws only the dots.
+  const latest = useRef({ push: _push, backspace: _backspace });
+  useLayoutEffect(() => {
+    latest.current = { push: _push, backspace: _backspace };
+  });
+  const onDigit = useCallback((digit: string) => latest.current.push(digit), []);
+  const onBackspace = useCallback(() => latest.current.backspace(), []);
+
   const keypadDisabled = busy || finished || waiting;
   const lines: string[] = [];
   if (message) lines.push(s(message));
@@ -206,7 +213,7 @@ export function LockScreen({ verify, unlock, biometric, status }: LockScreenProp
             </Text>
           ))}
         </View>
-        <_Keypad disabled={keypadDisabled} onDigit={_push} onBackspace={_backspace} />
+        <_Keypad disabled={keypadDisabled} onDigit={onDigit} onBackspace={onBackspace} />
         {biometric ? (
           <TextButton icon="fingerprint" onPress={() => void _biometric()} disabled={busy || finished}>
             {s('bio.unlock')}
@@ -222,8 +229,11 @@ const ROWS: readonly (readonly string[])[] = [
   ['7', '8', '9'],
 ];
 
-/** Digits 1–9 in three rows, then an empty place, 0 and backspace. */
-export const _Keypad = function Keypad({
+/**
+ * Digits 1–9 in three rows, then an empty place, 0 and backspace. Drawn again only when it is
+ * switched on or off, not for every digit.
+ */
+export const _Keypad = memo(function Keypad({
   disabled,
   onDigit,
   onBackspace,
@@ -234,19 +244,20 @@ export const _Keypad = function Keypad({
 }) {
   const t = useTamsel();
   const s = useS();
+  const ripple = { color: t.palette.chip, borderless: true };
   const key = (digit: string) => (
-    <TouchableRipple
+    <Pressable
       key={digit}
       onPress={() => onDigit(digit)}
       disabled={disabled}
-      borderless
+      android_ripple={ripple}
       accessibilityRole="button"
       accessibilityLabel={digit}
       accessibilityState={{ disabled }}
-      style={[styles.key, { backgroundColor: t.palette.surfaceAlt, opacity: disabled ? 0.5 : 1 }]}
+      style={({ pressed }) => [styles.key, { backgroundColor: pressed ? t.palette.chip : t.palette.surfaceAlt, opacity: disabled ? 0.5 : 1 }]}
     >
       <Text style={[t.text.titleLarge, styles.keyText]}>{digit}</Text>
-    </TouchableRipple>
+    </Pressable>
   );
   return (
     <View style={styles.keypad}>
@@ -258,22 +269,22 @@ export const _Keypad = function Keypad({
       <View style={styles.row}>
         <View style={styles.keyPlace} />
         {key('0')}
-        <TouchableRipple
+        <Pressable
           onPress={onBackspace}
           disabled={disabled}
-          borderless
+          android_ripple={ripple}
           accessibilityRole="button"
           accessibilityLabel={s('lock.delete')}
           accessibilityState={{ disabled }}
           testID="lock-backspace"
-          style={[styles.key, { opacity: disabled ? 0.5 : 1 }]}
+          style={({ pressed }) => [styles.key, { backgroundColor: pressed ? t.palette.chip : 'transparent', opacity: disabled ? 0.5 : 1 }]}
         >
           <MaterialCommunityIcons name="backspace-outline" size={26} color={t.palette.text} aria-hidden />
-        </TouchableRipple>
+        </Pressable>
       </View>
     </View>
   );
-};
+});
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
