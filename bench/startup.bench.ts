@@ -18,7 +18,8 @@ import { createSandbox } from '../sandbox/server';
 import { serveStatic } from '../scripts/static-files';
 
 const ROUNDS = 7;
-const UNLOCKS = 7;
+// Unlocks are short and the slowed CPU makes each one vary a lot: more of them, for a steady median.
+const UNLOCKS = 15;
 const CPU_SLOWDOWN = 4;
 const root = join(__dirname, '..');
 
@@ -162,6 +163,9 @@ async function unlockToFigures(page: Page): Promise<number> {
   await page.reload({ waitUntil: 'commit' });
   await page.getByRole('button', { name: '1', exact: true }).waitFor({ timeout: 60_000 });
   await page.evaluate(WATCH_UNLOCK);
+  // The first wait for a condition puts the harness's own script into the page; done here, it
+  // is not counted in the unlock.
+  await page.waitForFunction(() => true);
   for (const digit of DEMO_PIN) {
     const key = page.getByRole('button', { name: digit, exact: true });
     await key.focus();
