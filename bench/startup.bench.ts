@@ -51,11 +51,13 @@ const BLANK_FILES: Record<string, string> = {
   ].join('\n'),
 };
 
-function exportWeb(projectDir: string, outDir: string): void {
+// `clear`: the blank app lives in a new folder each run, and Metro's cache may hold the router's
+// file list transformed for an earlier folder ("No routes found").
+function exportWeb(projectDir: string, outDir: string, clear = false): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' };
   // The browser build talks to the origin it is served from.
   delete env.EXPO_PUBLIC_SERVICE_URL;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])], {
     cwd: projectDir,
     env,
     encoding: 'utf8',
@@ -199,7 +201,7 @@ export async function run(): Promise<void> {
     const blankDist = join(work, 'blank-dist');
     exportWeb(root, appDist);
     makeBlankApp(blankDir);
-    exportWeb(blankDir, blankDist);
+    exportWeb(blankDir, blankDist, true);
 
     const sandbox = createSandbox();
     const files = serveStatic(appDist);
