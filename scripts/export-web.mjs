@@ -8,7 +8,7 @@ import { join, relative } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist');
 const stampFile = join(out, '.source-hash');
-const inputs = ['app', 'src', 'assets', 'plugins', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'patches'];
+const inputs = ['app', 'src', 'assets', 'plugins', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'patches'];
 
 function* files(path) {
   if (!existsSync(path)) return;

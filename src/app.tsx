@@ -1,7 +1,6 @@
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { APP_NAME } from '@/app-info';
 import { LangProvider } from '@/l10n/lang-context';
@@ -19,6 +18,8 @@ import { IntegrityGate } from '@/ui/auth/integrity-gate';
 import { AuthGate } from '@/ui/frame/auth-gate';
 import { ErrorBoundary } from '@/ui/frame/error-boundary';
 import { GestureRoot } from '@/ui/frame/gesture-root';
+import type { IconName } from '@/ui/kit/icon-glyphs';
+import { AppIcons } from '@/ui/kit/icon-set';
 import { AppStack } from '@/ui/frame/router';
 import { _Splash } from '@/ui/frame/splash';
 
@@ -50,7 +51,8 @@ const _Root = function Root({ lang, children }: { lang: string; children: ReactN
 };
 
 const paperSettings = {
-  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+  // The UI kit's components name their icons as text; icon-glyphs.test.ts checks the names used.
+  icon: ({ name, ...props }: Omit<React.ComponentProps<typeof AppIcons>, 'name'> & { name: string }) => <AppIcons {...props} name={name as IconName} />,
 };
 
 /**

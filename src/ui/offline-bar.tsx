@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcons } from '@/ui/kit/icon-set';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
@@ -17,7 +17,7 @@ export function OfflineBar({ savedAt }: { savedAt: Date }) {
       accessibilityLiveRegion="polite"
       style={[styles.box, { backgroundColor: t.palette.panel, borderColor: t.divider.color }]}
     >
-      <MaterialCommunityIcons name="cloud-off-outline" size={16} color={t.palette.muted} />
+      <AppIcons name="cloud-off-outline" size={16} color={t.palette.muted} />
       <Text variant="bodySmall" style={[t.text.bodySmall, styles.text]}>
         {s.f('offline.bar', { t: shortTime(savedAt) })}
       </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcons } from '@/ui/kit/icon-set';
 import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -182,7 +182,7 @@ export function LockScreen({ verify, unlock, biometric, status }: LockScreenProp
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.column}>
-        <MaterialCommunityIcons name="lock-outline" size={40} color={t.palette.accent} aria-hidden />
+        <AppIcons name="lock-outline" size={40} color={t.palette.accent} aria-hidden />
         <Text variant="titleLarge" style={[t.text.titleLarge, styles.center]} accessibilityRole="header">
           {s('lock.title')}
         </Text>
@@ -279,7 +279,7 @@ export const _Keypad = memo(function Keypad({
           testID="lock-backspace"
           style={({ pressed }) => [styles.key, { backgroundColor: pressed ? t.palette.chip : 'transparent', opacity: disabled ? 0.5 : 1 }]}
         >
-          <MaterialCommunityIcons name="backspace-outline" size={26} color={t.palette.text} aria-hidden />
+          <AppIcons name="backspace-outline" size={26} color={t.palette.text} aria-hidden />
         </Pressable>
       </View>
     </View>

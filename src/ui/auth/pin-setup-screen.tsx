@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcons } from '@/ui/kit/icon-set';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
@@ -110,7 +110,7 @@ export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
     <View style={[styles.root, { backgroundColor: t.palette.background }]}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <MaterialCommunityIcons name="lock-outline" size={40} color={t.palette.accent} />
+          <AppIcons name="lock-outline" size={40} color={t.palette.accent} />
           <Text variant="titleLarge" style={[t.text.titleLarge, styles.center]} accessibilityRole="header">
             {s('pinSetup.title')}
           </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcons } from '@/ui/kit/icon-set';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
@@ -19,7 +19,7 @@ export function RootWarningScreen({ onContinue, onClose }: RootWarningScreenProp
   return (
     <ScrollView style={{ backgroundColor: t.palette.background }} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
-        <MaterialCommunityIcons name="shield-alert-outline" size={56} color={t.palette.danger} />
+        <AppIcons name="shield-alert-outline" size={56} color={t.palette.danger} />
         <Text variant="titleLarge" style={[t.text.titleLarge, styles.center]} accessibilityRole="header">
           {s('root.title')}
         </Text>

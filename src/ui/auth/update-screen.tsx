@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcons } from '@/ui/kit/icon-set';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
@@ -15,7 +15,7 @@ export function UpdateScreen() {
   return (
     <View style={[styles.root, { backgroundColor: t.palette.background }]}>
       <View style={styles.column}>
-        <MaterialCommunityIcons name="cellphone-arrow-down" size={48} color={t.palette.accent} />
+        <AppIcons name="cellphone-arrow-down" size={48} color={t.palette.accent} />
         <Text variant="titleLarge" style={[t.text.titleLarge, styles.center]} accessibilityRole="header">
           {s('update.title')}
         </Text>

@@ -17,7 +17,7 @@ import { currentStore } from '@/ui/frame/tabs';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
 import { FilledButton, TextButton } from '@/ui/kit/buttons';
 import { Dialog } from '@/ui/kit/dialog';
-import { Icon } from '@/ui/kit/icon';
+import { Icon, type IconName } from '@/ui/kit/icon';
 import { ListRow } from '@/ui/kit/list-row';
 import { Section } from '@/ui/kit/section';
 import { Text } from '@/ui/kit/text';
@@ -59,7 +59,7 @@ export function MoreScreen({ slug }: { slug: string }) {
   const open = (href: string) => () => router.push(href);
   const page = (path: string) => () => void services.webPages.open(services.serviceUrl + path);
 
-  const storeRows: { key: string; title: TextKey | 'studio'; shown: boolean; href: string; icon: string }[] = [
+  const storeRows: { key: string; title: TextKey | 'studio'; shown: boolean; href: string; icon: IconName }[] = [
     { key: 'store', title: 'mystore.title', shown: can('settings'), href: configLinks.storeSettings(slug), icon: 'storefront-outline' },
     { key: 'shipping', title: 'more.shipping', shown: can('settings'), href: configLinks.shipping(slug), icon: 'truck-outline' },
     { key: 'collections', title: 'more.collections', shown: can('products'), href: catalogueLinks.collections(slug), icon: 'shape-outline' },
@@ -190,7 +190,7 @@ const _ChoiceRow = function ChoiceRow<T extends string | number | null>({
   testID,
 }: {
   title: string;
-  icon: string;
+  icon: IconName;
   choices: readonly Choice<T>[];
   value: T;
   onPick: (value: T) => void;

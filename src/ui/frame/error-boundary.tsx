@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcons } from '@/ui/kit/icon-set';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,7 +12,7 @@ const _CrashPage = function CrashPage({ retry }: { retry: () => void }) {
   const t = useTamsel();
   return (
     <View testID="crash-page" style={[styles.root, { backgroundColor: t.palette.background }]}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={48} color={t.palette.muted} />
+      <AppIcons name="alert-circle-outline" size={48} color={t.palette.muted} />
       <Text variant="titleMedium" accessibilityRole="header" style={styles.center}>
         {s('gen.crashTitle')}
       </Text>

@@ -3,6 +3,7 @@
 import type { Me, StoreSummary } from '@/api/models/account';
 import type { TextKey } from '@/l10n/strings';
 import type { VoicePlace } from '@/platform/voice/places';
+import type { IconName } from '@/ui/kit/icon-glyphs';
 
 /** The branch path of a tab; it is also the page key of the listen button in the app bar. */
 export type Branch = 'overview' | 'orders' | 'products' | 'customers' | 'more' | 'studio';
@@ -11,8 +12,8 @@ export interface _Tab {
   /** Position in the full table: the tab's branch index. */
   readonly index: number;
   readonly labelKey: TextKey;
-  readonly icon: string;
-  readonly selectedIcon: string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
   /** The store permission the tab needs, or null for a tab everyone has. */
   readonly permission: string | null;
   readonly branch: Branch & VoicePlace;

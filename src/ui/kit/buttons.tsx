@@ -6,7 +6,7 @@ import { useLang } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import { useTamsel } from '@/theme/use-tamsel';
 
-import { hiddenIcon } from './icon';
+import { hiddenIcon, type IconName } from './icon';
 
 /** The smallest touch target of any control, in points. */
 export const MIN_TARGET = 48;
@@ -14,10 +14,13 @@ export const MIN_TARGET = 48;
 type PaperButtonProps = ComponentProps<typeof Button>;
 
 /** What every kit button takes: Paper's button without the look, which the theme decides. */
-export type KitButtonProps = Omit<PaperButtonProps, 'mode' | 'labelStyle' | 'textColor' | 'buttonColor' | 'children'> & { readonly children: ReactNode };
+export type KitButtonProps = Omit<PaperButtonProps, 'mode' | 'labelStyle' | 'textColor' | 'buttonColor' | 'children' | 'icon'> & {
+  readonly children: ReactNode;
+  readonly icon?: IconName;
+};
 
 // A named icon becomes one that screen readers skip, so the button is named by its label alone.
-const _icon = (icon: PaperButtonProps['icon']) => (typeof icon === 'string' ? hiddenIcon(icon) : icon);
+const _icon = (icon: IconName | undefined) => (icon === undefined ? undefined : hiddenIcon(icon));
 
 /** The main action of a page: accent fill, at least 48 high. */
 export function FilledButton({ contentStyle, icon, ...rest }: KitButtonProps) {
@@ -86,7 +89,7 @@ export function TonalButton({ disabled, icon, contentStyle, ...rest }: KitButton
 }
 
 export interface IconActionProps {
-  readonly icon: string;
+  readonly icon: IconName;
   /** What the action does: its accessible name, and its tooltip unless `tooltip` says otherwise. */
   readonly label: string;
   readonly tooltip?: string;

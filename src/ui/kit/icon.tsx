@@ -1,11 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from './icon-glyphs';
+import { AppIcons } from './icon-set';
+
+export type { IconName } from './icon-glyphs';
 
 export interface IconProps {
-  readonly name: IconName | (string & {});
+  readonly name: IconName;
   readonly size: number;
   readonly color: string;
   readonly testID?: string;
@@ -18,13 +19,13 @@ export interface IconProps {
 export function Icon({ name, size, color, testID }: IconProps) {
   return (
     <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-      <MaterialCommunityIcons testID={testID} name={name as IconName} size={size} color={color} />
+      <AppIcons testID={testID} name={name} size={size} color={color} />
     </View>
   );
 }
 
 /** An icon for the UI kit's `icon` props (buttons), hidden from screen readers like `Icon`. */
-export function hiddenIcon(name: string) {
+export function hiddenIcon(name: IconName) {
   return function KitIcon({ size, color }: { size: number; color: string }) {
     return <Icon name={name} size={size} color={color} />;
   };

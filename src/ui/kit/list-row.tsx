@@ -6,14 +6,14 @@ import { isRtl } from '@/l10n/locale';
 import { useTamsel } from '@/theme/use-tamsel';
 
 import { MIN_TARGET } from './buttons';
-import { Icon } from './icon';
+import { Icon, type IconName } from './icon';
 import { Text } from './text';
 
 export interface ListRowProps {
   readonly title: ReactNode;
   readonly subtitle?: ReactNode;
   /** An icon name drawn at the start of the row. */
-  readonly icon?: string;
+  readonly icon?: IconName;
   /** What stands at the end: a figure, a pill, a switch; null for nothing. Without it a pressable row shows a chevron. */
   readonly trailing?: ReactNode;
   readonly onPress?: () => void;

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcons } from '@/ui/kit/icon-set';
 import { StyleSheet, View } from 'react-native';
 
 import type { TodoAction } from '@/api/models/overview';
@@ -53,7 +53,7 @@ export const _TodoTile = function TodoTile({ action }: { action: TodoAction }) {
         ) : null}
       </View>
       {urgent ? (
-        <MaterialCommunityIcons testID="todo-next" name={isRtl(lang) ? 'chevron-left' : 'chevron-right'} size={22} color={t.palette.muted} />
+        <AppIcons testID="todo-next" name={isRtl(lang) ? 'chevron-left' : 'chevron-right'} size={22} color={t.palette.muted} />
       ) : null}
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcons } from '@/ui/kit/icon-set';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
@@ -28,7 +28,7 @@ export const _TutorialCard = function TutorialCard() {
 
   return (
     <View testID="tutorial-card" style={[styles.card, { borderRadius: t.card.radius, backgroundColor: withOpacity(t.palette.gold, 0.16) }]}>
-      <MaterialCommunityIcons name="play-circle" size={52} color={t.palette.accent} />
+      <AppIcons name="play-circle" size={52} color={t.palette.accent} />
       <Text variant="titleMedium" style={styles.center}>
         {s('tutorial.title')}
       </Text>
