@@ -7,6 +7,10 @@ completeAuthSession();
 
 // The one container of the process; every service in it is built on first use.
 const services = createServices();
+// The phone's check and the stored session are read while the rest of the app's script loads,
+// so the first frame shows the screen they decide instead of a blank one.
+void services.integrity.once();
+void services.auth.state;
 
 export default function Main() {
   return (

@@ -4,6 +4,7 @@ import type { IntegrityChannel, IntegrityResult } from './types';
 export class Integrity {
   private _accepted = false;
   private _once?: Promise<IntegrityResult>;
+  private _settled: IntegrityResult | null = null;
 
   constructor(private readonly channel: IntegrityChannel) {}
 
@@ -18,7 +19,12 @@ export class Integrity {
 
   /** The check of this process: asked on the first call, remembered after. */
   once(): Promise<IntegrityResult> {
-    return (this._once ??= this.check());
+    return (this._once ??= this.check().then((result) => (this._settled = result)));
+  }
+
+  /** The answer of this process's check once it has come, so a gate built later need not wait a frame. */
+  get settled(): IntegrityResult | null {
+    return this._settled;
   }
 
   static fromReasons(reasons: readonly unknown[]): IntegrityResult {

@@ -33,6 +33,19 @@ describe('IntegrityGate', () => {
     expect(screen.queryByText(en['root.title'])).toBeNull();
   });
 
+  it('shows the app in its first frame when the check was answered before the gate was built', async () => {
+    const services = testServices({ integrity: new FakeIntegrity({ reasons: [] }) });
+    await services.integrity.once();
+    renderWithApp(
+      <IntegrityGate>
+        <Text>the app</Text>
+      </IntegrityGate>,
+      { services },
+    );
+    expect(screen.getByText('the app')).toBeTruthy();
+    expect(screen.queryByTestId('integrity-blank')).toBeNull();
+  });
+
   it('warns before anything else on an altered phone; continuing holds for the rest of the process', async () => {
     const channel = FakeIntegrity.rooted();
     const { services, unmount } = setup(channel);

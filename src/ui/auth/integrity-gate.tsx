@@ -14,7 +14,7 @@ import { RootWarningScreen } from './root-warning-screen';
 export function IntegrityGate({ children }: { children: ReactNode }) {
   const { integrity } = useServices();
   const t = useTamsel();
-  const [result, setResult] = useState<IntegrityResult | null>(null);
+  const [result, setResult] = useState<IntegrityResult | null>(() => integrity.settled);
   const [accepted, setAccepted] = useState(integrity.accepted);
 
   useEffect(() => {
