@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Suspense, useEffect, useRef, useState, type RefObject } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
@@ -10,8 +10,7 @@ import { useTamsel } from '@/theme/use-tamsel';
 import { useSignInMutation, type SignInDeps, type SignInStep } from '@/state/queries/session';
 import { NewStoreEntry } from './new-store-entry';
 import { Text } from '@/ui/kit/text';
-import { PasswordField } from '@/ui/kit/password-field';
-import { TextField } from '@/ui/kit/text-field';
+import { PasswordField, preloadSignInFields, TextField } from './sign-in-fields';
 
 const WORDMARK = 'MARIVOKE STORE';
 
@@ -70,6 +69,12 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
   useEffect(() => {
     if (emailForm) emailRef.current?.focus();
   }, [emailForm]);
+
+  // Once the first frame is up, the form's fields are fetched for when they are asked for.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => preloadSignInFields());
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     if (refusedCodes > 0 && !busy) codeRef.current?.focus();
@@ -171,6 +176,8 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
           <Text style={[t.text.bodySmall, styles.center]}>{s('signin.or')}</Text>
           <TextField
             ref={emailRef}
+            // Also when the field's code arrived after the form was asked for.
+            autoFocus
             mode="outlined"
             label={s('signin.email')}
             accessibilityLabel={s('signin.email')}
@@ -216,7 +223,10 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
 
   return (
     <BrandBackdrop>
-      <View style={[styles.column, { paddingBottom: 24 + keyboard }]}>{content}</View>
+      <View style={[styles.column, { paddingBottom: 24 + keyboard }]}>
+        {/* In the browser the fields may still be on their way when the form is first asked for. */}
+        <Suspense fallback={<ActivityIndicator color={t.palette.accent} size="large" />}>{content}</Suspense>
+      </View>
     </BrandBackdrop>
   );
 }
