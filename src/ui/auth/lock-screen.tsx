@@ -254,13 +254,14 @@ export const _Keypad = memo(function Keypad({
       accessibilityRole="button"
       accessibilityLabel={digit}
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [styles.key, { backgroundColor: pressed ? t.palette.chip : t.palette.surfaceAlt, opacity: disabled ? 0.5 : 1 }]}
+      style={({ pressed }) => [styles.key, { backgroundColor: pressed ? t.palette.chip : t.palette.surfaceAlt }]}
     >
       <Text style={[t.text.titleLarge, styles.keyText]}>{digit}</Text>
     </Pressable>
   );
   return (
-    <View style={styles.keypad}>
+    // Dimmed as a whole when switched off: one change on screen instead of one per key.
+    <View style={[styles.keypad, disabled && styles.off]}>
       {ROWS.map((row) => (
         <View key={row[0]} style={styles.row}>
           {row.map(key)}
@@ -277,7 +278,7 @@ export const _Keypad = memo(function Keypad({
           accessibilityLabel={s('lock.delete')}
           accessibilityState={{ disabled }}
           testID="lock-backspace"
-          style={({ pressed }) => [styles.key, { backgroundColor: pressed ? t.palette.chip : 'transparent', opacity: disabled ? 0.5 : 1 }]}
+          style={({ pressed }) => [styles.key, { backgroundColor: pressed ? t.palette.chip : 'transparent' }]}
         >
           <AppIcons name="backspace-outline" size={26} color={t.palette.text} aria-hidden />
         </Pressable>
@@ -295,6 +296,7 @@ const styles = StyleSheet.create({
   // Room for a wait and the tries left, so the keypad does not move when they appear.
   message: { minHeight: 56, justifyContent: 'center', gap: 2 },
   keypad: { gap: 14 },
+  off: { opacity: 0.5 },
   // The keypad keeps the phone's order of digits in right-to-left languages too.
   row: { flexDirection: 'row', gap: 22, direction: 'ltr' },
   key: { width: KEY_SIZE, height: KEY_SIZE, borderRadius: KEY_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
