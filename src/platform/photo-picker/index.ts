@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 // Loaded only when a picture is first picked (see the services container), not at start.
-import { fittedSize, jpegName, MANY_MAX, MANY_MAX_WIDTH, MANY_QUALITY, PHOTO_QUALITY, photoName, type PhotoPicker, type PickedPhoto, type PickManyResult, type PickResult } from './types';
+import { fittedSize, jpegName, MANY_MAX, MANY_MAX_WIDTH, MANY_QUALITY, PHOTO_QUALITY, photoName, type PhotoPicker, type PhotoSource, type PickedPhoto, type PickManyResult, type PickResult } from './types';
 
 export type { PhotoPicker, PhotoSource, PickedPhoto, PickManyResult, PickOptions, PickResult } from './types';
 
@@ -24,6 +24,13 @@ async function _narrowed(uri: string, width: number, height: number, maxWidth = 
   }
 }
 
+/** The camera, after asking for its permission, or the gallery; `denied` when the camera was refused. */
+async function _launch(source: PhotoSource, options: ImagePicker.ImagePickerOptions): Promise<ImagePicker.ImagePickerResult | 'denied'> {
+  if (source === 'gallery') return ImagePicker.launchImageLibraryAsync(options);
+  const permission = await ImagePicker.requestCameraPermissionsAsync();
+  return permission.granted ? ImagePicker.launchCameraAsync(options) : 'denied';
+}
+
 /**
  * The phone's gallery and camera. A photo is re-encoded by the picker at quality 85 and, when
  * wider than 2000 pixels, scaled down to that width; the original option hands over the file
@@ -40,14 +47,8 @@ export const photoPicker: PhotoPicker = {
       exif: false,
       cameraType: ImagePicker.CameraType.back,
     };
-    let result: ImagePicker.ImagePickerResult;
-    if (source === 'camera') {
-      const permission = await ImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) return { kind: 'denied' };
-      result = await ImagePicker.launchCameraAsync(options);
-    } else {
-      result = await ImagePicker.launchImageLibraryAsync(options);
-    }
+    const result = await _launch(source, options);
+    if (result === 'denied') return { kind: 'denied' };
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return { kind: 'cancelled' };
     if (original) return { kind: 'picked', photo: { bytes: await new File(asset.uri).bytes(), filename: asset.fileName ?? '' } };
@@ -67,14 +68,8 @@ export const photoPicker: PhotoPicker = {
       cameraType: ImagePicker.CameraType.back,
       ...(source === 'gallery' ? { allowsMultipleSelection: true, selectionLimit: limit, orderedSelection: true } : {}),
     };
-    let result: ImagePicker.ImagePickerResult;
-    if (source === 'camera') {
-      const permission = await ImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) return { kind: 'denied' };
-      result = await ImagePicker.launchCameraAsync(options);
-    } else {
-      result = await ImagePicker.launchImageLibraryAsync(options);
-    }
+    const result = await _launch(source, options);
+    if (result === 'denied') return { kind: 'denied' };
     if (result.canceled) return { kind: 'picked', photos: [] };
     const photos: PickedPhoto[] = [];
     for (const asset of result.assets.slice(0, limit)) {
