@@ -16,4 +16,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// In the browser a module runs when one of its imports is first used rather than when it is
+// imported: the sign-in screen then runs a fraction of the script it downloads (the router's,
+// the UI kit's and the signed-in screens' modules wait until something draws them). Side-effect
+// imports (`import 'x'`) still run where they stand. The phone keeps Metro's usual order.
+const transformOptionsNext = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await transformOptionsNext(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;
