@@ -1,5 +1,5 @@
 import { AppIcons } from '@/ui/kit/icon-set';
-import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PinLockStatus, PinResult } from '@/auth/pin';
@@ -170,7 +170,10 @@ export function LockScreen({ verify, unlock, biometric, status }: LockScreenProp
   const onDigit = useCallback((digit: string) => latest.current.push(digit), []);
   const onBackspace = useCallback(() => latest.current.backspace(), []);
 
-  const keypadDisabled = busy || finished || waiting;
+  // Switched off for a check in a deferred render: at the sixth digit the PIN's derivation starts
+  // before twelve keys are drawn again (presses meanwhile are refused by the steps above).
+  const checking = useDeferredValue(busy);
+  const keypadDisabled = checking || finished || waiting;
   const lines: string[] = [];
   if (message) lines.push(s(message));
   if (waiting) lines.push(s.count('lock.wait', wait.seconds));
