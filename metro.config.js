@@ -16,15 +16,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// In the browser a module runs when one of its imports is first used rather than when it is
-// imported: the sign-in screen then runs a fraction of the script it downloads (the router's,
-// the UI kit's and the signed-in screens' modules wait until something draws them). Side-effect
-// imports (`import 'x'`) still run where they stand. The phone keeps Metro's usual order.
+// In the browser a package's module runs when one of its imports is first used rather than when
+// it is imported: the sign-in screen then runs a fraction of the packages' script it downloads
+// (the router's, the UI kit's and their helpers' modules wait until something draws them).
+// Side-effect imports (`import 'x'`) still run where they stand. The app's own modules keep
+// Metro's usual order: the signed-in screens need them at once after the PIN, and they are few.
+// The phone keeps Metro's usual order throughout.
 const transformOptionsNext = config.transformer.getTransformOptions;
+// Metro asks `file in blockList`; the trap answers it for every file of the app's own.
+const OWN_FILES = new Proxy({}, { has: (_target, file) => typeof file === 'string' && !file.split(path.sep).includes('node_modules') });
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await transformOptionsNext(entryPoints, options, getDependencies);
   if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  return { ...base, transform: { ...base.transform, inlineRequires: { blockList: OWN_FILES } } };
 };
 
 module.exports = config;
