@@ -81,8 +81,11 @@ describe('LockScreen', () => {
 
     type('89<0');
     expect(filled()).toBe(6);
+    // Switched off while the check runs (a moment after it started), on again with the answer.
+    await waitFor(() => expect(screen.getByRole('button', { name: '5' })).toBeDisabled());
     await act(async () => answer.resolve({ status: 'wrong', waitSeconds: 0 }));
     expect(filled()).toBe(0);
+    expect(screen.getByRole('button', { name: '5' })).toBeEnabled();
     expect(screen.getByText(en['lock.wrong'])).toBeTruthy();
     expect(verify).toHaveBeenCalledTimes(1);
 
