@@ -17,7 +17,8 @@ import { DEMO_PIN, findChromium, signIn } from '../e2e/harness';
 import { createSandbox } from '../sandbox/server';
 import { serveStatic } from '../scripts/static-files';
 
-const ROUNDS = 7;
+// The machine's load moves single launches by ±20 %: enough rounds for a steady median.
+const ROUNDS = 11;
 // Unlocks are short and the slowed CPU makes each one vary a lot: more of them, for a steady median.
 const UNLOCKS = 15;
 const CPU_SLOWDOWN = 4;
