@@ -17,6 +17,29 @@ describe('the app frame in a browser', () => {
     await context.close();
   });
 
+  it('loads the first screens’ faces of the app’s font, and the Arabic family only for Arabic', async () => {
+    const loaded = async (locale: string, text: string) => {
+      const { page, context } = await app().open(locale);
+      await page.getByText(text).waitFor();
+      // Sorted names of the faces the page has loaded, once the first weights are in.
+      const handle = await page.waitForFunction(() => {
+        const names: string[] = [];
+        document.fonts.forEach((f) => {
+          if (f.status === 'loaded') names.push(f.family.replace(/"/g, ''));
+        });
+        return names.includes('Montserrat Bold') ? names.sort() : undefined;
+      });
+      const names = (await handle.jsonValue()) as string[];
+      await context.close();
+      return names;
+    };
+    const latin = await loaded('en-US', en['signin.google']);
+    assert.ok(['Montserrat', 'Montserrat SemiBold', 'Montserrat Bold'].every((n) => latin.includes(n)), latin.join());
+    assert.ok(!latin.some((n) => n.startsWith('Tamsel Sans Arabic')), latin.join());
+    const arabic = await loaded('ar-SY', ar['signin.google']);
+    assert.ok(['Tamsel Sans Arabic', 'Tamsel Sans Arabic Bold'].every((n) => arabic.includes(n)), arabic.join());
+  });
+
   const cases: [locale: string, text: string, dir: string, lang: string][] = [
     ['ar-SY', ar['signin.google'], 'rtl', 'ar'],
     ['tr-TR', tr['signin.google'], 'ltr', 'tr'],
