@@ -141,4 +141,23 @@ describe('shipping places in a browser', () => {
     await page.getByTestId('rule-tr-istanbul').getByText('\u2066$4.50\u2069 · \u20662-3\u2069 days').waitFor();
     await context.close();
   });
+
+  it('keeps the field being typed in when the place picker is opened again while it still fades out', async () => {
+    const { page, context } = await app().open('en-US', '/s/lina-boutique/more/shipping');
+    await signIn(page, 'owner@example.com');
+    await page.getByTestId('shipping-add').click();
+    const search = page.getByLabel(en['ship.search']);
+    await search.waitFor();
+    // Closed and opened again at once, well inside the sheet's fade-out.
+    await page.getByTestId('sheet-close').click();
+    await page.getByTestId('shipping-add').click();
+    await search.fill('ist');
+    const typedInto = await search.elementHandle();
+    // Past the end of the fade-out that was cut short: the sheet and its field are the same ones.
+    await page.waitForTimeout(600);
+    assert.equal(await typedInto?.evaluate((field) => field.isConnected), true);
+    assert.equal(await search.inputValue(), 'ist');
+    await page.getByTestId('pick-tr-istanbul').waitFor();
+    await context.close();
+  });
 });
