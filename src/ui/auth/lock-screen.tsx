@@ -172,8 +172,9 @@ export function LockScreen({ verify, unlock, biometric, status }: LockScreenProp
 
   // Switched off for a check in a deferred render: at the sixth digit the PIN's derivation starts
   // before twelve keys are drawn again (presses meanwhile are refused by the steps above).
+  // Switched on again at once when the check or the prompt ends.
   const checking = useDeferredValue(busy);
-  const keypadDisabled = checking || finished || waiting;
+  const keypadDisabled = (busy && checking) || finished || waiting;
   const lines: string[] = [];
   if (message) lines.push(s(message));
   if (waiting) lines.push(s.count('lock.wait', wait.seconds));
