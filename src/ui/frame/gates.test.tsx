@@ -114,8 +114,31 @@ function appState(state: AppStateStatus) {
   for (const [, listener] of addListener.mock.calls as [string, (s: AppStateStatus) => void][]) act(() => listener(state));
 }
 
+// The router's test renderer fakes the clock, while the PIN's derivation takes real time.
+const realSetTimeout = globalThis.setTimeout;
+async function realTimeUntil(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done() && waited < 10_000; waited += 20) {
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 20)));
+  }
+}
+
 function typePin(pin: string) {
   for (const key of pin) fireEvent.press(screen.getByRole('button', { name: key }));
+}
+
+/** Types the PIN on the lock and waits, in real time, until its check has answered. */
+async function typePinAndWaitForCheck(services: AppServices, pin: string) {
+  const verify = services.pinService.verify.bind(services.pinService);
+  let answered = false;
+  jest.spyOn(services.pinService, 'verify').mockImplementation(async (typed) => {
+    try {
+      return await verify(typed);
+    } finally {
+      answered = true;
+    }
+  });
+  typePin(pin);
+  await realTimeUntil(() => answered);
 }
 
 describe('the place under the gates', () => {
@@ -136,7 +159,7 @@ describe('the place under the gates', () => {
     expect(screen.queryByRole('header', { name: detail })).toBeNull();
     expect(screen.queryByRole('header', { name: en['tabs.customers'] })).toBeNull();
 
-    typePin(PIN);
+    await typePinAndWaitForCheck(services, PIN);
     expect(await screen.findByRole('header', { name: detail }, { timeout: 10_000 })).toBeTruthy();
     expect(router.getPathname()).toBe('/s/shoes/customers/905551112233');
     expect(services.pinService.unlockedInProcess).toBe(true);
@@ -176,14 +199,6 @@ describe('the place under the gates', () => {
     expect(router.getPathname()).toBe('/s/lina/overview');
   });
 });
-
-// The router's test renderer fakes the clock, while the PIN's derivation takes real time.
-const realSetTimeout = globalThis.setTimeout;
-async function realTimeUntil(done: () => boolean): Promise<void> {
-  for (let waited = 0; !done() && waited < 10_000; waited += 20) {
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 20)));
-  }
-}
 
 describe('a start behind the PIN', () => {
   jest.setTimeout(30_000);
