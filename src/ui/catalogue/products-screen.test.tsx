@@ -55,9 +55,18 @@ describe('ProductsScreen', () => {
     ['وشاح', 'Bag', 'Scarf a'],
   ])('the search %s narrows the list after its pause', async (q, gone, kept) => {
     await setup();
-    fireEvent.changeText(screen.getByTestId('products-search'), q);
-    await waitFor(() => expect(screen.queryByText(gone)).toBeNull(), { timeout: 3000 });
-    expect(screen.getByText(kept)).toBeTruthy();
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(screen.getByTestId('products-search'), q);
+      // The whole list until the typing has paused for 300 ms.
+      act(() => jest.advanceTimersByTime(299));
+      expect(screen.getByText(gone)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText(gone)).toBeNull();
+      expect(screen.getByText(kept)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('sizes typed with an empty piece and a line break are saved as a clean list', async () => {
