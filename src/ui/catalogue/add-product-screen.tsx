@@ -20,6 +20,7 @@ import { Screen } from '@/ui/kit/screen';
 import { Text } from '@/ui/kit/text';
 import { FieldAffix, TextField } from '@/ui/kit/text-field';
 import { useToast } from '@/ui/kit/toast';
+import { useShown } from '@/ui/kit/use-shown';
 import { ListenButton } from '@/ui/listen-button';
 import { currencySymbol, isolatedMoney } from '@/ui/money';
 import { imageUri } from '@/ui/studio/bytes-image';
@@ -47,14 +48,8 @@ export function AddProductScreen({ slug }: { slug: string }) {
   const { run, state, publish } = useQuickAdd(slug, currency);
   const [asking, setAsking] = useState<'leave' | null>(null);
   const [twin, setTwin] = useState<Product | null>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   const leaving = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const done = isDone(state);
   const hasShots = state.shots.length > 0;

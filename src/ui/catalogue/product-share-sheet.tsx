@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Product, QuickShare } from '@/api/models/catalogue';
@@ -12,6 +12,7 @@ import { ChoiceChips } from '@/ui/kit/chips';
 import { FilledButton, OutlinedButton, TonalButton } from '@/ui/kit/buttons';
 import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
+import { useShown } from '@/ui/kit/use-shown';
 
 export type ReplyLang = 'ar' | 'tr' | 'en';
 const REPLY_LANGS: readonly { value: ReplyLang; label: string }[] = [
@@ -56,13 +57,7 @@ const _ShareContent = function ShareContent({ slug, product, quick }: { slug: st
   const [chosen, setChosen] = useState<ReplyLang | null>(null);
   const [message, setMessage] = useState<TextKey | null>(null);
   const [making, setMaking] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const lang = replyLang(chosen, uiLang);
   const reply = replyText(quick, lang);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '@/api/client';
@@ -13,6 +13,7 @@ import { QueryView } from '@/ui/kit/query-view';
 import { Screen } from '@/ui/kit/screen';
 import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
+import { useShown } from '@/ui/kit/use-shown';
 
 import { configLinks } from './links';
 import { usePageBack } from './page-back';
@@ -65,13 +66,7 @@ const _Form = function Form({ slug, method, details, onDone }: { slug: string; m
   const [saved, setSaved] = useState(false);
   const save = usePaymentTextsMutation(slug);
   const saving = usePaymentsSaving(slug);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
   const dirty = !saved && (first !== start[0] || second !== start[1]);
   const guard = useLeaveGuard(dirty);
   // Leaves once the guard has seen that nothing is left unsaved.

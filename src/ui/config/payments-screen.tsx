@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { errorTextKey, QueryView } from '@/ui/kit/query-view';
 import { Screen } from '@/ui/kit/screen';
 import { Section } from '@/ui/kit/section';
 import { Text } from '@/ui/kit/text';
+import { useShown } from '@/ui/kit/use-shown';
 
 import { configLinks } from './links';
 import { usePageBack } from './page-back';
@@ -47,13 +48,7 @@ export function PaymentsScreen({ slug }: { slug: string }) {
   // Also while the edit screen saves: one change of the payments at a time.
   const busy = usePaymentsSaving(slug);
   const [message, setMessage] = useState<TextKey | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
   const _put = async (body: Record<string, boolean>) => {
     setMessage(null);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Switch } from 'react-native-paper';
 
@@ -22,6 +22,7 @@ import { Section } from '@/ui/kit/section';
 import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
+import { useShown } from '@/ui/kit/use-shown';
 
 import { configLinks } from './links';
 import { usePageBack } from './page-back';
@@ -66,13 +67,7 @@ const _Places = function Places({ slug, data }: { slug: string; data: ShippingDa
   const [picking, setPicking] = useState(false);
   const [editing, setEditing] = useState<_Editing | null>(null);
   const [editError, setEditError] = useState<{ field: 'usd' | 'days' | null; text: string } | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
   const dirty = (expert && freeText !== feeText(data.freeOver)) || editing !== null;
   const guard = useLeaveGuard(dirty);
 

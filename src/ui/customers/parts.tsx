@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 
 import { useLang } from '@/l10n/lang-context';
@@ -9,6 +9,7 @@ import { useTamsel } from '@/theme/use-tamsel';
 import { useServices } from '@/state/services-context';
 import { Isolated } from '@/ui/isolated';
 import { Text } from '@/ui/kit/text';
+import { useShown } from '@/ui/kit/use-shown';
 
 import { nameDirection } from './name-direction';
 
@@ -60,20 +61,14 @@ export function useBack(up: string): () => void {
 /** Opens a link from the service (a WhatsApp chat); `onFailed` runs when nothing took it and the page is still shown. */
 export function useOpenLink(): (url: string, onFailed?: () => void) => void {
   const { urlOpener } = useServices();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   return useCallback(
     (url: string, onFailed?: () => void) => {
       void urlOpener.open(url).then((opened) => {
         if (!opened && shown.current) onFailed?.();
       });
     },
-    [urlOpener],
+    [urlOpener, shown],
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, apiErrorKey } from '@/api/errors';
@@ -22,6 +22,7 @@ import { Section } from '@/ui/kit/section';
 import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
 import { useToast } from '@/ui/kit/toast';
+import { useShown } from '@/ui/kit/use-shown';
 import { money, shortTime } from '@/ui/money';
 
 import { ordersLinks } from './links';
@@ -66,18 +67,6 @@ export function _totals(order: Order, lang: string): TotalRow[] {
 /** The colour and size line of an item: the non-empty of the colour and the size's label (else the size). */
 export function itemDetails(item: OrderItem): string {
   return [item.colorName, item.sizeLabel !== '' ? item.sizeLabel : item.size].filter((part) => part !== '').join(' · ');
-}
-
-/** True while the component is on screen; read after a wait, before showing anything. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /**

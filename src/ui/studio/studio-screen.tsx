@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Tooltip } from 'react-native-paper';
 
@@ -26,6 +26,7 @@ import { ListRow } from '@/ui/kit/list-row';
 import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
+import { useShown } from '@/ui/kit/use-shown';
 
 import { photoTargets, STUDIO_PHOTO_NAME, type PhotoTarget } from './add-to-product';
 import { imageUri } from './bytes-image';
@@ -39,18 +40,6 @@ const EDITED_NAME = 'marivoke-studio-edited.mp4';
 interface Picked {
   readonly bytes: Uint8Array;
   readonly name: string;
-}
-
-/** True while the screen is shown; checked after every wait. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 const _isFormat = (e: unknown) => e instanceof StudioFormatException || e instanceof TypeError;
