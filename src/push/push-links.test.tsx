@@ -1,37 +1,17 @@
 // The testing library sets up its mocks when it loads, so it comes before the router itself.
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TamselApp } from '@/app';
 import { en } from '@/l10n/tables/en';
 import { FakePushGateway, type FakePushOptions } from '@/platform/push/fake';
 import { MemoryPreferences } from '@/state/preferences';
-import { ServicesProvider, type AppServices } from '@/state/services';
+import type { AppServices } from '@/state/services';
 import { fakeService, meJson, signedInServices } from '@/test/fake-service';
+import { gatedRoot, realTime, realTimeUntil, typePin } from '@/test/router-journey';
 
 let current: AppServices;
-function GatedRoot() {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <ServicesProvider services={current}>
-        <TamselApp />
-      </ServicesProvider>
-    </SafeAreaProvider>
-  );
-}
+const GatedRoot = gatedRoot(() => current);
 
 const PIN = '246810';
-const realSetTimeout = globalThis.setTimeout;
-async function realTimeUntil(done: () => boolean): Promise<void> {
-  for (let waited = 0; !done() && waited < 10_000; waited += 20) {
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 20)));
-  }
-}
-
-function typePin(pin: string) {
-  for (const key of pin) fireEvent.press(screen.getByRole('button', { name: key }));
-}
-
 async function start(push: FakePushOptions, { locked = true, prefs = {} }: { locked?: boolean; prefs?: Record<string, string> } = {}) {
   const service = fakeService();
   service.on('GET /api/m1/me', { json: meJson([{ slug: 'lina', name: 'Lina Boutique' }]) });
@@ -96,7 +76,7 @@ describe('PushLinks', () => {
   it('shows a notice for an alert while open, and opens it only on "Open"', async () => {
     const { gateway } = await start({ permission: false }, { locked: false });
     expect(await screen.findByText('Hello from lina')).toBeTruthy();
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
+    await realTime(50);
     act(() => gateway.arrive({ slug: 'Lina', no: '1' }));
     act(() => gateway.arrive({ slug: 'lina', no: '1050' }));
     expect(await screen.findByText('New activity on order \u20661050\u2069')).toBeTruthy();

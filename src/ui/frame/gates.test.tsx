@@ -2,28 +2,19 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router as appRouter } from 'expo-router';
 import { AppState, type AppStateStatus } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TamselApp } from '@/app';
 import { en } from '@/l10n/tables/en';
 import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { MemoryPreferences } from '@/state/preferences';
-import { ServicesProvider, type AppServices } from '@/state/services';
+import type { AppServices } from '@/state/services';
 import { OPENING_WAIT_MS } from '@/ui/auth/lock-gate';
 import { fakeService, heldAnswer, meJson, signedInServices, type FakeService } from '@/test/fake-service';
 import { testServices } from '@/test/render';
+import { gatedRoot, realTime, realTimeUntil, typePin } from '@/test/router-journey';
 
 // The real route files under the real root: gates, lock and router together.
 let current: AppServices;
-function GatedRoot() {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <ServicesProvider services={current}>
-        <TamselApp />
-      </ServicesProvider>
-    </SafeAreaProvider>
-  );
-}
+const GatedRoot = gatedRoot(() => current);
 
 const PIN = '246810';
 const OVERVIEW = { greeting: 'Good morning', date: 'Wednesday', kpis: [], actions: [] };
@@ -112,18 +103,6 @@ describe('a session’s data under the gates', () => {
 const addListener = AppState.addEventListener as jest.Mock;
 function appState(state: AppStateStatus) {
   for (const [, listener] of addListener.mock.calls as [string, (s: AppStateStatus) => void][]) act(() => listener(state));
-}
-
-// The router's test renderer fakes the clock, while the PIN's derivation takes real time.
-const realSetTimeout = globalThis.setTimeout;
-async function realTimeUntil(done: () => boolean): Promise<void> {
-  for (let waited = 0; !done() && waited < 10_000; waited += 20) {
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 20)));
-  }
-}
-
-function typePin(pin: string) {
-  for (const key of pin) fireEvent.press(screen.getByRole('button', { name: key }));
 }
 
 /** Types the PIN on the lock and waits, in real time, until its check has answered. */
@@ -223,14 +202,14 @@ describe('a start behind the PIN', () => {
   it('opens onto the loaded figures: the lock waits for the first page’s answers, which are not asked for again', async () => {
     const { service, overview } = await lockedWithHeldOverview('/s/shoes/overview');
     // The PIN was right, but the page is not built while its answer is on the way.
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 100)));
+    await realTime(100);
     expect(screen.getByText(en['lock.subtitle'])).toBeTruthy();
     expect(screen.queryByTestId('overview', { includeHiddenElements: true })).toBeNull();
 
     overview.release({ json: { ...OVERVIEW, greeting: 'Hello from shoes' } });
     expect(await screen.findByText('Hello from shoes', { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText(en['lock.subtitle'])).toBeNull();
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
+    await realTime(50);
     expect(service.callsTo('GET /api/m1/s/shoes/overview')).toHaveLength(1);
   });
 
