@@ -60,7 +60,8 @@ describe('AddProductScreen', () => {
     const { picker } = await addScreen();
     picker.manyAnswers.push({ kind: 'picked', photos: [1, 2, 3, 4, 5].map(photo) }, { kind: 'picked', photos: [6, 7, 8, 9, 10].map(photo) });
     await act(async () => fireEvent.press(screen.getByTestId('photos.gallery')));
-    await act(async () => fireEvent.press(await screen.findByTestId('add.more')));
+    const more = await screen.findByTestId('add.more');
+    await act(async () => fireEvent.press(more));
     expect(picker.askedMany).toEqual([
       { source: 'gallery', max: 8 },
       { source: 'gallery', max: 3 },
@@ -74,7 +75,8 @@ describe('AddProductScreen', () => {
     const { picker, uploads } = await addScreen();
     picker.manyAnswers.push({ kind: 'picked', photos: [photo(1)] });
     await act(async () => fireEvent.press(screen.getByTestId('photos.camera')));
-    await act(async () => fireEvent.press(await screen.findByTestId('add.publish')));
+    const publish = await screen.findByTestId('add.publish');
+    await act(async () => fireEvent.press(publish));
     expect(await screen.findByText('Type the price.')).toBeTruthy();
     expect(uploads.seen).toEqual([]);
   });
@@ -155,7 +157,8 @@ describe('collections', () => {
     await waitFor(() => expect(screen.getByTestId('col.up.b')).toBeDisabled());
 
     fireEvent.press(screen.getByTestId('col.add'));
-    await act(async () => fireEvent.press(await screen.findByTestId('col.create')));
+    const create = await screen.findByTestId('col.create');
+    await act(async () => fireEvent.press(create));
     expect(await screen.findByText('Write a name.')).toBeTruthy();
     expect(service.callsTo('POST /api/m1/s/lina/collections').map((c) => c.body)).toEqual([{ name: { en: '' } }]);
   });
@@ -172,7 +175,8 @@ describe('collections', () => {
     expect(await screen.findByText('Saved.')).toBeTruthy();
     expect(service.callsTo('PATCH /api/m1/s/lina/collections/winter').map((c) => c.body)).toEqual([{ name: { ar: 'شتاء', en: 'شتاء' }, products: [] }]);
     fireEvent.press(screen.getByTestId('col.delete'));
-    await act(async () => fireEvent.press(await screen.findByTestId('col.deleteConfirm')));
+    const confirm = await screen.findByTestId('col.deleteConfirm');
+    await act(async () => fireEvent.press(confirm));
     expect(await screen.findByText('This collection still has products. Move them to another collection first.')).toBeTruthy();
   });
 });
@@ -199,7 +203,8 @@ describe('the product share sheet', () => {
     const clipboard = new FakeClipboard();
     const imageSharer = new FakeImageSharer();
     renderWithApp(<ProductShareSheet slug="lina" product={product} visible onDismiss={() => undefined} />, { services: await signedInServices(service, { clipboard, imageSharer }) });
-    await act(async () => fireEvent.press(await screen.findByTestId('pshare.copyLink')));
+    const copyLink = await screen.findByTestId('pshare.copyLink');
+    await act(async () => fireEvent.press(copyLink));
     expect(clipboard.text).toBe('https://shop/p/red-dress');
     expect(await screen.findByText('Copied.')).toBeTruthy();
 
