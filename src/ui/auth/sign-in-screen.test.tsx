@@ -13,7 +13,7 @@ interface Call {
   body: JsonObject;
 }
 
-function setup(answers: ((call: Call) => Promise<string | null>)[], googleToken: string | null = 'id-token') {
+function setup(answers: ((call: Call) => Promise<string | null>)[], googleToken: string | null | Promise<string | null> = 'id-token') {
   const calls: Call[] = [];
   const completed = jest.fn();
   const client: SignInClient = {
@@ -26,7 +26,7 @@ function setup(answers: ((call: Call) => Promise<string | null>)[], googleToken:
     },
     googleNonce: async () => ({ clientId: 'client', nonce: 'n1' }),
   };
-  const deps: SignInDeps = { client, googleIdToken: async () => googleToken, completed };
+  const deps: SignInDeps = { client, googleIdToken: () => Promise.resolve(googleToken), completed };
   renderWithApp(<SignInScreen deps={deps} />);
   return { calls, completed };
 }
@@ -126,9 +126,14 @@ describe('SignInScreen', () => {
   });
 
   it('leaves the screen as it was when the Google picker is closed', async () => {
-    const { calls, completed } = setup([], null);
+    let close: (token: null) => void = () => undefined;
+    const { calls, completed } = setup([], new Promise((resolve) => (close = resolve)));
     fireEvent.press(screen.getByText(en['signin.google']));
-    await act(async () => undefined);
+    // The button is off while the picker is open and on again once it has closed.
+    const button = () => screen.getByRole('button', { name: en['signin.google'] });
+    await waitFor(() => expect(button()).toBeDisabled());
+    await act(async () => close(null));
+    await waitFor(() => expect(button()).toBeEnabled());
     expect(calls).toEqual([]);
     expect(completed).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
