@@ -146,11 +146,19 @@ describe('the products list in a browser', () => {
     await waitForRows(page, [product.slug]);
     await page.getByTestId(`pcol.btn.${product.slug}`).click();
     const sent = page.waitForRequest(isPatch(product.slug));
-    const reloaded = page.waitForResponse((r) => isList(r.request().method(), r.url()));
+    let saving = false;
+    const reloaded = page.waitForRequest((r) => {
+      if (isPatch(product.slug)(r)) saving = true;
+      return saving && isList(r.method(), r.url());
+    });
     await page.getByTestId('pcol.abayas').click();
     assert.deepEqual((await sent).postDataJSON(), { collection: 'abayas' });
     await page.getByText(en['product.saved'], { exact: true }).waitFor();
-    const list = (await (await reloaded).json()) as ProductJson[];
+    // The list is asked for again and answered. Its body is not read through the browser's
+    // devtools: the page may have read it to its end before the browser marks it done, and
+    // then the browser reports it aborted and keeps no body.
+    assert.equal((await (await reloaded).response())?.status(), 200);
+    const list = await listedProducts(app());
     assert.equal(list.find((p) => p.slug === product.slug)?.collection, 'abayas');
     await page.getByTestId(`pcol.btn.${product.slug}`).getByText('Abayas', { exact: true }).waitFor();
   });
@@ -167,7 +175,8 @@ describe('the products list in a browser', () => {
     const answer = page.waitForResponse((r) => isPatch(product.slug)(r.request()));
     await page.getByTestId('psizes.ok').click();
     assert.deepEqual((await sent).postDataJSON(), { sizes: ['S', 'M', 'L', 'XL'] });
-    assert.deepEqual(((await (await answer).json()) as ProductJson).sizes, ['S', 'M', 'L', 'XL']);
+    assert.equal((await answer).status(), 200);
+    assert.deepEqual((await listedProducts(app())).find((p) => p.slug === product.slug)?.sizes, ['S', 'M', 'L', 'XL']);
     await page.getByTestId(`psizes.btn.${product.slug}`).getByText('S, M, L, XL', { exact: true }).waitFor();
   });
 
