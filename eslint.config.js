@@ -51,7 +51,9 @@ const DEVICE_MODULES = [
 ];
 const DEVICE = {
   paths: [{ name: 'react-native', importNames: ['Linking', 'Share'], message: 'Open links and share through src/platform/whatsapp.' }],
-  patterns: [{ group: DEVICE_MODULES.flatMap((m) => [m, `${m}/*`]), message: 'Only src/platform/ imports device modules; use its bridge.' }],
+  patterns: [
+    { group: DEVICE_MODULES.flatMap((m) => [m, `${m}/*`]), message: 'Only src/platform/ imports device modules; use its bridge.' },
+  ],
 };
 
 /** One icon set by path keeps the other eighteen out of the bundle. */
@@ -81,8 +83,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'],
   },
   {
-    // The app writes no log.
-    rules: { 'no-console': 'error' },
+    // The app writes no log. The compiler already checks namespace members, at a fraction of the cost.
+    rules: { 'no-console': 'error', 'import/namespace': 'off' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

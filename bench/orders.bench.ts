@@ -144,7 +144,14 @@ export async function run(): Promise<void> {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     const context = await browser.newContext({ locale: 'en-US', viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
@@ -224,12 +231,16 @@ export async function run(): Promise<void> {
     const listMs = median(lists.map((p) => p.ms));
     const plainMs = median(plains.map((p) => p.ms));
     console.log(`Orders list in Chromium, ${ORDERS} orders loaded, ${rows.length} rows drawn, top to end a screen at a time:`);
-    console.log(`  rows seen on the way: list ${Math.min(...lists.map((p) => p.seen))}, plain view ${Math.min(...plains.map((p) => p.seen))}`);
+    console.log(
+      `  rows seen on the way: list ${Math.min(...lists.map((p) => p.seen))}, plain view ${Math.min(...plains.map((p) => p.seen))}`,
+    );
     console.log(
       `  mounted rows (most at once)   list ${String(mounted).padStart(5)}  vs visible ${String(visible).padStart(3)}  ratio ${(mounted / visible).toFixed(2)}  (goal ≤ 3: ${verdict(mounted <= 3 * visible)})`,
     );
     console.log(`  mounted rows, plain view      ${String(Math.max(...plains.map((p) => p.mounted))).padStart(5)}`);
-    console.log(`  scroll top → end, median of ${ROUNDS}  list ${ms(listMs).padStart(8)}  vs plain view ${ms(plainMs).padStart(8)}  ratio ${(listMs / plainMs).toFixed(2)}`);
+    console.log(
+      `  scroll top → end, median of ${ROUNDS}  list ${ms(listMs).padStart(8)}  vs plain view ${ms(plainMs).padStart(8)}  ratio ${(listMs / plainMs).toFixed(2)}`,
+    );
     console.log(
       `  "${NAME}" typed at ${KEY_DELAY_MS} ms a key: ${searches.length} orders request(s) [${searches.map((r) => r.query ?? '').join(' | ')}]  (goal 1: ${verdict(searches.length === 1)})`,
     );

@@ -141,12 +141,18 @@ async function launch(browser: Browser, url: string, control: string): Promise<L
     const handle = await page
       .waitForFunction(() => (window as unknown as { __firstControl?: number }).__firstControl, null, { timeout: 60_000, polling: 100 })
       .catch(async (e: unknown) => {
-        const shown = await page.locator('body').innerText().catch(() => '');
+        const shown = await page
+          .locator('body')
+          .innerText()
+          .catch(() => '');
         throw new Error(`no "${control}" at ${url}: ${String(e)}\npage errors: ${errors.join('; ')}\npage text: ${shown.slice(0, 300)}`);
       });
     const firstControlMs = (await handle.jsonValue()) as number;
     const { bytes, scripts } = await page.evaluate((until) => {
-      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
       const before = entries.filter((e) => e.responseEnd <= until);
       return {
         bytes: before.reduce((sum, e) => sum + e.transferSize, 0),
@@ -215,7 +221,14 @@ export async function run(): Promise<void> {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
 
     // One unmeasured launch each, so the first measured one does not pay for a cold browser.
@@ -260,10 +273,26 @@ export async function run(): Promise<void> {
     };
     const ms = (n: number) => `${n.toFixed(0)} ms`;
     console.log(`Start-up in Chromium, CPU ${CPU_SLOWDOWN}× slower, app vs blank expo-router app, medians of ${ROUNDS} interleaved runs:`);
-    row('navigation → first control', m(apps, (l) => l.firstControlMs), m(blanks, (l) => l.firstControlMs), ms, 1.3);
+    row(
+      'navigation → first control',
+      m(apps, (l) => l.firstControlMs),
+      m(blanks, (l) => l.firstControlMs),
+      ms,
+      1.3,
+    );
     row('JS before the first control (gzip)', appGzip, blankGzip, kb, 1.6);
-    row('bytes before the first control', m(apps, (l) => l.bytes), m(blanks, (l) => l.bytes), kb);
-    row('JS heap at the first screen', m(apps, (l) => l.heap), m(blanks, (l) => l.heap), kb);
+    row(
+      'bytes before the first control',
+      m(apps, (l) => l.bytes),
+      m(blanks, (l) => l.bytes),
+      kb,
+    );
+    row(
+      'JS heap at the first screen',
+      m(apps, (l) => l.heap),
+      m(blanks, (l) => l.heap),
+      kb,
+    );
     const unlock = median(unlocks);
     console.log(`unlock → overview figures, median of ${UNLOCKS}: ${unlock.toFixed(0)} ms  (goal ≤ 300 ms: ${verdict(unlock <= 300)})`);
   } finally {

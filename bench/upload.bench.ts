@@ -67,11 +67,15 @@ async function startServer(): Promise<{ url: string; wireBytes: () => number; cl
 /** The baseline: one plain POST per photo, the bytes written to the request stream as they are. */
 function rawPost(url: string, bytes: Uint8Array): Promise<void> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${url}/raw`, { method: 'POST', agent: false, headers: { 'content-type': 'application/octet-stream', 'content-length': bytes.length } }, (res) => {
-      res.on('data', () => undefined);
-      res.on('end', () => resolve());
-      res.on('error', reject);
-    });
+    const req = http.request(
+      `${url}/raw`,
+      { method: 'POST', agent: false, headers: { 'content-type': 'application/octet-stream', 'content-length': bytes.length } },
+      (res) => {
+        res.on('data', () => undefined);
+        res.on('end', () => resolve());
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(bytes);
   });
@@ -144,8 +148,12 @@ export async function run(): Promise<void> {
     console.log(`${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MB over loopback, best of ${ROUNDS}:`);
     console.log(`  app (addPhoto, multipart)  ${appMs.toFixed(1)} ms  ${mbps(appMs).toFixed(0)} MB/s`);
     console.log(`  baseline (plain stream)    ${rawMs.toFixed(1)} ms  ${mbps(rawMs).toFixed(0)} MB/s`);
-    console.log(`  throughput ratio           ${throughput.toFixed(2)}  (goal ≥ 0.9: ${verdict(throughput >= 0.9)}); of the medians ${medianRatio.toFixed(2)}`);
-    console.log(`bytes on the wire / payload: app ${wire.toFixed(4)}  (goal ≤ 1.01: ${verdict(wire <= 1.01)}), baseline ${rawWire.toFixed(4)}`);
+    console.log(
+      `  throughput ratio           ${throughput.toFixed(2)}  (goal ≥ 0.9: ${verdict(throughput >= 0.9)}); of the medians ${medianRatio.toFixed(2)}`,
+    );
+    console.log(
+      `bytes on the wire / payload: app ${wire.toFixed(4)}  (goal ≤ 1.01: ${verdict(wire <= 1.01)}), baseline ${rawWire.toFixed(4)}`,
+    );
   } finally {
     await server.close();
   }

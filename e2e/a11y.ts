@@ -3,7 +3,20 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 /** Roles a user operates; each must be named and big enough to hit. */
-export const CONTROL_ROLES = ['button', 'link', 'tab', 'textbox', 'searchbox', 'switch', 'menuitem', 'checkbox', 'radio', 'combobox', 'slider', 'spinbutton'];
+export const CONTROL_ROLES = [
+  'button',
+  'link',
+  'tab',
+  'textbox',
+  'searchbox',
+  'switch',
+  'menuitem',
+  'checkbox',
+  'radio',
+  'combobox',
+  'slider',
+  'spinbutton',
+];
 
 /** The smallest touch target, in CSS pixels. */
 export const MIN_TARGET = 48;
@@ -41,7 +54,8 @@ export async function checkControls(page: Page, screen = 'page'): Promise<void> 
       if (!box) continue; // not laid out: nothing to touch
       const { width, height } = box.model;
       if (width === 0 && height === 0) continue;
-      if (width < MIN_TARGET - 0.5 || height < MIN_TARGET - 0.5) problems.push({ role, name, problem: `only ${Math.round(width)}×${Math.round(height)}` });
+      if (width < MIN_TARGET - 0.5 || height < MIN_TARGET - 0.5)
+        problems.push({ role, name, problem: `only ${Math.round(width)}×${Math.round(height)}` });
     }
   } finally {
     await cdp.detach();

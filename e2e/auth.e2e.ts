@@ -25,7 +25,9 @@ describe('signing in and the app lock', () => {
     await submitEmailSignIn(page, 'owner@example.com', 'not-the-password');
     await page.getByText('The email or password is not correct.').waitFor();
 
-    await app().sandboxCall('requests', undefined).catch(() => undefined);
+    await app()
+      .sandboxCall('requests', undefined)
+      .catch(() => undefined);
     const before = (await requestLog(app())).length;
     await page.getByLabel('Email', { exact: true }).fill('');
     await page.getByLabel('Password', { exact: true }).fill('');
@@ -94,9 +96,12 @@ describe('signing in and the app lock', () => {
     let picker = await popup;
     // Listened for before the click: the app may close the page before the click returns.
     const closed = picker.waitForEvent('close');
-    await picker.getByText('Cancel', { exact: true }).click().catch((e: unknown) => {
-      if (!picker.isClosed()) throw e;
-    });
+    await picker
+      .getByText('Cancel', { exact: true })
+      .click()
+      .catch((e: unknown) => {
+        if (!picker.isClosed()) throw e;
+      });
     await closed;
     await page.getByText('Sign in with Google', { exact: true }).waitFor();
     assert.equal(await page.getByRole('alert').count(), 0);

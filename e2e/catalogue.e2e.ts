@@ -58,16 +58,18 @@ async function shownSlugs(page: Page): Promise<string[]> {
 /** Waits until the rows on screen are exactly these products. */
 async function waitForRows(page: Page, slugs: readonly string[]): Promise<void> {
   const want = [...slugs].sort();
-  await page.waitForFunction(
-    (expected) => {
-      const shown = Array.from(document.querySelectorAll('[data-testid^="prow.open."]'))
-        .map((el) => (el.getAttribute('data-testid') ?? '').slice('prow.open.'.length))
-        .sort();
-      return JSON.stringify(shown) === JSON.stringify(expected);
-    },
-    want,
-    { timeout: 10_000 },
-  ).catch(() => undefined);
+  await page
+    .waitForFunction(
+      (expected) => {
+        const shown = Array.from(document.querySelectorAll('[data-testid^="prow.open."]'))
+          .map((el) => (el.getAttribute('data-testid') ?? '').slice('prow.open.'.length))
+          .sort();
+        return JSON.stringify(shown) === JSON.stringify(expected);
+      },
+      want,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
   assert.deepEqual(await shownSlugs(page), want);
 }
 
@@ -127,7 +129,10 @@ describe('the products list in a browser', () => {
   it('combines the "Hidden" chip with a collection chip', async () => {
     const { page, products } = await openProducts(app());
     await page.getByTestId('pvis-hidden').click();
-    await waitForRows(page, products.filter((p) => !p.visible).map((p) => p.slug));
+    await waitForRows(
+      page,
+      products.filter((p) => !p.visible).map((p) => p.slug),
+    );
     const collection = products.find((p) => !p.visible && p.collection !== '')?.collection ?? '';
     await page.getByTestId(`pcol-chip-${collection}`).click();
     const both = products.filter((p) => !p.visible && p.collection === collection).map((p) => p.slug);
@@ -135,7 +140,10 @@ describe('the products list in a browser', () => {
     await waitForRows(page, both);
     // The collection chip pressed again lets go of it; the visibility stays.
     await page.getByTestId(`pcol-chip-${collection}`).click();
-    await waitForRows(page, products.filter((p) => !p.visible).map((p) => p.slug));
+    await waitForRows(
+      page,
+      products.filter((p) => !p.visible).map((p) => p.slug),
+    );
   });
 
   it('a collection changed from a row says "Product saved." and the list loads again', async () => {
@@ -240,7 +248,10 @@ describe('the product editor in a browser', () => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('photo-source.gallery').click();
       await (await chooser).setFiles({ name: 'new.jpg', mimeType: 'image/jpeg', buffer: productPhoto('#2a8c8c', 2) });
-      await page.getByTestId(`upload-${color.key}`).getByText(/^Uploading… \d+%$/).waitFor();
+      await page
+        .getByTestId(`upload-${color.key}`)
+        .getByText(/^Uploading… \d+%$/)
+        .waitFor();
       await page.getByTestId(`upload-${color.key}`).waitFor({ state: 'detached', timeout: 20_000 });
     } finally {
       await app().sandboxCall('latency', { ms: 0 });
@@ -278,7 +289,9 @@ describe('the product editor in a browser', () => {
     assert.ok(product && color);
     await openEditor(page, product.slug);
     const before = await tileUrls(page, color.key);
-    const sent = page.waitForRequest((r) => r.method() !== 'GET' && new URL(r.url()).pathname.startsWith(`${PRODUCTS}/${product.slug}/photos`));
+    const sent = page.waitForRequest(
+      (r) => r.method() !== 'GET' && new URL(r.url()).pathname.startsWith(`${PRODUCTS}/${product.slug}/photos`),
+    );
     await page.getByTestId(`photo-row-${color.key}`).getByTestId('photo-first-2').click();
     const ids = color.ids;
     assert.deepEqual(((await sent).postDataJSON() as { ids: string[] }).ids, [ids[2], ids[0], ids[1], ...ids.slice(3)]);

@@ -34,10 +34,16 @@ describe('the app frame in a browser', () => {
       return names;
     };
     const latin = await loaded('en-US', en['signin.google']);
-    assert.ok(['Montserrat', 'Montserrat SemiBold', 'Montserrat Bold'].every((n) => latin.includes(n)), latin.join());
+    assert.ok(
+      ['Montserrat', 'Montserrat SemiBold', 'Montserrat Bold'].every((n) => latin.includes(n)),
+      latin.join(),
+    );
     assert.ok(!latin.some((n) => n.startsWith('Tamsel Sans Arabic')), latin.join());
     const arabic = await loaded('ar-SY', ar['signin.google']);
-    assert.ok(['Tamsel Sans Arabic', 'Tamsel Sans Arabic Bold'].every((n) => arabic.includes(n)), arabic.join());
+    assert.ok(
+      ['Tamsel Sans Arabic', 'Tamsel Sans Arabic Bold'].every((n) => arabic.includes(n)),
+      arabic.join(),
+    );
   });
 
   const cases: [locale: string, text: string, dir: string, lang: string][] = [

@@ -35,7 +35,11 @@ export interface AppUnderTest {
    * denied unless the journey decides otherwise, so no journey meets the notification question
    * by chance.
    */
-  open(locale?: string, path?: string, options?: { notifications?: NotificationPermission }): Promise<{ context: BrowserContext; page: Page }>;
+  open(
+    locale?: string,
+    path?: string,
+    options?: { notifications?: NotificationPermission },
+  ): Promise<{ context: BrowserContext; page: Page }>;
   /** Calls a fault switch of the stand-in service. */
   sandboxCall(name: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
@@ -53,7 +57,14 @@ export async function startApp(): Promise<AppUnderTest> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   return {
     url,

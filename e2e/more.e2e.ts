@@ -114,7 +114,13 @@ describe('the More tab in a browser', () => {
     await openMore(page);
     await page.getByTestId('more-store').click();
     await page.getByTestId('settings-name').fill('Lina Boutique');
-    await app().sandboxCall('fail', { path: '/api/m1/s/lina-boutique/settings', method: 'PATCH', status: 422, error: 'invalid', field: 'color' });
+    await app().sandboxCall('fail', {
+      path: '/api/m1/s/lina-boutique/settings',
+      method: 'PATCH',
+      status: 422,
+      error: 'invalid',
+      field: 'color',
+    });
     await page.getByTestId('swatch-#1F4E79').click();
     await page.getByTestId('settings-save').click();
     await page.getByText(en['new.err.generic'], { exact: true }).waitFor();
@@ -122,7 +128,10 @@ describe('the More tab in a browser', () => {
 
     await page.getByTestId('settings-save').click();
     await page.getByTestId('settings-message').getByText(en['mystore.saved'], { exact: true }).waitFor();
-    const last = (await app().sandboxCall('settings-last', { slug: 'lina-boutique' })) as { keys: string[]; settings: Record<string, unknown> };
+    const last = (await app().sandboxCall('settings-last', { slug: 'lina-boutique' })) as {
+      keys: string[];
+      settings: Record<string, unknown>;
+    };
     assert.deepEqual(last.keys, ['color', 'currencies', 'lang', 'name', 'whatsapp']);
     assert.equal(last.settings.name, 'Lina Boutique');
     assert.equal(last.settings.color, '#1F4E79');
@@ -158,7 +167,8 @@ describe('the More tab in a browser', () => {
     await page.getByText('Second phone', { exact: true }).waitFor({ state: 'detached' });
 
     const ids: string[] = [];
-    for (const label of ['Tablet', 'Laptop']) ids.push(((await app().sandboxCall('session', { email: 'owner@example.com', label })) as { id: string }).id);
+    for (const label of ['Tablet', 'Laptop'])
+      ids.push(((await app().sandboxCall('session', { email: 'owner@example.com', label })) as { id: string }).id);
     // A reload opens behind the lock.
     await page.reload();
     await page.getByText(en['lock.subtitle'], { exact: true }).waitFor();

@@ -79,7 +79,10 @@ describe('the orders list in a browser', () => {
     assert.equal((await rows(page)).length, 1);
 
     await search(page, 'ipek yıldırım');
-    await page.getByText(/İpek Yıldırım/).first().waitFor();
+    await page
+      .getByText(/İpek Yıldırım/)
+      .first()
+      .waitFor();
     await page.waitForTimeout(400);
     assert.deepEqual((await listQueries(app())).slice(-1), ['q=ipek+y%C4%B1ld%C4%B1r%C4%B1m']);
   });
@@ -129,7 +132,10 @@ describe('the orders list in a browser', () => {
     await page.getByText(firstNo, { exact: true }).first().waitFor();
 
     await page.getByTestId('orders-status-new').click();
-    await page.getByText(/No internet connection\./).first().waitFor({ timeout: 20_000 });
+    await page
+      .getByText(/No internet connection\./)
+      .first()
+      .waitFor({ timeout: 20_000 });
     await app().sandboxCall('offline', { off: true });
   });
 });
@@ -151,13 +157,10 @@ describe('the order detail in a browser', () => {
     await waitForPath(page, `/s/${SLUG}/orders`);
     await page.getByTestId('orders-status-all').click();
     await search(page, no);
-    await page.waitForFunction(
-      (n) => {
-        const row = Array.from(document.querySelectorAll('[data-testid="order-row"]')).find((el) => el.textContent?.startsWith(n));
-        return row?.querySelector('[data-testid="status-pill"]')?.textContent === 'Confirmed';
-      },
-      no,
-    );
+    await page.waitForFunction((n) => {
+      const row = Array.from(document.querySelectorAll('[data-testid="order-row"]')).find((el) => el.textContent?.startsWith(n));
+      return row?.querySelector('[data-testid="status-pill"]')?.textContent === 'Confirmed';
+    }, no);
   });
 
   it('shows a refusal on a danger toast, then the status the service really has', async () => {

@@ -116,7 +116,10 @@ describe('push notifications in a browser', () => {
       (await registrations(app())).map((r) => ({ orders: r.orders, payments: r.payments })),
       [{ orders: true, payments: false }],
     );
-    await page.getByTestId('health-registration').getByText(/accepted/).waitFor();
+    await page
+      .getByTestId('health-registration')
+      .getByText(/accepted/)
+      .waitFor();
     await context.close();
   });
 });

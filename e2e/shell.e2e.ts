@@ -8,7 +8,6 @@ import { en } from '../src/l10n/tables/en';
 import { studioEn } from '../src/l10n/tables/studio-en';
 import { DEMO_PIN, requestLog, signIn, signInWith, suiteApp, typePin } from './harness';
 
-
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 const waitForPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const tabNames = (page: Page) => page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
@@ -104,7 +103,10 @@ describe('the store shell in a browser', () => {
     await page.getByLabel(en['new.name'], { exact: true }).fill('R');
     await page.getByText(en['new.create'], { exact: true }).click();
     await page.getByText(en['new.err.name'], { exact: true }).waitFor();
-    assert.deepEqual((await requestLog(app())).filter((r) => r.path === '/api/m1/stores'), []);
+    assert.deepEqual(
+      (await requestLog(app())).filter((r) => r.path === '/api/m1/stores'),
+      [],
+    );
 
     await page.getByLabel(en['new.name'], { exact: true }).fill('Rania Flowers');
     await page.getByText(en['new.create'], { exact: true }).click();

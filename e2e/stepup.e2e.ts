@@ -48,16 +48,22 @@ describe('step-up confirmation of payment changes in a browser', () => {
     await popup.getByLabel('Password').fill(DEMO_PASSWORD);
     // Listened for before the click: the app may close the page before the click returns.
     const closed = popup.waitForEvent('close');
-    await popup.getByRole('button', { name: 'Confirm' }).click().catch((e: unknown) => {
-      if (!popup.isClosed()) throw e;
-    });
+    await popup
+      .getByRole('button', { name: 'Confirm' })
+      .click()
+      .catch((e: unknown) => {
+        if (!popup.isClosed()) throw e;
+      });
     await closed;
 
     await waitForPath(page, PAYMENTS);
     await page.getByText('•••• 4444').waitFor();
     assert.equal((await stepUps(app())).map((r) => r.status).join(), '200');
     const puts = (await requestLog(app())).filter((r) => r.path === '/api/m1/s/lina-boutique/payments' && r.method === 'PUT');
-    assert.deepEqual(puts.map((r) => r.status), [403, 200]);
+    assert.deepEqual(
+      puts.map((r) => r.status),
+      [403, 200],
+    );
 
     // Within five minutes of the confirmation: no page, just saved.
     let popups = 0;
@@ -89,7 +95,9 @@ describe('step-up confirmation of payment changes in a browser', () => {
     await waitForPath(page, PAYMENTS);
     await page.getByTestId('edit-bank').click();
     await waitForPath(page, `${PAYMENTS}/bank`);
-    await page.waitForFunction(() => (document.querySelector('[data-testid="pay-text"]') as HTMLTextAreaElement | null)?.value?.startsWith('Syria'));
+    await page.waitForFunction(() =>
+      (document.querySelector('[data-testid="pay-text"]') as HTMLTextAreaElement | null)?.value?.startsWith('Syria'),
+    );
     assert.equal(await page.getByTestId('pay-text').inputValue(), OLD_BANK);
     await context.close();
   });
@@ -121,7 +129,10 @@ describe('shipping places in a browser', () => {
     await page.getByLabel(en['ship.search']).fill('ist');
     await page.getByTestId('pick-tr-istanbul').click();
     await page.getByTestId('rule-save').click();
-    await page.getByTestId('shipping-message').getByText(/^\u2068Istanbul\u2069: on request, agreed on WhatsApp\.$/).waitFor();
+    await page
+      .getByTestId('shipping-message')
+      .getByText(/^\u2068Istanbul\u2069: on request, agreed on WhatsApp\.$/)
+      .waitFor();
     const row = page.getByTestId('rule-tr-istanbul');
     await row.getByText(en['ship.onRequest']).waitFor();
     // The first dialog has gone before the place is opened again.

@@ -64,7 +64,10 @@ describe('the studio in a browser', () => {
     const white = await shownResult(page);
     assert.ok((await meanDifference(input, white)) > 2, 'the backdrop changed');
     const corner = await sharp(await sharp(white).extract({ left: 0, top: 0, width: 8, height: 8 }).toBuffer()).stats();
-    assert.ok(corner.channels.every((c) => c.mean > 248), 'the corner is white');
+    assert.ok(
+      corner.channels.every((c) => c.mean > 248),
+      'the corner is white',
+    );
     await page.getByTestId('studio-compare').waitFor();
     await page.getByText(studioEn['studio.before'], { exact: true }).waitFor();
 
@@ -100,8 +103,13 @@ describe('the studio in a browser', () => {
     await page.getByText(studioEn['studio.credits'].replace('{count}', '0'), { exact: false }).waitFor();
     await page.getByTestId('lens-studio.white').click();
     await page.getByText(studioEn['studio.refund'], { exact: true }).waitFor();
-    const usage = (await (await page.request.get(`${app().url}/__sandbox/requests`, { headers: { 'x-sandbox': '1' } })).json()) as { items: { path: string; status: number }[] };
-    assert.deepEqual(usage.items.filter((r) => r.path === '/api/m1/studio/edit').map((r) => r.status), [422]);
+    const usage = (await (await page.request.get(`${app().url}/__sandbox/requests`, { headers: { 'x-sandbox': '1' } })).json()) as {
+      items: { path: string; status: number }[];
+    };
+    assert.deepEqual(
+      usage.items.filter((r) => r.path === '/api/m1/studio/edit').map((r) => r.status),
+      [422],
+    );
     assert.equal(await page.getByTestId('studio-result').count(), 0);
     await context.close();
   });
@@ -109,7 +117,11 @@ describe('the studio in a browser', () => {
   it('makes a 360° spin from four photos that the browser plays', async () => {
     const { page, context } = await app().open('en-US', STUDIO);
     await openStudio(page);
-    await choose(page, () => page.getByTestId('studio-spin').click(), [0, 1, 2, 3].map((i) => jpeg('#4f6b52', i, `p${i}.jpg`)));
+    await choose(
+      page,
+      () => page.getByTestId('studio-spin').click(),
+      [0, 1, 2, 3].map((i) => jpeg('#4f6b52', i, `p${i}.jpg`)),
+    );
     await page.getByTestId('spin-square').click();
     const video = page.getByTestId('studio-spin-video').locator('video');
     await video.waitFor({ state: 'attached', timeout: 60_000 });

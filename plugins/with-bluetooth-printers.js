@@ -4,10 +4,7 @@
 // module's own manifest declares; those are removed from the merged manifest.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const WANTED = [
-  { name: 'android.permission.BLUETOOTH_CONNECT' },
-  { name: 'android.permission.BLUETOOTH', maxSdkVersion: '30' },
-];
+const WANTED = [{ name: 'android.permission.BLUETOOTH_CONNECT' }, { name: 'android.permission.BLUETOOTH', maxSdkVersion: '30' }];
 const REMOVED = ['android.permission.BLUETOOTH_SCAN', 'android.permission.ACCESS_FINE_LOCATION'];
 
 function addBluetoothPermissions(manifest) {

@@ -8,7 +8,17 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 const EXTRACTION = 'data_extraction_rules';
 const FULL_BACKUP = 'full_backup_rules';
 
@@ -32,7 +42,13 @@ function extractionRules() {
 function fullBackupRules() {
   // The older format knows only the credential-protected domains.
   const old = DOMAINS.filter((d) => !d.startsWith('device_'));
-  return ['<?xml version="1.0" encoding="utf-8"?>', '<full-backup-content>', ...old.map((d) => `  <exclude domain="${d}" path="." />`), '</full-backup-content>', ''].join('\n');
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<full-backup-content>',
+    ...old.map((d) => `  <exclude domain="${d}" path="." />`),
+    '</full-backup-content>',
+    '',
+  ].join('\n');
 }
 
 const withNoBackup = (config) => {

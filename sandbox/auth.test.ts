@@ -64,7 +64,11 @@ describe('password sign-in', () => {
     ['no password', { email: 'owner@example.com' }, 'password'],
     ['an e-mail that is not text', { email: 42, password: 'demo1234' }, 'email'],
     ['a device that is not an object', { email: 'owner@example.com', password: 'demo1234', device: 'phone' }, 'device'],
-    ['a device label over 80 characters', { email: 'owner@example.com', password: 'demo1234', device: { label: 'x'.repeat(81) } }, 'device.label'],
+    [
+      'a device label over 80 characters',
+      { email: 'owner@example.com', password: 'demo1234', device: { label: 'x'.repeat(81) } },
+      'device.label',
+    ],
     ['a list for a body', [], 'body'],
   ])('refuses %s', async (_name, body, name) => {
     const r = await sb.call('POST', '/api/m1/login', { body });
@@ -197,10 +201,18 @@ describe('Google sign-in', () => {
     expect(bad.json).toEqual({ error: 'invalid', field: 'name' });
 
     n = await nonce();
-    const made = await google({ id_token: await idToken('new', n), nonce: n, signup: { name: 'Rania Flowers', kit: 'general', lang: 'ar', type_note: 'flowers' } });
+    const made = await google({
+      id_token: await idToken('new', n),
+      nonce: n,
+      signup: { name: 'Rania Flowers', kit: 'general', lang: 'ar', type_note: 'flowers' },
+    });
     expect(made.status).toBe(200);
     const me = await sb.call('GET', '/api/m1/me', { token: field(made.json, 'access_token') });
-    expect(me.json).toMatchObject({ email: 'rania.new@example.com', lang: 'ar', stores: [{ slug: 'rania-flowers', role: 'owner', perms: ['*'] }] });
+    expect(me.json).toMatchObject({
+      email: 'rania.new@example.com',
+      lang: 'ar',
+      stores: [{ slug: 'rania-flowers', role: 'owner', perms: ['*'] }],
+    });
 
     // The next time the same Google user simply signs in.
     n = await nonce();
@@ -243,7 +255,9 @@ describe('Google sign-in', () => {
     const cancel = await sb.call('GET', `/__sandbox/google/choose?cancel=1&redirect=/signin`, { version: null });
     expect(cancel.headers.get('location')).toBe(`${sb.url}/signin#error=canceled`);
     for (const target of ['https://evil.example/', '//evil.example/']) {
-      const r = await sb.call('GET', `/__sandbox/google/choose?account=owner&nonce=${n}&redirect=${encodeURIComponent(target)}`, { version: null });
+      const r = await sb.call('GET', `/__sandbox/google/choose?account=owner&nonce=${n}&redirect=${encodeURIComponent(target)}`, {
+        version: null,
+      });
       expect(r.status).toBe(400);
       expect(r.headers.get('location')).toBeNull();
     }

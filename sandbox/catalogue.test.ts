@@ -48,11 +48,18 @@ async function upload(slug: string, color: string, bytes: Uint8Array, filename =
   const form = new FormData();
   form.set('color', color);
   form.set('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), filename);
-  const res = await fetch(`${sb.url}${BASE}/${slug}/photos`, { method: 'POST', headers: { 'x-app-version': APP_VERSION, authorization: `Bearer ${owner}` }, body: form });
+  const res = await fetch(`${sb.url}${BASE}/${slug}/photos`, {
+    method: 'POST',
+    headers: { 'x-app-version': APP_VERSION, authorization: `Bearer ${owner}` },
+    body: form,
+  });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
 
-const png = (width: number) => sharp({ create: { width, height: 40, channels: 3, background: '#336699' } }).png().toBuffer();
+const png = (width: number) =>
+  sharp({ create: { width, height: 40, channels: 3, background: '#336699' } })
+    .png()
+    .toBuffer();
 
 describe('product changes', () => {
   it('applies the editor\u2019s fields and answers the whole product', async () => {
@@ -180,7 +187,9 @@ describe('photos', () => {
 
 describe('collections', () => {
   it('lists the named collections in shop order with their counts', async () => {
-    const r = (await sb.call('GET', '/api/m1/s/lina-boutique/collections', { token: owner })).json as { collections: { slug: string; count: number }[] };
+    const r = (await sb.call('GET', '/api/m1/s/lina-boutique/collections', { token: owner })).json as {
+      collections: { slug: string; count: number }[];
+    };
     expect(r.collections.map((c) => c.slug)).toEqual(['abayas', 'dresses', 'scarves', 'bags']);
     expect(first(r.collections).count).toBeGreaterThan(0);
   });

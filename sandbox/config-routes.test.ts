@@ -98,7 +98,12 @@ describe('shipping places', () => {
 
   it('answers the places with their names, every destination, pickup and the free total', async () => {
     const r = await sb.call('GET', SHIP, { token: t.access_token });
-    expect(field<unknown[]>(r.json, 'rules')[0]).toEqual({ key: 'sy-damascus', name: { en: 'Damascus', ar: 'دمشق', tr: 'Şam' }, usd: '3', days: '1-2' });
+    expect(field<unknown[]>(r.json, 'rules')[0]).toEqual({
+      key: 'sy-damascus',
+      name: { en: 'Damascus', ar: 'دمشق', tr: 'Şam' },
+      usd: '3',
+      days: '1-2',
+    });
     expect(field<unknown[]>(r.json, 'destinations').length).toBeGreaterThan(10);
     expect([field(r.json, 'pickup'), field(r.json, 'free_over')]).toEqual([true, 0]);
   });

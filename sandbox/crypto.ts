@@ -53,7 +53,14 @@ export async function verifyPassword(password: string, stored: string | undefine
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText = '', keyText = ''] = parts;
   const expected = Buffer.from(keyText, 'base64url');
-  const key = await scryptAsync(password.normalize('NFC'), Buffer.from(saltText, 'base64url'), expected.length, Number(n), Number(r), Number(p));
+  const key = await scryptAsync(
+    password.normalize('NFC'),
+    Buffer.from(saltText, 'base64url'),
+    expected.length,
+    Number(n),
+    Number(r),
+    Number(p),
+  );
   return timingSafeEqual(key, expected) && Boolean(stored);
 }
 

@@ -53,7 +53,15 @@ describe('customers', () => {
   it('segments by the rules from whatever orders there are', () => {
     const now = Date.UTC(2026, 4, 20);
     const order = (id: number, phone: string, daysAgo: number, usd: number, status: Order['status'] = 'delivered') =>
-      ({ id, no: String(id), createdAt: now - daysAgo * 86400000, status, total: usd * 2, rate: 2, customer: { phone, city: '', country: '', firstName: 'A', fatherName: '', lastName: '' } }) as Order;
+      ({
+        id,
+        no: String(id),
+        createdAt: now - daysAgo * 86400000,
+        status,
+        total: usd * 2,
+        rate: 2,
+        customer: { phone, city: '', country: '', firstName: 'A', fatherName: '', lastName: '' },
+      }) as Order;
     const rows = customersOf(
       [
         order(1, '+90 1', 1, 20),
@@ -78,7 +86,11 @@ describe('customers', () => {
   });
 
   it.each([
-    ['a Turkish name typed without its dotted capital', 'ismail', (c: CustomerJson) => c.untrusted_customer_input.name.startsWith('İsmail')],
+    [
+      'a Turkish name typed without its dotted capital',
+      'ismail',
+      (c: CustomerJson) => c.untrusted_customer_input.name.startsWith('İsmail'),
+    ],
     ['an Arabic city typed with another alef', 'اللاذقيه', (c: CustomerJson) => c.untrusted_customer_input.city === 'اللاذقية'],
     ['a city in capitals', 'İZMİR', (c: CustomerJson) => c.untrusted_customer_input.city === 'İzmir'],
   ])('finds %s', async (_name, q, fits) => {
@@ -93,7 +105,8 @@ describe('customers', () => {
     const tail = digits.slice(-7);
     const spaced = `${tail.slice(0, 3)} ${tail.slice(3)}`;
     const eastern = tail.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
-    for (const q of [spaced, eastern, `+${digits}`]) expect((await customers(`?q=${encodeURIComponent(q)}`)).map((c) => c.phone)).toEqual([vip.phone]);
+    for (const q of [spaced, eastern, `+${digits}`])
+      expect((await customers(`?q=${encodeURIComponent(q)}`)).map((c) => c.phone)).toEqual([vip.phone]);
     expect(await customers('?q=zzzz-nobody')).toEqual([]);
   });
 
@@ -156,7 +169,11 @@ describe('reviews', () => {
 
 describe('waiting bags and help', () => {
   it('lists the bags with their count and value in dollars', async () => {
-    const json = (await get(`${LINA}/waiting`)).json as { n: number; usd: number; bags: { name: string; phone: string; whatsapp_url?: string; items: { qty?: number }[] }[] };
+    const json = (await get(`${LINA}/waiting`)).json as {
+      n: number;
+      usd: number;
+      bags: { name: string; phone: string; whatsapp_url?: string; items: { qty?: number }[] }[];
+    };
     expect(json.n).toBe(json.bags.length);
     expect(json.usd).toBeGreaterThan(0);
     expect(json.bags.some((b) => b.name === '' && b.phone !== '')).toBe(true);
@@ -167,9 +184,15 @@ describe('waiting bags and help', () => {
   it('takes a help message and answers with the WhatsApp lines', async () => {
     const r = await sb.call('POST', `${LINA}/help`, { token: staff, body: { message: '  Where is my invoice?  ', page: 'app' } });
     expect(r.status).toBe(200);
-    expect(r.json).toMatchObject({ whatsapp: expect.stringMatching(/^https:\/\/wa\.me\/\d+/), whatsapp_backup: expect.stringMatching(/^https:\/\/wa\.me\/\d+/) });
+    expect(r.json).toMatchObject({
+      whatsapp: expect.stringMatching(/^https:\/\/wa\.me\/\d+/),
+      whatsapp_backup: expect.stringMatching(/^https:\/\/wa\.me\/\d+/),
+    });
     for (const message of ['   ', 'x'.repeat(2001), 12]) {
-      expect((await sb.call('POST', `${LINA}/help`, { token: owner, body: { message } })).json).toEqual({ error: 'invalid', field: 'message' });
+      expect((await sb.call('POST', `${LINA}/help`, { token: owner, body: { message } })).json).toEqual({
+        error: 'invalid',
+        field: 'message',
+      });
     }
     expect((await sb.call('POST', '/api/m1/s/no-such-store/help', { token: owner, body: { message: 'hi' } })).status).toBe(404);
   });

@@ -44,7 +44,9 @@ describe('token switches', () => {
     expect(field((await sb.flip('revoke', { email: 'owner@example.com' })).json, 'ended')).toBe(2);
     expect((await me()).json).toEqual({ error: 'session_revoked' });
     expect((await me(second.access_token)).json).toEqual({ error: 'session_revoked' });
-    expect((await sb.call('POST', '/api/m1/token', { body: { grant_type: 'refresh_token', refresh_token: t.refresh_token } })).json).toEqual({
+    expect(
+      (await sb.call('POST', '/api/m1/token', { body: { grant_type: 'refresh_token', refresh_token: t.refresh_token } })).json,
+    ).toEqual({
       error: 'session_revoked',
     });
     expect((await me(staff.access_token)).status).toBe(200);
@@ -157,15 +159,27 @@ describe('step-up', () => {
     const code = back.searchParams.get('code') as string;
 
     const wrongVerifier = randomBytes(32).toString('base64url');
-    expect((await sb.call('POST', '/api/m1/stepup', { token: t.access_token, body: { code, verifier: wrongVerifier, redirect_uri: redirectUri } })).json).toEqual({
+    expect(
+      (
+        await sb.call('POST', '/api/m1/stepup', {
+          token: t.access_token,
+          body: { code, verifier: wrongVerifier, redirect_uri: redirectUri },
+        })
+      ).json,
+    ).toEqual({
       error: 'invalid',
       field: 'verifier',
     });
     // That failure spent the code; a new one is needed.
     const again = new URL((await confirm()).headers.get('location') as string).searchParams.get('code');
-    const done = await sb.call('POST', '/api/m1/stepup', { token: t.access_token, body: { code: again, verifier, redirect_uri: redirectUri } });
+    const done = await sb.call('POST', '/api/m1/stepup', {
+      token: t.access_token,
+      body: { code: again, verifier, redirect_uri: redirectUri },
+    });
     expect(done.status).toBe(200);
-    expect((await sb.call('POST', '/api/m1/stepup', { token: t.access_token, body: { code: again, verifier, redirect_uri: redirectUri } })).json).toEqual({
+    expect(
+      (await sb.call('POST', '/api/m1/stepup', { token: t.access_token, body: { code: again, verifier, redirect_uri: redirectUri } })).json,
+    ).toEqual({
       error: 'invalid',
       field: 'code',
     });
@@ -187,7 +201,9 @@ describe('step-up', () => {
 
 describe('reset and the request log', () => {
   it('reset reseeds: changes and sessions are gone', async () => {
-    const list = (await sb.call('GET', '/api/m1/s/lina-boutique/orders?status=new', { token: t.access_token })).json as { items: { no: string }[] };
+    const list = (await sb.call('GET', '/api/m1/s/lina-boutique/orders?status=new', { token: t.access_token })).json as {
+      items: { no: string }[];
+    };
     const no = at(list.items, 0).no;
     await sb.call('PATCH', `/api/m1/s/lina-boutique/orders/${no}`, { token: t.access_token, body: { status: 'confirmed' } });
     await sb.flip('latency', { ms: 5 });
@@ -223,7 +239,9 @@ describe('data file', () => {
     try {
       const first = await openSandbox({ dataFile });
       const tokens = await first.signIn('owner@example.com');
-      const list = (await first.call('GET', '/api/m1/s/lina-boutique/orders?status=new', { token: tokens.access_token })).json as { items: { no: string }[] };
+      const list = (await first.call('GET', '/api/m1/s/lina-boutique/orders?status=new', { token: tokens.access_token })).json as {
+        items: { no: string }[];
+      };
       const no = at(list.items, 0).no;
       await first.call('PATCH', `/api/m1/s/lina-boutique/orders/${no}`, { token: tokens.access_token, body: { status: 'shipped' } });
       await first.close();
@@ -233,8 +251,12 @@ describe('data file', () => {
 
       const second = await openSandbox({ dataFile });
       try {
-        expect(field((await second.call('GET', `/api/m1/s/lina-boutique/orders/${no}`, { token: tokens.access_token })).json, 'status')).toBe('shipped');
-        const r = await second.call('POST', '/api/m1/token', { body: { grant_type: 'refresh_token', refresh_token: tokens.refresh_token } });
+        expect(
+          field((await second.call('GET', `/api/m1/s/lina-boutique/orders/${no}`, { token: tokens.access_token })).json, 'status'),
+        ).toBe('shipped');
+        const r = await second.call('POST', '/api/m1/token', {
+          body: { grant_type: 'refresh_token', refresh_token: tokens.refresh_token },
+        });
         expect(r.status).toBe(200);
       } finally {
         await second.close();
@@ -278,13 +300,19 @@ describe('who may use the switches', () => {
   it('a refused call changes nothing, and the read-outs and token maker are guarded alike', async () => {
     expect(await raw('/__sandbox/revoke', { host: host(), origin: 'https://evil.example', 'x-sandbox': '1' })).toBe(403);
     expect((await me()).status).toBe(200);
-    for (const path of ['/__sandbox/requests', '/__sandbox/google/last', '/__sandbox/google/token?account=owner&nonce=aaaaaaaaaaaaaaaaaaaa']) {
+    for (const path of [
+      '/__sandbox/requests',
+      '/__sandbox/google/last',
+      '/__sandbox/google/token?account=owner&nonce=aaaaaaaaaaaaaaaaaaaa',
+    ]) {
       expect(await raw(path, { host: host() }, 'GET')).toBe(403);
       expect(await raw(path, { host: `rebind.example:${port()}`, 'x-sandbox': '1' }, 'GET')).toBe(403);
       expect(await raw(path, { host: host(), 'x-sandbox': '1' }, 'GET')).toBe(200);
     }
     // The picker is a page the browser opens itself: Host is still checked.
-    expect(await raw('/__sandbox/google/pick?nonce=aaaaaaaaaaaaaaaaaaaa&redirect=/signin', { host: `rebind.example:${port()}` }, 'GET')).toBe(403);
+    expect(
+      await raw('/__sandbox/google/pick?nonce=aaaaaaaaaaaaaaaaaaaa&redirect=/signin', { host: `rebind.example:${port()}` }, 'GET'),
+    ).toBe(403);
     expect(await raw('/__sandbox/google/pick?nonce=aaaaaaaaaaaaaaaaaaaa&redirect=/signin', { host: host() }, 'GET')).toBe(200);
   });
 });

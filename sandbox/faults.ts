@@ -94,7 +94,16 @@ export async function handleSwitch(svc: Service, req: IncomingMessage, res: Serv
     if (!account) return sendError(res, new ApiError('not_found', 'email'));
     const items = svc.sessionsOf(account.id).flatMap((s) =>
       s.push
-        ? [{ device: s.id, label: s.label, orders: s.push.orders, payments: s.push.payments, token_sha256: sha256Hex(s.push.token), updated_at: s.push.updatedAt }]
+        ? [
+            {
+              device: s.id,
+              label: s.label,
+              orders: s.push.orders,
+              payments: s.push.payments,
+              token_sha256: sha256Hex(s.push.token),
+              updated_at: s.push.updatedAt,
+            },
+          ]
         : [],
     );
     return sendJson(res, 200, { items });

@@ -91,7 +91,13 @@ export function sendError(res: ServerResponse, err: ApiError, extra: Record<stri
   sendJson(res, err.status, err.body(), headers);
 }
 
-export function sendBytes(res: ServerResponse, status: number, type: string, bytes: Buffer | string, extra: Record<string, string> = {}): void {
+export function sendBytes(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  bytes: Buffer | string,
+  extra: Record<string, string> = {},
+): void {
   res.writeHead(status, {
     ...COMMON_HEADERS,
     'content-type': type,
@@ -168,7 +174,11 @@ export function objectBody(body: unknown): Json {
   return body;
 }
 
-export function text(obj: Json, field: string, opts: { max?: number; min?: number; optional?: boolean; trim?: boolean; path?: string } = {}): string {
+export function text(
+  obj: Json,
+  field: string,
+  opts: { max?: number; min?: number; optional?: boolean; trim?: boolean; path?: string } = {},
+): string {
   const name = opts.path ?? field;
   const v = obj[field];
   if (v === undefined || v === null) {

@@ -50,7 +50,12 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): F
     const name = _param(disposition, 'name');
     if (name === undefined) throw new ApiError('invalid', 'body');
     const filename = _param(disposition, 'filename');
-    parts.push({ name, ...(filename !== undefined ? { filename } : {}), ...(type !== undefined ? { contentType: type } : {}), data: body.subarray(headEnd + 4, next) });
+    parts.push({
+      name,
+      ...(filename !== undefined ? { filename } : {}),
+      ...(type !== undefined ? { contentType: type } : {}),
+      data: body.subarray(headEnd + 4, next),
+    });
     at = next + 2;
   }
   return parts;

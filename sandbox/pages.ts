@@ -95,7 +95,12 @@ export function googlePages(svc: Service, req: IncomingMessage, res: ServerRespo
     (g) =>
       `<a class="acc" data-account="${escapeHtml(g.id)}" href="${link({ account: g.id })}"><b>${escapeHtml(g.name)}</b><br>${escapeHtml(g.email)}<br><small>${escapeHtml(g.note)}</small></a>`,
   ).join('');
-  page(res, 200, 'Choose an account', `<p><small>Google sign-in (sandbox stand-in)</small></p>${rows}<p><a href="${link({ cancel: '1' })}">Cancel</a></p>`);
+  page(
+    res,
+    200,
+    'Choose an account',
+    `<p><small>Google sign-in (sandbox stand-in)</small></p>${rows}<p><a href="${link({ cancel: '1' })}">Cancel</a></p>`,
+  );
 }
 
 const CLIENT_ID = 'tamsel-admin-android';

@@ -87,5 +87,7 @@ export async function seededPhoto(hex: string, variant: number, size = 384): Pro
       pixels[at + 2] = px[2] ?? 0;
     }
   }
-  return sharp(pixels, { raw: { width: size, height: size, channels: 3 } }).jpeg({ quality: 82 }).toBuffer();
+  return sharp(pixels, { raw: { width: size, height: size, channels: 3 } })
+    .jpeg({ quality: 82 })
+    .toBuffer();
 }

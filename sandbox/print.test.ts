@@ -15,7 +15,16 @@ beforeEach(async () => {
   token = (await sb.signIn('owner@example.com')).access_token;
 });
 
-type Job = { id: number; orderNo: string; doc: string; url: string; escposText: string; customerName: string; totalText: string; copies: number };
+type Job = {
+  id: number;
+  orderNo: string;
+  doc: string;
+  url: string;
+  escposText: string;
+  customerName: string;
+  totalText: string;
+  copies: number;
+};
 const queued = async (): Promise<Job[]> => field<Job[]>((await sb.call('GET', Q, { token })).json, 'queued');
 
 describe('the print queue', () => {
@@ -26,7 +35,12 @@ describe('the print queue', () => {
     expect(jobs).toHaveLength(3);
     expect(jobs.map((j) => j.doc)).toEqual(['label', 'label', 'label']);
     // A mix of store-relative paths and absolute addresses on the store's public address.
-    for (const j of jobs) expect(j.url).toMatch(j.id % 2 === 0 ? new RegExp(`^${sb.url}/shop/lina-boutique/print/label/${j.orderNo}\\.pdf$`) : new RegExp(`^/print/label/${j.orderNo}\\.pdf$`));
+    for (const j of jobs)
+      expect(j.url).toMatch(
+        j.id % 2 === 0
+          ? new RegExp(`^${sb.url}/shop/lina-boutique/print/label/${j.orderNo}\\.pdf$`)
+          : new RegExp(`^/print/label/${j.orderNo}\\.pdf$`),
+      );
 
     const first = jobs[0]!;
     const r = await sb.call('POST', Q, { token, body: { act: 'printed', id: first.id, station: 'Android App' } });
@@ -35,8 +49,13 @@ describe('the print queue', () => {
     // A second report of the same job finds it gone.
     expect((await sb.call('POST', Q, { token, body: { act: 'printed', id: first.id, station: 'Android App' } })).status).toBe(404);
 
-    const log = field<{ method: string; path: string; note?: unknown }[]>((await sb.call('GET', '/__sandbox/requests', { version: null })).json, 'items');
-    expect(log.filter((e) => e.method === 'POST' && e.path === Q && e.note).map((e) => e.note)).toEqual([{ act: 'printed', id: first.id, station: 'Android App' }]);
+    const log = field<{ method: string; path: string; note?: unknown }[]>(
+      (await sb.call('GET', '/__sandbox/requests', { version: null })).json,
+      'items',
+    );
+    expect(log.filter((e) => e.method === 'POST' && e.path === Q && e.note).map((e) => e.note)).toEqual([
+      { act: 'printed', id: first.id, station: 'Android App' },
+    ]);
   });
 
   it.each([
@@ -49,14 +68,16 @@ describe('the print queue', () => {
     expect(r.json).toEqual({ error: 'invalid', field: fieldName });
   });
 
-  it('keeps the queue to the store\'s members with the orders permission', async () => {
+  it("keeps the queue to the store's members with the orders permission", async () => {
     const helper = (await sb.signIn('helper@example.com')).access_token;
     expect((await sb.call('GET', Q, { token: helper })).status).toBe(403);
-    expect((await sb.call('GET', '/api/m1/s/anadolu-shoes/print-jobs', { token: (await sb.signIn('staff@example.com')).access_token })).status).toBe(404);
+    expect(
+      (await sb.call('GET', '/api/m1/s/anadolu-shoes/print-jobs', { token: (await sb.signIn('staff@example.com')).access_token })).status,
+    ).toBe(404);
   });
 });
 
-describe('the store\'s public pages', () => {
+describe("the store's public pages", () => {
   it('gives the account its stores at their sandbox address, where the documents are real PDF files', async () => {
     const me = await sb.call('GET', '/api/m1/me', { token });
     const stores = field<{ slug: string; url: string }[]>(me.json, 'stores');

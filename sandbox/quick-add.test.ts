@@ -30,14 +30,21 @@ afterEach(async () => {
 });
 
 const S = '/api/m1/s/lina-boutique';
-const png = (width: number) => sharp({ create: { width, height: 40, channels: 3, background: '#336699' } }).png().toBuffer();
+const png = (width: number) =>
+  sharp({ create: { width, height: 40, channels: 3, background: '#336699' } })
+    .png()
+    .toBuffer();
 const products = async () => (await sb.call('GET', `${S}/products`, { token: owner })).json as ProductJson[];
 
 async function create(fields: Record<string, string>, bytes: Uint8Array | null) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.set(k, v);
   if (bytes) form.set('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), 'shot.png');
-  const res = await fetch(`${sb.url}${S}/products`, { method: 'POST', headers: { 'x-app-version': APP_VERSION, authorization: `Bearer ${owner}` }, body: form });
+  const res = await fetch(`${sb.url}${S}/products`, {
+    method: 'POST',
+    headers: { 'x-app-version': APP_VERSION, authorization: `Bearer ${owner}` },
+    body: form,
+  });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
 
@@ -75,7 +82,10 @@ describe('product creation with the first photo', () => {
   });
 
   it('refuses a file that is not a picture', async () => {
-    expect((await create({ price: '5', currency: 'USD' }, new TextEncoder().encode('not a picture'))).json).toEqual({ error: 'invalid', field: 'file' });
+    expect((await create({ price: '5', currency: 'USD' }, new TextEncoder().encode('not a picture'))).json).toEqual({
+      error: 'invalid',
+      field: 'file',
+    });
     expect((await create({ price: '5', currency: 'USD' }, null)).json).toEqual({ error: 'invalid', field: 'file' });
   });
 });
@@ -84,7 +94,9 @@ describe('story picture', () => {
   it('is a 1080 × 1920 PNG in the language asked', async () => {
     const p = first(await products());
     for (const lang of ['ar', 'tr', 'en']) {
-      const res = await fetch(`${sb.url}${S}/products/${p.slug}/story.png?lang=${lang}`, { headers: { 'x-app-version': APP_VERSION, authorization: `Bearer ${owner}` } });
+      const res = await fetch(`${sb.url}${S}/products/${p.slug}/story.png?lang=${lang}`, {
+        headers: { 'x-app-version': APP_VERSION, authorization: `Bearer ${owner}` },
+      });
       expect(res.headers.get('content-type')).toBe('image/png');
       expect(res.headers.get('content-language')).toBe(lang);
       const bytes = new Uint8Array(await res.arrayBuffer());
@@ -104,19 +116,36 @@ describe('collections', () => {
     expect(slugs.at(-1)).toBe('winter');
 
     const order = ['winter', ...slugs.filter((x) => x !== 'winter')];
-    expect(((await sb.call('PUT', `${S}/collections`, { token: owner, body: { order } })).json as ListJson).collections.map((c) => c.slug)).toEqual(order);
-    expect((await sb.call('PUT', `${S}/collections`, { token: owner, body: { order: order.slice(1) } })).json).toEqual({ error: 'invalid', field: 'order' });
+    expect(
+      ((await sb.call('PUT', `${S}/collections`, { token: owner, body: { order } })).json as ListJson).collections.map((c) => c.slug),
+    ).toEqual(order);
+    expect((await sb.call('PUT', `${S}/collections`, { token: owner, body: { order: order.slice(1) } })).json).toEqual({
+      error: 'invalid',
+      field: 'order',
+    });
 
     const [a, b] = (await products()).filter((p) => p.collection === 'abayas');
-    await sb.call('PATCH', `${S}/collections/winter`, { token: owner, body: { name: { en: 'Winter', ar: 'شتاء' }, products: [a!.slug, b!.slug] } });
-    const detail = (await sb.call('GET', `${S}/collections/winter`, { token: owner })).json as { name: Record<string, string>; members: string[] };
+    await sb.call('PATCH', `${S}/collections/winter`, {
+      token: owner,
+      body: { name: { en: 'Winter', ar: 'شتاء' }, products: [a!.slug, b!.slug] },
+    });
+    const detail = (await sb.call('GET', `${S}/collections/winter`, { token: owner })).json as {
+      name: Record<string, string>;
+      members: string[];
+    };
     expect(detail.name).toEqual({ en: 'Winter', ar: 'شتاء' });
     expect(detail.members).toEqual([a!.slug, b!.slug]);
     const counts = Object.fromEntries((await list()).collections.map((c) => [c.slug, c.count]));
     expect(counts.winter).toBe(2);
-    expect((await products()).filter((p) => p.slug === a!.slug || p.slug === b!.slug).map((p) => p.collection)).toEqual(['winter', 'winter']);
+    expect((await products()).filter((p) => p.slug === a!.slug || p.slug === b!.slug).map((p) => p.collection)).toEqual([
+      'winter',
+      'winter',
+    ]);
 
-    expect(await sb.call('DELETE', `${S}/collections/winter`, { token: owner })).toMatchObject({ status: 409, json: { error: 'conflict' } });
+    expect(await sb.call('DELETE', `${S}/collections/winter`, { token: owner })).toMatchObject({
+      status: 409,
+      json: { error: 'conflict' },
+    });
     await sb.call('PATCH', `${S}/collections/winter`, { token: owner, body: { products: [] } });
     expect((await sb.call('DELETE', `${S}/collections/winter`, { token: owner })).status).toBe(200);
     expect((await list()).collections.map((c) => c.slug)).not.toContain('winter');
@@ -131,7 +160,10 @@ describe('collections', () => {
   });
 
   it('refuses members that are not the store\u2019s products', async () => {
-    expect((await sb.call('PATCH', `${S}/collections/bags`, { token: owner, body: { products: ['no-such-thing'] } })).json).toEqual({ error: 'invalid', field: 'products' });
+    expect((await sb.call('PATCH', `${S}/collections/bags`, { token: owner, body: { products: ['no-such-thing'] } })).json).toEqual({
+      error: 'invalid',
+      field: 'products',
+    });
     expect((await sb.call('GET', `${S}/collections/none-here`, { token: owner })).status).toBe(404);
   });
 });

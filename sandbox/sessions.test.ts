@@ -101,7 +101,14 @@ describe('sign-out and devices', () => {
     const list = r.json as Record<string, unknown>[];
     expect(list).toHaveLength(2);
     expect(list[0]).toMatchObject({ label: DEVICE.label, kind: 'phone', platform: 'android', current: true });
-    expect(list[1]).toMatchObject({ label: 'Chrome', kind: 'browser', platform: 'web', app_ver: '1.0.7+12', current: false, last_seen_at: sb.clock.now });
+    expect(list[1]).toMatchObject({
+      label: 'Chrome',
+      kind: 'browser',
+      platform: 'web',
+      app_ver: '1.0.7+12',
+      current: false,
+      last_seen_at: sb.clock.now,
+    });
     expect(at(list, 0).id).not.toBe(at(list, 1).id);
 
     const del = await sb.call('DELETE', `/api/m1/devices/${String(at(list, 1).id)}`, { token: phone.access_token });

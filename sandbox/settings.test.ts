@@ -17,7 +17,14 @@ describe('store settings', () => {
 
   it('answers the full settings and changes only the entries sent', async () => {
     const before = (await sb.call('GET', `${S}/settings`, { token })).json as Record<string, unknown>;
-    expect(before).toMatchObject({ name: 'بوتيك لينا', lang: 'ar', own_color: true, color: '#B5475A', currencies: ['USD', 'SYP', 'TRY'], currency_default: 'USD' });
+    expect(before).toMatchObject({
+      name: 'بوتيك لينا',
+      lang: 'ar',
+      own_color: true,
+      color: '#B5475A',
+      currencies: ['USD', 'SYP', 'TRY'],
+      currency_default: 'USD',
+    });
     const answer = await patch({ name: '  Lina  ', whatsapp: '+٩٦٣ ٩٤٤ ١٢٣ ٤٥٦', color: '' });
     expect(answer.status).toBe(200);
     expect(answer.json).toMatchObject({ ...before, name: 'Lina', whatsapp: '+٩٦٣ ٩٤٤ ١٢٣ ٤٥٦', own_color: false, color: '' });
@@ -47,10 +54,16 @@ describe('store settings', () => {
   });
 
   it('takes a logo as a multipart upload and serves it as a PNG', async () => {
-    const jpeg = await sharp({ create: { width: 900, height: 300, channels: 3, background: '#B5475A' } }).jpeg().toBuffer();
+    const jpeg = await sharp({ create: { width: 900, height: 300, channels: 3, background: '#B5475A' } })
+      .jpeg()
+      .toBuffer();
     const form = new FormData();
     form.append('file', new Blob([jpeg], { type: 'image/jpeg' }), 'logo.jpg');
-    const res = await fetch(`${sb.url}${S}/logo`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'x-app-version': APP_VERSION }, body: form });
+    const res = await fetch(`${sb.url}${S}/logo`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'x-app-version': APP_VERSION },
+      body: form,
+    });
     const json = (await res.json()) as { logo: string };
     expect(res.status).toBe(200);
     const image = await fetch(json.logo.replace(/^https?:\/\/[^/]+/, sb.url));
@@ -58,7 +71,11 @@ describe('store settings', () => {
     expect(await sharp(Buffer.from(await image.arrayBuffer())).metadata()).toMatchObject({ format: 'png', width: 512 });
     const bad = new FormData();
     bad.append('file', new Blob([Buffer.from('not an image')]), 'logo.png');
-    const refused = await fetch(`${sb.url}${S}/logo`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'x-app-version': APP_VERSION }, body: bad });
+    const refused = await fetch(`${sb.url}${S}/logo`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'x-app-version': APP_VERSION },
+      body: bad,
+    });
     expect(refused.status).toBe(422);
     expect(((await sb.call('DELETE', `${S}/logo`, { token })).json as { logo: string }).logo).toBe('');
   });

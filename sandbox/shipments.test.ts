@@ -35,7 +35,10 @@ describe('shipments', () => {
     const shipped = (await call('GET', `/orders/${page.items[0]?.no}/shipments`)).json as ShipmentsJson;
     expect(shipped.carriers.map((c) => c.id)).toEqual(['aramex', 'dhl', 'yurtici', 'ptt']);
     expect(shipped.shipments).toHaveLength(1);
-    expect(shipped.shipments[0]).toMatchObject({ status: expect.stringMatching(/^(picked_up|in_transit|out_for_delivery)$/), notify: expect.stringMatching(/^https:\/\/wa\.me\/\d+\?text=/) });
+    expect(shipped.shipments[0]).toMatchObject({
+      status: expect.stringMatching(/^(picked_up|in_transit|out_for_delivery)$/),
+      notify: expect.stringMatching(/^https:\/\/wa\.me\/\d+\?text=/),
+    });
   });
 
   it.each([
@@ -56,7 +59,9 @@ describe('shipments', () => {
     const shipment = (added.json as ShipmentsJson).shipments.at(-1);
     expect(shipment).toMatchObject({ carrier: 'Aramex', tracking_no: 'AX 123 4567', status: 'created' });
 
-    expect((await call('POST', `/orders/${no}/shipments`, { carrier: 'dhl', tracking_no: 'ax1234567' })).json).toEqual({ error: 'conflict' });
+    expect((await call('POST', `/orders/${no}/shipments`, { carrier: 'dhl', tracking_no: 'ax1234567' })).json).toEqual({
+      error: 'conflict',
+    });
 
     const removed = await call('DELETE', `/orders/${no}/shipments?id=${shipment?.id}`);
     expect(field(removed.json, 'shipments')).toEqual([]);
@@ -83,7 +88,9 @@ describe('print entries', () => {
 
 describe('searching names', () => {
   it('finds the customer spelled with a dotted capital İ when typed with a plain i', async () => {
-    const page = (await call('GET', '/orders?q=ipek+y%C4%B1ld%C4%B1r%C4%B1m')).json as { items: { untrusted_customer_input: { firstName: string } }[] };
+    const page = (await call('GET', '/orders?q=ipek+y%C4%B1ld%C4%B1r%C4%B1m')).json as {
+      items: { untrusted_customer_input: { firstName: string } }[];
+    };
     expect(page.items.map((o) => o.untrusted_customer_input.firstName)).toContain('İpek');
   });
 });

@@ -43,13 +43,14 @@ describe('checking a new store', () => {
     expect(await storesOf(empty)).toEqual([]);
   });
 
-  it.each([['Arabic letters and digits', 'بوتيك ٢٤'], ['Turkish letters and digits', 'Atölye 34'], ['two letters', 'Ab']])(
-    'accepts a name of %s',
-    async (_name, name) => {
-      const r = await sb.call('POST', '/api/m1/start', { body: { ...good, name } });
-      expect([r.status, r.json]).toEqual([200, { ok: true }]);
-    },
-  );
+  it.each([
+    ['Arabic letters and digits', 'بوتيك ٢٤'],
+    ['Turkish letters and digits', 'Atölye 34'],
+    ['two letters', 'Ab'],
+  ])('accepts a name of %s', async (_name, name) => {
+    const r = await sb.call('POST', '/api/m1/start', { body: { ...good, name } });
+    expect([r.status, r.json]).toEqual([200, { ok: true }]);
+  });
 
   it.each([
     ['a one-letter name', { ...good, name: ' R ' }, 'name'],

@@ -53,7 +53,9 @@ describe('account', () => {
         { slug: 'anadolu-shoes', role: 'owner', perms: ['*'], currency: 'TRY', url: `${sb.url}/shop/anadolu-shoes` },
       ],
     });
-    expect(field((await get('/api/m1/me', staff)).json, 'stores')).toEqual([expect.objectContaining({ slug: 'lina-boutique', perms: ['orders'] })]);
+    expect(field((await get('/api/m1/me', staff)).json, 'stores')).toEqual([
+      expect.objectContaining({ slug: 'lina-boutique', perms: ['orders'] }),
+    ]);
     expect(field((await get('/api/m1/me', empty)).json, 'stores')).toEqual([]);
   });
 });
@@ -94,7 +96,7 @@ describe('orders list', () => {
 
   it('finds orders by number and by customer name, however the name is typed', async () => {
     const all: OrderJson[] = [];
-    for (let q = ''; ; ) {
+    for (let q = ''; ;) {
       const p = await orders(q);
       all.push(...p.items);
       if (p.next_before_id === undefined) break;
@@ -130,7 +132,7 @@ describe('orders list', () => {
 
   it('passes customers’ text through exactly as typed, hostile or right-to-left', async () => {
     const all: OrderJson[] = [];
-    for (let q = ''; ; ) {
+    for (let q = ''; ;) {
       const p = await orders(q);
       all.push(...p.items);
       if (p.next_before_id === undefined) break;
@@ -198,11 +200,15 @@ describe('one order and its status', () => {
 
   it('shows a changed order where lists and the overview read it', async () => {
     const o = await orderIn('new');
-    const before = (await sandbox.call('GET', '/api/m1/s/lina-boutique/overview?lang=en', { token })).json as { kpis: { key: string; value: string }[] };
+    const before = (await sandbox.call('GET', '/api/m1/s/lina-boutique/overview?lang=en', { token })).json as {
+      kpis: { key: string; value: string }[];
+    };
     await patch(o.no, { status: 'confirmed' });
     const list = (await sandbox.call('GET', '/api/m1/s/lina-boutique/orders?status=new', { token })).json as Page;
     expect(list.items.map((x) => x.no)).not.toContain(o.no);
-    const after = (await sandbox.call('GET', '/api/m1/s/lina-boutique/overview?lang=en', { token })).json as { kpis: { key: string; value: string }[] };
+    const after = (await sandbox.call('GET', '/api/m1/s/lina-boutique/overview?lang=en', { token })).json as {
+      kpis: { key: string; value: string }[];
+    };
     const waiting = (v: typeof before) => Number(v.kpis.find((k) => k.key === 'to_confirm')?.value);
     expect(waiting(after)).toBe(waiting(before) - 1);
   });
@@ -338,7 +344,9 @@ describe('push registration', () => {
 
   it('keeps the token and both preferences of the session', async () => {
     expect((await put({ token: 'fcm-token-1', prefs: { orders: true, payments: false } })).status).toBe(200);
-    const regs = (await sb.call('GET', '/__sandbox/push?email=owner@example.com', { version: null })).json as { items: Record<string, unknown>[] };
+    const regs = (await sb.call('GET', '/__sandbox/push?email=owner@example.com', { version: null })).json as {
+      items: Record<string, unknown>[];
+    };
     expect(regs.items).toEqual([expect.objectContaining({ orders: true, payments: false })]);
     expect(JSON.stringify(regs)).not.toContain('fcm-token-1');
   });

@@ -87,11 +87,13 @@ describe('studio photo edits', () => {
   });
 
   it('a photo too small to work on is the gate', async () => {
-    const tiny = await sharp({ create: { width: 20, height: 20, channels: 3, background: '#888' } }).jpeg().toBuffer();
+    const tiny = await sharp({ create: { width: 20, height: 20, channels: 3, background: '#888' } })
+      .jpeg()
+      .toBuffer();
     expect((await post('/api/m1/studio/edit', photoForm('retouch', {}, tiny))).status).toBe(422);
   });
 
-  it("keeps results to their account", async () => {
+  it('keeps results to their account', async () => {
     const res = await post('/api/m1/studio/edit', photoForm('retouch'));
     const answer = (await res.json()) as Record<string, string>;
     const other = (await sb.signIn('staff@example.com')).access_token;
@@ -158,7 +160,8 @@ describe('reading instructions', () => {
   });
 
   it('reads length and size from the ffmpeg log', () => {
-    const log = '  Duration: 00:00:03.00, start: 0.000000, bitrate: 40 kb/s\n    Stream #0:0(und): Video: h264 (avc1 / 0x31637661), yuv420p, 320x180, 37 kb/s, 12 fps';
+    const log =
+      '  Duration: 00:00:03.00, start: 0.000000, bitrate: 40 kb/s\n    Stream #0:0(und): Video: h264 (avc1 / 0x31637661), yuv420p, 320x180, 37 kb/s, 12 fps';
     expect(readFacts(log)).toEqual({ seconds: 3, width: 320, height: 180, audio: false });
   });
 });

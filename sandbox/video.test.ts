@@ -14,7 +14,7 @@ const get = (path: string, headers: Record<string, string> = {}, method = 'GET')
 /** The top-level boxes of an MP4 file: type and size, which must add up to the whole file. */
 function boxes(bytes: Buffer): { type: string; size: number }[] {
   const out: { type: string; size: number }[] = [];
-  for (let at = 0; at < bytes.length; ) {
+  for (let at = 0; at < bytes.length;) {
     const size = bytes.readUInt32BE(at);
     if (size < 8 || at + size > bytes.length) throw new Error(`bad box at ${at}`);
     out.push({ type: bytes.toString('latin1', at + 4, at + 8), size });
@@ -51,7 +51,12 @@ describe('the tutorial video', () => {
       [`bytes=${size - 4}-${size + 1000}`, size - 4, size - 1],
     ] as const) {
       const r = await get(VIDEO, { range: header });
-      expect([header, r.status, r.headers.get('content-range'), r.headers.get('content-type')]).toEqual([header, 206, `bytes ${first}-${last}/${size}`, 'video/mp4']);
+      expect([header, r.status, r.headers.get('content-range'), r.headers.get('content-type')]).toEqual([
+        header,
+        206,
+        `bytes ${first}-${last}/${size}`,
+        'video/mp4',
+      ]);
       expect(Buffer.from(await r.arrayBuffer()).equals(whole.subarray(first, last + 1))).toBe(true);
     }
     const outside = await get(VIDEO, { range: `bytes=${size}-` });

@@ -26,9 +26,11 @@ try {
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   if (!/android:allowBackup="false"/.test(application)) failures.push('android:allowBackup is not false');
   if (/android:usesCleartextTraffic="true"/.test(application)) failures.push('clear text traffic is allowed app-wide');
-  if (!/<queries>[\s\S]*android:scheme="whatsapp"[\s\S]*<\/queries>/.test(manifest)) failures.push('the manifest does not declare the whatsapp: query');
+  if (!/<queries>[\s\S]*android:scheme="whatsapp"[\s\S]*<\/queries>/.test(manifest))
+    failures.push('the manifest does not declare the whatsapp: query');
   // The NFC tag writer: the permission, and the feature as optional so phones without NFC get the app.
-  if (!/<uses-permission\b[^>]*android:name="android.permission.NFC"/.test(manifest)) failures.push('the manifest does not ask for the NFC permission');
+  if (!/<uses-permission\b[^>]*android:name="android.permission.NFC"/.test(manifest))
+    failures.push('the manifest does not ask for the NFC permission');
   const nfcFeature = /<uses-feature\b[^>]*android:name="android.hardware.nfc"[^>]*>/.exec(manifest)?.[0];
   if (!nfcFeature || !/android:required="false"/.test(nfcFeature)) failures.push('the NFC feature is not declared as optional');
   if (!/android:networkSecurityConfig="@xml\/network_security_config"/.test(application)) {
@@ -41,24 +43,42 @@ try {
     [...xml.matchAll(/<domain-config\b[^>]*cleartextTrafficPermitted="true"[^>]*>([\s\S]*?)<\/domain-config>/g)]
       .flatMap((m) => [...m[1].matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((d) => d[1].trim()))
       .sort();
-  for (const [variant, clearHosts] of [['main', []], ['debug', ['10.0.2.2', '127.0.0.1', 'localhost']]]) {
+  for (const [variant, clearHosts] of [
+    ['main', []],
+    ['debug', ['10.0.2.2', '127.0.0.1', 'localhost']],
+  ]) {
     const file = res(variant, 'xml/network_security_config.xml');
     if (!existsSync(file)) {
       failures.push(`${variant}: network_security_config.xml is missing`);
       continue;
     }
     const xml = readFileSync(file, 'utf8');
-    if (anchorsOf(xml).join() !== '@raw/isrg_root_x1,@raw/isrg_root_x2') failures.push(`${variant}: trust anchors are not exactly the two ISRG roots`);
+    if (anchorsOf(xml).join() !== '@raw/isrg_root_x1,@raw/isrg_root_x2')
+      failures.push(`${variant}: trust anchors are not exactly the two ISRG roots`);
     if (!/<base-config\b[^>]*cleartextTrafficPermitted="false"/.test(xml)) failures.push(`${variant}: the base config allows clear text`);
-    if (/<certificates\b[^>]*src="system"/.test(xml) || /overridePins/.test(xml)) failures.push(`${variant}: system or user anchors are trusted`);
+    if (/<certificates\b[^>]*src="system"/.test(xml) || /overridePins/.test(xml))
+      failures.push(`${variant}: system or user anchors are trusted`);
     if ((xml.match(/<trust-anchors>/g) ?? []).length !== 1) failures.push(`${variant}: trust anchors are set more than once`);
-    if (clearHostsOf(xml).join() !== clearHosts.join()) failures.push(`${variant}: clear text is allowed for ${clearHostsOf(xml).join(', ') || 'no host'}`);
+    if (clearHostsOf(xml).join() !== clearHosts.join())
+      failures.push(`${variant}: clear text is allowed for ${clearHostsOf(xml).join(', ') || 'no host'}`);
   }
   // Neither cloud backup nor a device-to-device transfer takes any domain of the app's data.
-  if (!/android:dataExtractionRules="@xml\/data_extraction_rules"/.test(application)) failures.push('the manifest does not link the data extraction rules');
-  if (!/android:fullBackupContent="@xml\/full_backup_rules"/.test(application)) failures.push('the manifest does not link the full backup rules');
+  if (!/android:dataExtractionRules="@xml\/data_extraction_rules"/.test(application))
+    failures.push('the manifest does not link the data extraction rules');
+  if (!/android:fullBackupContent="@xml\/full_backup_rules"/.test(application))
+    failures.push('the manifest does not link the full backup rules');
   const excluded = (xml) => new Set([...xml.matchAll(/<exclude\b[^>]*domain="([^"]+)"[^>]*path="\."/g)].map((m) => m[1]));
-  const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+  const domains = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ];
   const extraction = res('main', 'xml/data_extraction_rules.xml');
   if (!existsSync(extraction)) failures.push('data_extraction_rules.xml is missing');
   else {
@@ -66,7 +86,8 @@ try {
     for (const section of ['cloud-backup', 'device-transfer']) {
       const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1];
       if (body === undefined) failures.push(`data extraction rules: no ${section} section`);
-      else if (/<include\b/.test(body) || domains.some((d) => !excluded(body).has(d))) failures.push(`data extraction rules: ${section} does not exclude every domain`);
+      else if (/<include\b/.test(body) || domains.some((d) => !excluded(body).has(d)))
+        failures.push(`data extraction rules: ${section} does not exclude every domain`);
     }
   }
   const fullBackup = res('main', 'xml/full_backup_rules.xml');
@@ -80,21 +101,26 @@ try {
   // Permissions the app does not use must not reach a release build (the main manifest is what release merges).
   for (const permission of ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE']) {
     const entries = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]).filter((e) => e.includes(`"${permission}"`));
-    if (!entries.length || entries.some((e) => !/tools:node="remove"/.test(e))) failures.push(`${permission} is not removed from release builds`);
+    if (!entries.length || entries.some((e) => !/tools:node="remove"/.test(e)))
+      failures.push(`${permission} is not removed from release builds`);
   }
 
   // Push: the Android 13 notification permission, and FCM's alerts in the app's "orders" channel.
   if (!/<uses-permission\b[^>]*android:name="android.permission.POST_NOTIFICATIONS"(?![^>]*tools:node="remove")[^>]*>/.test(manifest)) {
     failures.push('the manifest does not ask for POST_NOTIFICATIONS');
   }
-  const channel = /<meta-data\b[^>]*android:name="com.google.firebase.messaging.default_notification_channel_id"[^>]*>/.exec(manifest)?.[0] ?? '';
+  const channel =
+    /<meta-data\b[^>]*android:name="com.google.firebase.messaging.default_notification_channel_id"[^>]*>/.exec(manifest)?.[0] ?? '';
   if (!/android:value="orders"/.test(channel)) failures.push('FCM alerts do not default to the "orders" channel');
   // Paired printers: "nearby devices" is declared, and neither scanning nor the location the Bluetooth module asks for reaches a build.
-  const permissionEntries = (permission) => [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]).filter((e) => e.includes(`"${permission}"`));
+  const permissionEntries = (permission) =>
+    [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]).filter((e) => e.includes(`"${permission}"`));
   const connect = permissionEntries('android.permission.BLUETOOTH_CONNECT');
-  if (!connect.length || connect.some((e) => /tools:node="remove"/.test(e))) failures.push('android.permission.BLUETOOTH_CONNECT is not declared');
+  if (!connect.length || connect.some((e) => /tools:node="remove"/.test(e)))
+    failures.push('android.permission.BLUETOOTH_CONNECT is not declared');
   const legacy = permissionEntries('android.permission.BLUETOOTH');
-  if (!legacy.length || legacy.some((e) => !/android:maxSdkVersion="30"/.test(e))) failures.push('android.permission.BLUETOOTH is not limited to Android 11 and older');
+  if (!legacy.length || legacy.some((e) => !/android:maxSdkVersion="30"/.test(e)))
+    failures.push('android.permission.BLUETOOTH is not limited to Android 11 and older');
   for (const permission of ['android.permission.BLUETOOTH_SCAN', 'android.permission.ACCESS_FINE_LOCATION']) {
     const entries = permissionEntries(permission);
     if (!entries.length || entries.some((e) => !/tools:node="remove"/.test(e))) failures.push(`${permission} is not removed from builds`);
@@ -103,9 +129,9 @@ try {
   for (const name of ['x1', 'x2']) {
     const raw = res('main', `raw/isrg_root_${name}.pem`);
     const asset = join(root, `assets/certs/isrg-root-${name}.pem`);
-    if (!existsSync(raw) || readFileSync(raw, 'utf8') !== readFileSync(asset, 'utf8')) failures.push(`res/raw/isrg_root_${name}.pem differs from its asset`);
+    if (!existsSync(raw) || readFileSync(raw, 'utf8') !== readFileSync(asset, 'utf8'))
+      failures.push(`res/raw/isrg_root_${name}.pem differs from its asset`);
   }
-
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -81,7 +81,11 @@ describe('the gates in front of the router', () => {
       transport: async (url) => {
         told.push(new URL(url).pathname);
         const body = url.endsWith('/token') ? { access_token: 'a2', refresh_token: 'r2' } : { ok: true };
-        return { status: 200, headers: { forEach: () => undefined }, arrayBuffer: async () => new TextEncoder().encode(JSON.stringify(body)).buffer };
+        return {
+          status: 200,
+          headers: { forEach: () => undefined },
+          arrayBuffer: async () => new TextEncoder().encode(JSON.stringify(body)).buffer,
+        };
       },
     });
     await signedInWithPin(services);

@@ -52,7 +52,9 @@ const _Root = function Root({ lang, children }: { lang: string; children: ReactN
 
 const paperSettings = {
   // The UI kit's components name their icons as text; icon-glyphs.test.ts checks the names used.
-  icon: ({ name, ...props }: Omit<React.ComponentProps<typeof AppIcons>, 'name'> & { name: string }) => <AppIcons {...props} name={name as IconName} />,
+  icon: ({ name, ...props }: Omit<React.ComponentProps<typeof AppIcons>, 'name'> & { name: string }) => (
+    <AppIcons {...props} name={name as IconName} />
+  ),
 };
 
 /**

@@ -10,7 +10,18 @@ function me(ctx: Ctx): Answer {
   const stores = account.stores.flatMap((m) => {
     const s = svc.state.stores.find((x) => x.slug === m.slug);
     return s
-      ? [{ slug: s.slug, name: s.name, plan: s.plan, role: m.role, perms: [...m.perms], url: publicStoreUrl(ctx.origin, s.slug), currency: s.currency, lang: s.lang }]
+      ? [
+          {
+            slug: s.slug,
+            name: s.name,
+            plan: s.plan,
+            role: m.role,
+            perms: [...m.perms],
+            url: publicStoreUrl(ctx.origin, s.slug),
+            currency: s.currency,
+            lang: s.lang,
+          },
+        ]
       : [];
   });
   return { json: { email: account.email, name: account.name, lang: account.lang, stores } };

@@ -111,7 +111,12 @@ function detail(ctx: Ctx): Answer {
   return {
     json: {
       customer: customerJson(row, store.lang),
-      orders: row.orders.map((o) => ({ no: o.no, status: o.status, totalUsd: Math.round(orderUsd(o) * 100) / 100, created: serviceTime(o.createdAt) })),
+      orders: row.orders.map((o) => ({
+        no: o.no,
+        status: o.status,
+        totalUsd: Math.round(orderUsd(o) * 100) / 100,
+        created: serviceTime(o.createdAt),
+      })),
     },
   };
 }

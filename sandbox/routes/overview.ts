@@ -45,7 +45,11 @@ export function numberLocale(lang: Lang): string {
 
 function money(v: number, store: Store, lang: Lang): string {
   const whole = store.currency === 'SYP' || store.currency === 'TRY';
-  return new Intl.NumberFormat(numberLocale(lang), { style: 'currency', currency: store.currency, maximumFractionDigits: whole ? 0 : 2 }).format(v);
+  return new Intl.NumberFormat(numberLocale(lang), {
+    style: 'currency',
+    currency: store.currency,
+    maximumFractionDigits: whole ? 0 : 2,
+  }).format(v);
 }
 
 function count(v: number, lang: Lang): string {
@@ -89,7 +93,13 @@ function overview(ctx: Ctx): Answer {
   const part = hour < 12 ? 'morning' : hour < 18 ? 'afternoon' : 'evening';
   const first = account.name.split(/\s+/)[0] ?? '';
   const greeting = `${GREETINGS[part][lang]}${lang === 'ar' ? '،' : ','} ${first}`;
-  const date = new Intl.DateTimeFormat(numberLocale(lang), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }).format(local);
+  const date = new Intl.DateTimeFormat(numberLocale(lang), {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(local);
 
   const orders = (svc.state.orders[store.slug] ?? []).filter((o) => o.status !== 'cancelled');
   const today = dayStart(now, store);
@@ -99,7 +109,8 @@ function overview(ctx: Ctx): Answer {
   const revenue = byDay.map((d) => d.reduce((s, o) => s + usdOf(o), 0) * (store.rates[store.currency] ?? 1));
   const last7 = byDay.slice(7).flat();
   const prev7 = byDay.slice(0, 7).flat();
-  const avg = (list: Order[]): number => (list.length ? (list.reduce((s, o) => s + usdOf(o), 0) / list.length) * (store.rates[store.currency] ?? 1) : 0);
+  const avg = (list: Order[]): number =>
+    list.length ? (list.reduce((s, o) => s + usdOf(o), 0) / list.length) * (store.rates[store.currency] ?? 1) : 0;
   const dailyAvg = byDay.slice(7).map((d) => avg(d));
   const waiting = orders.filter((o) => o.status === 'new');
 
@@ -114,7 +125,12 @@ function overview(ctx: Ctx): Answer {
   const kpis = [
     kpi('orders_today', count(at(counts, 13), lang), trend(at(counts, 13), at(counts, 12), lang, false), counts.slice(7)),
     kpi('revenue_today', money(at(revenue, 13), store, lang), trend(at(revenue, 13), at(revenue, 12), lang, true), revenue.slice(7)),
-    kpi('to_confirm', count(waiting.length, lang), { delta: '', dir: 'flat' }, days.slice(7).map((d) => waiting.filter((o) => o.createdAt >= d && o.createdAt < d + DAY).length)),
+    kpi(
+      'to_confirm',
+      count(waiting.length, lang),
+      { delta: '', dir: 'flat' },
+      days.slice(7).map((d) => waiting.filter((o) => o.createdAt >= d && o.createdAt < d + DAY).length),
+    ),
     kpi('avg_order', money(avg(last7), store, lang), trend(Math.round(avg(last7)), Math.round(avg(prev7)), lang, true), dailyAvg),
   ];
 
@@ -123,18 +139,42 @@ function overview(ctx: Ctx): Answer {
     const n = waiting.length;
     actions.push({
       id: 'confirm-new',
-      title: pick({ ar: `طلبات جديدة بانتظار التأكيد: ${count(n, 'ar')}`, en: `${n} new ${n === 1 ? 'order' : 'orders'} to confirm`, tr: `Onay bekleyen ${n} yeni sipariş` }, lang),
-      text: pick({ ar: 'الزبائن بانتظار اتصالك أو رسالتك.', en: 'Customers are waiting for your call or message.', tr: 'Müşteriler aramanızı ya da mesajınızı bekliyor.' }, lang),
+      title: pick(
+        {
+          ar: `طلبات جديدة بانتظار التأكيد: ${count(n, 'ar')}`,
+          en: `${n} new ${n === 1 ? 'order' : 'orders'} to confirm`,
+          tr: `Onay bekleyen ${n} yeni sipariş`,
+        },
+        lang,
+      ),
+      text: pick(
+        {
+          ar: 'الزبائن بانتظار اتصالك أو رسالتك.',
+          en: 'Customers are waiting for your call or message.',
+          tr: 'Müşteriler aramanızı ya da mesajınızı bekliyor.',
+        },
+        lang,
+      ),
       tone: 'urgent',
     });
   }
   const products = svc.state.products[store.slug] ?? [];
   const low = products.filter((p) => p.colors.some((c) => !c.soldOut && c.stock !== undefined && c.stock > 0 && c.stock <= 3));
   if (low.length) {
-    const names = low.slice(0, 2).map((p) => pick(p.name, lang)).join(lang === 'ar' ? '، ' : ', ');
+    const names = low
+      .slice(0, 2)
+      .map((p) => pick(p.name, lang))
+      .join(lang === 'ar' ? '، ' : ', ');
     actions.push({
       id: 'low-stock',
-      title: pick({ ar: `منتجات قاربت على النفاد: ${count(low.length, 'ar')}`, en: `${low.length} products are running low`, tr: `Stoğu azalan ${low.length} ürün` }, lang),
+      title: pick(
+        {
+          ar: `منتجات قاربت على النفاد: ${count(low.length, 'ar')}`,
+          en: `${low.length} products are running low`,
+          tr: `Stoğu azalan ${low.length} ürün`,
+        },
+        lang,
+      ),
       text: names,
       tone: 'normal',
     });
@@ -143,7 +183,14 @@ function overview(ctx: Ctx): Answer {
   if (sold.length) {
     actions.push({
       id: 'sold-out',
-      title: pick({ ar: `منتجات نفدت بالكامل: ${count(sold.length, 'ar')}`, en: `${sold.length} visible ${sold.length === 1 ? 'product is' : 'products are'} sold out`, tr: `Tükenen ${sold.length} ürün yayında` }, lang),
+      title: pick(
+        {
+          ar: `منتجات نفدت بالكامل: ${count(sold.length, 'ar')}`,
+          en: `${sold.length} visible ${sold.length === 1 ? 'product is' : 'products are'} sold out`,
+          tr: `Tükenen ${sold.length} ürün yayında`,
+        },
+        lang,
+      ),
       text: '',
       tone: 'normal',
     });

@@ -24,7 +24,13 @@ const SEEDS: Record<string, PaymentsState> = {
 };
 
 function seed(): PaymentsState {
-  return { methods: { cod: true, shamqr: false, bank: false, usdt: false }, shamcash_name: '', shamcash_id: '', bank_text: '', usdt_text: '' };
+  return {
+    methods: { cod: true, shamqr: false, bank: false, usdt: false },
+    shamcash_name: '',
+    shamcash_id: '',
+    bank_text: '',
+    usdt_text: '',
+  };
 }
 
 /** The store's payment state, made from its seed on first use. */
@@ -41,7 +47,12 @@ export function mask(text: string): string {
 }
 
 function summary(p: PaymentsState): Json {
-  return { methods: { ...p.methods }, shamcash_id_masked: mask(p.shamcash_id), bank_masked: mask(p.bank_text), usdt_masked: mask(p.usdt_text) };
+  return {
+    methods: { ...p.methods },
+    shamcash_id_masked: mask(p.shamcash_id),
+    bank_masked: mask(p.bank_text),
+    usdt_masked: mask(p.usdt_text),
+  };
 }
 
 function get(ctx: Ctx): Answer {
@@ -85,7 +96,6 @@ function put(ctx: Ctx): Answer {
   svc.changed();
   return { json: summary(p) };
 }
-
 
 export const paymentRoutes: Route[] = [
   { method: 'GET', path: '/api/m1/s/:slug/payments', perm: 'settings', run: get },

@@ -70,7 +70,8 @@ function report(ctx: Ctx): Answer {
  */
 export function queuePrintJobs(svc: Service, body: Json): unknown {
   const slug = body.slug;
-  if (typeof slug !== 'string' || !SLUG_PATTERN.test(slug) || !svc.state.stores.some((s) => s.slug === slug)) throw new ApiError('invalid', 'slug');
+  if (typeof slug !== 'string' || !SLUG_PATTERN.test(slug) || !svc.state.stores.some((s) => s.slug === slug))
+    throw new ApiError('invalid', 'slug');
   const doc = body.doc === undefined ? 'label' : body.doc;
   if (typeof doc !== 'string' || !isDocumentKind(doc)) throw new ApiError('invalid', 'doc');
   const orders = svc.state.orders[slug] ?? [];
@@ -84,7 +85,10 @@ export function queuePrintJobs(svc: Service, body: Json): unknown {
     });
   } else {
     const count = body.count === undefined ? 3 : wholeNumber(body.count, 'count', 1, 50);
-    picked = [...orders].sort((a, b) => b.id - a.id).slice(0, count).reverse();
+    picked = [...orders]
+      .sort((a, b) => b.id - a.id)
+      .slice(0, count)
+      .reverse();
   }
   const queue = queueOf(svc, slug);
   const added = picked.map((order) => {
@@ -110,4 +114,3 @@ export const printRoutes: Route[] = [
   { method: 'GET', path: '/api/m1/s/:slug/print-jobs', perm: 'orders', run: list },
   { method: 'POST', path: '/api/m1/s/:slug/print-jobs', perm: 'orders', run: report },
 ];
-

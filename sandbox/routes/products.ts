@@ -129,7 +129,8 @@ function patch(ctx: Ctx): Answer {
     const price = body.price;
     if (typeof price !== 'number' || !Number.isFinite(price) || price < 0 || price > PRICE_MAX) throw invalid('price');
     const currency = body.currency ?? 'USD';
-    if (typeof currency !== 'string' || !(currency === 'USD' || Object.prototype.hasOwnProperty.call(store.rates, currency))) throw invalid('currency');
+    if (typeof currency !== 'string' || !(currency === 'USD' || Object.prototype.hasOwnProperty.call(store.rates, currency)))
+      throw invalid('currency');
     const rate = currency === 'USD' ? 1 : (store.rates[currency] ?? 1);
     if (rate <= 0) throw invalid('currency');
     changes.push(() => {
@@ -160,7 +161,9 @@ function patch(ctx: Ctx): Answer {
   }
   if (body.collection !== undefined) {
     const slug = body.collection;
-    const known = collectionsOf(c.svc, store).some((x) => x.slug === slug) || (c.svc.state.products[store.slug] ?? []).some((x) => x.collection === slug);
+    const known =
+      collectionsOf(c.svc, store).some((x) => x.slug === slug) ||
+      (c.svc.state.products[store.slug] ?? []).some((x) => x.collection === slug);
     if (typeof slug !== 'string' || slug === '' || !known) throw invalid('collection');
     changes.push(() => {
       p.collection = slug;
@@ -329,7 +332,15 @@ async function story(ctx: Ctx): Promise<Answer> {
   const json = productJson(p, c.store, c.origin);
   const shown = p.prices[c.store.currency];
   const price = shown === undefined ? `${p.price} USD` : `${new Intl.NumberFormat(lang).format(shown)} ${c.store.currency}`;
-  const png = await storyPicture({ photo, name: l10n(p.name, lang), price, lang, brand: c.store.brand ?? '#3B5B7A', store: c.store.name, url: String(json.url) });
+  const png = await storyPicture({
+    photo,
+    name: l10n(p.name, lang),
+    price,
+    lang,
+    brand: c.store.brand ?? '#3B5B7A',
+    store: c.store.name,
+    url: String(json.url),
+  });
   return { bytes: { body: png, type: 'image/png', headers: { 'cache-control': 'no-store', 'content-language': lang } } };
 }
 
@@ -341,7 +352,12 @@ function orderPhotos(ctx: Ctx): Answer {
   const colour = p.colors.find((x) => x.key === body.color);
   if (!colour) throw invalid('color');
   const ids = body.ids;
-  if (!Array.isArray(ids) || ids.length !== colour.photos.length || new Set(ids).size !== ids.length || !ids.every((id) => typeof id === 'string' && colour.photos.includes(id))) {
+  if (
+    !Array.isArray(ids) ||
+    ids.length !== colour.photos.length ||
+    new Set(ids).size !== ids.length ||
+    !ids.every((id) => typeof id === 'string' && colour.photos.includes(id))
+  ) {
     throw invalid('ids');
   }
   colour.photos = [...(ids as string[])];
@@ -386,7 +402,8 @@ export async function servePhoto(svc: Service, path: string, res: ServerResponse
   const slug = m?.[1];
   const photo = m?.[2];
   // The store name comes from the address: only the map's own entries count.
-  const products = slug !== undefined && Object.prototype.hasOwnProperty.call(svc.state.products, slug) ? svc.state.products[slug] : undefined;
+  const products =
+    slug !== undefined && Object.prototype.hasOwnProperty.call(svc.state.products, slug) ? svc.state.products[slug] : undefined;
   let found: { hex: string } | undefined;
   for (const p of products ?? []) {
     for (const c of p.colors) if (c.photos.includes(photo ?? '')) found = { hex: c.hex };

@@ -64,10 +64,16 @@ function deliver(svc: Service, token: string, d: Delivery): boolean {
 /** The registered, live sessions that may hear about a store's orders. */
 function receivers(svc: Service, slug: string, kind: PushKind | null): Session[] {
   const members = new Set(
-    svc.state.accounts.filter((a) => a.stores.some((m) => m.slug === slug && (m.perms.includes('*') || m.perms.includes('orders')))).map((a) => a.id),
+    svc.state.accounts
+      .filter((a) => a.stores.some((m) => m.slug === slug && (m.perms.includes('*') || m.perms.includes('orders'))))
+      .map((a) => a.id),
   );
   return svc.state.sessions.filter(
-    (s) => s.endedAt === undefined && members.has(s.accountId) && s.push && (kind === null || (kind === 'order' ? s.push.orders : s.push.payments)),
+    (s) =>
+      s.endedAt === undefined &&
+      members.has(s.accountId) &&
+      s.push &&
+      (kind === null || (kind === 'order' ? s.push.orders : s.push.payments)),
   );
 }
 
@@ -136,7 +142,12 @@ export const PUSH_SWITCHES: Record<string, (svc: Service, body: Json) => unknown
     const account = typeof email === 'string' ? svc.accountByEmail(email) : undefined;
     if (!account) throw new ApiError('not_found', 'email');
     if (!isObject(body.data) || JSON.stringify(body.data).length > DATA_LIMIT) throw new ApiError('invalid', 'data');
-    const d: Delivery = { data: body.data, tapped: body.tapped === true, title: 'Marivoke Store', body: typeof body.body === 'string' ? body.body.slice(0, 200) : '' };
+    const d: Delivery = {
+      data: body.data,
+      tapped: body.tapped === true,
+      title: 'Marivoke Store',
+      body: typeof body.body === 'string' ? body.body.slice(0, 200) : '',
+    };
     let sent = 0;
     for (const s of svc.sessionsOf(account.id)) {
       if (!s.push) continue;

@@ -14,7 +14,16 @@ import type { Service } from '../service';
 import { LANGS, type Lang, type State, type Store } from '../state';
 
 /** Units per US dollar of every currency the service can show. */
-export const SERVICE_RATES: Readonly<Record<string, number>> = { USD: 1, EUR: 0.92, TRY: 32.5, SYP: 13000, SAR: 3.75, AED: 3.67, IQD: 1310, JOD: 0.71 };
+export const SERVICE_RATES: Readonly<Record<string, number>> = {
+  USD: 1,
+  EUR: 0.92,
+  TRY: 32.5,
+  SYP: 13000,
+  SAR: 3.75,
+  AED: 3.67,
+  IQD: 1310,
+  JOD: 0.71,
+};
 const ALL_CURRENCIES = Object.keys(SERVICE_RATES);
 
 const SEEDED_NUMBERS: Readonly<Record<string, string>> = { 'lina-boutique': '963944123456', 'anadolu-shoes': '905321234567' };
@@ -90,7 +99,19 @@ function langsOf(v: unknown): Lang[] {
   return out;
 }
 
-const PATCH_KEYS = new Set(['name', 'lang', 'langs_enabled', 'color', 'whatsapp', 'support', 'address', 'hours', 'delivery_note', 'currencies', 'currency_default']);
+const PATCH_KEYS = new Set([
+  'name',
+  'lang',
+  'langs_enabled',
+  'color',
+  'whatsapp',
+  'support',
+  'address',
+  'hours',
+  'delivery_note',
+  'currencies',
+  'currency_default',
+]);
 
 function getSettings(ctx: Ctx): Answer {
   const { store } = inStore(ctx);
@@ -207,7 +228,10 @@ export function serveLogo(svc: Service, path: string, res: ServerResponse): bool
   const store = m && svc.state.stores.find((s) => s.slug === m[1]);
   const logo = store ? (store as WithProfile).profile?.logo : undefined;
   if (!m || !logo || logo.sha !== m[2]) return false;
-  sendBytes(res, 200, 'image/png', Buffer.from(logo.png, 'base64'), { 'cache-control': 'public, max-age=31536000, immutable', 'access-control-allow-origin': '*' });
+  sendBytes(res, 200, 'image/png', Buffer.from(logo.png, 'base64'), {
+    'cache-control': 'public, max-age=31536000, immutable',
+    'access-control-allow-origin': '*',
+  });
   return true;
 }
 
@@ -227,4 +251,3 @@ export const settingsRoutes: Route[] = [
   { method: 'POST', path: '/api/m1/s/:slug/logo', perm: 'settings', upload: UPLOAD_LIMIT, run: uploadLogo },
   { method: 'DELETE', path: '/api/m1/s/:slug/logo', perm: 'settings', run: deleteLogo },
 ];
-

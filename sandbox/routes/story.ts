@@ -43,7 +43,9 @@ export async function storyPicture(input: StoryInput): Promise<Buffer> {
   );
   const layers: OverlayOptions[] = [];
   if (input.photo) {
-    const mask = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${PHOTO_SIZE}" height="${PHOTO_SIZE}"><rect width="${PHOTO_SIZE}" height="${PHOTO_SIZE}" rx="48" fill="#fff"/></svg>`);
+    const mask = Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${PHOTO_SIZE}" height="${PHOTO_SIZE}"><rect width="${PHOTO_SIZE}" height="${PHOTO_SIZE}" rx="48" fill="#fff"/></svg>`,
+    );
     const photo = await sharp(input.photo)
       .resize(PHOTO_SIZE, PHOTO_SIZE, { fit: 'cover' })
       .composite([{ input: mask, blend: 'dest-in' }])

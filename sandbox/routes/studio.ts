@@ -120,7 +120,11 @@ async function reels(ctx: Ctx): Promise<Answer> {
     usage.reels += 1;
     const meta = encodeURIComponent(JSON.stringify({ applied: edited.applied, skipped: edited.skipped }));
     return {
-      bytes: { body: edited.bytes, type: 'video/mp4', headers: { 'x-vedit': meta, 'access-control-expose-headers': 'retry-after, x-vedit' } },
+      bytes: {
+        body: edited.bytes,
+        type: 'video/mp4',
+        headers: { 'x-vedit': meta, 'access-control-expose-headers': 'retry-after, x-vedit' },
+      },
     };
   });
 }

@@ -5,7 +5,15 @@ import sharp, { type Sharp } from 'sharp';
 
 export type EditOp = 'background_replace' | 'background_remove' | 'relight' | 'remove_object' | 'add_object' | 'recolour' | 'retouch';
 
-export const EDIT_OPS: ReadonlySet<string> = new Set<EditOp>(['background_replace', 'background_remove', 'relight', 'remove_object', 'add_object', 'recolour', 'retouch']);
+export const EDIT_OPS: ReadonlySet<string> = new Set<EditOp>([
+  'background_replace',
+  'background_remove',
+  'relight',
+  'remove_object',
+  'add_object',
+  'recolour',
+  'retouch',
+]);
 
 export interface EditResult {
   readonly bytes: Buffer;
@@ -101,7 +109,12 @@ async function productMask(p: Pixels): Promise<Buffer> {
       mask[j] = d < 30 ? 0 : d > 80 ? 255 : Math.round(((d - 30) / 50) * 255);
     }
   }
-  return sharp(mask, { raw: { width: p.width, height: p.height, channels: 1 } }).median(5).blur(1.2).extractChannel(0).raw().toBuffer();
+  return sharp(mask, { raw: { width: p.width, height: p.height, channels: 1 } })
+    .median(5)
+    .blur(1.2)
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
 }
 
 function rgba(p: Pixels, alpha: Buffer): Buffer {
@@ -191,9 +204,7 @@ function raw3(p: Pixels) {
 
 /** Lays `top` (RGBA) over the RGB `base` and encodes a JPEG. */
 function over(base: Buffer, top: Buffer, width: number, height: number): Promise<Buffer> {
-  return jpeg(
-    sharp(base, { raw: { width, height, channels: 3 } }).composite([{ input: top, raw: { width, height, channels: 4 } }]),
-  );
+  return jpeg(sharp(base, { raw: { width, height, channels: 3 } }).composite([{ input: top, raw: { width, height, channels: 4 } }]));
 }
 
 /** The hex colour as RGB; null for anything but #rrggbb. */
@@ -221,7 +232,9 @@ export async function runEdit(op: EditOp, photo: Buffer, prompt: string, hex: st
     }
     case 'background_remove': {
       const mask = await productMask(p);
-      const bytes = await sharp(rgba(p, mask), { raw: { width, height, channels: 4 } }).png().toBuffer();
+      const bytes = await sharp(rgba(p, mask), { raw: { width, height, channels: 4 } })
+        .png()
+        .toBuffer();
       return { bytes, file: 'cutout.png', type: 'image/png' };
     }
     case 'relight': {

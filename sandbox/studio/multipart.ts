@@ -67,7 +67,8 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): U
     const field = _param(disposition, 'name');
     if (!/^form-data\b/i.test(disposition) || field === undefined) throw bad();
     const filename = _param(disposition, 'filename');
-    if (filename !== undefined) files.push({ field, filename: decodeURIComponent(filename.replace(/%(?![0-9a-f]{2})/gi, '%25')), type, bytes: content });
+    if (filename !== undefined)
+      files.push({ field, filename: decodeURIComponent(filename.replace(/%(?![0-9a-f]{2})/gi, '%25')), type, bytes: content });
     else {
       if (content.length > MAX_FIELD) throw bad();
       fields[field] = content.toString('utf8');

@@ -19,10 +19,15 @@ const RUN_LIMIT_MS = 120_000;
 /** Runs ffmpeg; resolves with its log (stderr), rejects when it fails. */
 function ffmpeg(args: readonly string[]): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile(ffmpegPath, ['-hide_banner', '-nostdin', ...args], { timeout: RUN_LIMIT_MS, maxBuffer: 8 * 1024 * 1024 }, (error, _stdout, stderr) => {
-      if (error) reject(new Error(`ffmpeg failed: ${String(stderr).split('\n').slice(-3).join(' ')}`));
-      else resolve(String(stderr));
-    });
+    execFile(
+      ffmpegPath,
+      ['-hide_banner', '-nostdin', ...args],
+      { timeout: RUN_LIMIT_MS, maxBuffer: 8 * 1024 * 1024 },
+      (error, _stdout, stderr) => {
+        if (error) reject(new Error(`ffmpeg failed: ${String(stderr).split('\n').slice(-3).join(' ')}`));
+        else resolve(String(stderr));
+      },
+    );
   });
 }
 
@@ -36,7 +41,22 @@ async function inTemp<T>(work: (dir: string) => Promise<T>): Promise<T> {
 }
 
 // H.264 baseline with the index in front: plays in every browser and on Android.
-const H264 = ['-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.1', '-pix_fmt', 'yuv420p', '-preset', 'veryfast', '-crf', '28', '-movflags', '+faststart'];
+const H264 = [
+  '-c:v',
+  'libx264',
+  '-profile:v',
+  'baseline',
+  '-level',
+  '3.1',
+  '-pix_fmt',
+  'yuv420p',
+  '-preset',
+  'veryfast',
+  '-crf',
+  '28',
+  '-movflags',
+  '+faststart',
+];
 
 export type SpinAspect = 'square' | 'portrait';
 
@@ -93,7 +113,20 @@ async function probe(file: string): Promise<VideoFacts | null> {
   return readFacts(log);
 }
 
-const NUMBER_WORDS: Readonly<Record<string, number>> = { one: 1, two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9, ten: 10, a: 1, half: 0.5 };
+const NUMBER_WORDS: Readonly<Record<string, number>> = {
+  one: 1,
+  two: 2,
+  three: 3,
+  four: 4,
+  five: 5,
+  six: 6,
+  seven: 7,
+  eight: 8,
+  nine: 9,
+  ten: 10,
+  a: 1,
+  half: 0.5,
+};
 
 /** One change an instruction asks for. */
 export type VideoStep =

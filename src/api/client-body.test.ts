@@ -85,15 +85,21 @@ describe('answers beyond the size limit', () => {
   it('apply where the platform gives no body stream, by length or by the bytes read', async () => {
     const big = new TextEncoder().encode(JSON.stringify({ pad: 'x'.repeat(300 * KIB) }));
     let read = 0;
-    const transport = (headers: Record<string, string>): Transport => async () => ({
-      status: 200,
-      headers: { forEach: (cb) => Object.entries(headers).forEach(([k, v]) => cb(v, k)) },
-      arrayBuffer: async () => {
-        read += 1;
-        return big.buffer as ArrayBuffer;
-      },
+    const transport =
+      (headers: Record<string, string>): Transport =>
+      async () => ({
+        status: 200,
+        headers: { forEach: (cb) => Object.entries(headers).forEach(([k, v]) => cb(v, k)) },
+        arrayBuffer: async () => {
+          read += 1;
+          return big.buffer as ArrayBuffer;
+        },
+      });
+    const declared = await signedIn({
+      baseUrl: 'http://127.0.0.1:9',
+      transport: transport({ 'Content-Length': String(big.length) }),
+      jsonBodyLimit: 256 * KIB,
     });
-    const declared = await signedIn({ baseUrl: 'http://127.0.0.1:9', transport: transport({ 'Content-Length': String(big.length) }), jsonBodyLimit: 256 * KIB });
     expect(await failure(declared.get('/api/m1/me'))).toEqual({ code: 'server', status: 200 });
     expect(read).toBe(0);
     const undeclared = await signedIn({ baseUrl: 'http://127.0.0.1:9', transport: transport({}), jsonBodyLimit: 256 * KIB });
@@ -114,7 +120,9 @@ describe('deeply nested answers', () => {
   it('are read up to the limit, and brackets inside texts do not count', async () => {
     const deep = '['.repeat(64) + ']'.repeat(64);
     const server = await serve((req, res) =>
-      answer(res, 200, req.path.endsWith('deep') ? deep : JSON.stringify({ note: '[[[[' + '['.repeat(100) + '\\"{' }), { 'content-type': 'application/json' }),
+      answer(res, 200, req.path.endsWith('deep') ? deep : JSON.stringify({ note: '[[[[' + '['.repeat(100) + '\\"{' }), {
+        'content-type': 'application/json',
+      }),
     );
     const client = await signedIn({ baseUrl: server.url });
     expect(JSON.stringify(await client.storeGet('lina', 'deep'))).toBe(deep);

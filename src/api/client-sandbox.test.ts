@@ -5,7 +5,6 @@ import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
 import { testApiClient } from '@/test/loopback';
 
-
 let service: { url: string; close(): Promise<void> };
 beforeEach(async () => {
   service = await startSandbox(0);
@@ -26,13 +25,19 @@ function processOver(storage: MemorySecureStore) {
 }
 
 const flip = (name: string, body: unknown = {}) =>
-  fetch(`${service.url}/__sandbox/${name}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-sandbox': '1' }, body: JSON.stringify(body) });
+  fetch(`${service.url}/__sandbox/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-sandbox': '1' },
+    body: JSON.stringify(body),
+  });
 
 describe('against the sandbox', () => {
   it('signs in, survives expiry and a restart, and is signed out by a revocation', async () => {
     const storage = new MemorySecureStore();
     const first = processOver(storage);
-    expect(await first.client.nativeSignIn('/api/m1/login', { email: 'owner@example.com', password: DEMO_PASSWORD }, 'Android phone')).toBeNull();
+    expect(
+      await first.client.nativeSignIn('/api/m1/login', { email: 'owner@example.com', password: DEMO_PASSWORD }, 'Android phone'),
+    ).toBeNull();
     const me = await first.client.me();
     const firstRefresh = await storage.read('m1.refresh');
 

@@ -67,8 +67,10 @@ async function deadUrl(): Promise<string> {
 }
 
 describe('answers that are failures', () => {
-  const raw = (status: number, body: string | Buffer, type = 'text/html') => (_: SeenRequest, res: ServerResponse) =>
-    answer(res, status, body, { 'content-type': type });
+  const raw =
+    (status: number, body: string | Buffer, type = 'text/html') =>
+    (_: SeenRequest, res: ServerResponse) =>
+      answer(res, status, body, { 'content-type': type });
 
   it.each<[string, Handler, { code: ApiErrorCode; status: number; field: string | null }]>([
     ['an empty 503', raw(503, ''), { code: 'server', status: 503, field: null }],
@@ -128,14 +130,8 @@ describe('answers that are failures', () => {
 
 describe('no answer', () => {
   it.each<[string, () => Promise<string>]>([
-    [
-      'a silent server, after the time limit',
-      async () => (await serve(() => undefined)).url,
-    ],
-    [
-      'a connection reset before the head',
-      async () => (await serve((_, res) => void res.socket?.destroy())).url,
-    ],
+    ['a silent server, after the time limit', async () => (await serve(() => undefined)).url],
+    ['a connection reset before the head', async () => (await serve((_, res) => void res.socket?.destroy())).url],
     ['a refused connection', deadUrl],
     [
       'a connection that breaks inside the body',
@@ -210,7 +206,11 @@ describe('requests', () => {
     ['get', (c) => c.get('/api/m1/s/shop/overview'), { method: 'GET', path: '/api/m1/s/shop/overview', auth: true }],
     ['post', (c) => c.post('/api/m1/x', { a: 'ü' }), { method: 'POST', path: '/api/m1/x', body: { a: 'ü' }, auth: true }],
     ['put', (c) => c.put('/api/m1/x', { a: 1 }), { method: 'PUT', path: '/api/m1/x', body: { a: 1 }, auth: true }],
-    ['patch', (c) => c.patch('/api/m1/x', { status: 'paid' }), { method: 'PATCH', path: '/api/m1/x', body: { status: 'paid' }, auth: true }],
+    [
+      'patch',
+      (c) => c.patch('/api/m1/x', { status: 'paid' }),
+      { method: 'PATCH', path: '/api/m1/x', body: { status: 'paid' }, auth: true },
+    ],
     ['delete', (c) => c.delete('/api/m1/x/1'), { method: 'DELETE', path: '/api/m1/x/1', auth: true }],
     [
       'storeGet inserts slug and path as given, query included',
@@ -228,7 +228,12 @@ describe('requests', () => {
     [
       'stepUp returns to the app scheme',
       (c) => c.stepUp('code1', 'ver1'),
-      { method: 'POST', path: '/api/m1/stepup', body: { code: 'code1', verifier: 'ver1', redirect_uri: 'store.marivoke.admin:/auth' }, auth: true },
+      {
+        method: 'POST',
+        path: '/api/m1/stepup',
+        body: { code: 'code1', verifier: 'ver1', redirect_uri: 'store.marivoke.admin:/auth' },
+        auth: true,
+      },
     ],
     ['public', (c) => c.public('POST', { name: 'Shop' }), { method: 'POST', path: '/api/m1/start', body: { name: 'Shop' }, auth: false }],
     ['googleNonce', (c) => c.googleNonce(), { method: 'POST', path: '/api/m1/google/nonce', auth: false }],
@@ -485,7 +490,10 @@ describe('token refresh', () => {
     ['200 without the token pair', 'keeps', 200],
   ])('a refresh answered %s %s the session', async (_name, outcome, status) => {
     const server = await serve(
-      tokenService({ expired: ['a0'], refreshReply: (res) => answer(res, status, status === 200 ? { access_token: 'a1' } : { error: 'invalid' }) }),
+      tokenService({
+        expired: ['a0'],
+        refreshReply: (res) => answer(res, status, status === 200 ? { access_token: 'a1' } : { error: 'invalid' }),
+      }),
     );
     const { client, tokens, secure, events } = await clientFor(server.url, { access: 'a0', refresh: 'r0' });
     expect(await failure(client.get('/api/m1/me'))).toEqual({ code: 'tokenExpired', status: 401, field: null });

@@ -280,8 +280,7 @@ export class ApiClient {
     const decoded = _decode(answer);
     if (ok) return decoded;
 
-    const error: JsonObject =
-      decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? decoded : {};
+    const error: JsonObject = decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? decoded : {};
     let code: ApiErrorCode = apiErrorCode(typeof error.error === 'string' ? error.error : null);
     if (code === 'unknown' && answer.status >= 500) code = 'server';
 
@@ -543,10 +542,7 @@ export class ApiClient {
   }
 
   /** Studio reel from videos: the answer's bytes and headers. */
-  async uploadFilesWithHeaders(
-    fields: Readonly<Record<string, string>>,
-    files: readonly UploadFile[],
-  ): Promise<RawWithHeaders> {
+  async uploadFilesWithHeaders(fields: Readonly<Record<string, string>>, files: readonly UploadFile[]): Promise<RawWithHeaders> {
     const result = await this._uploadFiles('video', fields, files, true);
     if (!(result instanceof RawWithHeaders)) throw new TypeError('expected bytes with headers');
     return result;
@@ -719,7 +715,8 @@ function _nestsDeeperThan(text: string, max: number): boolean {
   for (let i = 0; i < text.length; i += 1) {
     const c = text.charCodeAt(i);
     if (inText) {
-      if (c === 0x5c) i += 1; // a backslash escapes the next character
+      if (c === 0x5c)
+        i += 1; // a backslash escapes the next character
       else if (c === 0x22) inText = false;
     } else if (c === 0x22) {
       inText = true;

@@ -162,12 +162,34 @@ describe('what reaches the disk', () => {
     ],
     next_before_id: 1000,
   };
-  const row = (o: Order) => [o.no, o.created, o.status, o.currency, o.total, o.customerInput.name, o.customerInput.city, o.customerInput.governorate, o.customerInput.country];
+  const row = (o: Order) => [
+    o.no,
+    o.created,
+    o.status,
+    o.currency,
+    o.total,
+    o.customerInput.name,
+    o.customerInput.city,
+    o.customerInput.governorate,
+    o.customerInput.country,
+  ];
 
   it.each<[string, string, Record<string, unknown>, Record<string, unknown>, (data: Record<string, unknown>) => unknown]>([
-    ['the products list', 'products', { items: [PRODUCT_AS_SENT] }, { items: [PRODUCT] }, (data) => (data.items as unknown[]).map((p) => Product.fromJson(p))],
+    [
+      'the products list',
+      'products',
+      { items: [PRODUCT_AS_SENT] },
+      { items: [PRODUCT] },
+      (data) => (data.items as unknown[]).map((p) => Product.fromJson(p)),
+    ],
     ['the overview', 'overview-en', OVERVIEW_AS_SENT, OVERVIEW, (data) => OverviewData.fromJson(data)],
-    ['the first orders page', 'orders-page1', ORDERS_AS_SENT, { items: [ORDER], next_before_id: 1000 }, (data) => [OrdersPage.fromJson(data).items.map(row), OrdersPage.fromJson(data).nextBeforeId]],
+    [
+      'the first orders page',
+      'orders-page1',
+      ORDERS_AS_SENT,
+      { items: [ORDER], next_before_id: 1000 },
+      (data) => [OrdersPage.fromJson(data).items.map(row), OrdersPage.fromJson(data).nextBeforeId],
+    ],
   ])('of %s holds nothing under other names, and everything its screens show', async (_name, entry, sent, shown, read) => {
     const cache = cacheAt();
     await cache.write(SLUG, entry, sent as never);
@@ -279,7 +301,8 @@ describe('names that would leave the cache directory', () => {
   });
 
   it('lets ordinary slugs and entry names through', () => {
-    for (const name of ['lina-boutique', 'anadolu_shoes.2', 'overview-ar', 'orders-page1', 'متجر']) expect(isSafeCacheName(name)).toBe(true);
+    for (const name of ['lina-boutique', 'anadolu_shoes.2', 'overview-ar', 'orders-page1', 'متجر'])
+      expect(isSafeCacheName(name)).toBe(true);
   });
 });
 

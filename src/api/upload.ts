@@ -68,8 +68,7 @@ function _boundary(): string {
 }
 
 // Quotes and line breaks cannot stand inside a quoted header value; browsers escape them the same way.
-const _quoted = (value: string): string =>
-  value.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22');
+const _quoted = (value: string): string => value.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22');
 
 /** Encodes form fields and files as multipart/form-data, fields first. */
 export function buildMultipart(
@@ -80,9 +79,7 @@ export function buildMultipart(
   const encoder = new TextEncoder();
   const pieces: Uint8Array[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    pieces.push(
-      encoder.encode(`--${boundary}\r\ncontent-disposition: form-data; name="${_quoted(name)}"\r\n\r\n${value}\r\n`),
-    );
+    pieces.push(encoder.encode(`--${boundary}\r\ncontent-disposition: form-data; name="${_quoted(name)}"\r\n\r\n${value}\r\n`));
   }
   for (const file of files) {
     pieces.push(

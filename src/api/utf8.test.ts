@@ -27,9 +27,15 @@ describe('UTF-8 decoding with replacement', () => {
       { maxLength: 64 },
     );
     fc.assert(
-      fc.property(fc.oneof(fc.uint8Array({ maxLength: 64 }), nearUtf8.map((a) => Uint8Array.from(a))), (bytes) => {
-        expect(decodeUtf8Fallback(bytes)).toBe(standard(bytes));
-      }),
+      fc.property(
+        fc.oneof(
+          fc.uint8Array({ maxLength: 64 }),
+          nearUtf8.map((a) => Uint8Array.from(a)),
+        ),
+        (bytes) => {
+          expect(decodeUtf8Fallback(bytes)).toBe(standard(bytes));
+        },
+      ),
       { numRuns: 2000 },
     );
   });

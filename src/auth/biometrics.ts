@@ -9,11 +9,7 @@ export class Biometrics {
   /** Strong biometrics can be checked on this phone now. */
   async isAvailable(): Promise<boolean> {
     try {
-      const [hardware, enrolled, kinds] = await Promise.all([
-        this.bridge.hasHardware(),
-        this.bridge.isEnrolled(),
-        this.bridge.kinds(),
-      ]);
+      const [hardware, enrolled, kinds] = await Promise.all([this.bridge.hasHardware(), this.bridge.isEnrolled(), this.bridge.kinds()]);
       return hardware && enrolled && kinds.includes('strong');
     } catch {
       return false;

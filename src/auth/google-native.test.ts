@@ -20,7 +20,9 @@ afterEach(() => service.close());
 
 /** What Google hands back for a sign-in of the owner's account that carried `nonce`. */
 async function tokenFor(nonce: string): Promise<string> {
-  const res = await fetch(`${service.url}/__sandbox/google/token?account=owner&nonce=${encodeURIComponent(nonce)}`, { headers: { 'x-sandbox': '1' } });
+  const res = await fetch(`${service.url}/__sandbox/google/token?account=owner&nonce=${encodeURIComponent(nonce)}`, {
+    headers: { 'x-sandbox': '1' },
+  });
   return ((await res.json()) as { id_token: string }).id_token;
 }
 
@@ -30,7 +32,11 @@ function phone(mint: (request: GoogleAuthRequest) => Promise<string | null>, cli
   const client = testApiClient({ baseUrl: service.url, tokens });
   const native = new FakeGoogleAuth(mint);
   const completed = jest.fn();
-  const deps = { client, googleIdToken: nonceBoundIdToken(native, () => ({ clientId, redirectUri: 'store.marivoke.admin:/oauth2redirect' })), completed };
+  const deps = {
+    client,
+    googleIdToken: nonceBoundIdToken(native, () => ({ clientId, redirectUri: 'store.marivoke.admin:/oauth2redirect' })),
+    completed,
+  };
   return { storage, native, completed, signIn: () => googleSignIn(deps) };
 }
 
@@ -42,7 +48,11 @@ describe('Google sign-in on the phone', () => {
     expect(await p.storage.read('m1.refresh')).toBeTruthy();
     const [request] = p.native.requests;
     // The service's client id, since this build names none; the nonce is the one just issued.
-    expect(request).toEqual({ clientId: '000000000000-sandbox.apps.googleusercontent.com', nonce: expect.stringMatching(/^[A-Za-z0-9_-]{16,}$/), redirectUri: 'store.marivoke.admin:/oauth2redirect' });
+    expect(request).toEqual({
+      clientId: '000000000000-sandbox.apps.googleusercontent.com',
+      nonce: expect.stringMatching(/^[A-Za-z0-9_-]{16,}$/),
+      redirectUri: 'store.marivoke.admin:/oauth2redirect',
+    });
   });
 
   it('asks Google for the client id of the build when it names one', async () => {
@@ -62,7 +72,11 @@ describe('Google sign-in on the phone', () => {
     expect(p.completed).not.toHaveBeenCalled();
 
     // The service makes the same check for a client that does not.
-    const nonce = ((await (await fetch(`${service.url}/api/m1/google/nonce`, { method: 'POST', headers: { 'x-app-version': '1.0.7+12' } })).json()) as { nonce: string }).nonce;
+    const nonce = (
+      (await (await fetch(`${service.url}/api/m1/google/nonce`, { method: 'POST', headers: { 'x-app-version': '1.0.7+12' } })).json()) as {
+        nonce: string;
+      }
+    ).nonce;
     const res = await fetch(`${service.url}/api/m1/google`, {
       method: 'POST',
       headers: { 'x-app-version': '1.0.7+12', 'content-type': 'application/json' },

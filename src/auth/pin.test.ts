@@ -43,10 +43,34 @@ class FailingStore extends MemorySecureStore {
 describe('pbkdf2Sha256', () => {
   // PBKDF2-HMAC-SHA-256 reference vectors (first 32 bytes of the published outputs).
   it.each([
-    { name: 'one round', password: 'password', salt: 'salt', rounds: 1, out: '120fb6cffcf8b32c43e7225256c4f837a86548c92ccc35480805987cb70be17b' },
-    { name: 'two rounds', password: 'password', salt: 'salt', rounds: 2, out: 'ae4d0c95af6b46d32d0adff928f06dd02a303f8ef3c251dfd6e2d85a95474c43' },
-    { name: '4096 rounds', password: 'password', salt: 'salt', rounds: 4096, out: 'c5e478d59288c841aa530db6845c4c8d962893a001ce4e11a4963873aa98134a' },
-    { name: '80000 rounds', password: 'Password', salt: 'NaCl', rounds: 80000, out: '4ddcd8f60b98be21830cee5ef22701f9641a4418d04c0414aeff08876b34ab56' },
+    {
+      name: 'one round',
+      password: 'password',
+      salt: 'salt',
+      rounds: 1,
+      out: '120fb6cffcf8b32c43e7225256c4f837a86548c92ccc35480805987cb70be17b',
+    },
+    {
+      name: 'two rounds',
+      password: 'password',
+      salt: 'salt',
+      rounds: 2,
+      out: 'ae4d0c95af6b46d32d0adff928f06dd02a303f8ef3c251dfd6e2d85a95474c43',
+    },
+    {
+      name: '4096 rounds',
+      password: 'password',
+      salt: 'salt',
+      rounds: 4096,
+      out: 'c5e478d59288c841aa530db6845c4c8d962893a001ce4e11a4963873aa98134a',
+    },
+    {
+      name: '80000 rounds',
+      password: 'Password',
+      salt: 'NaCl',
+      rounds: 80000,
+      out: '4ddcd8f60b98be21830cee5ef22701f9641a4418d04c0414aeff08876b34ab56',
+    },
   ])('$name', async ({ password, salt, rounds, out }) => {
     expect(hex(await pbkdf2Sha256(password, new TextEncoder().encode(salt), rounds))).toBe(out);
   });

@@ -16,7 +16,6 @@ export const AUTHORIZE_PATH = '/m1/authorize';
 const VERIFIER_BYTES = 32;
 const STATE_BYTES = 16;
 
-
 /** Base64url (RFC 4648) without "=" padding. */
 export function base64url(bytes: Uint8Array): string {
   return toBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');

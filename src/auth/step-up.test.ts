@@ -12,7 +12,11 @@ const refused = () => new ApiException('stepUpRequired', 403);
 /** The service's page: confirms by sending the browser back with a code and the state it got. */
 const confirming = (reply: (state: string) => string) => async (url: string) => reply(new URL(url).searchParams.get('state') ?? '');
 
-function setUp(outcomes: (() => unknown)[], browser: FakeWebAuth, stepUp: (code: string, verifier: string) => Promise<unknown> = async () => ({ ok: true })) {
+function setUp(
+  outcomes: (() => unknown)[],
+  browser: FakeWebAuth,
+  stepUp: (code: string, verifier: string) => Promise<unknown> = async () => ({ ok: true }),
+) {
   const sent: [string, string][] = [];
   let runs = 0;
   const request = async () => {

@@ -54,7 +54,9 @@ describe('key sets', () => {
   it('every Arabic-only plural form stands for a counted English text, with its .one form beside it', () => {
     const english: Table = en;
     const base = (key: string) => key.replace(/\.(two|few|many)$/, '');
-    const stray = ARABIC_PLURALS.filter((k) => !placeholders(english[base(k)] ?? '').includes('n') || english[`${base(k)}.one`] === undefined);
+    const stray = ARABIC_PLURALS.filter(
+      (k) => !placeholders(english[base(k)] ?? '').includes('n') || english[`${base(k)}.one`] === undefined,
+    );
     expect(stray).toEqual([]);
   });
 
@@ -89,8 +91,7 @@ describe('texts', () => {
   });
 
   it.each(TABLES)('%s uses only known placeholders and no stray braces', (_name, table) => {
-    const ok = (text: string) =>
-      placeholders(text).every((name) => ALLOWED_NAMES.has(name)) && !/[{}]/.test(text.replace(PLACEHOLDER, ''));
+    const ok = (text: string) => placeholders(text).every((name) => ALLOWED_NAMES.has(name)) && !/[{}]/.test(text.replace(PLACEHOLDER, ''));
     expect(offenders(table, ok)).toEqual([]);
   });
 

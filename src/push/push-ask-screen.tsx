@@ -16,7 +16,11 @@ export function PushAskScreen({ onAllow, onLater }: PushAskScreenProps) {
   const s = useS();
   const t = useTamsel();
   return (
-    <View testID="push-ask" accessibilityViewIsModal style={[StyleSheet.absoluteFill, styles.root, { backgroundColor: t.palette.background }]}>
+    <View
+      testID="push-ask"
+      accessibilityViewIsModal
+      style={[StyleSheet.absoluteFill, styles.root, { backgroundColor: t.palette.background }]}
+    >
       <View style={styles.column}>
         <Icon name="bell-ring-outline" size={48} color={t.palette.accent} />
         <Text variant="titleLarge" style={[t.text.titleLarge, styles.center]} accessibilityRole="header">

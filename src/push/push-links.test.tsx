@@ -19,7 +19,10 @@ async function start(push: FakePushOptions, { locked = true, prefs = {} }: { loc
   service.on('GET /api/m1/s/lina/share', { json: { url: 'https://lina.marivoke.store' } });
   service.on('PUT /api/m1/push', { json: { ok: true } });
   const gateway = new FakePushGateway(push);
-  const services = await signedInServices(service, { pushGateway: gateway, preferences: new MemoryPreferences({ 'tutorial.seen': 'true', ...prefs }) });
+  const services = await signedInServices(service, {
+    pushGateway: gateway,
+    preferences: new MemoryPreferences({ 'tutorial.seen': 'true', ...prefs }),
+  });
   await services.settings.loaded;
   await services.pinService.setPin(PIN);
   if (locked) services.pinService.unlockedInProcess = false;

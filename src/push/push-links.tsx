@@ -59,7 +59,11 @@ export function PushLinks({ children }: { children: ReactNode }) {
         const link = parsePush(data);
         if (!link || !live.current) return;
         const { s: texts, toast: show } = latest.current;
-        show(pushNotice(texts, link), { label: texts('push.open'), onPress: () => latest.current.router.replace(pushRoute(link)) }, { stay: true });
+        show(
+          pushNotice(texts, link),
+          { label: texts('push.open'), onPress: () => latest.current.router.replace(pushRoute(link)) },
+          { stay: true },
+        );
       });
       // The stored answer to the question, not the value before the settings were read.
       void services.settings.loaded.then(() => {

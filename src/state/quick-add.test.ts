@@ -6,7 +6,12 @@ import { QueryClient } from '@tanstack/react-query';
 import { parsePrice, quickAddRun, QuickAddRun, sameName, shopperFold, type PublishOps, type Shot } from './quick-add';
 
 const photo = (n: number) => ({ bytes: new Uint8Array([n]), filename: `p${n}.jpg` });
-const product = (photos: number) => Product.fromJson({ slug: 'new-one', name: { ar: 'جديد' }, colors: [{ key: 'main', ids: Array.from({ length: photos }, (_, i) => `id${i}`) }] });
+const product = (photos: number) =>
+  Product.fromJson({
+    slug: 'new-one',
+    name: { ar: 'جديد' },
+    colors: [{ key: 'main', ids: Array.from({ length: photos }, (_, i) => `id${i}`) }],
+  });
 
 /** A service that fails the calls listed in `failAt` (0 = the create, 1 = the first further photo …). */
 function service(failAt: Map<number, ApiException> = new Map(), existing: Product[] = []) {

@@ -108,7 +108,9 @@ export class QuickAddRun {
 
   /** Appends picked photos as far as they fit. */
   add(photos: readonly PickedPhoto[]): void {
-    const kept = photos.slice(0, this.room).map((p) => ({ id: _nextShot++, bytes: p.bytes, filename: p.filename, progress: null, uploaded: false, error: null }));
+    const kept = photos
+      .slice(0, this.room)
+      .map((p) => ({ id: _nextShot++, bytes: p.bytes, filename: p.filename, progress: null, uploaded: false, error: null }));
     if (kept.length > 0) this._set({ shots: [...this._state.shots, ...kept] });
   }
 
@@ -226,7 +228,8 @@ export function shopperFold(text: string): string {
 export function sameName(name: unknown, typed: string): boolean {
   const want = shopperFold(typed);
   if (want === '') return false;
-  const texts = typeof name === 'string' ? [name] : name !== null && typeof name === 'object' ? Object.values(name as Record<string, unknown>) : [];
+  const texts =
+    typeof name === 'string' ? [name] : name !== null && typeof name === 'object' ? Object.values(name as Record<string, unknown>) : [];
   return texts.some((t) => typeof t === 'string' && shopperFold(t) === want);
 }
 

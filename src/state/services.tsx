@@ -206,7 +206,6 @@ class Services {
     return this._keep('storeApi', () => new LiveStoreApi(this.apiClient));
   }
 
-
   /** The app PIN over the secure store; a wipe (10 wrong PINs in a row, a revocation) signs out. */
   get pinService(): PinService {
     return this._keep(
@@ -312,7 +311,6 @@ class Services {
   get webAuth(): WebAuthProvider {
     return this.deps.webAuth;
   }
-
 
   get studioMedia(): StudioMedia {
     return this.deps.studioMedia;

@@ -23,7 +23,11 @@ describe('ending a session through the container', () => {
       new Promise((resolve, reject) => {
         init.signal.addEventListener('abort', () => reject(new Error('aborted')));
         waiting.push(() =>
-          resolve({ status: 200, headers: { forEach: () => undefined }, arrayBuffer: async () => new TextEncoder().encode('{"ok":true}').buffer }),
+          resolve({
+            status: 200,
+            headers: { forEach: () => undefined },
+            arrayBuffer: async () => new TextEncoder().encode('{"ok":true}').buffer,
+          }),
         );
       });
     return { transport, seen: waiting, answerAll: () => waiting.splice(0).forEach((answer) => answer()) };

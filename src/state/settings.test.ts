@@ -37,7 +37,11 @@ describe('SettingsController', () => {
     ['a kept theme', { 'set.theme': 'dark' }, { theme: 'dark' }],
     ['a kept language', { 'set.lang': 'tr' }, { lang: 'tr' }],
     ['a broken truth value', { 'push.orders': 'yes' }, { pushOrders: true }],
-    ['stored choices', { 'push.payments': 'false', 'set.expert': 'true', 'set.studioTab': 'false', 'tutorial.seen': 'true' }, { pushPayments: false, expert: true, studioTab: false, tutorialSeen: true }],
+    [
+      'stored choices',
+      { 'push.payments': 'false', 'set.expert': 'true', 'set.studioTab': 'false', 'tutorial.seen': 'true' },
+      { pushPayments: false, expert: true, studioTab: false, tutorialSeen: true },
+    ],
   ] as const)('reads %s', async (_name, stored, expected) => {
     const { c } = await loaded(stored);
     expect(c.state).toMatchObject(expected);

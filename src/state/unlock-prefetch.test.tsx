@@ -23,7 +23,13 @@ const requested = (fake: FakeService) => fake.calls.map((c) => `${c.path}${c.que
 /** A kept router stack whose front page is under the store `slug`. */
 const placeIn = (slug: string) => ({
   index: 0,
-  routes: [{ name: 's/[slug]', params: { slug }, state: { index: 1, routes: [{ name: '(tabs)' }, { name: 'orders/[no]', params: { slug, no: '7' } }] } }],
+  routes: [
+    {
+      name: 's/[slug]',
+      params: { slug },
+      state: { index: 1, routes: [{ name: '(tabs)' }, { name: 'orders/[no]', params: { slug, no: '7' } }] },
+    },
+  ],
 });
 
 describe('settledWithin', () => {
@@ -91,7 +97,10 @@ describe('prefetchAfterUnlock', () => {
     expect(requested(again)).toEqual(expect.arrayContaining(['/api/m1/s/lina/overview?lang=en', '/api/m1/s/lina/share']));
   });
 
-  it.each([['a malformed slug', '../etc'], ['no text', ['noor']]])('ignores %s as the opened location’s store', async (_name, shown) => {
+  it.each([
+    ['a malformed slug', '../etc'],
+    ['no text', ['noor']],
+  ])('ignores %s as the opened location’s store', async (_name, shown) => {
     const fake = service();
     const services = await signedInServices(fake);
     prefetchAfterUnlock(services, 'en', shown);

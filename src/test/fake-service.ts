@@ -58,13 +58,22 @@ export function fakeService(): FakeService {
   const uploadSender: UploadSender = {
     async send(request) {
       const parsed = new URL(request.url);
-      const call: SeenCall = { method: 'POST', path: parsed.pathname, query: parsed.search, body: new TextDecoder().decode(joined(request.body)) };
+      const call: SeenCall = {
+        method: 'POST',
+        path: parsed.pathname,
+        query: parsed.search,
+        body: new TextDecoder().decode(joined(request.body)),
+      };
       calls.push(call);
       const handler = handlers.get(`POST ${call.path}`);
       const answer: FakeAnswer = handler ? await handler(call) : { status: 404, json: { error: 'not_found' } };
       if (answer === 'offline') throw new TypeError('Network request failed');
       request.onProgress?.(request.body.length, request.body.length);
-      return { status: answer.status ?? 200, headers: { 'content-type': 'application/json' }, body: _encoder.encode(JSON.stringify(answer.json)) };
+      return {
+        status: answer.status ?? 200,
+        headers: { 'content-type': 'application/json' },
+        body: _encoder.encode(JSON.stringify(answer.json)),
+      };
     },
   };
   return {

@@ -112,8 +112,7 @@ export function fixedMotion(reduced: boolean) {
 /** Everything a screen expects around it, with the real text tables of `lang`. */
 export function TestProviders({ children, options = {} }: { children: ReactNode; options?: TestAppOptions }) {
   const services =
-    options.services ??
-    testServices({ ...(options.reduceMotion ? { reduceMotion: fixedMotion(true) } : {}), ...options.deps });
+    options.services ?? testServices({ ...(options.reduceMotion ? { reduceMotion: fixedMotion(true) } : {}), ...options.deps });
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <ServicesProvider services={services}>

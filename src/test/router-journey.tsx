@@ -10,7 +10,9 @@ import { ServicesProvider, type AppServices } from '@/state/services';
 export function gatedRoot(services: () => AppServices) {
   return function GatedRoot() {
     return (
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
         <ServicesProvider services={services()}>
           <TamselApp />
         </ServicesProvider>

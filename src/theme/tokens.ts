@@ -36,7 +36,12 @@ export interface TamselExtras {
   readonly fab: { readonly background: string; readonly foreground: string; readonly elevation: number; readonly activeElevation: number };
   /** Text fields: the outline at rest (3:1 against the page and the surface) and when focused. */
   readonly field: { readonly outline: string; readonly activeOutline: string };
-  readonly chip: { readonly background: string; readonly label: TextStyle; readonly selectedBackground: string; readonly selectedLabel: TextStyle };
+  readonly chip: {
+    readonly background: string;
+    readonly label: TextStyle;
+    readonly selectedBackground: string;
+    readonly selectedLabel: TextStyle;
+  };
 }
 
 export type TamselTheme = MD3Theme & { readonly tamsel: TamselExtras };

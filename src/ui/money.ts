@@ -49,8 +49,7 @@ const SYMBOLS: Readonly<Record<string, string>> = {
 
 export { FSI, LRI, PDI } from '@/l10n/isolate';
 
-const _own = (table: Readonly<Record<string, unknown>>, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(table, key);
+const _own = (table: Readonly<Record<string, unknown>>, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
 /** Digits of |x| as written by the shortest round-trip text: [integer digits, fraction digits]. */
 function _decimalDigits(x: number): [string, string] {

@@ -8,8 +8,12 @@ import { WhatsAppButton, whatsAppShare } from './whatsapp';
 
 describe('whatsAppShare', () => {
   it.each([
-    ['"&" and spaces are encoded, so the link arrives whole', 'https://x.test/?a=1&b=two words', 'https%3A%2F%2Fx.test%2F%3Fa%3D1%26b%3Dtwo%20words'],
-    ['letters, digits and - _ . ! ~ * \' ( ) stay as they are', "Az09-_.!~*'()", "Az09-_.!~*'()"],
+    [
+      '"&" and spaces are encoded, so the link arrives whole',
+      'https://x.test/?a=1&b=two words',
+      'https%3A%2F%2Fx.test%2F%3Fa%3D1%26b%3Dtwo%20words',
+    ],
+    ["letters, digits and - _ . ! ~ * ' ( ) stay as they are", "Az09-_.!~*'()", "Az09-_.!~*'()"],
     ['Arabic goes as UTF-8', 'متجر', '%D9%85%D8%AA%D8%AC%D8%B1'],
     ['a broken surrogate cannot break the link', 'a\uD800b', 'a%EF%BF%BDb'],
     ['a message of dots is sent like any other', '..', '..'],

@@ -33,7 +33,13 @@ export function WhatsAppButton({ url, labelKey }: WhatsAppButtonProps) {
 
   const link = url ?? '';
   return (
-    <TonalButton icon="whatsapp" disabled={link === ''} onPress={() => void _send(link)} style={styles.button} contentStyle={styles.content}>
+    <TonalButton
+      icon="whatsapp"
+      disabled={link === ''}
+      onPress={() => void _send(link)}
+      style={styles.button}
+      contentStyle={styles.content}
+    >
       {s(labelKey)}
     </TonalButton>
   );

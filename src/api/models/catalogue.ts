@@ -211,7 +211,6 @@ export class CollectionsList {
   }
 }
 
-
 /** One product as a collection's detail lists it. */
 export class CollectionProduct {
   readonly slug: string;

@@ -25,7 +25,26 @@ export class StoreSettings {
   readonly currencyDefault: string;
   readonly storeUrl: string;
 
-  constructor(init: Pick<StoreSettings, 'name' | 'logo' | 'lang' | 'langsEnabled' | 'ownColor' | 'color' | 'whatsapp' | 'support' | 'address' | 'hours' | 'deliveryNote' | 'currencies' | 'allCurrencies' | 'currencyDefault' | 'storeUrl'>) {
+  constructor(
+    init: Pick<
+      StoreSettings,
+      | 'name'
+      | 'logo'
+      | 'lang'
+      | 'langsEnabled'
+      | 'ownColor'
+      | 'color'
+      | 'whatsapp'
+      | 'support'
+      | 'address'
+      | 'hours'
+      | 'deliveryNote'
+      | 'currencies'
+      | 'allCurrencies'
+      | 'currencyDefault'
+      | 'storeUrl'
+    >,
+  ) {
     this.name = init.name;
     this.logo = init.logo;
     this.lang = init.lang;

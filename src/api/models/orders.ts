@@ -312,7 +312,6 @@ export class WaitingData {
   }
 }
 
-
 /** One waiting entry of the store's print queue. */
 export class PrintJob {
   /** 0 when the service gave none; only jobs with an id above 0 are printed. */
@@ -331,7 +330,9 @@ export class PrintJob {
   /** Ready ESC/POS text for a thermal printer; empty when there is none. */
   readonly escposText: string;
 
-  constructor(init: Partial<Pick<PrintJob, 'id' | 'orderNo' | 'doc' | 'copies' | 'customerName' | 'totalText' | 'url' | 'escposText'>> = {}) {
+  constructor(
+    init: Partial<Pick<PrintJob, 'id' | 'orderNo' | 'doc' | 'copies' | 'customerName' | 'totalText' | 'url' | 'escposText'>> = {},
+  ) {
     this.id = init.id ?? 0;
     this.orderNo = init.orderNo ?? null;
     this.doc = init.doc ?? 'label';

@@ -206,8 +206,7 @@ export class Members {
   }
 }
 
-const _ISO =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|([+-])(\d{2}):?(\d{2}))?$/;
+const _ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|([+-])(\d{2}):?(\d{2}))?$/;
 
 function _daysIn(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
@@ -307,4 +306,3 @@ export const WHATSAPP_CHAT = 'https://wa.me/';
 export function whatsAppShare(text: string): string {
   return `${WHATSAPP_CHAT}?text=${encodeURIComponent(wellFormed(text))}`;
 }
-

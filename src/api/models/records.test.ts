@@ -34,32 +34,76 @@ describe('records: the edge cases of the service data', () => {
     ['l10nText ignores a number in the asked language', () => l10nText({ tr: 5, en: 'Five' }, 'tr'), 'Five'],
     ['the first colour without a name takes the default label', () => colorName({ ar: '' }, 'en', 'Default', true), 'Default'],
     ['a later colour without a name stays empty', () => colorName(null, 'en', 'Default', false), ''],
-    ['a shop price in the shop currency is shown', () => Product.fromJson({ price: 30, currency: 'TRY', prices: { TRY: 950 } }).shown, { amount: 950, currency: 'TRY' }],
-    ['without a shop-currency entry the dollar price is shown', () => Product.fromJson({ price: 30, currency: 'TRY', prices: { EUR: 28 } }).shown, { amount: 30, currency: 'USD' }],
+    [
+      'a shop price in the shop currency is shown',
+      () => Product.fromJson({ price: 30, currency: 'TRY', prices: { TRY: 950 } }).shown,
+      { amount: 950, currency: 'TRY' },
+    ],
+    [
+      'without a shop-currency entry the dollar price is shown',
+      () => Product.fromJson({ price: 30, currency: 'TRY', prices: { EUR: 28 } }).shown,
+      { amount: 30, currency: 'USD' },
+    ],
     ['a price given as text is dropped', () => Product.fromJson({ prices: { TRY: '950', EUR: 28 } }).prices, { EUR: 28 }],
-    ['a currency named like an object member is not found in the prices', () => Product.fromJson({ price: 3, currency: 'toString', prices: {} }).shown, { amount: 3, currency: 'USD' }],
-    ['a phone with signs, spaces and brackets gives a digits-only link', () => Customer.fromJson({ phone: '+90 (532) 123-45-67' }).whatsapp, 'https://wa.me/905321234567'],
+    [
+      'a currency named like an object member is not found in the prices',
+      () => Product.fromJson({ price: 3, currency: 'toString', prices: {} }).shown,
+      { amount: 3, currency: 'USD' },
+    ],
+    [
+      'a phone with signs, spaces and brackets gives a digits-only link',
+      () => Customer.fromJson({ phone: '+90 (532) 123-45-67' }).whatsapp,
+      'https://wa.me/905321234567',
+    ],
     ['an empty phone gives no link', () => Customer.fromJson({ phone: '' }).whatsapp, null],
     ['a phone of signs only gives no link', () => Customer.fromJson({ phone: '+ ()' }).whatsapp, null],
     ['a name keeps the non-blank parts', () => CustomerInput.fromJson({ firstName: 'Amal', fatherName: '', lastName: ' ' }).name, 'Amal'],
-    ['a name joins with one space and does not trim the parts', () => CustomerInput.fromJson({ firstName: 'Amal ', lastName: 'Haddad' }).name, 'Amal  Haddad'],
-    ['a place joins city, district and country', () => CustomerInput.fromJson({ city: 'Homs', district: ' ', country: 'Syria' }).place, 'Homs, Syria'],
-    ['a customer place is city and country', () => Customer.fromJson({ untrusted_customer_input: { city: 'Bursa', country: 'Türkiye' } }).place, 'Bursa, Türkiye'],
+    [
+      'a name joins with one space and does not trim the parts',
+      () => CustomerInput.fromJson({ firstName: 'Amal ', lastName: 'Haddad' }).name,
+      'Amal  Haddad',
+    ],
+    [
+      'a place joins city, district and country',
+      () => CustomerInput.fromJson({ city: 'Homs', district: ' ', country: 'Syria' }).place,
+      'Homs, Syria',
+    ],
+    [
+      'a customer place is city and country',
+      () => Customer.fromJson({ untrusted_customer_input: { city: 'Bursa', country: 'Türkiye' } }).place,
+      'Bursa, Türkiye',
+    ],
     ['"*" grants every permission', () => StoreSummary.fromJson({ ...STORE, perms: ['*'] }).can('prices'), true],
     ['"orders" grants the orders tab', () => StoreSummary.fromJson(STORE).can('orders'), true],
     ['"orders" does not grant products', () => StoreSummary.fromJson(STORE).can('products'), false],
     ['a store without a currency is in dollars', () => StoreSummary.fromJson(STORE).currency, 'USD'],
-    ['photos are counted over all colours', () => Product.fromJson({ colors: [{ images: ['a', 'b'] }, {}, { images: ['c'] }] }).photoCount, 3],
+    [
+      'photos are counted over all colours',
+      () => Product.fromJson({ colors: [{ images: ['a', 'b'] }, {}, { images: ['c'] }] }).photoCount,
+      3,
+    ],
     ['"urgent" is urgent', () => TodoAction.fromJson({ tone: 'urgent' }).urgent, true],
     ['"URGENT" is not', () => TodoAction.fromJson({ tone: 'URGENT' }).urgent, false],
     ['a paging cursor is made whole', () => OrdersPage.fromJson({ next_before_id: 120.7 }).nextBeforeId, 120],
     ['no cursor means the last page', () => OrdersPage.fromJson({ items: [] }).nextBeforeId, null],
     ['a quantity is made whole', () => OrderItem.fromJson({ qty: 2.9 }).qty, 2],
-    ['print values are kept in text form', () => Order.fromJson({ print: { invoice: '/i/1', copies: 2, ok: true } }).print, { invoice: '/i/1', copies: '2', ok: 'true' }],
+    [
+      'print values are kept in text form',
+      () => Order.fromJson({ print: { invoice: '/i/1', copies: 2, ok: true } }).print,
+      { invoice: '/i/1', copies: '2', ok: 'true' },
+    ],
     ['sizes are kept in text form', () => Product.fromJson({ sizes: ['S', 38, null] }).sizes, ['S', '38', 'null']],
     ['a stock of null means it is not counted', () => ProductColor.fromJson({ stock: null }).stock, null],
-    ['a quick share is read when it is an object', () => Product.fromJson({ quick: { url: 'u', reply: { ar: 'r', tr: 7 } } }).quick, new QuickShare({ url: 'u', reply: { ar: 'r', tr: '7' } })],
-    ['the raw orders of a page are kept as received', () => OrdersPage.fromJson({ items: [{ no: '1', extra: [1] }] }).raw, [{ no: '1', extra: [1] }]],
+    [
+      'a quick share is read when it is an object',
+      () => Product.fromJson({ quick: { url: 'u', reply: { ar: 'r', tr: 7 } } }).quick,
+      new QuickShare({ url: 'u', reply: { ar: 'r', tr: '7' } }),
+    ],
+    [
+      'the raw orders of a page are kept as received',
+      () => OrdersPage.fromJson({ items: [{ no: '1', extra: [1] }] }).raw,
+      [{ no: '1', extra: [1] }],
+    ],
   ])('%s', (_name, actual, expected) => {
     expect(actual()).toEqual(expected);
   });
@@ -83,7 +127,11 @@ describe('records: the edge cases of the service data', () => {
     ['a list where an object belongs', () => Order.fromJson({ untrusted_customer_input: [] }), /expected object, got list/],
     ['an item that is not an object', () => Order.fromJson({ items: ['shirt'] }), /Order\.items\[0\]: expected object/],
     ['a wrong member deep inside', () => Product.fromJson({ colors: [{ soldOut: 1 }] }), /ProductColor\.soldOut/],
-    ['a non-text name inside the customer input', () => Customer.fromJson({ untrusted_customer_input: { name: 5 } }), /untrusted_customer_input\.name/],
+    [
+      'a non-text name inside the customer input',
+      () => Customer.fromJson({ untrusted_customer_input: { name: 5 } }),
+      /untrusted_customer_input\.name/,
+    ],
     ['a type-tested kpi key', () => Kpi.fromJson({ key: 3 }), /Kpi\.key/],
     ['a type-tested to-do id', () => TodoAction.fromJson({ id: 3 }), /TodoAction\.id/],
     ['a quick share that is a text', () => Product.fromJson({ quick: 'u' }), /Product\.quick/],
@@ -158,7 +206,14 @@ describe('records: the edge cases of the service data', () => {
     const product = Product.fromJson({ prices: { TRY: 950 }, colors: [{ images: ['a'] }], quick: { reply: { ar: 'r' } } });
     const order = Order.fromJson({ items: [{}], print: { a: 'b' } });
     const me = Me.fromJson(ME);
-    for (const value of [product, product.colors, first(product.colors), first(product.colors).images, product.prices, product.quick?.reply]) {
+    for (const value of [
+      product,
+      product.colors,
+      first(product.colors),
+      first(product.colors).images,
+      product.prices,
+      product.quick?.reply,
+    ]) {
       expect(Object.isFrozen(value)).toBe(true);
     }
     for (const value of [order, order.items, first(order.items), order.print, order.customerInput, me, me.stores, first(me.stores).perms]) {

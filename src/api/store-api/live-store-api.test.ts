@@ -39,17 +39,28 @@ function only(): SeenRequest {
   return first(server.seen);
 }
 
-const json = (request: SeenRequest): JsonValue => (request.body.length === 0 ? null : (JSON.parse(request.body.toString('utf8')) as JsonValue));
+const json = (request: SeenRequest): JsonValue =>
+  request.body.length === 0 ? null : (JSON.parse(request.body.toString('utf8')) as JsonValue);
 
 const S = '/api/m1/s/lina';
 
 describe('store endpoints: method, path and query as sent', () => {
   it.each<[string, (api: LiveStoreApi) => Promise<unknown>, string, string]>([
     ['the first unfiltered orders page has no query at all', (api) => api.orders('lina'), 'GET', `${S}/orders`],
-    ['an empty search and no status send no query', (api) => api.orders('lina', { q: '', status: null, beforeId: null }), 'GET', `${S}/orders`],
+    [
+      'an empty search and no status send no query',
+      (api) => api.orders('lina', { q: '', status: null, beforeId: null }),
+      'GET',
+      `${S}/orders`,
+    ],
     ['status then q, a space as "+"', (api) => api.orders('lina', { q: 'a b', status: 'new' }), 'GET', `${S}/orders?status=new&q=a+b`],
     ['the cursor alone, in decimals', (api) => api.orders('lina', { beforeId: 1200 }), 'GET', `${S}/orders?before_id=1200`],
-    ['all three in their order', (api) => api.orders('lina', { beforeId: 7, q: 'Amal & Co', status: 'shipped' }), 'GET', `${S}/orders?status=shipped&q=Amal+%26+Co&before_id=7`],
+    [
+      'all three in their order',
+      (api) => api.orders('lina', { beforeId: 7, q: 'Amal & Co', status: 'shipped' }),
+      'GET',
+      `${S}/orders?status=shipped&q=Amal+%26+Co&before_id=7`,
+    ],
     ['Arabic search text is UTF-8 percent-encoded', (api) => api.orders('lina', { q: 'أمل' }), 'GET', `${S}/orders?q=%D8%A3%D9%85%D9%84`],
     ['customers of every segment without a search send no query', (api) => api.customers('lina', '', 'all'), 'GET', `${S}/customers`],
     ['a segment and a search', (api) => api.customers('lina', '0532', 'vip'), 'GET', `${S}/customers?segment=vip&q=0532`],
@@ -65,9 +76,19 @@ describe('store endpoints: method, path and query as sent', () => {
     ['the products list', (api) => api.products('lina'), 'GET', `${S}/products`],
     ['a product', (api) => api.product('lina', 'silk-scarf'), 'GET', `${S}/products/silk-scarf`],
     ['a product edit', (api) => api.patchProduct('lina', 'silk-scarf', { visible: true }), 'PATCH', `${S}/products/silk-scarf`],
-    ['photos put in order', (api) => api.orderPhotos('lina', 'silk-scarf', 'red', ['p2', 'p1']), 'PUT', `${S}/products/silk-scarf/photos/order`],
+    [
+      'photos put in order',
+      (api) => api.orderPhotos('lina', 'silk-scarf', 'red', ['p2', 'p1']),
+      'PUT',
+      `${S}/products/silk-scarf/photos/order`,
+    ],
     ['a photo deleted', (api) => api.deletePhoto('lina', 'silk-scarf', 'p2'), 'DELETE', `${S}/products/silk-scarf/photos/p2`],
-    ['the story picture in a language', (api) => api.storyPng('lina', 'silk-scarf', 'tr'), 'GET', `${S}/products/silk-scarf/story.png?lang=tr`],
+    [
+      'the story picture in a language',
+      (api) => api.storyPng('lina', 'silk-scarf', 'tr'),
+      'GET',
+      `${S}/products/silk-scarf/story.png?lang=tr`,
+    ],
     ['collections', (api) => api.collections('lina'), 'GET', `${S}/collections`],
     ['a collection', (api) => api.collection('lina', 'c1'), 'GET', `${S}/collections/c1`],
     ['a new collection', (api) => api.createCollection('lina', { ar: 'صيف', en: 'Summer' }), 'POST', `${S}/collections`],
@@ -113,7 +134,11 @@ describe('store endpoints: method, path and query as sent', () => {
     ['collections in order', (api) => api.orderCollections('lina', ['c2', 'c1']), { order: ['c2', 'c1'] }],
     ['a review status', (api) => api.setReviewStatus('lina', 3, 'hidden'), { id: 3, status: 'hidden' }],
     ['a help request', (api) => api.help('lina', 'Hi'), { message: 'Hi', page: 'app' }],
-    ['a product edit as given', (api) => api.patchProduct('lina', 'p', { price: 9.5, name: { en: 'Scarf' } }), { price: 9.5, name: { en: 'Scarf' } }],
+    [
+      'a product edit as given',
+      (api) => api.patchProduct('lina', 'p', { price: 9.5, name: { en: 'Scarf' } }),
+      { price: 9.5, name: { en: 'Scarf' } },
+    ],
     ['a deletion has no body', (api) => api.deleteCollection('lina', 'c1'), null],
   ])('sends the body of %s', async (_name, call, body) => {
     const api = await setup();
@@ -223,7 +248,14 @@ describe('uploads', () => {
     const api = await setup();
     const progress: number[] = [];
     const bytes = new Uint8Array([1, 2, 3, 4]);
-    await api.createProduct('lina', { bytes, filename: 'scarf.jpg', price: 9.5, currency: 'TRY', name: 'Şal', onProgress: (f) => progress.push(f) });
+    await api.createProduct('lina', {
+      bytes,
+      filename: 'scarf.jpg',
+      price: 9.5,
+      currency: 'TRY',
+      name: 'Şal',
+      onProgress: (f) => progress.push(f),
+    });
     const seen = only();
     expect([seen.method, seen.path]).toEqual(['POST', `${S}/products`]);
     expect(parts(seen)).toEqual([
@@ -236,8 +268,18 @@ describe('uploads', () => {
   });
 
   it.each<[string, (api: LiveStoreApi) => Promise<unknown>, string, string[]]>([
-    ['a product without a name', (api) => api.createProduct('lina', { bytes: new Uint8Array(1), filename: 'a.png', price: 10, currency: 'USD', name: '' }), `${S}/products`, ['price', 'currency', 'file']],
-    ['a photo for a colour', (api) => api.addPhoto('lina', 'silk-scarf', { bytes: new Uint8Array(1), filename: 'a.jpg', color: 'red' }), `${S}/products/silk-scarf/photos`, ['color', 'file']],
+    [
+      'a product without a name',
+      (api) => api.createProduct('lina', { bytes: new Uint8Array(1), filename: 'a.png', price: 10, currency: 'USD', name: '' }),
+      `${S}/products`,
+      ['price', 'currency', 'file'],
+    ],
+    [
+      'a photo for a colour',
+      (api) => api.addPhoto('lina', 'silk-scarf', { bytes: new Uint8Array(1), filename: 'a.jpg', color: 'red' }),
+      `${S}/products/silk-scarf/photos`,
+      ['color', 'file'],
+    ],
     ['a logo', (api) => api.uploadLogo('lina', new Uint8Array(1), 'logo.png'), `${S}/logo`, ['file']],
   ])('posts %s with exactly its form fields', async (_name, call, path, names) => {
     const api = await setup();
@@ -259,7 +301,7 @@ describe('formQuery and pathComponent', () => {
 
   it('give nothing for no parameters and encode every reserved character of a component', () => {
     expect(formQuery([])).toBe('');
-    expect(pathComponent("+90 (532) / ?#&'")).toBe('%2B90%20(532)%20%2F%20%3F%23%26\'');
+    expect(pathComponent("+90 (532) / ?#&'")).toBe("%2B90%20(532)%20%2F%20%3F%23%26'");
   });
 
   it('send a lone surrogate as the replacement character', () => {

@@ -79,7 +79,14 @@ export class LiveStoreApi implements StoreApi {
   }
 
   async addPhoto(s: string, product: string, p: NewPhoto): Promise<JsonObject> {
-    return this.client.upload(this._path(s, `products/${seg(product)}/photos`), p.bytes, 'file', { color: p.color }, p.filename, p.onProgress);
+    return this.client.upload(
+      this._path(s, `products/${seg(product)}/photos`),
+      p.bytes,
+      'file',
+      { color: p.color },
+      p.filename,
+      p.onProgress,
+    );
   }
 
   async orderPhotos(s: string, product: string, color: string, ids: readonly string[]): Promise<JsonObject> {

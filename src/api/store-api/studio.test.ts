@@ -84,7 +84,11 @@ describe('studio spin and video edit', () => {
   it('reads the edited video and its notes; 422 is an instruction not understood', async () => {
     const notes = encodeURIComponent(JSON.stringify({ applied: ['trim'], skipped: ['add music'] }));
     const { api, server } = await studioOver((_r, res) => answer(res, 200, Buffer.from([7]), { 'x-vedit': notes }));
-    await expect(api.editVideo(PHOTO, 'clip.mov', 'trim it')).resolves.toEqual({ applied: ['trim'], bytes: new Uint8Array([7]), skipped: ['add music'] });
+    await expect(api.editVideo(PHOTO, 'clip.mov', 'trim it')).resolves.toEqual({
+      applied: ['trim'],
+      bytes: new Uint8Array([7]),
+      skipped: ['add music'],
+    });
     const form = formOf(first(server.seen).body);
     expect(form.fields).toEqual({ act: 'vedit', prompt: 'trim it' });
     expect(form.files).toEqual([{ name: 'video', filename: 'clip.mov' }]);

@@ -28,7 +28,14 @@ export const SPIN_MAX_PHOTOS = 8;
 export interface StudioApi {
   load(): Promise<JsonObject>;
   /** The answer object; the quality gate (422) comes back as `{ok: false, error: "gate", charged: false}`. */
-  edit(photo: Uint8Array, filename: string, hex: string | null, onProgress: ((fraction: number) => void) | undefined, op: string, prompt: string): Promise<JsonObject>;
+  edit(
+    photo: Uint8Array,
+    filename: string,
+    hex: string | null,
+    onProgress: ((fraction: number) => void) | undefined,
+    op: string,
+    prompt: string,
+  ): Promise<JsonObject>;
   result(token: string, file: string): Promise<Uint8Array>;
   spin(aspect: string, photos: readonly UploadFile[]): Promise<Uint8Array>;
   editVideo(video: Uint8Array, filename: string, prompt: string): Promise<EditedVideo>;
@@ -41,7 +48,14 @@ export class LiveStudioApi implements StudioApi {
     return this.client.get('/api/m1/studio');
   }
 
-  async edit(photo: Uint8Array, filename: string, hex: string | null, onProgress: ((fraction: number) => void) | undefined, op: string, prompt: string): Promise<JsonObject> {
+  async edit(
+    photo: Uint8Array,
+    filename: string,
+    hex: string | null,
+    onProgress: ((fraction: number) => void) | undefined,
+    op: string,
+    prompt: string,
+  ): Promise<JsonObject> {
     const fields: Record<string, string> = { act: 'edit', op };
     if (prompt !== '') fields.prompt = prompt;
     if (hex !== null) fields.hex = hex;

@@ -209,7 +209,8 @@ export const en = {
   'push.noticeNoNo': 'New activity in the store',
   'push.open': 'Open',
   'push.ask.title': 'Get new orders on this phone?',
-  'push.ask.body': 'A short alert arrives for each new order and payment. It shows only the order number; the details open after the app is unlocked.',
+  'push.ask.body':
+    'A short alert arrives for each new order and payment. It shows only the order number; the details open after the app is unlocked.',
   'push.ask.allow': 'Allow notifications',
   'push.ask.later': 'Not now',
   'push.health.title': 'Notification check',
@@ -438,7 +439,8 @@ export const en = {
   'ship.err.usd': 'Enter a fee like 5 or 4.50.',
   'ship.err.days': 'Use days like 2 or 2-3.',
   'ship.where': 'Where do you ship?',
-  'ship.notice': 'Shipping here is yours: you ship your orders yourself or with a company you choose. Marivoke Store has no contracts with shipping companies yet, so shipping is your responsibility and we only provide the tools. The fees you enter are added to the shopper\'s order; an empty fee means "on request" and is agreed on WhatsApp.',
+  'ship.notice':
+    'Shipping here is yours: you ship your orders yourself or with a company you choose. Marivoke Store has no contracts with shipping companies yet, so shipping is your responsibility and we only provide the tools. The fees you enter are added to the shopper\'s order; an empty fee means "on request" and is agreed on WhatsApp.',
   'ship.onRequest': 'On request',
   'ship.feeHint': 'Leave empty for "on request" (agreed on WhatsApp).',
   'ship.onRequestSaved': '{n}: on request, agreed on WhatsApp.',

@@ -208,7 +208,8 @@ export const tr: MainTable = {
   'push.noticeNoNo': 'Mağazada yeni hareket',
   'push.open': 'Aç',
   'push.ask.title': 'Yeni siparişler bu telefona bildirilsin mi?',
-  'push.ask.body': 'Her yeni sipariş ve ödeme için kısa bir uyarı gelir. Uyarıda yalnızca sipariş numarası görünür; ayrıntılar uygulamanın kilidi açıldıktan sonra açılır.',
+  'push.ask.body':
+    'Her yeni sipariş ve ödeme için kısa bir uyarı gelir. Uyarıda yalnızca sipariş numarası görünür; ayrıntılar uygulamanın kilidi açıldıktan sonra açılır.',
   'push.ask.allow': 'Bildirimlere izin ver',
   'push.ask.later': 'Şimdi değil',
   'push.health.title': 'Bildirim kontrolü',
@@ -235,7 +236,8 @@ export const tr: MainTable = {
 
   'devices.others': 'Diğer tüm cihazlardan çıkış yap',
   'devices.othersTitle': 'Diğer tüm cihazlardan çıkış yapılsın mı?',
-  'devices.othersBody': 'Bu hesapta oturumu açık olan diğer tüm telefon ve tarayıcıların oturumu kapatılır. Bu telefonda oturum açık kalır.',
+  'devices.othersBody':
+    'Bu hesapta oturumu açık olan diğer tüm telefon ve tarayıcıların oturumu kapatılır. Bu telefonda oturum açık kalır.',
   'devices.othersDone': 'Diğer cihazlardan çıkış yapıldı.',
   'devices.title': 'Cihazlar',
   'devices.current': 'Bu telefon',
@@ -304,7 +306,8 @@ export const tr: MainTable = {
   'bio.offer.no': 'Şimdi değil',
 
   'root.title': 'Bu telefonun koruması değiştirilmiş',
-  'root.body': 'Bu telefon rootlu veya değiştirilmiş görünüyor; bu yüzden başka uygulamalar verilerinizi okuyabilir. Yalnızca bu telefona güveniyorsanız devam edin.',
+  'root.body':
+    'Bu telefon rootlu veya değiştirilmiş görünüyor; bu yüzden başka uygulamalar verilerinizi okuyabilir. Yalnızca bu telefona güveniyorsanız devam edin.',
   'root.continue': 'Riski üstlenerek devam et',
   'root.close': 'Uygulamayı kapat',
 
@@ -435,7 +438,8 @@ export const tr: MainTable = {
   'ship.err.usd': '5 veya 4.50 gibi bir ücret girin.',
   'ship.err.days': 'Günleri 2 veya 2-3 gibi yazın.',
   'ship.where': 'Nereye gönderim yapıyorsunuz?',
-  'ship.notice': 'Buradaki kargo size aittir: siparişlerinizi kendiniz ya da seçtiğiniz bir firmayla gönderirsiniz. Marivoke Store\'un henüz kargo firmalarıyla bir anlaşması yok; bu yüzden kargo sizin sorumluluğunuzdadır, biz yalnızca araçları sağlarız. Girdiğiniz ücretler alıcının siparişine eklenir; boş bırakılan ücret "talep üzerine" demektir ve WhatsApp\'ta kararlaştırılır.',
+  'ship.notice':
+    'Buradaki kargo size aittir: siparişlerinizi kendiniz ya da seçtiğiniz bir firmayla gönderirsiniz. Marivoke Store\'un henüz kargo firmalarıyla bir anlaşması yok; bu yüzden kargo sizin sorumluluğunuzdadır, biz yalnızca araçları sağlarız. Girdiğiniz ücretler alıcının siparişine eklenir; boş bırakılan ücret "talep üzerine" demektir ve WhatsApp\'ta kararlaştırılır.',
   'ship.onRequest': 'Talep üzerine',
   'ship.feeHint': '"Talep üzerine" için boş bırakın (WhatsApp\'ta kararlaştırılır).',
   'ship.onRequestSaved': "{n}: talep üzerine, WhatsApp'ta kararlaştırılır.",

@@ -51,7 +51,12 @@ const { AuthenticationType: Type, SecurityLevel: Level } = LocalAuthentication;
 describe('biometricsBridge on Android', () => {
   it.each([
     { name: 'fingerprint, strong class', types: [Type.FINGERPRINT], level: Level.BIOMETRIC_STRONG, kinds: ['fingerprint', 'strong'] },
-    { name: 'fingerprint and face, weak class', types: [Type.FINGERPRINT, Type.FACIAL_RECOGNITION], level: Level.BIOMETRIC_WEAK, kinds: ['fingerprint', 'face', 'weak'] },
+    {
+      name: 'fingerprint and face, weak class',
+      types: [Type.FINGERPRINT, Type.FACIAL_RECOGNITION],
+      level: Level.BIOMETRIC_WEAK,
+      kinds: ['fingerprint', 'face', 'weak'],
+    },
     { name: 'iris, only a screen lock enrolled', types: [Type.IRIS], level: Level.SECRET, kinds: ['iris'] },
     { name: 'nothing', types: [], level: Level.NONE, kinds: [] },
   ])('names the kinds of $name', async ({ types, level, kinds }) => {

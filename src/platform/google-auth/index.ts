@@ -29,10 +29,7 @@ export const googleAuthBridge: GoogleAuthBridge = {
     if (result.type !== 'success') throw new Error(`Google sign-in ended with ${result.type}`);
     const code = result.params.code;
     if (!code || !request.codeVerifier) throw new Error('Google sign-in returned no code');
-    const tokens = await exchangeCodeAsync(
-      { clientId, code, redirectUri, extraParams: { code_verifier: request.codeVerifier } },
-      GOOGLE,
-    );
+    const tokens = await exchangeCodeAsync({ clientId, code, redirectUri, extraParams: { code_verifier: request.codeVerifier } }, GOOGLE);
     if (!tokens.idToken) throw new Error('Google returned no ID token');
     return { type: 'success', idToken: tokens.idToken };
   },

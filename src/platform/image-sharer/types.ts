@@ -11,6 +11,9 @@ export const PNG_TYPE = 'image/png';
 
 /** The file name as a plain name of our own: no path, only safe characters, ending in .png. */
 export function pngName(filename: string): string {
-  const base = (filename.split(/[\\/]/).pop() ?? '').replace(/\.png$/i, '').replace(/[^\w.-]/g, '_').replace(/^\.+/, '');
+  const base = (filename.split(/[\\/]/).pop() ?? '')
+    .replace(/\.png$/i, '')
+    .replace(/[^\w.-]/g, '_')
+    .replace(/^\.+/, '');
   return `${base === '' ? 'picture' : base.slice(0, 80)}.png`;
 }

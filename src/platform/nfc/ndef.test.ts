@@ -51,7 +51,11 @@ function service(tag: FoundTag | null, fail: Partial<Record<'write' | 'format' |
 }
 
 const NDEF = 'android.nfc.tech.Ndef';
-const reason = (p: Promise<void>) => p.then(() => 'ok', (e: unknown) => (e instanceof NfcWriteFailure ? e.reason : 'other'));
+const reason = (p: Promise<void>) =>
+  p.then(
+    () => 'ok',
+    (e: unknown) => (e instanceof NfcWriteFailure ? e.reason : 'other'),
+  );
 
 describe('AndroidNfcWriter', () => {
   it.each([

@@ -3,7 +3,20 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 // Loaded only when a picture is first picked (see the services container), not at start.
-import { fittedSize, jpegName, MANY_MAX, MANY_MAX_WIDTH, MANY_QUALITY, PHOTO_QUALITY, photoName, type PhotoPicker, type PhotoSource, type PickedPhoto, type PickManyResult, type PickResult } from './types';
+import {
+  fittedSize,
+  jpegName,
+  MANY_MAX,
+  MANY_MAX_WIDTH,
+  MANY_QUALITY,
+  PHOTO_QUALITY,
+  photoName,
+  type PhotoPicker,
+  type PhotoSource,
+  type PickedPhoto,
+  type PickManyResult,
+  type PickResult,
+} from './types';
 
 export type { PhotoPicker, PhotoSource, PickedPhoto, PickManyResult, PickOptions, PickResult } from './types';
 
@@ -74,7 +87,10 @@ export const photoPicker: PhotoPicker = {
     const photos: PickedPhoto[] = [];
     for (const asset of result.assets.slice(0, limit)) {
       const narrowed = await _narrowed(asset.uri, asset.width, asset.height, MANY_MAX_WIDTH, MANY_QUALITY);
-      photos.push({ bytes: await new File(narrowed ?? asset.uri).bytes(), filename: narrowed ? jpegName(asset.fileName) : photoName(asset.fileName) });
+      photos.push({
+        bytes: await new File(narrowed ?? asset.uri).bytes(),
+        filename: narrowed ? jpegName(asset.fileName) : photoName(asset.fileName),
+      });
     }
     return { kind: 'picked', photos };
   },

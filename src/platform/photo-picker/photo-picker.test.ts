@@ -52,7 +52,10 @@ jest.mock('expo-image-manipulator', () => ({
   },
 }));
 
-const asset = (width: number, height: number, fileName: string | null = 'IMG_1.heic') => ({ canceled: false, assets: [{ uri: 'file:///pick/a', width, height, fileName }] });
+const asset = (width: number, height: number, fileName: string | null = 'IMG_1.heic') => ({
+  canceled: false,
+  assets: [{ uri: 'file:///pick/a', width, height, fileName }],
+});
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 beforeEach(() => {

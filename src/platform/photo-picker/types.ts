@@ -9,7 +9,8 @@ export interface PickedPhoto {
 }
 
 /** A photo, nothing (cancelled), or a refused camera permission the screen explains. */
-export type PickResult = { readonly kind: 'picked'; readonly photo: PickedPhoto } | { readonly kind: 'cancelled' } | { readonly kind: 'denied' };
+export type PickResult =
+  { readonly kind: 'picked'; readonly photo: PickedPhoto } | { readonly kind: 'cancelled' } | { readonly kind: 'denied' };
 
 export interface PickOptions {
   /**
@@ -42,7 +43,8 @@ export const PHOTO_MAX_WIDTH = 2000;
 export const DEFAULT_PHOTO_NAME = 'photo.jpg';
 
 /** The picked file's name, or the default when it has none. */
-export const photoName = (name: string | null | undefined, fallback = DEFAULT_PHOTO_NAME): string => (name && name.trim() !== '' ? name : fallback);
+export const photoName = (name: string | null | undefined, fallback = DEFAULT_PHOTO_NAME): string =>
+  name && name.trim() !== '' ? name : fallback;
 
 /** The name of a picture re-encoded as JPEG: its own name with ".jpg", or the default. */
 export function jpegName(name: string | null | undefined): string {

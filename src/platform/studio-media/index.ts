@@ -76,7 +76,9 @@ export const studioMedia: StudioMedia = {
   },
   async pickPhotos(source) {
     const options: ImagePickerModule.ImagePickerOptions =
-      source === 'gallery' ? { mediaTypes: ['images'], quality: 0.8, allowsMultipleSelection: true, selectionLimit: 8 } : { mediaTypes: ['images'], quality: 0.8 };
+      source === 'gallery'
+        ? { mediaTypes: ['images'], quality: 0.8, allowsMultipleSelection: true, selectionLimit: 8 }
+        : { mediaTypes: ['images'], quality: 0.8 };
     return (await _launch(source, options)).map(_picked);
   },
   async pickVideo(source) {

@@ -15,7 +15,10 @@ export const collectionKeys = {
 
 /** The store's collections, in their order. */
 export function collectionsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
-  return queryOptions({ queryKey: collectionKeys.store(slug), queryFn: async () => CollectionsList.fromJson(await deps.storeApi.collections(slug)) });
+  return queryOptions({
+    queryKey: collectionKeys.store(slug),
+    queryFn: async () => CollectionsList.fromJson(await deps.storeApi.collections(slug)),
+  });
 }
 
 export function useCollections(slug: string) {
@@ -23,7 +26,10 @@ export function useCollections(slug: string) {
 }
 
 export function collectionProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string, id: string) {
-  return queryOptions({ queryKey: collectionKeys.detail(slug, id), queryFn: async () => CollectionDetail.fromJson(await deps.storeApi.collection(slug, id)) });
+  return queryOptions({
+    queryKey: collectionKeys.detail(slug, id),
+    queryFn: async () => CollectionDetail.fromJson(await deps.storeApi.collection(slug, id)),
+  });
 }
 
 /** One collection, read once for its screen: later loads do not replace what is being edited. */
@@ -41,7 +47,9 @@ export function useCollectionsMutation(slug: string) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: async (change: CollectionChange) =>
-      CollectionsList.fromJson(change.kind === 'create' ? await storeApi.createCollection(slug, change.name) : await storeApi.orderCollections(slug, change.order)),
+      CollectionsList.fromJson(
+        change.kind === 'create' ? await storeApi.createCollection(slug, change.name) : await storeApi.orderCollections(slug, change.order),
+      ),
     onSuccess: () => {
       void client.invalidateQueries({ queryKey: collectionKeys.store(slug) });
       void client.invalidateQueries({ queryKey: productKeys.list(slug) });

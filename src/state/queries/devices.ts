@@ -11,7 +11,11 @@ export const deviceKeys = {
 
 /** The account's signed-in devices; kept until invalidated (a device signed out). */
 export function devicesProvider(deps: Pick<ProviderDeps, 'apiClient'>) {
-  return queryOptions({ queryKey: deviceKeys.all, queryFn: async () => (await deps.apiClient.devices()).map((d) => Device.fromJson(d)), ...KEPT });
+  return queryOptions({
+    queryKey: deviceKeys.all,
+    queryFn: async () => (await deps.apiClient.devices()).map((d) => Device.fromJson(d)),
+    ...KEPT,
+  });
 }
 
 export function useDevices() {

@@ -5,7 +5,10 @@ import { MemoryCacheFiles } from '@/platform/cache-files/fake';
 
 import { loadOrdersFirstPage, type OrdersKey } from './orders';
 
-const PAGE = { items: [{ no: '1001', untrusted_customer_input: { firstName: 'Amal', phone: '+963 944' }, whatsapp: 'https://wa.me/963944' }], next_before_id: 1001 };
+const PAGE = {
+  items: [{ no: '1001', untrusted_customer_input: { firstName: 'Amal', phone: '+963 944' }, whatsapp: 'https://wa.me/963944' }],
+  next_before_id: 1001,
+};
 
 function setup(answer: () => Promise<unknown>) {
   const cache = new FileReadCache(new MemoryCacheFiles());

@@ -133,7 +133,9 @@ export function appendOrdersPage(client: QueryClient, key: OrdersKey, cursor: nu
   const query = client.getQueryCache().find({ queryKey, exact: true });
   if (!query || query.getObserversCount() === 0) return;
   client.setQueryData<OrdersView>(queryKey, (old) =>
-    old && !old.offline && old.nextBeforeId === cursor ? { ...old, items: [...old.items, ...page.items], nextBeforeId: page.nextBeforeId } : old,
+    old && !old.offline && old.nextBeforeId === cursor
+      ? { ...old, items: [...old.items, ...page.items], nextBeforeId: page.nextBeforeId }
+      : old,
   );
 }
 

@@ -52,7 +52,11 @@ export function overviewProvider(deps: Pick<ProviderDeps, 'storeApi' | 'readCach
 }
 
 /** Fetches the overview for the page about to open, which then does not ask for it again. */
-export async function prefetchOverview(client: QueryClient, deps: Pick<ProviderDeps, 'storeApi' | 'readCache'>, key: OverviewKey): Promise<void> {
+export async function prefetchOverview(
+  client: QueryClient,
+  deps: Pick<ProviderDeps, 'storeApi' | 'readCache'>,
+  key: OverviewKey,
+): Promise<void> {
   await client.prefetchQuery(overviewProvider(deps, key));
   const query = client.getQueryCache().find({ queryKey: overviewKeys.detail(key), exact: true });
   if (query?.state.status === 'success') forOpening.set(query, query.state.dataUpdatedAt);

@@ -21,7 +21,10 @@ export const paymentKeys = {
 
 /** The store's payment methods, their details masked. */
 export function paymentsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
-  return queryOptions({ queryKey: paymentKeys.store(slug), queryFn: async () => PaymentsSummary.fromJson(await deps.storeApi.payments(slug)) });
+  return queryOptions({
+    queryKey: paymentKeys.store(slug),
+    queryFn: async () => PaymentsSummary.fromJson(await deps.storeApi.payments(slug)),
+  });
 }
 
 export function usePayments(slug: string) {
@@ -49,7 +52,11 @@ export function usePaymentDetails(slug: string) {
 }
 
 /** `putPayments` through the step-up confirmation; the answer is the new summary. */
-export async function putPayments(deps: StepUpDeps & Pick<ProviderDeps, 'storeApi'>, slug: string, body: JsonObject): Promise<PaymentsSummary> {
+export async function putPayments(
+  deps: StepUpDeps & Pick<ProviderDeps, 'storeApi'>,
+  slug: string,
+  body: JsonObject,
+): Promise<PaymentsSummary> {
   return PaymentsSummary.fromJson(await withStepUp(deps, () => deps.storeApi.putPayments(slug, body)));
 }
 

@@ -62,7 +62,10 @@ export function useSetPinMutation(afterStored: () => Promise<void>) {
  * time. The entered PIN reaches the check sealed, so the mutation kept for the screen holds none of it.
  */
 export function useVerifyPinMutation(verify: (pin: string) => Promise<PinResult>) {
-  return useSecretMutation({ mutationKey: pinSetKeys.unlock, mutationFn: (pin: string) => verify(pin), gcTime: 0 }, useServices().queryClient);
+  return useSecretMutation(
+    { mutationKey: pinSetKeys.unlock, mutationFn: (pin: string) => verify(pin), gcTime: 0 },
+    useServices().queryClient,
+  );
 }
 
 /** The lock's biometric prompt; a prompt that fails counts as not confirmed. */

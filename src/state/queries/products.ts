@@ -79,7 +79,8 @@ export function usePatchProductMutation(slug: string) {
   const { storeApi } = useServices();
   const client = useQueryClient();
   return useMutation({
-    mutationFn: async ({ product, body }: { product: string; body: JsonObject }) => Product.fromJson(await storeApi.patchProduct(slug, product, body)),
+    mutationFn: async ({ product, body }: { product: string; body: JsonObject }) =>
+      Product.fromJson(await storeApi.patchProduct(slug, product, body)),
     onSuccess: (product) => _written(client, slug, product),
   });
 }
@@ -95,7 +96,12 @@ export interface PhotoUpload {
 }
 
 /** One photo upload through the client's multipart path. */
-export async function uploadPhoto(deps: Pick<ProviderDeps, 'storeApi'>, slug: string, product: string, photo: PhotoUpload): Promise<Product> {
+export async function uploadPhoto(
+  deps: Pick<ProviderDeps, 'storeApi'>,
+  slug: string,
+  product: string,
+  photo: PhotoUpload,
+): Promise<Product> {
   return Product.fromJson(await deps.storeApi.addPhoto(slug, product, photo));
 }
 
@@ -120,7 +126,8 @@ export function useOrderPhotosMutation(slug: string, product: string) {
   const client = useQueryClient();
   return useSingleMutation({
     mutationKey: photoChangeKey(slug, product),
-    mutationFn: async ({ color, ids }: { color: string; ids: readonly string[] }) => Product.fromJson(await storeApi.orderPhotos(slug, product, color, ids)),
+    mutationFn: async ({ color, ids }: { color: string; ids: readonly string[] }) =>
+      Product.fromJson(await storeApi.orderPhotos(slug, product, color, ids)),
     onSuccess: (answer) => _written(client, slug, answer),
   });
 }
@@ -170,7 +177,17 @@ export function useQuickAdd(slug: string, currency: string) {
   const state = useSyncExternalStore(run.subscribe, () => run.state);
   const ops: PublishOps = {
     create: async (shot, price, name, runId, onProgress) =>
-      Product.fromJson(await deps.storeApi.createProduct(slug, { bytes: shot.bytes, filename: shot.filename, price, currency, name, run: runId, onProgress })),
+      Product.fromJson(
+        await deps.storeApi.createProduct(slug, {
+          bytes: shot.bytes,
+          filename: shot.filename,
+          price,
+          currency,
+          name,
+          run: runId,
+          onProgress,
+        }),
+      ),
     addPhoto: async (product, shot, onProgress) => {
       const color = product.colors[0]?.key ?? '';
       const answer = await uploadPhoto(deps, slug, product.slug, { bytes: shot.bytes, filename: shot.filename, color, onProgress });

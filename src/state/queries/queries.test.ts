@@ -213,7 +213,12 @@ describe('observing again', () => {
 
 describe('the studio account', () => {
   it.each<[string, number, unknown, unknown]>([
-    ['is read from the answer', 200, { workspace: 'w1', usage: { photos: 2 } }, { hasWorkspace: true, usage: { capPhotos: 0, photos: 2, capReels: 0, reels: 0 } }],
+    [
+      'is read from the answer',
+      200,
+      { workspace: 'w1', usage: { photos: 2 } },
+      { hasWorkspace: true, usage: { capPhotos: 0, photos: 2, capReels: 0, reels: 0 } },
+    ],
     ['is one without a workspace when the service has none', 404, { error: 'not_found' }, StudioAccount.none],
     ['fails with any other error', 403, { error: 'forbidden' }, 'forbidden'],
   ])('%s', async (_name, status, body, expected) => {

@@ -20,7 +20,10 @@ export const shipmentKeys = {
 
 /** The tracking numbers of one order and the carriers to choose from. */
 export function shipmentsProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: ShipmentsKey) {
-  return queryOptions({ queryKey: shipmentKeys.order(key), queryFn: async () => ShipmentsData.fromJson(await deps.storeApi.shipments(key.slug, key.no)) });
+  return queryOptions({
+    queryKey: shipmentKeys.order(key),
+    queryFn: async () => ShipmentsData.fromJson(await deps.storeApi.shipments(key.slug, key.no)),
+  });
 }
 
 export function useShipments(slug: string, no: string) {
@@ -29,8 +32,7 @@ export function useShipments(slug: string, no: string) {
 
 /** A change of an order's tracking numbers. */
 export type ShipmentChange =
-  | { readonly kind: 'add'; readonly carrier: string; readonly trackingNo: string }
-  | { readonly kind: 'delete'; readonly id: number };
+  { readonly kind: 'add'; readonly carrier: string; readonly trackingNo: string } | { readonly kind: 'delete'; readonly id: number };
 
 /**
  * Adds or removes a tracking number; the answer is the order's new shipments data, and every
@@ -43,7 +45,9 @@ export function useShipmentChangeMutation(slug: string, no: string) {
     mutationKey: ['shipments', slug, no, 'change'],
     mutationFn: async (change: ShipmentChange) =>
       ShipmentsData.fromJson(
-        change.kind === 'add' ? await storeApi.addShipment(slug, no, change.carrier, change.trackingNo) : await storeApi.deleteShipment(slug, no, change.id),
+        change.kind === 'add'
+          ? await storeApi.addShipment(slug, no, change.carrier, change.trackingNo)
+          : await storeApi.deleteShipment(slug, no, change.id),
       ),
     onSuccess: (data) => {
       client.setQueryData(shipmentKeys.order({ no, slug }), data);

@@ -15,7 +15,10 @@ export const shippingKeys = {
 
 /** The store's shipping places and the places that can be added. */
 export function shippingProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
-  return queryOptions({ queryKey: shippingKeys.store(slug), queryFn: async () => ShippingData.fromJson(await deps.storeApi.shipping(slug)) });
+  return queryOptions({
+    queryKey: shippingKeys.store(slug),
+    queryFn: async () => ShippingData.fromJson(await deps.storeApi.shipping(slug)),
+  });
 }
 
 export function useShipping(slug: string) {

@@ -65,6 +65,7 @@ export function useSecretMutation<TData, TSecret>(
   return {
     ...mutation,
     run: (secret: TSecret): Promise<TData> | null => mutation.run(new Sealed(secret)),
-    start: (secret: TSecret, callbacks?: MutateOptions<TData, Error, Sealed<TSecret>>): boolean => mutation.start(new Sealed(secret), callbacks),
+    start: (secret: TSecret, callbacks?: MutateOptions<TData, Error, Sealed<TSecret>>): boolean =>
+      mutation.start(new Sealed(secret), callbacks),
   };
 }

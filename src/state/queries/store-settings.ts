@@ -16,7 +16,10 @@ export const storeSettingsKeys = {
 
 /** The store's own settings (not the phone's). */
 export function storeSettingsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: string) {
-  return queryOptions({ queryKey: storeSettingsKeys.store(slug), queryFn: async () => StoreSettings.fromJson(await deps.storeApi.settings(slug)) });
+  return queryOptions({
+    queryKey: storeSettingsKeys.store(slug),
+    queryFn: async () => StoreSettings.fromJson(await deps.storeApi.settings(slug)),
+  });
 }
 
 export function useStoreSettings(slug: string) {

@@ -122,7 +122,8 @@ export function useStudioVideoMutation() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: studioKeys.video,
-    mutationFn: ({ video, filename, prompt }: { video: Uint8Array; filename: string; prompt: string }) => runVideoJob(studioApi, video, filename, prompt),
+    mutationFn: ({ video, filename, prompt }: { video: Uint8Array; filename: string; prompt: string }) =>
+      runVideoJob(studioApi, video, filename, prompt),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: studioKeys.all, exact: true }),
   });
 }

@@ -76,9 +76,17 @@ describe('CreateStoreScreen for someone without an account', () => {
 
   it.each([
     ['closing the Google picker gives the button back without a message', { token: null }, null],
-    ['an account with two-step verification is sent back to sign in', { answer: { json: { mfa_required: true, ticket: 't' } } }, en['new.has2fa']],
+    [
+      'an account with two-step verification is sent back to sign in',
+      { answer: { json: { mfa_required: true, ticket: 't' } } },
+      en['new.has2fa'],
+    ],
     ['a failed Google step shows its error', { answer: { status: 401, json: { error: 'google_failed' } } }, en['err.googleFailed']],
-    ['a name the check refuses shows under the field', { check: { status: 422, json: { error: 'invalid', field: 'name' } } }, en['new.err.name']],
+    [
+      'a name the check refuses shows under the field',
+      { check: { status: 422, json: { error: 'invalid', field: 'name' } } },
+      en['new.err.name'],
+    ],
     ['no connection for the check', { check: 'offline' as const }, en['err.offline']],
   ])('%s', async (_name, google, message) => {
     const { completed } = setup(google);
@@ -96,7 +104,9 @@ describe('CreateStoreScreen for someone without an account', () => {
     try {
       const services = testServices({ transport: nodeTransport, serviceUrl: sandbox.url });
       const googleIdToken = jest.fn(async () => 'id-token');
-      renderWithApp(<CreateStoreScreen existing={false} signIn={{ client: services.apiClient, googleIdToken, completed: jest.fn() }} />, { services });
+      renderWithApp(<CreateStoreScreen existing={false} signIn={{ client: services.apiClient, googleIdToken, completed: jest.fn() }} />, {
+        services,
+      });
       typeName('2024 !!');
       next();
       expect(await screen.findByText(en['new.err.name'])).toBeTruthy();
@@ -156,7 +166,9 @@ describe('CreateStoreScreen for a signed-in account without a store', () => {
     fireEvent.press(screen.getByLabelText(en['color.forest']));
     create();
     await waitFor(() => expect(services.queryClient.getQueryState(meKeys.all)?.isInvalidated).toBe(true));
-    expect(service.callsTo('POST /api/m1/stores').map((c) => c.body)).toEqual([{ name: 'Rania Flowers', kit: 'fashion', lang: 'tr', brand: '#2F6B4F' }]);
+    expect(service.callsTo('POST /api/m1/stores').map((c) => c.body)).toEqual([
+      { name: 'Rania Flowers', kit: 'fashion', lang: 'tr', brand: '#2F6B4F' },
+    ]);
     expect(screen.getByText(en['new.busy'])).toBeTruthy();
   });
 
@@ -192,7 +204,12 @@ describe('CreateStoreScreen for a signed-in account without a store', () => {
     fireEvent.changeText(screen.getByLabelText(en['new.typeNote']), '  flowers and gifts ');
     create();
     await waitFor(() => expect(service.callsTo('POST /api/m1/stores')).toHaveLength(1));
-    expect(service.callsTo('POST /api/m1/stores')[0]!.body).toEqual({ name: 'Rania Flowers', kit: 'general', lang: 'en', type_note: 'flowers and gifts' });
+    expect(service.callsTo('POST /api/m1/stores')[0]!.body).toEqual({
+      name: 'Rania Flowers',
+      kit: 'general',
+      lang: 'en',
+      type_note: 'flowers and gifts',
+    });
   });
 
   it('still creates a general store when the kinds cannot be loaded', async () => {

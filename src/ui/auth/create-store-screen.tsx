@@ -106,7 +106,11 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
   const googleSignIn = useSignInMutation(signIn);
   // Once created or signed in, the form stays busy until the root gate or the store home replaces it.
   const busy =
-    checkStore.isPending || createStore.isPending || createStore.isSuccess || googleSignIn.isPending || (googleSignIn.isSuccess && signedIn(googleSignIn.data));
+    checkStore.isPending ||
+    createStore.isPending ||
+    createStore.isSuccess ||
+    googleSignIn.isPending ||
+    (googleSignIn.isSuccess && signedIn(googleSignIn.data));
 
   // With a back action the system back runs it (never while busy) instead of leaving.
   useEffect(() => {
@@ -141,7 +145,13 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
       return;
     }
     setMessage(null);
-    const body = newStoreBody({ name, kit: existing ? kit : 'general', lang: storeLang, brand: existing ? brand : '', typeNote: existing ? typeNote : '' });
+    const body = newStoreBody({
+      name,
+      kit: existing ? kit : 'general',
+      lang: storeLang,
+      brand: existing ? brand : '',
+      typeNote: existing ? typeNote : '',
+    });
     if (existing) {
       createStore.start(body, {
         onError: (error) => {
@@ -163,7 +173,10 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
   const lineMessage = message && message.field !== 'name' && message.field !== 'type_note' ? message.text : null;
 
   return (
-    <KeyboardAvoidingView style={[styles.root, { backgroundColor: t.palette.background }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={[styles.root, { backgroundColor: t.palette.background }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       <Header title={s('new.title')} onBack={onBack} backDisabled={busy} />
       <ScrollView contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]} keyboardShouldPersistTaps="handled">
         {existing ? <Text style={[side, { color: t.palette.muted }]}>{s('new.none')}</Text> : null}
@@ -239,7 +252,12 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
               value={storeLang}
               onValueChange={setLang}
               style={styles.ltrRow}
-              buttons={(rtl ? [...STORE_LANGS].reverse() : STORE_LANGS).map((l) => ({ value: l.value, label: l.label, disabled: busy, showSelectedCheck: false }))}
+              buttons={(rtl ? [...STORE_LANGS].reverse() : STORE_LANGS).map((l) => ({
+                value: l.value,
+                label: l.label,
+                disabled: busy,
+                showSelectedCheck: false,
+              }))}
             />
 
             <_Label text={s('new.color')} clip="signup_color" />
@@ -277,7 +295,14 @@ const _SignOut = function SignOut({ disabled }: { disabled: boolean }) {
   };
   return (
     <>
-      <TextButton tone="muted" icon="logout" disabled={disabled} onPress={() => setAsking(true)} style={styles.signOut} testID="new-signout">
+      <TextButton
+        tone="muted"
+        icon="logout"
+        disabled={disabled}
+        onPress={() => setAsking(true)}
+        style={styles.signOut}
+        testID="new-signout"
+      >
         {s('more.signout')}
       </TextButton>
       {failed ? (

@@ -115,7 +115,10 @@ describe('LockScreen', () => {
   });
 
   it('draws the biometric button in the page ink, which stands out from the page', () => {
-    setup(async () => ({ status: 'ok', waitSeconds: 0 }), () => new Promise<boolean>(() => undefined));
+    setup(
+      async () => ({ status: 'ok', waitSeconds: 0 }),
+      () => new Promise<boolean>(() => undefined),
+    );
     const color = StyleSheet.flatten(screen.getByText(en['bio.unlock']).props.style).color;
     expect(color).toBe(TamselPalette.of('dark').text);
   });
@@ -169,7 +172,11 @@ describe('LockScreen', () => {
 });
 
 describe('LockScreen waits and warnings', () => {
-  const wrong = (waitSeconds: number, triesLeft?: number): PinResult => ({ status: 'wrong', waitSeconds, ...(triesLeft ? { triesLeft } : {}) });
+  const wrong = (waitSeconds: number, triesLeft?: number): PinResult => ({
+    status: 'wrong',
+    waitSeconds,
+    ...(triesLeft ? { triesLeft } : {}),
+  });
   const digit = (d: string) => screen.getByRole('button', { name: d });
   // A second at a time: each redraw sets the countdown's next timer.
   const pass = async (seconds: number) => {
@@ -250,12 +257,15 @@ describe('LockScreen waits and warnings', () => {
     ['ar', 2, 'بقيت محاولتان قبل تسجيل خروجك.', 3, 'حاول مرة أخرى بعد 3 ثوانٍ.'],
     ['ar', 1, 'بقيت 1 محاولة قبل تسجيل خروجك.', 2, 'حاول مرة أخرى بعد ثانيتين.'],
     ['tr', 1, 'Oturumunuz kapanmadan önce 1 deneme hakkınız kaldı.', 11, '11 saniye sonra tekrar deneyin.'],
-  ] as const)('in %s says %i tries left and counts the seconds in the language’s forms', async (lang, tries, triesText, seconds, waitText) => {
-    setupTimed({ status: { waitSeconds: seconds, triesLeft: tries } }, lang);
-    await pass(0);
-    expect(screen.getByText(triesText)).toBeTruthy();
-    expect(screen.getByText(waitText)).toBeTruthy();
-  });
+  ] as const)(
+    'in %s says %i tries left and counts the seconds in the language’s forms',
+    async (lang, tries, triesText, seconds, waitText) => {
+      setupTimed({ status: { waitSeconds: seconds, triesLeft: tries } }, lang);
+      await pass(0);
+      expect(screen.getByText(triesText)).toBeTruthy();
+      expect(screen.getByText(waitText)).toBeTruthy();
+    },
+  );
 
   it('names the delete key', () => {
     setupTimed({});

@@ -180,11 +180,7 @@ export function LockScreen({ verify, unlock, biometric, status }: LockScreenProp
   if (waiting) lines.push(s.count('lock.wait', wait.seconds));
   if (triesLeft !== null) lines.push(s.count('lock.triesLeft', triesLeft));
   return (
-    <ScrollView
-      style={{ backgroundColor: t.palette.background }}
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-    >
+    <ScrollView style={{ backgroundColor: t.palette.background }} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <View style={styles.column}>
         <AppIcons name="lock-outline" size={40} color={t.palette.accent} aria-hidden />
         <Text variant="titleLarge" style={[t.text.titleLarge, styles.center]} accessibilityRole="header">
@@ -200,7 +196,11 @@ export function LockScreen({ verify, unlock, biometric, status }: LockScreenProp
               <View
                 key={i}
                 testID={filled ? 'lock-dot-filled' : 'lock-dot-empty'}
-                style={[styles.dot, { borderColor: t.palette.muted }, filled && { backgroundColor: t.palette.text, borderColor: t.palette.text }]}
+                style={[
+                  styles.dot,
+                  { borderColor: t.palette.muted },
+                  filled && { backgroundColor: t.palette.text, borderColor: t.palette.text },
+                ]}
               />
             );
           })}

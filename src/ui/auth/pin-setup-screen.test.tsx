@@ -46,7 +46,7 @@ describe('PinSetupScreen', () => {
     { name: 'more than six digits', typed: '12345678', kept: '123456' },
     { name: 'Arabic-Indic digits', typed: '١٢٣', kept: '123' },
     { name: 'Eastern Arabic-Indic digits', typed: '۴۵۶', kept: '456' },
-    { name: 'other scripts\' digits', typed: '१२', kept: '' },
+    { name: "other scripts' digits", typed: '१२', kept: '' },
   ])('keeps the PIN digits of $name', ({ typed, kept }) => {
     setup();
     const field = screen.getByLabelText(en['pinSetup.title']);

@@ -34,7 +34,11 @@ const _ErrorLine = function ErrorLine({ text }: { text: string | null }) {
   const t = useTamsel();
   if (!text) return null;
   return (
-    <Text accessibilityLiveRegion="polite" accessibilityRole="alert" style={[t.text.bodyMedium, styles.center, { color: t.palette.danger }]}>
+    <Text
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+      style={[t.text.bodyMedium, styles.center, { color: t.palette.danger }]}
+    >
       {text}
     </Text>
   );

@@ -136,7 +136,13 @@ export function AddProductScreen({ slug }: { slug: string }) {
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <ScrollView horizontal contentContainerStyle={styles.strip} style={styles.stripBox}>
             {state.shots.map((shot, i) => (
-              <_ShotTile key={shot.id} shot={shot} n={i + 1} removable={!state.publishing && !shot.uploaded} onRemove={() => run.remove(shot.id)} />
+              <_ShotTile
+                key={shot.id}
+                shot={shot}
+                n={i + 1}
+                removable={!state.publishing && !shot.uploaded}
+                onRemove={() => run.remove(shot.id)}
+              />
             ))}
             {state.shots.length < MAX_SHOTS && !state.publishing ? (
               <Pressable
@@ -223,7 +229,12 @@ const _Pickers = function Pickers({ onPick }: { onPick: (source: PhotoSource) =>
   const s = useS();
   const t = useTamsel();
   const tile = (source: PhotoSource, key: 'photos.camera' | 'photos.gallery', icon: 'camera' | 'image-multiple') => (
-    <Pressable testID={key} accessibilityRole="button" onPress={() => onPick(source)} style={[styles.pickTile, { backgroundColor: t.palette.chip, borderColor: t.palette.border }]}>
+    <Pressable
+      testID={key}
+      accessibilityRole="button"
+      onPress={() => onPick(source)}
+      style={[styles.pickTile, { backgroundColor: t.palette.chip, borderColor: t.palette.border }]}
+    >
       <Icon name={icon} size={56} color={t.palette.accent} />
       <Text variant="titleMedium">{s(key)}</Text>
     </Pressable>
@@ -242,9 +253,16 @@ const _ShotTile = function ShotTile({ shot, n, removable, onRemove }: { shot: Sh
   const uri = useMemo(() => imageUri(shot.bytes), [shot.bytes]);
   const state = shot.uploaded ? 'uploaded' : shot.error ? 'failed' : shot.progress !== null ? 'uploading' : 'waiting';
   return (
-    <View testID={`add.shot.${n}`} accessibilityLabel={`${s.f('photos.position', { n, count: n })}`} accessibilityValue={{ text: state }} style={[styles.tile, { backgroundColor: t.palette.chip }]}>
+    <View
+      testID={`add.shot.${n}`}
+      accessibilityLabel={`${s.f('photos.position', { n, count: n })}`}
+      accessibilityValue={{ text: state }}
+      style={[styles.tile, { backgroundColor: t.palette.chip }]}
+    >
       <Image source={{ uri, width: TILE * 3, height: TILE * 3 }} style={styles.tileImage} contentFit="cover" accessible={false} />
-      {shot.progress !== null ? <ProgressBar testID={`add.shot.${n}.progress`} progress={shot.progress} color={t.palette.accent} style={styles.progress} /> : null}
+      {shot.progress !== null ? (
+        <ProgressBar testID={`add.shot.${n}.progress`} progress={shot.progress} color={t.palette.accent} style={styles.progress} />
+      ) : null}
       {shot.uploaded ? (
         <View style={styles.mark}>
           <Icon testID={`add.shot.${n}.done`} name="check-circle" size={22} color={t.palette.accent} />
@@ -256,7 +274,13 @@ const _ShotTile = function ShotTile({ shot, n, removable, onRemove }: { shot: Sh
       ) : null}
       {removable ? (
         <View style={[styles.remove, { backgroundColor: t.palette.background }]}>
-          <IconAction testID={`add.shot.${n}.remove`} icon="close" label={s.f('photos.removeLabel', { n })} tooltip={s.f('photos.removeLabel', { n })} onPress={onRemove} />
+          <IconAction
+            testID={`add.shot.${n}.remove`}
+            icon="close"
+            label={s.f('photos.removeLabel', { n })}
+            tooltip={s.f('photos.removeLabel', { n })}
+            onPress={onRemove}
+          />
         </View>
       ) : null}
     </View>
@@ -296,7 +320,15 @@ const _Fields = function Fields({ currency, price, name, locked, priceError, onP
           {priceError}
         </Text>
       ) : null}
-      <TextField testID="add.name" mode="outlined" label={s('add.name')} value={name} onChangeText={onName} maxLength={80} disabled={locked} />
+      <TextField
+        testID="add.name"
+        mode="outlined"
+        label={s('add.name')}
+        value={name}
+        onChangeText={onName}
+        maxLength={80}
+        disabled={locked}
+      />
     </>
   );
 };
@@ -332,7 +364,15 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 12, paddingBottom: 32 },
   stripBox: { flexGrow: 0 },
   strip: { gap: 8, height: TILE },
-  more: { width: TILE, height: TILE, borderRadius: 16, borderWidth: 1, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center' },
+  more: {
+    width: TILE,
+    height: TILE,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tile: { width: TILE, height: TILE, borderRadius: 16, overflow: 'hidden' },
   tileImage: { width: TILE, height: TILE },
   progress: { position: 'absolute', bottom: 0, start: 0, end: 0, height: 6 },

@@ -1,10 +1,30 @@
 import { ApiException } from '@/api/errors';
 import { Product, ProductColor } from '@/api/models/catalogue';
 
-import { _match, normaliseQuery, canAddPhoto, canChangePhotos, collectionChips, initForm, moved, planSave, refusedSave, splitSizes, stockLine, uploadErrorKey, type EditorForm } from './catalogue-logic';
+import {
+  _match,
+  normaliseQuery,
+  canAddPhoto,
+  canChangePhotos,
+  collectionChips,
+  initForm,
+  moved,
+  planSave,
+  refusedSave,
+  splitSizes,
+  stockLine,
+  uploadErrorKey,
+  type EditorForm,
+} from './catalogue-logic';
 
 const colour = (key: string, stock: number | null, soldOut = false, photos = 1) =>
-  new ProductColor({ key, stock, soldOut, images: Array.from({ length: photos }, (_, i) => `u${key}${i}`), ids: Array.from({ length: photos }, (_, i) => `${key}${i}`) });
+  new ProductColor({
+    key,
+    stock,
+    soldOut,
+    images: Array.from({ length: photos }, (_, i) => `u${key}${i}`),
+    ids: Array.from({ length: photos }, (_, i) => `${key}${i}`),
+  });
 
 const scarf = new Product({
   slug: 'silk-scarf',
@@ -72,11 +92,23 @@ describe('planSave', () => {
     ['nothing changed', form(), 'none'],
     ['the price with a trailing zero', form({ price: '25.0' }), 'none'],
     ['the price in Eastern Arabic digits', form({ price: '٣٠' }), { body: { price: 30 }, soldOut: {} }],
-    ['the Turkish name: all three names go', form({ names: { ar: 'وشاح حريري', tr: 'İpek şal', en: 'Silk scarf' } }), { body: { name: { ar: 'وشاح حريري', tr: 'İpek şal', en: 'Silk scarf' } }, soldOut: {} }],
-    ['a description', form({ bodies: { ar: 'وصف', tr: 'Yeni', en: 'About' } }), { body: { body: { ar: 'وصف', tr: 'Yeni', en: 'About' } }, soldOut: {} }],
+    [
+      'the Turkish name: all three names go',
+      form({ names: { ar: 'وشاح حريري', tr: 'İpek şal', en: 'Silk scarf' } }),
+      { body: { name: { ar: 'وشاح حريري', tr: 'İpek şal', en: 'Silk scarf' } }, soldOut: {} },
+    ],
+    [
+      'a description',
+      form({ bodies: { ar: 'وصف', tr: 'Yeni', en: 'About' } }),
+      { body: { body: { ar: 'وصف', tr: 'Yeni', en: 'About' } }, soldOut: {} },
+    ],
     ['visibility', form({ visible: false }), { body: { visible: false }, soldOut: {} }],
     ['featured', form({ featured: true }), { body: { featured: true }, soldOut: {} }],
-    ['a stock count', form({ stock: { ...initForm(scarf).stock, rose: { text: '٧', counted: true, soldOut: false } } }), { body: { stock: { rose: 7 } }, soldOut: {} }],
+    [
+      'a stock count',
+      form({ stock: { ...initForm(scarf).stock, rose: { text: '٧', counted: true, soldOut: false } } }),
+      { body: { stock: { rose: 7 } }, soldOut: {} },
+    ],
     [
       'a counted colour stopped and sold out',
       form({ stock: { ...initForm(scarf).stock, rose: { text: '5', counted: false, soldOut: true } } }),
@@ -107,15 +139,24 @@ describe('planSave', () => {
   });
 
   it('refuses blank names and a bad stock count before sending', () => {
-    const plan = planSave(form({ names: { ar: ' ', tr: '', en: '' }, stock: { ...initForm(scarf).stock, rose: { text: '', counted: true, soldOut: false } } }), scarf, true);
+    const plan = planSave(
+      form({ names: { ar: ' ', tr: '', en: '' }, stock: { ...initForm(scarf).stock, rose: { text: '', counted: true, soldOut: false } } }),
+      scarf,
+      true,
+    );
     expect(plan.kind).toBe('invalid');
     expect(plan.errors).toEqual({ name: 'product.nameRequired', price: null, stock: { rose: 'product.stockInvalid' } });
   });
 
   it('a refused stock marks every colour sent', () => {
     const e = new ApiException('invalid', 422, 'stock');
-    expect(refusedSave(e, 'USD', ['rose', 'navy'], { name: null, price: null, stock: {} })?.stock).toEqual({ rose: 'product.stockInvalid', navy: 'product.stockInvalid' });
-    expect(refusedSave(new ApiException('forbidden', 403, 'price'), 'USD', [], { name: null, price: null, stock: {} })?.price).toBe('product.priceLocked');
+    expect(refusedSave(e, 'USD', ['rose', 'navy'], { name: null, price: null, stock: {} })?.stock).toEqual({
+      rose: 'product.stockInvalid',
+      navy: 'product.stockInvalid',
+    });
+    expect(refusedSave(new ApiException('forbidden', 403, 'price'), 'USD', [], { name: null, price: null, stock: {} })?.price).toBe(
+      'product.priceLocked',
+    );
     expect(refusedSave(new ApiException('server', 500), 'USD', [], { name: null, price: null, stock: {} })).toBeNull();
   });
 });

@@ -104,8 +104,16 @@ const _texts = (value: unknown): LangTexts => ({ ar: ownText(value, 'ar'), tr: o
 /** The form of a product. */
 export function initForm(product: Product): EditorForm {
   const stock: Record<string, StockEntry> = {};
-  for (const c of product.colors) stock[c.key] = { text: c.stock === null ? '' : String(c.stock), counted: c.stock !== null, soldOut: c.soldOut };
-  return { price: _plain(product.shown.amount), names: _texts(product.name), bodies: _texts(product.body), visible: product.visible, featured: product.featured, stock };
+  for (const c of product.colors)
+    stock[c.key] = { text: c.stock === null ? '' : String(c.stock), counted: c.stock !== null, soldOut: c.soldOut };
+  return {
+    price: _plain(product.shown.amount),
+    names: _texts(product.name),
+    bodies: _texts(product.body),
+    visible: product.visible,
+    featured: product.featured,
+    stock,
+  };
 }
 
 export interface SaveErrors {
@@ -186,7 +194,10 @@ export function planSave(form: EditorForm, snapshot: Product, canPrices: boolean
 /** The errors a refused save shows; null when the refusal is a toast of its code. */
 export function refusedSave(e: ApiException, currency: string, stockKeys: readonly string[], before: SaveErrors): SaveErrors | null {
   if (e.field === 'price' && (e.code === 'invalid' || e.code === 'forbidden')) {
-    return { ...before, price: e.code === 'forbidden' ? 'product.priceLocked' : currency === 'USD' ? 'product.priceInvalid' : 'product.priceInvalidCur' };
+    return {
+      ...before,
+      price: e.code === 'forbidden' ? 'product.priceLocked' : currency === 'USD' ? 'product.priceInvalid' : 'product.priceInvalidCur',
+    };
   }
   if (e.field === 'name' && e.code === 'invalid') return { ...before, name: 'product.nameRequired' };
   if (e.field === 'stock' && e.code === 'invalid') {

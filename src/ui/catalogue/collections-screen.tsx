@@ -8,7 +8,13 @@ import type { CollectionDetail, CollectionsList } from '@/api/models/catalogue';
 import { l10nText } from '@/api/models/readers';
 import { useLang, useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
-import { useCollection, useCollectionMutation, useCollections, useCollectionsMutation, type CollectionChange } from '@/state/queries/collections';
+import {
+  useCollection,
+  useCollectionMutation,
+  useCollections,
+  useCollectionsMutation,
+  type CollectionChange,
+} from '@/state/queries/collections';
 import { useTamsel } from '@/theme/use-tamsel';
 import { FilledButton, IconAction, TextButton } from '@/ui/kit/buttons';
 import { Dialog } from '@/ui/kit/dialog';
@@ -119,14 +125,39 @@ export function CollectionsScreen({ slug }: { slug: string }) {
                         onPress={() => _open(c.slug)}
                       />
                     </View>
-                    <IconAction testID={`col.up.${c.slug}`} icon="arrow-up" label={`${s('col.up')}: ${name}`} tooltip={s('col.up')} disabled={busy || i === 0} onPress={() => _run({ kind: 'order', order: movedOrder(shown.collections.map((x) => x.slug), i, -1) })} />
+                    <IconAction
+                      testID={`col.up.${c.slug}`}
+                      icon="arrow-up"
+                      label={`${s('col.up')}: ${name}`}
+                      tooltip={s('col.up')}
+                      disabled={busy || i === 0}
+                      onPress={() =>
+                        _run({
+                          kind: 'order',
+                          order: movedOrder(
+                            shown.collections.map((x) => x.slug),
+                            i,
+                            -1,
+                          ),
+                        })
+                      }
+                    />
                     <IconAction
                       testID={`col.down.${c.slug}`}
                       icon="arrow-down"
                       label={`${s('col.down')}: ${name}`}
                       tooltip={s('col.down')}
                       disabled={busy || i === shown.collections.length - 1}
-                      onPress={() => _run({ kind: 'order', order: movedOrder(shown.collections.map((x) => x.slug), i, 1) })}
+                      onPress={() =>
+                        _run({
+                          kind: 'order',
+                          order: movedOrder(
+                            shown.collections.map((x) => x.slug),
+                            i,
+                            1,
+                          ),
+                        })
+                      }
                     />
                   </View>
                 );
@@ -141,7 +172,17 @@ export function CollectionsScreen({ slug }: { slug: string }) {
       <Dialog
         visible={creating}
         title={s('col.new')}
-        body={<TextField testID="col.newName" mode="outlined" label={s('col.name')} value={newName} onChangeText={setNewName} maxLength={60} autoFocus />}
+        body={
+          <TextField
+            testID="col.newName"
+            mode="outlined"
+            label={s('col.name')}
+            value={newName}
+            onChangeText={setNewName}
+            maxLength={60}
+            autoFocus
+          />
+        }
         onDismiss={() => undefined}
         actions={[
           <TextButton key="cancel" testID="col.cancel" onPress={() => setCreating(false)}>
@@ -229,7 +270,13 @@ export function CollectionScreen({ slug, id }: { slug: string; id: string }) {
                   accessibilityLabel={label}
                   disabled={busy}
                   onPress={() => toggle(p.slug)}
-                  trailing={<Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={t.palette.accent} testID={`col.p.${p.slug}.${checked ? 'on' : 'off'}`} />}
+                  trailing={
+                    <Checkbox.Android
+                      status={checked ? 'checked' : 'unchecked'}
+                      color={t.palette.accent}
+                      testID={`col.p.${p.slug}.${checked ? 'on' : 'off'}`}
+                    />
+                  }
                 />
               );
             })}

@@ -37,7 +37,17 @@ const TILE = 84;
  * The photos of every colour, at the end of the editor. Changes go to the service at once; the
  * editor's snapshot becomes the service's answer, and the form keeps what the user typed.
  */
-export function PhotoRows({ slug, snapshot, offline, onSnapshot }: { slug: string; snapshot: Product; offline: boolean; onSnapshot: (p: Product) => void }) {
+export function PhotoRows({
+  slug,
+  snapshot,
+  offline,
+  onSnapshot,
+}: {
+  slug: string;
+  snapshot: Product;
+  offline: boolean;
+  onSnapshot: (p: Product) => void;
+}) {
   const s = useS();
   const toast = useToast();
   const { photoPicker } = useServices();
@@ -134,8 +144,18 @@ export function PhotoRows({ slug, snapshot, offline, onSnapshot }: { slug: strin
         );
       })}
       <Sheet visible={choosing !== null} onDismiss={() => setChoosing(null)} testID="photo-source">
-        <ListRow testID="photo-source.gallery" icon="image-multiple-outline" title={s('photos.gallery')} onPress={() => choosing && void _add(choosing, 'gallery')} />
-        <ListRow testID="photo-source.camera" icon="camera-outline" title={s('photos.camera')} onPress={() => choosing && void _add(choosing, 'camera')} />
+        <ListRow
+          testID="photo-source.gallery"
+          icon="image-multiple-outline"
+          title={s('photos.gallery')}
+          onPress={() => choosing && void _add(choosing, 'gallery')}
+        />
+        <ListRow
+          testID="photo-source.camera"
+          icon="camera-outline"
+          title={s('photos.camera')}
+          onPress={() => choosing && void _add(choosing, 'camera')}
+        />
       </Sheet>
       <Dialog
         visible={removing !== null}
@@ -185,7 +205,20 @@ interface _PhotoRowProps {
   readonly onDismiss: () => void;
 }
 
-const _PhotoRow = function PhotoRow({ color, first, changeable, addable, full, offline, up, onAdd, onMove, onRemove, onRetry, onDismiss }: _PhotoRowProps) {
+const _PhotoRow = function PhotoRow({
+  color,
+  first,
+  changeable,
+  addable,
+  full,
+  offline,
+  up,
+  onAdd,
+  onMove,
+  onRemove,
+  onRetry,
+  onDismiss,
+}: _PhotoRowProps) {
   const s = useS();
   const lang = useLang();
   const t = useTamsel();
@@ -205,7 +238,14 @@ const _PhotoRow = function PhotoRow({ color, first, changeable, addable, full, o
             style={styles.list}
             contentContainerStyle={styles.tiles}
             renderItem={({ item }) => (
-              <_PhotoTile url={item.url} index={item.index} count={tiles.length} changeable={changeable} onMove={onMove} onRemove={() => onRemove(item.index)} />
+              <_PhotoTile
+                url={item.url}
+                index={item.index}
+                count={tiles.length}
+                changeable={changeable}
+                onMove={onMove}
+                onRemove={() => onRemove(item.index)}
+              />
             )}
           />
         ) : (
@@ -213,7 +253,15 @@ const _PhotoRow = function PhotoRow({ color, first, changeable, addable, full, o
             {s('photos.none')}
           </Text>
         )}
-        <OutlinedButton testID={`add-${color.key}`} icon="camera-plus-outline" disabled={!addable} onPress={onAdd} style={styles.add} contentStyle={styles.addInner} compact>
+        <OutlinedButton
+          testID={`add-${color.key}`}
+          icon="camera-plus-outline"
+          disabled={!addable}
+          onPress={onAdd}
+          style={styles.add}
+          contentStyle={styles.addInner}
+          compact
+        >
           {s('photos.add')}
         </OutlinedButton>
       </View>
@@ -244,14 +292,33 @@ const _PhotoRow = function PhotoRow({ color, first, changeable, addable, full, o
  * One photo: held briefly it is dragged; a screen reader or a keyboard moves it with the
  * actions instead, so nobody needs a drag to reorder.
  */
-const _PhotoTile = function PhotoTile({ url, index, count, changeable, onMove, onRemove }: { url: string; index: number; count: number; changeable: boolean; onMove: (from: number, to: number) => void; onRemove: () => void }) {
+const _PhotoTile = function PhotoTile({
+  url,
+  index,
+  count,
+  changeable,
+  onMove,
+  onRemove,
+}: {
+  url: string;
+  index: number;
+  count: number;
+  changeable: boolean;
+  onMove: (from: number, to: number) => void;
+  onRemove: () => void;
+}) {
   const s = useS();
   const t = useTamsel();
   const drag = useReorderableDrag();
   const n = index + 1;
   const actions = changeable
     ? [
-        ...(index > 0 ? [{ name: 'first', label: s('photos.makeMain') }, { name: 'earlier', label: s('photos.moveEarlier') }] : []),
+        ...(index > 0
+          ? [
+              { name: 'first', label: s('photos.makeMain') },
+              { name: 'earlier', label: s('photos.moveEarlier') },
+            ]
+          : []),
         ...(index < count - 1 ? [{ name: 'later', label: s('photos.moveLater') }] : []),
         { name: 'remove', label: s.f('photos.removeLabel', { n }) },
       ]
@@ -284,7 +351,9 @@ const _PhotoTile = function PhotoTile({ url, index, count, changeable, onMove, o
       </Pressable>
       {changeable ? (
         <View style={styles.tools}>
-          {index > 0 ? <IconAction testID={`photo-first-${index}`} icon="star-outline" label={s('photos.makeMain')} onPress={() => onMove(index, 0)} /> : null}
+          {index > 0 ? (
+            <IconAction testID={`photo-first-${index}`} icon="star-outline" label={s('photos.makeMain')} onPress={() => onMove(index, 0)} />
+          ) : null}
           <IconAction testID={`photo-remove-${index}`} icon="close" label={s.f('photos.removeLabel', { n })} onPress={onRemove} />
         </View>
       ) : null}

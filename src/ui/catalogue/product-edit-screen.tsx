@@ -25,7 +25,17 @@ import { currencySymbol } from '@/ui/money';
 import { OfflineBar } from '@/ui/offline-bar';
 import { WhatsAppButton } from '@/ui/whatsapp';
 
-import { formChanged, initForm, LANGS, ownText, planSave, refusedSave, type EditorForm, type FormLang, type SaveErrors } from './catalogue-logic';
+import {
+  formChanged,
+  initForm,
+  LANGS,
+  ownText,
+  planSave,
+  refusedSave,
+  type EditorForm,
+  type FormLang,
+  type SaveErrors,
+} from './catalogue-logic';
 import { catalogueLinks } from './links';
 import { PhotoRows } from './photo-rows';
 import { ProductShareSheet } from './product-share-sheet';
@@ -108,7 +118,17 @@ export function ProductEditScreen({ slug, product }: { slug: string; product: st
         <>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             {offline && list.data ? <OfflineBar savedAt={list.data.savedAt} /> : null}
-            <_Form snapshot={snapshot} form={form} setForm={setForm} errors={errors} setErrors={setErrors} editable={editable} canPrices={canPrices} expert={expert} offline={offline} />
+            <_Form
+              snapshot={snapshot}
+              form={form}
+              setForm={setForm}
+              errors={errors}
+              setErrors={setErrors}
+              editable={editable}
+              canPrices={canPrices}
+              expert={expert}
+              offline={offline}
+            />
             {snapshot.quick && !offline ? (
               <OutlinedButton testID="pshare.button" icon="share-variant" onPress={() => setSharing(true)}>
                 {s('pshare.button')}
@@ -132,7 +152,9 @@ export function ProductEditScreen({ slug, product }: { slug: string; product: st
           {() => null}
         </QueryView>
       )}
-      {snapshot?.quick && !offline ? <ProductShareSheet slug={slug} product={snapshot} visible={sharing} onDismiss={() => setSharing(false)} /> : null}
+      {snapshot?.quick && !offline ? (
+        <ProductShareSheet slug={slug} product={snapshot} visible={sharing} onDismiss={() => setSharing(false)} />
+      ) : null}
       {guard}
     </Screen>
   );
@@ -176,7 +198,11 @@ const _Form = function Form({ snapshot, form, setForm, errors, setErrors, editab
           error={errors.price !== null}
           style={styles.tabular}
         />
-        {!canPrices ? <Text variant="bodySmall" numberOfLines={2}>{s('product.priceLocked')}</Text> : null}
+        {!canPrices ? (
+          <Text variant="bodySmall" numberOfLines={2}>
+            {s('product.priceLocked')}
+          </Text>
+        ) : null}
         {errors.price ? (
           <Text testID="price-error" variant="bodySmall" numberOfLines={2} style={{ color: t.palette.danger }}>
             {s(errors.price)}
@@ -186,14 +212,33 @@ const _Form = function Form({ snapshot, form, setForm, errors, setErrors, editab
       <ShownPrices product={snapshot} />
       {snapshot.url ? <WhatsAppButton url={snapshot.url} labelKey="wa.product" /> : null}
       <Section>
-        <_Switch testID="visible" label={s('product.visible')} value={form.visible} disabled={!editable} onChange={(visible) => edit({ visible })} />
-        {expert ? <_Switch testID="featured" label={s('product.featured')} value={form.featured} disabled={!editable} onChange={(featured) => edit({ featured })} /> : null}
+        <_Switch
+          testID="visible"
+          label={s('product.visible')}
+          value={form.visible}
+          disabled={!editable}
+          onChange={(visible) => edit({ visible })}
+        />
+        {expert ? (
+          <_Switch
+            testID="featured"
+            label={s('product.featured')}
+            value={form.featured}
+            disabled={!editable}
+            onChange={(featured) => edit({ featured })}
+          />
+        ) : null}
       </Section>
       {snapshot.sizes.length > 0 ? (
         <Section title={_heading(s('product.sizes'), lang)}>
           <View style={styles.sizes}>
             {snapshot.sizes.map((size, i) => (
-              <Text key={`${size}-${i}`} testID={`size.${size}`} variant="labelLarge" style={[styles.size, { backgroundColor: t.palette.chip, borderColor: t.palette.border }]}>
+              <Text
+                key={`${size}-${i}`}
+                testID={`size.${size}`}
+                variant="labelLarge"
+                style={[styles.size, { backgroundColor: t.palette.chip, borderColor: t.palette.border }]}
+              >
                 {snapshot.sizeLabels[size] ?? size}
               </Text>
             ))}
@@ -206,9 +251,13 @@ const _Form = function Form({ snapshot, form, setForm, errors, setErrors, editab
             const entry = form.stock[c.key];
             if (!entry) return null;
             const error = errors.stock[c.key];
-            const setEntry = (patch: Partial<typeof entry>) => setForm((old) => (old ? { ...old, stock: { ...old.stock, [c.key]: { ...entry, ...old.stock[c.key], ...patch } } } : old));
+            const setEntry = (patch: Partial<typeof entry>) =>
+              setForm((old) => (old ? { ...old, stock: { ...old.stock, [c.key]: { ...entry, ...old.stock[c.key], ...patch } } } : old));
             return (
-              <View key={c.key} style={[styles.stockRow, i > 0 ? { borderTopWidth: 1, borderTopColor: t.divider.color, paddingTop: 12 } : null]}>
+              <View
+                key={c.key}
+                style={[styles.stockRow, i > 0 ? { borderTopWidth: 1, borderTopColor: t.divider.color, paddingTop: 12 } : null]}
+              >
                 <View style={styles.stockLine}>
                   <Text style={styles.flex}>{colorName(c.name, lang, s('product.defaultColor'), i === 0)}</Text>
                   {entry.counted ? (
@@ -240,7 +289,15 @@ const _Form = function Form({ snapshot, form, setForm, errors, setErrors, editab
                     });
                   }}
                 />
-                {!entry.counted ? <_Switch testID={`soldOut-${c.key}`} label={s('product.soldOut')} value={entry.soldOut} disabled={!editable} onChange={(soldOut) => setEntry({ soldOut })} /> : null}
+                {!entry.counted ? (
+                  <_Switch
+                    testID={`soldOut-${c.key}`}
+                    label={s('product.soldOut')}
+                    value={entry.soldOut}
+                    disabled={!editable}
+                    onChange={(soldOut) => setEntry({ soldOut })}
+                  />
+                ) : null}
                 {error ? (
                   <Text variant="bodySmall" style={{ color: t.palette.danger }}>
                     {s(error)}
@@ -292,12 +349,31 @@ const _Form = function Form({ snapshot, form, setForm, errors, setErrors, editab
   );
 };
 
-const _Switch = function SwitchRow({ label, value, onChange, disabled, testID }: { label: string; value: boolean; onChange: (v: boolean) => void; disabled: boolean; testID: string }) {
+const _Switch = function SwitchRow({
+  label,
+  value,
+  onChange,
+  disabled,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (v: boolean) => void;
+  disabled: boolean;
+  testID: string;
+}) {
   const t = useTamsel();
   return (
     <View style={styles.switchRow}>
       <Text style={styles.flex}>{label}</Text>
-      <Switch testID={testID} value={value} onValueChange={onChange} disabled={disabled} color={t.palette.accent} accessibilityLabel={label} />
+      <Switch
+        testID={testID}
+        value={value}
+        onValueChange={onChange}
+        disabled={disabled}
+        color={t.palette.accent}
+        accessibilityLabel={label}
+      />
     </View>
   );
 };

@@ -39,7 +39,17 @@ export const storyFileName = (product: string): string => `${product}-story.png`
  * Selling one product in chats and stories: its quick order link, a ready reply in Arabic,
  * Turkish or English, and a story picture made by the service.
  */
-export function ProductShareSheet({ slug, product, visible, onDismiss }: { slug: string; product: Product; visible: boolean; onDismiss: () => void }) {
+export function ProductShareSheet({
+  slug,
+  product,
+  visible,
+  onDismiss,
+}: {
+  slug: string;
+  product: Product;
+  visible: boolean;
+  onDismiss: () => void;
+}) {
   const quick = product.quick;
   return (
     <Sheet visible={visible && quick !== null} onDismiss={onDismiss} testID="pshare">

@@ -16,7 +16,12 @@ export function ProductThumb({ url, size, testID }: { url: string | null | undef
   const box = { width: size, height: size, borderRadius: 16 };
   if (!url || failed === url) {
     return (
-      <View testID={testID ? `${testID}-none` : undefined} style={[styles.box, box, { backgroundColor: t.palette.chip }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        testID={testID ? `${testID}-none` : undefined}
+        style={[styles.box, box, { backgroundColor: t.palette.chip }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Icon name="image-outline" size={Math.round(size * 0.4)} color={t.palette.muted} />
       </View>
     );

@@ -21,7 +21,9 @@ const product = (slug: string, extra: Record<string, unknown> = {}) => ({
 
 async function setup() {
   const service = fakeService();
-  service.on('GET /api/m1/s/lina/products', { json: [product('a'), product('b', { visible: false, collection: 'bags', name: { en: 'Bag' } })] });
+  service.on('GET /api/m1/s/lina/products', {
+    json: [product('a'), product('b', { visible: false, collection: 'bags', name: { en: 'Bag' } })],
+  });
   service.on('GET /api/m1/s/lina/collections', { json: { collections: [{ slug: 'scarves', name: { en: 'Scarves' }, count: 1 }] } });
   service.on('PATCH /api/m1/s/lina/products/a', (call) => ({ json: product('a', call.body as Record<string, unknown>) }));
   const services = await signedInServices(service);
@@ -74,7 +76,9 @@ describe('ProductsScreen', () => {
     fireEvent.press(screen.getByTestId('psizes.btn.a'));
     fireEvent.changeText(await screen.findByTestId('psizes.field'), 'S, M,, L\nXL');
     await act(async () => fireEvent.press(screen.getByTestId('psizes.ok')));
-    await waitFor(() => expect(service.callsTo('PATCH /api/m1/s/lina/products/a').map((c) => c.body)).toEqual([{ sizes: ['S', 'M', 'L', 'XL'] }]));
+    await waitFor(() =>
+      expect(service.callsTo('PATCH /api/m1/s/lina/products/a').map((c) => c.body)).toEqual([{ sizes: ['S', 'M', 'L', 'XL'] }]),
+    );
     expect(await screen.findByText('Product saved.')).toBeTruthy();
   });
 });

@@ -139,7 +139,17 @@ const _Divider = function Divider() {
 };
 
 /** One product: its picture, name, stock and visibility, price; quick edits under it while online. */
-export const _ProductRow = function ProductRow({ slug, product, labels, online }: { slug: string; product: Product; labels: ReadonlyMap<string, string>; online: boolean }) {
+export const _ProductRow = function ProductRow({
+  slug,
+  product,
+  labels,
+  online,
+}: {
+  slug: string;
+  product: Product;
+  labels: ReadonlyMap<string, string>;
+  online: boolean;
+}) {
   const s = useS();
   const lang = useLang();
   const t = useTamsel();
@@ -153,7 +163,9 @@ export const _ProductRow = function ProductRow({ slug, product, labels, online }
   const stockText = stock.n === undefined ? s(stock.key) : s.f(stock.key, { n: stock.n });
   const seen = s(product.visible ? 'products.visible' : 'products.hidden');
   const price = isolatedMoney(product.shown.amount, product.shown.currency, lang);
-  const a11y = [name, product.featured ? s('products.featured') : null, `${stockText} · ${seen}`, price].filter((x) => x !== null).join(', ');
+  const a11y = [name, product.featured ? s('products.featured') : null, `${stockText} · ${seen}`, price]
+    .filter((x) => x !== null)
+    .join(', ');
 
   const _patch = (body: Record<string, string | string[]>) =>
     patch.mutate(
@@ -231,7 +243,15 @@ export const _ProductRow = function ProductRow({ slug, product, labels, online }
   );
 };
 
-const _CollectionSheet = function CollectionSheet({ labels, current, onClose }: { labels: ReadonlyMap<string, string>; current: string; onClose: (slug: string | null) => void }) {
+const _CollectionSheet = function CollectionSheet({
+  labels,
+  current,
+  onClose,
+}: {
+  labels: ReadonlyMap<string, string>;
+  current: string;
+  onClose: (slug: string | null) => void;
+}) {
   const t = useTamsel();
   return (
     <Sheet visible onDismiss={() => onClose(null)} testID="pcol-sheet">
@@ -259,7 +279,16 @@ const _SizesDialog = function SizesDialog({ initial, onClose }: { initial: strin
       onDismiss={() => onClose(null)}
       body={
         <View style={styles.sizes}>
-          <TextField testID="psizes.field" mode="outlined" autoFocus value={text} onChangeText={setText} maxLength={120} multiline accessibilityLabel={s('product.sizes')} />
+          <TextField
+            testID="psizes.field"
+            mode="outlined"
+            autoFocus
+            value={text}
+            onChangeText={setText}
+            maxLength={120}
+            multiline
+            accessibilityLabel={s('product.sizes')}
+          />
           <Text variant="bodySmall" numberOfLines={2}>
             {s('products.sizesHint')}
           </Text>

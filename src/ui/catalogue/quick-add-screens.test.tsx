@@ -21,7 +21,14 @@ jest.mock('expo-router', () => {
 
 const json = (body: unknown) => new TextEncoder().encode(JSON.stringify(body));
 const photo = (n: number) => ({ bytes: new Uint8Array([0xff, 0xd8, 0xff, n]), filename: `p${n}.jpg` });
-const productJson = (photos: number) => ({ slug: 'scarf', name: { ar: 'شال' }, price: 5, currency: 'USD', colors: [{ key: 'main', ids: Array.from({ length: photos }, (_, i) => `i${i}`), images: [] }], url: 'https://shop/p/scarf' });
+const productJson = (photos: number) => ({
+  slug: 'scarf',
+  name: { ar: 'شال' },
+  price: 5,
+  currency: 'USD',
+  colors: [{ key: 'main', ids: Array.from({ length: photos }, (_, i) => `i${i}`), images: [] }],
+  url: 'https://shop/p/scarf',
+});
 
 /** Uploads answered in order by `answers` (a status per request), counting photos as they land. */
 class ScriptedUploads implements UploadSender {
@@ -58,7 +65,10 @@ async function addScreen(uploads = new ScriptedUploads(), existing: unknown[] = 
 describe('AddProductScreen', () => {
   it('keeps at most eight photos; with eight the add button is gone', async () => {
     const { picker } = await addScreen();
-    picker.manyAnswers.push({ kind: 'picked', photos: [1, 2, 3, 4, 5].map(photo) }, { kind: 'picked', photos: [6, 7, 8, 9, 10].map(photo) });
+    picker.manyAnswers.push(
+      { kind: 'picked', photos: [1, 2, 3, 4, 5].map(photo) },
+      { kind: 'picked', photos: [6, 7, 8, 9, 10].map(photo) },
+    );
     await act(async () => fireEvent.press(screen.getByTestId('photos.gallery')));
     const more = await screen.findByTestId('add.more');
     await act(async () => fireEvent.press(more));
@@ -97,7 +107,12 @@ describe('AddProductScreen', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('add.publish')));
     expect(await screen.findByTestId('add.shown')).toBeTruthy();
-    expect(uploads.seen.map((u) => u.url.replace(/^.*\/api\/m1\/s\/lina\//, ''))).toEqual(['products', 'products/scarf/photos', 'products/scarf/photos', 'products/scarf/photos']);
+    expect(uploads.seen.map((u) => u.url.replace(/^.*\/api\/m1\/s\/lina\//, ''))).toEqual([
+      'products',
+      'products/scarf/photos',
+      'products/scarf/photos',
+      'products/scarf/photos',
+    ]);
     expect(screen.getByText('Published')).toBeTruthy();
   });
 });
@@ -144,7 +159,9 @@ describe('collections', () => {
 
   it('sends the full order, has no up on the first row and shows a refused name', async () => {
     const service = fakeService();
-    const list = (slugs: string[]) => ({ json: { collections: slugs.map((slug) => ({ slug, name: { en: slug.toUpperCase() }, count: 2 })) } });
+    const list = (slugs: string[]) => ({
+      json: { collections: slugs.map((slug) => ({ slug, name: { en: slug.toUpperCase() }, count: 2 })) },
+    });
     service.on('GET /api/m1/s/lina/collections', list(['a', 'b']));
     service.on('PUT /api/m1/s/lina/collections', (call) => list((call.body as { order: string[] }).order));
     service.on('POST /api/m1/s/lina/collections', { status: 422, json: { error: 'invalid', field: 'name' } });
@@ -165,7 +182,9 @@ describe('collections', () => {
 
   it('shows an Arabic-only name in English, saves an empty member list and keeps the page on a refused delete', async () => {
     const service = fakeService();
-    service.on('GET /api/m1/s/lina/collections/winter', { json: { name: { ar: 'شتاء' }, products: [{ slug: 'p1', name: { en: 'Coat' } }], members: ['p1'] } });
+    service.on('GET /api/m1/s/lina/collections/winter', {
+      json: { name: { ar: 'شتاء' }, products: [{ slug: 'p1', name: { en: 'Coat' } }], members: ['p1'] },
+    });
     service.on('PATCH /api/m1/s/lina/collections/winter', { json: { collections: [] } });
     service.on('DELETE /api/m1/s/lina/collections/winter', { status: 409, json: { error: 'conflict' } });
     renderWithApp(<CollectionScreen slug="lina" id="winter" />, { services: await signedInServices(service) });
@@ -173,7 +192,9 @@ describe('collections', () => {
     fireEvent.press(screen.getByTestId('col.p.p1'));
     await act(async () => fireEvent.press(screen.getByTestId('col.save')));
     expect(await screen.findByText('Saved.')).toBeTruthy();
-    expect(service.callsTo('PATCH /api/m1/s/lina/collections/winter').map((c) => c.body)).toEqual([{ name: { ar: 'شتاء', en: 'شتاء' }, products: [] }]);
+    expect(service.callsTo('PATCH /api/m1/s/lina/collections/winter').map((c) => c.body)).toEqual([
+      { name: { ar: 'شتاء', en: 'شتاء' }, products: [] },
+    ]);
     fireEvent.press(screen.getByTestId('col.delete'));
     const confirm = await screen.findByTestId('col.deleteConfirm');
     await act(async () => fireEvent.press(confirm));
@@ -182,7 +203,11 @@ describe('collections', () => {
 });
 
 describe('the product share sheet', () => {
-  const product = Product.fromJson({ slug: 'red-dress', name: { en: 'Red dress' }, quick: { url: 'https://shop/p/red-dress', reply: { en: 'Yes!', ar: 'نعم' } } });
+  const product = Product.fromJson({
+    slug: 'red-dress',
+    name: { en: 'Red dress' },
+    quick: { url: 'https://shop/p/red-dress', reply: { en: 'Yes!', ar: 'نعم' } },
+  });
 
   it('picks the reply language and falls back to English, then to nothing', () => {
     expect(replyLang(null, 'de')).toBe('en');
@@ -202,7 +227,9 @@ describe('the product share sheet', () => {
     });
     const clipboard = new FakeClipboard();
     const imageSharer = new FakeImageSharer();
-    renderWithApp(<ProductShareSheet slug="lina" product={product} visible onDismiss={() => undefined} />, { services: await signedInServices(service, { clipboard, imageSharer }) });
+    renderWithApp(<ProductShareSheet slug="lina" product={product} visible onDismiss={() => undefined} />, {
+      services: await signedInServices(service, { clipboard, imageSharer }),
+    });
     const copyLink = await screen.findByTestId('pshare.copyLink');
     await act(async () => fireEvent.press(copyLink));
     expect(clipboard.text).toBe('https://shop/p/red-dress');

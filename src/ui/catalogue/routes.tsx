@@ -21,7 +21,12 @@ export function CollectionsPage() {
 
 export function CollectionPage() {
   const slug = useSlug();
-  return <WithParams names={['collection']} page={({ collection }) => <CollectionScreen key={`${slug}/${collection}`} slug={slug} id={collection} />} />;
+  return (
+    <WithParams
+      names={['collection']}
+      page={({ collection }) => <CollectionScreen key={`${slug}/${collection}`} slug={slug} id={collection} />}
+    />
+  );
 }
 
 export function ProductEditPage() {

@@ -40,7 +40,13 @@ describe('MoreScreen', () => {
     ['everything', ['*'], ['store', 'shipping', 'collections', 'payments', 'print', 'waiting', 'reviews', 'studio', 'share']],
   ])('shows the store rows a staff member with %s may open', async (_name, perms, rows) => {
     await more(perms);
-    await waitFor(() => expect(screen.queryAllByTestId(/^more-(store|shipping|collections|payments|print|waiting|reviews|studio|share)$/).map((n) => String(n.props.testID).slice(5))).toEqual(rows));
+    await waitFor(() =>
+      expect(
+        screen
+          .queryAllByTestId(/^more-(store|shipping|collections|payments|print|waiting|reviews|studio|share)$/)
+          .map((n) => String(n.props.testID).slice(5)),
+      ).toEqual(rows),
+    );
   });
 
   it('forgets the chosen language when "Phone setting" is picked', async () => {
@@ -133,7 +139,11 @@ describe('DevicesScreen', () => {
     fireEvent.press(screen.getByTestId('devices-others'));
     fireEvent.press(await screen.findByTestId('devices-others-confirm'));
     expect(await screen.findByText(en['err.server'])).toBeTruthy();
-    expect(service.calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual(['/api/m1/devices/a', '/api/m1/devices/b', '/api/m1/devices/c']);
+    expect(service.calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual([
+      '/api/m1/devices/a',
+      '/api/m1/devices/b',
+      '/api/m1/devices/c',
+    ]);
     expect(service.callsTo('GET /api/m1/devices').length).toBe(2);
   });
 
@@ -153,14 +163,28 @@ describe('DevicesScreen', () => {
 });
 
 describe('StoreSettingsScreen', () => {
-  const SETTINGS = { name: 'Lina', logo: '', lang: 'ar', own_color: false, color: '', whatsapp: '9639', currencies: ['USD'], all_currencies: ['USD', 'TRY'], store_url: 'https://lina.example' };
+  const SETTINGS = {
+    name: 'Lina',
+    logo: '',
+    lang: 'ar',
+    own_color: false,
+    color: '',
+    whatsapp: '9639',
+    currencies: ['USD'],
+    all_currencies: ['USD', 'TRY'],
+    store_url: 'https://lina.example',
+  };
 
   async function form(service: FakeService, picker = new FakePhotoPicker(), uploads: UploadRequest[] = []) {
     service.on('GET /api/m1/s/lina/settings', { json: SETTINGS });
     const uploadSender = {
       send: async (request: UploadRequest) => {
         uploads.push(request);
-        return { status: 200, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(JSON.stringify({ ...SETTINGS, logo: 'https://lina.example/logo.png' })) };
+        return {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+          body: new TextEncoder().encode(JSON.stringify({ ...SETTINGS, logo: 'https://lina.example/logo.png' })),
+        };
       },
     };
     const services = await signedInServices(service, { photoPicker: picker, uploadSender });
@@ -190,6 +214,12 @@ describe('StoreSettingsScreen', () => {
     fireEvent.press(screen.getByTestId('settings-save'));
     expect(await screen.findByText(en['mystore.err.whatsapp'])).toBeTruthy();
     expect(screen.queryByTestId('settings-message')).toBeNull();
-    expect(service.callsTo('PATCH /api/m1/s/lina/settings')[0]?.body).toEqual({ name: 'Lina', lang: 'ar', whatsapp: '9639', currencies: ['USD'], color: '' });
+    expect(service.callsTo('PATCH /api/m1/s/lina/settings')[0]?.body).toEqual({
+      name: 'Lina',
+      lang: 'ar',
+      whatsapp: '9639',
+      currencies: ['USD'],
+      color: '',
+    });
   });
 });

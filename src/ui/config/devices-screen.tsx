@@ -139,7 +139,17 @@ export function DevicesScreen({ slug }: { slug: string }) {
 }
 
 /** A device: its name and when it was last active, with its own sign-out at the end. */
-const _DeviceRow = function DeviceRow({ device, subtitle, action, testID }: { device: Device; subtitle: string | null; action: ReactNode; testID: string }) {
+const _DeviceRow = function DeviceRow({
+  device,
+  subtitle,
+  action,
+  testID,
+}: {
+  device: Device;
+  subtitle: string | null;
+  action: ReactNode;
+  testID: string;
+}) {
   const t = useTamsel();
   return (
     <View testID={testID} style={styles.row}>

@@ -56,7 +56,17 @@ export function EditPaymentScreen({ slug, method }: { slug: string; method: Edit
   );
 }
 
-const _Form = function Form({ slug, method, details, onDone }: { slug: string; method: EditableMethod; details: PaymentDetails; onDone: () => void }) {
+const _Form = function Form({
+  slug,
+  method,
+  details,
+  onDone,
+}: {
+  slug: string;
+  method: EditableMethod;
+  details: PaymentDetails;
+  onDone: () => void;
+}) {
   const s = useS();
   const t = useTamsel();
   const [start] = useState(() => _initial(method, details));
@@ -98,7 +108,16 @@ const _Form = function Form({ slug, method, details, onDone }: { slug: string; m
       <Text style={{ color: t.palette.muted }}>{s(HINTS[method])}</Text>
       {method === 'shamqr' ? (
         <>
-          <TextField testID="pay-holder" mode="outlined" label={s('pay.holder')} value={first} onChangeText={setFirst} maxLength={TEXT_LIMITS.holder} disabled={saving} autoCorrect={false} />
+          <TextField
+            testID="pay-holder"
+            mode="outlined"
+            label={s('pay.holder')}
+            value={first}
+            onChangeText={setFirst}
+            maxLength={TEXT_LIMITS.holder}
+            disabled={saving}
+            autoCorrect={false}
+          />
           <TextField
             testID="pay-id"
             mode="outlined"

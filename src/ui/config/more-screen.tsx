@@ -62,7 +62,13 @@ export function MoreScreen({ slug }: { slug: string }) {
   const storeRows: { key: string; title: TextKey | 'studio'; shown: boolean; href: string; icon: IconName }[] = [
     { key: 'store', title: 'mystore.title', shown: can('settings'), href: configLinks.storeSettings(slug), icon: 'storefront-outline' },
     { key: 'shipping', title: 'more.shipping', shown: can('settings'), href: configLinks.shipping(slug), icon: 'truck-outline' },
-    { key: 'collections', title: 'more.collections', shown: can('products'), href: catalogueLinks.collections(slug), icon: 'shape-outline' },
+    {
+      key: 'collections',
+      title: 'more.collections',
+      shown: can('products'),
+      href: catalogueLinks.collections(slug),
+      icon: 'shape-outline',
+    },
     { key: 'payments', title: 'more.payments', shown: can('settings'), href: configLinks.payments(slug), icon: 'credit-card-outline' },
     { key: 'print', title: 'more.printStation', shown: can('orders'), href: ordersLinks.printStation(slug), icon: 'printer-outline' },
     { key: 'waiting', title: 'more.waiting', shown: can('orders'), href: customersLinks.waiting(slug), icon: 'shopping-outline' },
@@ -71,7 +77,10 @@ export function MoreScreen({ slug }: { slug: string }) {
     { key: 'share', title: 'share.title', shown: true, href: configLinks.share(slug), icon: 'qrcode' },
   ];
 
-  const langChoices: Choice<string | null>[] = [{ value: null, label: s('more.system') }, ...LANG_NAMES.map(([value, label]) => ({ value, label }))];
+  const langChoices: Choice<string | null>[] = [
+    { value: null, label: s('more.system') },
+    ...LANG_NAMES.map(([value, label]) => ({ value, label })),
+  ];
   const themeChoices: Choice<ThemeMode>[] = [
     { value: 'system', label: s('more.system') },
     { value: 'light', label: s('more.light') },
@@ -90,21 +99,51 @@ export function MoreScreen({ slug }: { slug: string }) {
           storeRows
             .filter((r) => r.shown)
             .map((r) => (
-              <ListRow key={r.key} testID={`more-${r.key}`} icon={r.icon} title={r.title === 'studio' ? s.key('tabs.studio') : s(r.title)} onPress={open(r.href)} />
+              <ListRow
+                key={r.key}
+                testID={`more-${r.key}`}
+                icon={r.icon}
+                title={r.title === 'studio' ? s.key('tabs.studio') : s(r.title)}
+                onPress={open(r.href)}
+              />
             )),
         )}
       </Section>
 
       <Section flush>
         {_divided([
-          <_ChoiceRow key="lang" testID="more-language" title={s('more.language')} icon="translate" choices={langChoices} value={settings.lang} onPick={(v) => void services.settings.setLang(v)} />,
-          <_ChoiceRow key="theme" testID="more-theme" title={s('more.theme')} icon="theme-light-dark" choices={themeChoices} value={settings.theme} onPick={(v) => void services.settings.setTheme(v)} />,
+          <_ChoiceRow
+            key="lang"
+            testID="more-language"
+            title={s('more.language')}
+            icon="translate"
+            choices={langChoices}
+            value={settings.lang}
+            onPick={(v) => void services.settings.setLang(v)}
+          />,
+          <_ChoiceRow
+            key="theme"
+            testID="more-theme"
+            title={s('more.theme')}
+            icon="theme-light-dark"
+            choices={themeChoices}
+            value={settings.theme}
+            onPick={(v) => void services.settings.setTheme(v)}
+          />,
         ])}
       </Section>
 
       <Section flush>
         {_divided([
-          <_ChoiceRow key="lock" testID="more-lock" title={s('more.lock')} icon="lock-clock" choices={lockChoices} value={settings.lockSeconds} onPick={(v) => void services.settings.setLock(v)} />,
+          <_ChoiceRow
+            key="lock"
+            testID="more-lock"
+            title={s('more.lock')}
+            icon="lock-clock"
+            choices={lockChoices}
+            value={settings.lockSeconds}
+            onPick={(v) => void services.settings.setLock(v)}
+          />,
           <_BioRow key="bio" />,
         ])}
       </Section>
@@ -113,10 +152,32 @@ export function MoreScreen({ slug }: { slug: string }) {
 
       <Section flush>
         {_divided([
-          can('dashboard') ? <ListRow key="help" testID="more-help" icon="lifebuoy" title={s('more.help')} onPress={open(customersLinks.help(slug))} /> : null,
-          <ListRow key="devices" testID="more-devices" icon="cellphone-link" title={s('more.devices')} onPress={open(configLinks.devices(slug))} />,
-          <ListRow key="security" testID="more-security" icon="shield-key-outline" title={s('more.security')} trailing={<_OutsideIcon />} onPress={page(ACCOUNT_PAGES.security)} />,
-          <ListRow key="privacy" testID="more-privacy" icon="file-document-outline" title={s('more.privacy')} trailing={<_OutsideIcon />} onPress={page(ACCOUNT_PAGES.privacy)} />,
+          can('dashboard') ? (
+            <ListRow key="help" testID="more-help" icon="lifebuoy" title={s('more.help')} onPress={open(customersLinks.help(slug))} />
+          ) : null,
+          <ListRow
+            key="devices"
+            testID="more-devices"
+            icon="cellphone-link"
+            title={s('more.devices')}
+            onPress={open(configLinks.devices(slug))}
+          />,
+          <ListRow
+            key="security"
+            testID="more-security"
+            icon="shield-key-outline"
+            title={s('more.security')}
+            trailing={<_OutsideIcon />}
+            onPress={page(ACCOUNT_PAGES.security)}
+          />,
+          <ListRow
+            key="privacy"
+            testID="more-privacy"
+            icon="file-document-outline"
+            title={s('more.privacy')}
+            trailing={<_OutsideIcon />}
+            onPress={page(ACCOUNT_PAGES.privacy)}
+          />,
           <ListRow
             key="expert"
             testID="more-expert"
@@ -124,14 +185,30 @@ export function MoreScreen({ slug }: { slug: string }) {
             title={s('more.expert')}
             accessibilityLabel={s('more.expert')}
             onPress={() => void services.settings.setExpert(!settings.expert)}
-            trailing={<Switch testID="more-expert-switch" value={settings.expert} onValueChange={(on) => void services.settings.setExpert(on)} />}
+            trailing={
+              <Switch testID="more-expert-switch" value={settings.expert} onValueChange={(on) => void services.settings.setExpert(on)} />
+            }
           />,
-          <ListRow key="signout" testID="more-signout" icon="logout" title={s('more.signout')} trailing={<View />} onPress={() => setSigningOut(true)} />,
+          <ListRow
+            key="signout"
+            testID="more-signout"
+            icon="logout"
+            title={s('more.signout')}
+            trailing={<View />}
+            onPress={() => setSigningOut(true)}
+          />,
         ])}
       </Section>
 
       <Section flush>
-        <ListRow testID="more-delete" icon="account-remove-outline" tone="danger" title={s('more.deleteAccount')} trailing={<_OutsideIcon />} onPress={page(ACCOUNT_PAGES.deletion)} />
+        <ListRow
+          testID="more-delete"
+          icon="account-remove-outline"
+          tone="danger"
+          title={s('more.deleteAccount')}
+          trailing={<_OutsideIcon />}
+          onPress={page(ACCOUNT_PAGES.deletion)}
+        />
       </Section>
 
       <Text variant="bodySmall" style={[styles.madeWith, { color: t.palette.muted }]}>
@@ -267,7 +344,9 @@ const _BioRow = function BioRow() {
       subtitle={loaded && !bio.data.available ? s('more.bioNone') : undefined}
       disabled={!usable || change.isPending}
       onPress={() => _switch(!(bio.data?.on ?? false))}
-      trailing={<Switch testID="more-bio-switch" value={bio.data?.on ?? false} disabled={!usable || change.isPending} onValueChange={_switch} />}
+      trailing={
+        <Switch testID="more-bio-switch" value={bio.data?.on ?? false} disabled={!usable || change.isPending} onValueChange={_switch} />
+      }
     />
   );
 };

@@ -22,7 +22,9 @@ import { configLinks } from './links';
 import { usePageBack } from './page-back';
 
 /** Each method's name and, for those with details, where the service puts their masked text. */
-export const METHOD_INFO: Readonly<Record<PaymentMethod, { readonly name: TextKey; readonly masked: ((p: PaymentsSummary) => string) | null }>> = {
+export const METHOD_INFO: Readonly<
+  Record<PaymentMethod, { readonly name: TextKey; readonly masked: ((p: PaymentsSummary) => string) | null }>
+> = {
   cod: { name: 'pay.cod', masked: null },
   shamqr: { name: 'pay.shamqr', masked: (p) => p.shamcashIdMasked },
   bank: { name: 'pay.bank', masked: (p) => p.bankMasked },
@@ -73,7 +75,12 @@ export function PaymentsScreen({ slug }: { slug: string }) {
                 {s('pay.note')}
               </Text>
               {message ? (
-                <Text testID="payments-message" accessibilityLiveRegion="polite" aria-live="polite" style={{ color: message === 'sec.saved' ? t.palette.positive : t.palette.danger }}>
+                <Text
+                  testID="payments-message"
+                  accessibilityLiveRegion="polite"
+                  aria-live="polite"
+                  style={{ color: message === 'sec.saved' ? t.palette.positive : t.palette.danger }}
+                >
                   {s(message)}
                 </Text>
               ) : null}
@@ -107,7 +114,13 @@ export function PaymentsScreen({ slug }: { slug: string }) {
                       </View>
                     </Pressable>
                     {info.masked ? (
-                      <ListRow testID={`edit-${key}`} icon="pencil-outline" title={s('pay.edit')} disabled={busy} onPress={() => router.push(configLinks.payment(slug, key))} />
+                      <ListRow
+                        testID={`edit-${key}`}
+                        icon="pencil-outline"
+                        title={s('pay.edit')}
+                        disabled={busy}
+                        onPress={() => router.push(configLinks.payment(slug, key))}
+                      />
                     ) : null}
                   </Section>
                 );

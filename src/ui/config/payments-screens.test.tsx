@@ -132,7 +132,10 @@ describe('EditPaymentScreen', () => {
     await waitFor(() => expect(mockBack).toHaveBeenCalledTimes(1));
     expect(webAuth.opened).toHaveLength(1);
     expect(service.callsTo('POST /api/m1/stepup')).toHaveLength(1);
-    expect(puts(service).map((c) => c.body)).toEqual([{ bank_text: '  IBAN TR33 0001\nHolder: Lina ' }, { bank_text: '  IBAN TR33 0001\nHolder: Lina ' }]);
+    expect(puts(service).map((c) => c.body)).toEqual([
+      { bank_text: '  IBAN TR33 0001\nHolder: Lina ' },
+      { bank_text: '  IBAN TR33 0001\nHolder: Lina ' },
+    ]);
   });
 
   it('keeps what was typed when the confirmation is cancelled, and changes nothing', async () => {

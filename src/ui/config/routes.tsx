@@ -18,7 +18,10 @@ export const DevicesPage = () => <DevicesScreen slug={useSlug()} />;
 export const PaymentsPage = () => <PaymentsScreen slug={useSlug()} />;
 // Cash on delivery has nothing to edit: its location is unknown like any malformed one.
 export const EditPaymentPage = () => (
-  <WithParams names={['slug', 'method']} page={({ slug, method }) => (method === 'cod' ? <Unmatched /> : <EditPaymentScreen slug={slug} method={method as EditableMethod} />)} />
+  <WithParams
+    names={['slug', 'method']}
+    page={({ slug, method }) => (method === 'cod' ? <Unmatched /> : <EditPaymentScreen slug={slug} method={method as EditableMethod} />)}
+  />
 );
 export const ShippingPage = () => <ShippingScreen slug={useSlug()} />;
 export const NotificationsPage = () => <NotificationHealthScreen slug={useSlug()} />;

@@ -23,13 +23,28 @@ const form = formFrom(LOADED);
 describe('the settings change body', () => {
   it.each<[string, (f: SettingsForm) => SettingsForm, boolean, Record<string, unknown>]>([
     ['no change', (f) => f, true, {}],
-    ['names and numbers trimmed, kept as typed', (f) => ({ ...f, name: ' Lina B ', whatsapp: ' ٩٦٣٩٤٤١٢٣٤٥٦ ' }), false, { name: 'Lina B', whatsapp: '٩٦٣٩٤٤١٢٣٤٥٦' }],
+    [
+      'names and numbers trimmed, kept as typed',
+      (f) => ({ ...f, name: ' Lina B ', whatsapp: ' ٩٦٣٩٤٤١٢٣٤٥٦ ' }),
+      false,
+      { name: 'Lina B', whatsapp: '٩٦٣٩٤٤١٢٣٤٥٦' },
+    ],
     ['an expert text that changed, the others not', (f) => ({ ...f, hours: ' 10-18 ', address: 'Damascus ' }), true, { hours: '10-18' }],
     ['expert texts never sent with expert mode off', (f) => ({ ...f, hours: '10-18', support: '1234' }), false, {}],
     ['the automatic colour', (f) => ({ ...f, color: '' }), false, { color: '' }],
     ['a currency switched on after the loaded ones', (f) => toggleCurrency(f, 'EUR'), false, { currencies: ['USD', 'SYP', 'EUR'] }],
-    ['the main currency switched off: USD becomes main', (f) => toggleCurrency(f, 'SYP'), false, { currencies: ['USD'], currency_default: 'USD' }],
-    ['a new main language switches its store language on', (f) => withLang(toggleLang(toggleLang(f, 'en'), 'tr'), 'en'), false, { lang: 'en', langs_enabled: ['ar', 'en'] }],
+    [
+      'the main currency switched off: USD becomes main',
+      (f) => toggleCurrency(f, 'SYP'),
+      false,
+      { currencies: ['USD'], currency_default: 'USD' },
+    ],
+    [
+      'a new main language switches its store language on',
+      (f) => withLang(toggleLang(toggleLang(f, 'en'), 'tr'), 'en'),
+      false,
+      { lang: 'en', langs_enabled: ['ar', 'en'] },
+    ],
     ['a store language off', (f) => toggleLang(f, 'tr'), false, { langs_enabled: ['ar', 'en'] }],
   ])('%s', (_name, edit, expert, extra) => {
     expect(changeBody(LOADED, edit(form), expert)).toEqual({
@@ -43,7 +58,13 @@ describe('the settings change body', () => {
   });
 
   it('leaves USD out of the list when the service did not list it, and never switches it off', () => {
-    const noUsd = StoreSettings.fromJson({ ...LOADED, lang: 'ar', currencies: ['TRY'], all_currencies: ['USD', 'TRY'], currency_default: 'TRY' });
+    const noUsd = StoreSettings.fromJson({
+      ...LOADED,
+      lang: 'ar',
+      currencies: ['TRY'],
+      all_currencies: ['USD', 'TRY'],
+      currency_default: 'TRY',
+    });
     const f = toggleCurrency(formFrom(noUsd), 'USD');
     expect(f.currencies).toEqual(['TRY']);
     expect(changeBody(noUsd, f, false).currencies).toEqual(['TRY']);

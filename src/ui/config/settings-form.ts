@@ -136,7 +136,19 @@ export function formDirty(loaded: StoreSettings, form: SettingsForm): boolean {
 }
 
 /** The fields that show a refusal of their own, under them; any other refusal goes to the message line. */
-export const FIELDS_WITH_ERRORS = ['name', 'whatsapp', 'support', 'color', 'lang', 'langs_enabled', 'address', 'hours', 'delivery_note', 'currencies', 'currency_default'] as const;
+export const FIELDS_WITH_ERRORS = [
+  'name',
+  'whatsapp',
+  'support',
+  'color',
+  'lang',
+  'langs_enabled',
+  'address',
+  'hours',
+  'delivery_note',
+  'currencies',
+  'currency_default',
+] as const;
 
 /** The text of a refused field. */
 export function fieldErrorKey(field: string): TextKey {

@@ -25,10 +25,26 @@ const same = [
 
 describe('shipping bodies', () => {
   it.each([
-    ['editing the first place sends it last, its fee with a dot', savedRulesBody(rules, 'sy-damascus', ' 4,50 ', ' 2-3 '), { rules: [same[1], same[2], { key: 'sy-damascus', usd: '4.50', days: '2-3' }] }],
-    ['an empty fee goes as empty text (on request)', savedRulesBody(rules, 'tr-istanbul', '', ''), { rules: [...same, { key: 'tr-istanbul', usd: '', days: '' }] }],
-    ['Eastern Arabic digits go as Western ones', savedRulesBody(rules, 'tr-istanbul', '٤٫٥', '٢-٣'), { rules: [...same, { key: 'tr-istanbul', usd: '4.5', days: '2-3' }] }],
-    ['a negative fee goes as typed, for the service to refuse', savedRulesBody(rules, 'tr-istanbul', '-1', ''), { rules: [...same, { key: 'tr-istanbul', usd: '-1', days: '' }] }],
+    [
+      'editing the first place sends it last, its fee with a dot',
+      savedRulesBody(rules, 'sy-damascus', ' 4,50 ', ' 2-3 '),
+      { rules: [same[1], same[2], { key: 'sy-damascus', usd: '4.50', days: '2-3' }] },
+    ],
+    [
+      'an empty fee goes as empty text (on request)',
+      savedRulesBody(rules, 'tr-istanbul', '', ''),
+      { rules: [...same, { key: 'tr-istanbul', usd: '', days: '' }] },
+    ],
+    [
+      'Eastern Arabic digits go as Western ones',
+      savedRulesBody(rules, 'tr-istanbul', '٤٫٥', '٢-٣'),
+      { rules: [...same, { key: 'tr-istanbul', usd: '4.5', days: '2-3' }] },
+    ],
+    [
+      'a negative fee goes as typed, for the service to refuse',
+      savedRulesBody(rules, 'tr-istanbul', '-1', ''),
+      { rules: [...same, { key: 'tr-istanbul', usd: '-1', days: '' }] },
+    ],
     ['removing sends the others', removedRuleBody(rules, 'sy-aleppo'), { rules: [same[0], same[2]] }],
     ['pickup goes with the unchanged places', pickupBody(rules, true), { rules: same, pickup: true }],
     ['a free total typed with a comma', freeOverBody(rules, '25,5'), { rules: same, free_over: 25.5 }],

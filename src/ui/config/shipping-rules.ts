@@ -49,13 +49,18 @@ export function pickupBody(rules: readonly ShippingRule[], pickup: boolean): Jso
 }
 
 /** The places not served yet that match the search in any of their languages, in the service's order. */
-export function pickCandidates(destinations: readonly ShippingDestination[], rules: readonly ShippingRule[], search: string): ShippingDestination[] {
+export function pickCandidates(
+  destinations: readonly ShippingDestination[],
+  rules: readonly ShippingRule[],
+  search: string,
+): ShippingDestination[] {
   const used = new Set(rules.map((r) => r.key));
   const q = search.trim().toLowerCase();
   return destinations.filter((d) => {
     if (used.has(d.key)) return false;
     if (q === '') return true;
-    const names = typeof d.name === 'string' ? [d.name] : d.name && typeof d.name === 'object' ? Object.values(d.name as Record<string, unknown>) : [];
+    const names =
+      typeof d.name === 'string' ? [d.name] : d.name && typeof d.name === 'object' ? Object.values(d.name as Record<string, unknown>) : [];
     return names.some((n) => typeof n === 'string' && n.toLowerCase().includes(q));
   });
 }

@@ -18,7 +18,12 @@ const DESTINATIONS = [
   { key: 'aleppo', name: { en: 'Aleppo', ar: 'حلب' } },
   { key: 'istanbul', name: { en: 'Istanbul', tr: 'İstanbul' } },
 ];
-const START = { rules: [{ key: 'damascus', name: DESTINATIONS[0]?.name, usd: 3, days: '1-2' }], destinations: DESTINATIONS, free_over: 0, pickup: false };
+const START = {
+  rules: [{ key: 'damascus', name: DESTINATIONS[0]?.name, usd: 3, days: '1-2' }],
+  destinations: DESTINATIONS,
+  free_over: 0,
+  pickup: false,
+};
 
 type SentRule = { key: string; usd: string; days: string };
 
@@ -31,7 +36,12 @@ function shippingService(refuse?: (rules: SentRule[]) => { field: string } | nul
     const body = call.body as { rules: SentRule[] };
     const refused = refuse?.(body.rules);
     if (refused) return { status: 422, json: { error: 'invalid', field: refused.field } };
-    const rules = body.rules.map((r) => ({ key: r.key, name: DESTINATIONS.find((d) => d.key === r.key)?.name, usd: r.usd === '' ? '' : Number(r.usd), days: r.days }));
+    const rules = body.rules.map((r) => ({
+      key: r.key,
+      name: DESTINATIONS.find((d) => d.key === r.key)?.name,
+      usd: r.usd === '' ? '' : Number(r.usd),
+      days: r.days,
+    }));
     state = { ...state, rules };
     return { json: state };
   });

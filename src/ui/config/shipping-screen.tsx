@@ -261,7 +261,15 @@ const _Places = function Places({ slug, data }: { slug: string; data: ShippingDa
 };
 
 /** Picks one place to add, searched by its name in any language. */
-const _Pick = function Pick({ visible, candidates, onPick }: { visible: boolean; candidates: (search: string) => ShippingDestination[]; onPick: (d: ShippingDestination | null) => void }) {
+const _Pick = function Pick({
+  visible,
+  candidates,
+  onPick,
+}: {
+  visible: boolean;
+  candidates: (search: string) => ShippingDestination[];
+  onPick: (d: ShippingDestination | null) => void;
+}) {
   const s = useS();
   const lang = useLang();
   const [search, setSearch] = useState('');

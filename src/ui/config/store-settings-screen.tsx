@@ -127,7 +127,9 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
   };
 
   // A refusal stands under its own field when that field is shown; otherwise on the message line.
-  const shownFields = new Set<string>(FIELDS_WITH_ERRORS.filter((f) => expert || !['support', 'address', 'hours', 'delivery_note', 'langs_enabled'].includes(f)));
+  const shownFields = new Set<string>(
+    FIELDS_WITH_ERRORS.filter((f) => expert || !['support', 'address', 'hours', 'delivery_note', 'langs_enabled'].includes(f)),
+  );
   const errorOf = (field: string): string | null => (message && !message.success && message.field === field ? message.text : null);
   const lineMessage = message && (message.success || message.field === null || !shownFields.has(message.field)) ? message : null;
   const side = rtl ? styles.right : styles.left;
@@ -139,7 +141,13 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
         <View style={styles.logoRow}>
           <View style={[styles.logoBox, { borderColor: t.palette.border }]}>
             {cur.logo !== '' ? (
-              <Image testID="logo-image" source={{ uri: cur.logo }} style={styles.logoImage} contentFit="contain" accessibilityIgnoresInvertColors />
+              <Image
+                testID="logo-image"
+                source={{ uri: cur.logo }}
+                style={styles.logoImage}
+                contentFit="contain"
+                accessibilityIgnoresInvertColors
+              />
             ) : (
               <Icon name="storefront-outline" size={32} color="#8A8A8A" />
             )}
@@ -181,7 +189,13 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
           value={form.lang}
           onValueChange={(lang) => setForm((f) => withLang(f, lang))}
           style={ltrRow}
-          buttons={(rtl ? [...STORE_LANGS].reverse() : STORE_LANGS).map((l) => ({ value: l.value, label: l.label, disabled: busy, showSelectedCheck: false, testID: `settings-lang-${l.value}` }))}
+          buttons={(rtl ? [...STORE_LANGS].reverse() : STORE_LANGS).map((l) => ({
+            value: l.value,
+            label: l.label,
+            disabled: busy,
+            showSelectedCheck: false,
+            testID: `settings-lang-${l.value}`,
+          }))}
         />
       </_Group>
 
@@ -191,7 +205,14 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
             {STORE_LANGS.map((l) => {
               const on = offeredLangs(form).includes(l.value);
               return (
-                <_ToggleChip key={l.value} testID={`settings-langs-${l.value}`} label={l.label} on={on} disabled={busy || l.value === form.lang} onPress={() => setForm((f) => toggleLang(f, l.value))} />
+                <_ToggleChip
+                  key={l.value}
+                  testID={`settings-langs-${l.value}`}
+                  label={l.label}
+                  on={on}
+                  disabled={busy || l.value === form.lang}
+                  onPress={() => setForm((f) => toggleLang(f, l.value))}
+                />
               );
             })}
           </View>
@@ -199,22 +220,62 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
       ) : null}
 
       <_Group title={s('mystore.whatsapp')} error={errorOf('whatsapp')}>
-        <_PhoneField testID="settings-whatsapp" label={s('mystore.whatsapp')} value={form.whatsapp} onChange={(whatsapp) => set({ whatsapp })} disabled={busy} error={errorOf('whatsapp') !== null} />
+        <_PhoneField
+          testID="settings-whatsapp"
+          label={s('mystore.whatsapp')}
+          value={form.whatsapp}
+          onChange={(whatsapp) => set({ whatsapp })}
+          disabled={busy}
+          error={errorOf('whatsapp') !== null}
+        />
       </_Group>
 
       {expert ? (
         <>
           <_Group title={s('mystore.support')} error={errorOf('support')}>
-            <_PhoneField testID="settings-support" label={s('mystore.support')} value={form.support} onChange={(support) => set({ support })} disabled={busy} error={errorOf('support') !== null} />
+            <_PhoneField
+              testID="settings-support"
+              label={s('mystore.support')}
+              value={form.support}
+              onChange={(support) => set({ support })}
+              disabled={busy}
+              error={errorOf('support') !== null}
+            />
           </_Group>
           <_Group title={s('mystore.address')} error={errorOf('address')}>
-            <TextField testID="settings-address" mode="outlined" accessibilityLabel={s('mystore.address')} value={form.address} onChangeText={(address) => set({ address })} maxLength={TEXT_MAX} disabled={busy} />
+            <TextField
+              testID="settings-address"
+              mode="outlined"
+              accessibilityLabel={s('mystore.address')}
+              value={form.address}
+              onChangeText={(address) => set({ address })}
+              maxLength={TEXT_MAX}
+              disabled={busy}
+            />
           </_Group>
           <_Group title={s('mystore.hours')} error={errorOf('hours')}>
-            <TextField testID="settings-hours" mode="outlined" accessibilityLabel={s('mystore.hours')} placeholder={s('mystore.hoursHint')} value={form.hours} onChangeText={(hours) => set({ hours })} maxLength={TEXT_MAX} disabled={busy} />
+            <TextField
+              testID="settings-hours"
+              mode="outlined"
+              accessibilityLabel={s('mystore.hours')}
+              placeholder={s('mystore.hoursHint')}
+              value={form.hours}
+              onChangeText={(hours) => set({ hours })}
+              maxLength={TEXT_MAX}
+              disabled={busy}
+            />
           </_Group>
           <_Group title={s('mystore.note')} error={errorOf('delivery_note')}>
-            <TextField testID="settings-note" mode="outlined" accessibilityLabel={s('mystore.note')} placeholder={s('mystore.noteHint')} value={form.note} onChangeText={(note) => set({ note })} maxLength={TEXT_MAX} disabled={busy} />
+            <TextField
+              testID="settings-note"
+              mode="outlined"
+              accessibilityLabel={s('mystore.note')}
+              placeholder={s('mystore.noteHint')}
+              value={form.note}
+              onChangeText={(note) => set({ note })}
+              maxLength={TEXT_MAX}
+              disabled={busy}
+            />
           </_Group>
         </>
       ) : null}
@@ -222,7 +283,14 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
       <_Group title={s('mystore.currencies')} error={errorOf('currencies')}>
         <View style={styles.chips}>
           {cur.allCurrencies.map((code) => (
-            <_ToggleChip key={code} testID={`settings-cur-${code}`} label={code} on={currencyOn(form, code)} disabled={busy || code === USD} onPress={() => setForm((f) => toggleCurrency(f, code))} />
+            <_ToggleChip
+              key={code}
+              testID={`settings-cur-${code}`}
+              label={code}
+              on={currencyOn(form, code)}
+              disabled={busy || code === USD}
+              onPress={() => setForm((f) => toggleCurrency(f, code))}
+            />
           ))}
         </View>
       </_Group>
@@ -252,7 +320,12 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
       </_Group>
 
       {lineMessage ? (
-        <Text testID="settings-message" accessibilityRole="alert" accessibilityLiveRegion="polite" style={[side, { color: lineMessage.success ? t.palette.accent : t.palette.danger }]}>
+        <Text
+          testID="settings-message"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[side, { color: lineMessage.success ? t.palette.accent : t.palette.danger }]}
+        >
           {lineMessage.text}
         </Text>
       ) : null}
@@ -288,7 +361,14 @@ const _Group = function Group({ title, error, children }: { title: string; error
 };
 
 /** A phone number, written left to right and kept exactly as typed (any digits). */
-const _PhoneField = function PhoneField(props: { testID: string; label: string; value: string; onChange: (v: string) => void; disabled: boolean; error: boolean }) {
+const _PhoneField = function PhoneField(props: {
+  testID: string;
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  disabled: boolean;
+  error: boolean;
+}) {
   return (
     <TextField
       testID={props.testID}
@@ -306,7 +386,19 @@ const _PhoneField = function PhoneField(props: { testID: string; label: string; 
 };
 
 /** A filter chip: on or off. */
-const _ToggleChip = function ToggleChip({ label, on, disabled, onPress, testID }: { label: string; on: boolean; disabled: boolean; onPress: () => void; testID: string }) {
+const _ToggleChip = function ToggleChip({
+  label,
+  on,
+  disabled,
+  onPress,
+  testID,
+}: {
+  label: string;
+  on: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const t = useTamsel();
   return (
     <Chip
@@ -329,7 +421,16 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 18, paddingBottom: 48 },
   group: { gap: 8 },
   logoRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  logoBox: { width: 96, height: 64, borderRadius: 12, borderWidth: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  logoBox: {
+    width: 96,
+    height: 64,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   logoImage: { width: 96, height: 64 },
   logoActions: { flex: 1, gap: 4, alignItems: 'flex-start' },
   big: { fontSize: 20 },

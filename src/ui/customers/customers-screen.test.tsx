@@ -54,7 +54,11 @@ async function open(url: string, options: { lang?: Lang; routes?: (service: Fake
     return { json: [RANA, OMAR] };
   });
   const links = new FakeLinks();
-  const services = await signedInServices(service, { urlOpener: links, sharer: links, preferences: new MemoryPreferences({ 'tutorial.seen': 'true' }) });
+  const services = await signedInServices(service, {
+    urlOpener: links,
+    sharer: links,
+    preferences: new MemoryPreferences({ 'tutorial.seen': 'true' }),
+  });
   await services.settings.loaded;
   current = { services, lang: options.lang ?? 'en' };
   const router = renderRouter({ appDir: 'app', overrides: { _layout: TestRoot } }, { initialUrl: url });

@@ -71,8 +71,19 @@ export function CustomersScreen({ slug }: { slug: string }) {
           contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 24 + bottom }}
         />
       ) : (
-        <RefreshableScroll testID="customers-scroll" refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={{ paddingBottom: 24 + bottom }}>
-          <QueryView testID="customers" query={customers} onRetry={onRefresh} isEmpty={(items) => items.length === 0} empty={s('customers.empty')}>
+        <RefreshableScroll
+          testID="customers-scroll"
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          contentContainerStyle={{ paddingBottom: 24 + bottom }}
+        >
+          <QueryView
+            testID="customers"
+            query={customers}
+            onRetry={onRefresh}
+            isEmpty={(items) => items.length === 0}
+            empty={s('customers.empty')}
+          >
             {() => null}
           </QueryView>
         </RefreshableScroll>

@@ -35,7 +35,9 @@ describe('customer texts', () => {
 
   it('writes a row’s line with the city isolated, and a segment without a text by its key', () => {
     const s = makeS('ar');
-    expect(customerLine(s, new Customer({ city: 'Gaziantep', orders: 2, segment: 'repeat' }))).toBe(`${FSI}Gaziantep${PDI} · طلبان · متكررون`);
+    expect(customerLine(s, new Customer({ city: 'Gaziantep', orders: 2, segment: 'repeat' }))).toBe(
+      `${FSI}Gaziantep${PDI} · طلبان · متكررون`,
+    );
     expect(customerLine(s, new Customer({ orders: 11, segment: 'gold' }))).toBe('11 طلبًا · segment.gold');
   });
 

@@ -57,7 +57,13 @@ export function HelpScreen({ slug }: { slug: string }) {
               style={styles.field}
             />
             {errorKey !== null ? (
-              <Text testID="help-error" variant="bodySmall" accessibilityLiveRegion="polite" aria-live="polite" style={{ color: t.palette.danger }}>
+              <Text
+                testID="help-error"
+                variant="bodySmall"
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+                style={{ color: t.palette.danger }}
+              >
                 {s.key(errorKey)}
               </Text>
             ) : null}

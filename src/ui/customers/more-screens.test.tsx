@@ -22,7 +22,10 @@ const review = (id: number, status: string, extra: Record<string, unknown> = {})
 
 const REVIEWS = {
   requests: [{ no: 'R-1', name: 'Omar', product: 'Linen shirt', notes: 'In XL?', whatsapp: 'https://wa.me/9631?text=hi' }],
-  reviews: [review(1, 'pending', { body: '<script>alert(1)</script>\u202E', whatsapp: 'https://wa.me/9632' }), review(2, 'approved', { city: '' })],
+  reviews: [
+    review(1, 'pending', { body: '<script>alert(1)</script>\u202E', whatsapp: 'https://wa.me/9632' }),
+    review(2, 'approved', { city: '' }),
+  ],
 };
 
 async function setup(routes: (service: FakeService) => void, ui: React.ReactElement) {
@@ -49,17 +52,30 @@ describe('ReviewsScreen', () => {
   });
 
   it.each<[string, FakeAnswer, string, string]>([
-    ['accepted: the answer is shown', { json: { ...REVIEWS, reviews: [review(1, 'hidden'), review(2, 'approved')] } }, 'hidden', en['sec.saved']],
+    [
+      'accepted: the answer is shown',
+      { json: { ...REVIEWS, reviews: [review(1, 'hidden'), review(2, 'approved')] } },
+      'hidden',
+      en['sec.saved'],
+    ],
     ['refused: the old state comes back with the reason', { status: 409, json: { error: 'conflict' } }, 'pending', en['err.conflict']],
     ['offline: the old state comes back with the reason', 'offline', 'pending', en['err.offline']],
     // The service decides: its answer wins over the tapped part.
-    ['answered otherwise: the service’s state', { json: { ...REVIEWS, reviews: [review(1, 'approved'), review(2, 'approved')] } }, 'approved', en['sec.saved']],
+    [
+      'answered otherwise: the service’s state',
+      { json: { ...REVIEWS, reviews: [review(1, 'approved'), review(2, 'approved')] } },
+      'approved',
+      en['sec.saved'],
+    ],
   ])('changes a review to hidden, %s', async (_name, answer, shown, message) => {
     const held = heldAnswer();
-    const { service } = await setup((s) => {
-      s.on('GET /api/m1/s/lina/reviews', { json: REVIEWS });
-      s.on('PATCH /api/m1/s/lina/reviews', held.handler);
-    }, <ReviewsScreen slug="lina" />);
+    const { service } = await setup(
+      (s) => {
+        s.on('GET /api/m1/s/lina/reviews', { json: REVIEWS });
+        s.on('PATCH /api/m1/s/lina/reviews', held.handler);
+      },
+      <ReviewsScreen slug="lina" />,
+    );
     await screen.findByTestId('review-1');
     fireEvent.press(screen.getByTestId('review-1-status-hidden'));
     // While it runs, the tapped part shows and every selector waits.
@@ -75,7 +91,10 @@ describe('ReviewsScreen', () => {
   });
 
   it('offers a retry when the first load failed', async () => {
-    const { service } = await setup((s) => s.on('GET /api/m1/s/lina/reviews', { status: 500, json: { error: 'server' } }), <ReviewsScreen slug="lina" />);
+    const { service } = await setup(
+      (s) => s.on('GET /api/m1/s/lina/reviews', { status: 500, json: { error: 'server' } }),
+      <ReviewsScreen slug="lina" />,
+    );
     const retry = await screen.findByTestId('reviews-retry');
     service.on('GET /api/m1/s/lina/reviews', { json: { reviews: [], requests: [] } });
     fireEvent.press(retry);
@@ -86,19 +105,30 @@ describe('ReviewsScreen', () => {
 
 describe('WaitingScreen', () => {
   it('lists the bags in the store currency, the summary in dollars, and opens the prepared message', async () => {
-    const { links } = await setup((s) => {
-      s.on('GET /api/m1/me', { json: { ...meJson([{ slug: 'lina' }]), stores: [{ ...meJson([{ slug: 'lina' }]).stores[0], currency: 'TRY' }] } });
-      s.on('GET /api/m1/s/lina/waiting', {
-        json: {
-          n: 2,
-          usd: 56.5,
-          bags: [
-            { name: '', phone: '+90 532', total: 950, items: [{ name: 'Shirt', qty: 3 }, { name: 'Belt' }], whatsapp_url: 'https://wa.me/90532?text=x' },
-            { name: 'Rana', phone: '+963', total: 10, items: [] },
-          ],
-        },
-      });
-    }, <WaitingScreen slug="lina" />);
+    const { links } = await setup(
+      (s) => {
+        s.on('GET /api/m1/me', {
+          json: { ...meJson([{ slug: 'lina' }]), stores: [{ ...meJson([{ slug: 'lina' }]).stores[0], currency: 'TRY' }] },
+        });
+        s.on('GET /api/m1/s/lina/waiting', {
+          json: {
+            n: 2,
+            usd: 56.5,
+            bags: [
+              {
+                name: '',
+                phone: '+90 532',
+                total: 950,
+                items: [{ name: 'Shirt', qty: 3 }, { name: 'Belt' }],
+                whatsapp_url: 'https://wa.me/90532?text=x',
+              },
+              { name: 'Rana', phone: '+963', total: 10, items: [] },
+            ],
+          },
+        });
+      },
+      <WaitingScreen slug="lina" />,
+    );
     expect(await screen.findByText('2 waiting · $56.50')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('₺950')).toBeTruthy());
     expect(screen.getByText('\u2068+90 532\u2069')).toBeTruthy();
@@ -110,10 +140,13 @@ describe('WaitingScreen', () => {
   });
 
   it('hides the summary for a count of 0 and says when nothing waits', async () => {
-    await setup((s) => {
-      s.on('GET /api/m1/me', { json: meJson([{ slug: 'lina' }]) });
-      s.on('GET /api/m1/s/lina/waiting', { json: { n: 0, usd: 0, bags: [] } });
-    }, <WaitingScreen slug="lina" />);
+    await setup(
+      (s) => {
+        s.on('GET /api/m1/me', { json: meJson([{ slug: 'lina' }]) });
+        s.on('GET /api/m1/s/lina/waiting', { json: { n: 0, usd: 0, bags: [] } });
+      },
+      <WaitingScreen slug="lina" />,
+    );
     expect(await screen.findByText(en['waiting.empty'])).toBeTruthy();
     expect(screen.queryByTestId('waiting-summary')).toBeNull();
   });

@@ -45,7 +45,10 @@ export function Capsule({ text, highlighted = false }: { text: string; highlight
     : { borderColor: t.brightness === 'dark' ? t.palette.border : t.palette.line };
   return (
     <View style={[styles.capsule, look]}>
-      <Text variant="bodySmall" style={highlighted ? { color: t.palette.positive, fontWeight: '700' } : { color: t.palette.text, fontWeight: '500' }}>
+      <Text
+        variant="bodySmall"
+        style={highlighted ? { color: t.palette.positive, fontWeight: '700' } : { color: t.palette.text, fontWeight: '500' }}
+      >
         {text}
       </Text>
     </View>

@@ -92,7 +92,10 @@ export function ReviewsScreen({ slug }: { slug: string }) {
       {data === undefined ? (
         <View style={styles.center}>
           {reviews.isError ? (
-            <TextButton testID="reviews-retry" onPress={() => void queryClient.invalidateQueries({ queryKey: reviewKeys.store(slug), exact: true })}>
+            <TextButton
+              testID="reviews-retry"
+              onPress={() => void queryClient.invalidateQueries({ queryKey: reviewKeys.store(slug), exact: true })}
+            >
               {s('gen.retry')}
             </TextButton>
           ) : (
@@ -113,7 +116,17 @@ export function ReviewsScreen({ slug }: { slug: string }) {
   );
 }
 
-const _Lists = function Lists({ data, pending, busy, onSet }: { data: ReviewsData; pending: ReviewChange | null; busy: boolean; onSet: (id: number, status: ReviewStatus) => void }) {
+const _Lists = function Lists({
+  data,
+  pending,
+  busy,
+  onSet,
+}: {
+  data: ReviewsData;
+  pending: ReviewChange | null;
+  busy: boolean;
+  onSet: (id: number, status: ReviewStatus) => void;
+}) {
   const s = useS();
   const t = useTamsel();
   return (
@@ -161,7 +174,17 @@ const _RequestCard = function RequestCard({ request }: { request: ReviewRequest 
   );
 };
 
-const _ReviewCard = function ReviewCard({ review, status, busy, onSet }: { review: Review; status: string; busy: boolean; onSet: (id: number, status: ReviewStatus) => void }) {
+const _ReviewCard = function ReviewCard({
+  review,
+  status,
+  busy,
+  onSet,
+}: {
+  review: Review;
+  status: string;
+  busy: boolean;
+  onSet: (id: number, status: ReviewStatus) => void;
+}) {
   const s = useS();
   const lang = useLang();
   const t = useTamsel();

@@ -19,9 +19,7 @@ const _CrashPage = function CrashPage({ retry }: { retry: () => void }) {
       <Text variant="bodyMedium" style={[styles.center, { color: t.palette.muted }]}>
         {s('gen.crashBody')}
       </Text>
-      <OutlinedButton onPress={retry}>
-        {s('gen.retry')}
-      </OutlinedButton>
+      <OutlinedButton onPress={retry}>{s('gen.retry')}</OutlinedButton>
     </View>
   );
 };

@@ -19,7 +19,13 @@ const GatedRoot = gatedRoot(() => current);
 const PIN = '246810';
 const OVERVIEW = { greeting: 'Good morning', date: 'Wednesday', kpis: [], actions: [] };
 const ACCOUNTS = {
-  'a@example.com': { ...meJson([{ slug: 'lina', name: 'Lina Boutique' }, { slug: 'shoes', name: 'Anadolu Shoes' }]), email: 'a@example.com' },
+  'a@example.com': {
+    ...meJson([
+      { slug: 'lina', name: 'Lina Boutique' },
+      { slug: 'shoes', name: 'Anadolu Shoes' },
+    ]),
+    email: 'a@example.com',
+  },
   'b@example.com': { ...meJson([{ slug: 'bazaar', name: 'Bazaar B' }]), email: 'b@example.com' },
 };
 type Account = keyof typeof ACCOUNTS;
@@ -83,9 +89,12 @@ describe('a session’s data under the gates', () => {
     expect(within(menu).queryByText('Anadolu Shoes')).toBeNull();
     expect(within(menu).getByText('Bazaar B')).toBeTruthy();
     // Nothing of A's session is left in the cache B reads through.
-    expect(services.queryClient.getQueryCache().findAll({ queryKey: ['overview'] }).map((q) => q.queryKey)).not.toContainEqual(
-      expect.arrayContaining([expect.objectContaining({ slug: 'lina' })]),
-    );
+    expect(
+      services.queryClient
+        .getQueryCache()
+        .findAll({ queryKey: ['overview'] })
+        .map((q) => q.queryKey),
+    ).not.toContainEqual(expect.arrayContaining([expect.objectContaining({ slug: 'lina' })]));
   });
 
   it('stops the ended session’s retries when it is revoked', async () => {
@@ -94,7 +103,12 @@ describe('a session’s data under the gates', () => {
     const before = service.calls.length;
     await act(() => services.auth.revoked());
     expect(await screen.findByText(en['signin.withEmail'])).toBeTruthy();
-    expect(services.queryClient.getQueryCache().getAll().filter((q) => q.queryKey[0] !== 'pinSet')).toEqual([]);
+    expect(
+      services.queryClient
+        .getQueryCache()
+        .getAll()
+        .filter((q) => q.queryKey[0] !== 'pinSet'),
+    ).toEqual([]);
     // Only the logout may follow the end of the session.
     expect(service.calls.slice(before).filter((c) => c.path !== '/api/m1/logout')).toEqual([]);
   });
@@ -228,7 +242,11 @@ describe('a start behind the PIN', () => {
     // An earlier run's session and PIN: in this process only the refresh token is known.
     const secure = new MemorySecureStore();
     await secure.write('m1.refresh', 'refresh-1');
-    const services = testServices({ transport: service.transport, secureStore: () => secure, preferences: new MemoryPreferences({ 'tutorial.seen': 'true' }) });
+    const services = testServices({
+      transport: service.transport,
+      secureStore: () => secure,
+      preferences: new MemoryPreferences({ 'tutorial.seen': 'true' }),
+    });
     await services.settings.loaded;
     await services.pinService.setPin(PIN);
     services.pinService.unlockedInProcess = false;

@@ -10,5 +10,7 @@ import { useTamsel } from '@/theme/use-tamsel';
 export function PageStack() {
   const instant = useReduceMotion();
   const background = useTamsel().palette.background;
-  return <Stack screenOptions={{ headerShown: false, animation: instant ? 'none' : 'default', contentStyle: { backgroundColor: background } }} />;
+  return (
+    <Stack screenOptions={{ headerShown: false, animation: instant ? 'none' : 'default', contentStyle: { backgroundColor: background } }} />
+  );
 }

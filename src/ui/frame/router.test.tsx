@@ -43,16 +43,32 @@ interface Setup {
 
 async function open(
   url: string,
-  options: { me?: FakeAnswer | (() => Promise<FakeAnswer>); studioTab?: boolean; lang?: Lang; overrides?: Record<string, () => React.ReactElement> } = {},
+  options: {
+    me?: FakeAnswer | (() => Promise<FakeAnswer>);
+    studioTab?: boolean;
+    lang?: Lang;
+    overrides?: Record<string, () => React.ReactElement>;
+  } = {},
 ): Promise<Setup> {
   const service = fakeService();
-  service.on('GET /api/m1/me', options.me ?? { json: meJson([{ slug: 'lina', name: 'Lina Boutique' }, { slug: 'shoes', name: 'Anadolu Shoes' }]) });
+  service.on(
+    'GET /api/m1/me',
+    options.me ?? {
+      json: meJson([
+        { slug: 'lina', name: 'Lina Boutique' },
+        { slug: 'shoes', name: 'Anadolu Shoes' },
+      ]),
+    },
+  );
   service.on('GET /api/m1/s/lina/overview', { json: OVERVIEW });
   service.on('GET /api/m1/s/shoes/overview', { json: { ...OVERVIEW, greeting: 'Günaydın' } });
   service.on('GET /api/m1/s/lina/share', { json: { url: 'https://lina.marivoke.store' } });
   service.on('GET /api/m1/s/shoes/share', { json: { url: 'https://shoes.marivoke.store' } });
   const voice = new FakeVoice();
-  const preferences = new MemoryPreferences({ 'tutorial.seen': 'true', ...(options.studioTab === false ? { 'set.studioTab': 'false' } : {}) });
+  const preferences = new MemoryPreferences({
+    'tutorial.seen': 'true',
+    ...(options.studioTab === false ? { 'set.studioTab': 'false' } : {}),
+  });
   const services = await signedInServices(service, { voice, preferences });
   await services.settings.loaded;
   current = { services, lang: options.lang ?? 'en' };
@@ -92,7 +108,14 @@ describe('the router and the tab shell', () => {
 
   it('shows store names in their own isolate in the switcher and its menu', async () => {
     const evil = 'Lina\u202e Boutique';
-    await open('/s/lina/overview', { me: { json: meJson([{ slug: 'lina', name: evil }, { slug: 'shoes', name: '\u2069Anadolu' }]) } });
+    await open('/s/lina/overview', {
+      me: {
+        json: meJson([
+          { slug: 'lina', name: evil },
+          { slug: 'shoes', name: '\u2069Anadolu' },
+        ]),
+      },
+    });
     await waitFor(() => expect(within(screen.getByTestId('store-switcher')).getByText(isolate(evil))).toBeTruthy());
     fireEvent.press(screen.getByTestId('store-switcher'));
     expect(within(await screen.findByTestId('switch-to-lina')).getByText(isolate(evil))).toBeTruthy();
@@ -174,29 +197,37 @@ describe('the router and the tab shell', () => {
   it.each([
     ['its overview', '/s/elsewhere/overview'],
     ['an order of it', '/s/elsewhere/orders/1042'],
-  ])('shows the unknown-location page for a store not among the account’s, opened at %s, and leads to the first store', async (_name, url) => {
-    const { router, service } = await open(url);
-    expect(await screen.findByTestId('unknown-store')).toBeTruthy();
-    expect(screen.getByRole('header', { name: en['shell.unknownStore'] })).toBeTruthy();
-    expect(screen.queryByTestId('bottom-bar')).toBeNull();
-    expect(screen.queryByTestId('store-switcher')).toBeNull();
-    // Longer than several rounds of the retry rule: what the pages asked while the account was
-    // loading is not asked again.
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    const asked = service.calls.map((c) => c.path).filter((path) => path.startsWith('/api/m1/s/elsewhere/'));
-    expect(asked).toEqual([...new Set(asked)]);
-    expect(service.callsTo('GET /api/m1/me')).toHaveLength(1);
+  ])(
+    'shows the unknown-location page for a store not among the account’s, opened at %s, and leads to the first store',
+    async (_name, url) => {
+      const { router, service } = await open(url);
+      expect(await screen.findByTestId('unknown-store')).toBeTruthy();
+      expect(screen.getByRole('header', { name: en['shell.unknownStore'] })).toBeTruthy();
+      expect(screen.queryByTestId('bottom-bar')).toBeNull();
+      expect(screen.queryByTestId('store-switcher')).toBeNull();
+      // Longer than several rounds of the retry rule: what the pages asked while the account was
+      // loading is not asked again.
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      const asked = service.calls.map((c) => c.path).filter((path) => path.startsWith('/api/m1/s/elsewhere/'));
+      expect(asked).toEqual([...new Set(asked)]);
+      expect(service.callsTo('GET /api/m1/me')).toHaveLength(1);
 
-    fireEvent.press(screen.getByTestId('unknown-store-first'));
-    expect(await screen.findByText(OVERVIEW.greeting)).toBeTruthy();
-    expect(router.getPathname()).toBe('/s/lina/overview');
-    expect(screen.queryByTestId('unknown-store')).toBeNull();
-  });
+      fireEvent.press(screen.getByTestId('unknown-store-first'));
+      expect(await screen.findByText(OVERVIEW.greeting)).toBeTruthy();
+      expect(router.getPathname()).toBe('/s/lina/overview');
+      expect(screen.queryByTestId('unknown-store')).toBeNull();
+    },
+  );
 
   it('looks at the account once more for a store it did not have when it was loaded', async () => {
     const { router, service } = await open('/');
     await screen.findByText(OVERVIEW.greeting);
-    service.on('GET /api/m1/me', { json: meJson([{ slug: 'lina', name: 'Lina Boutique' }, { slug: 'fresh', name: 'Fresh Flowers' }]) });
+    service.on('GET /api/m1/me', {
+      json: meJson([
+        { slug: 'lina', name: 'Lina Boutique' },
+        { slug: 'fresh', name: 'Fresh Flowers' },
+      ]),
+    });
     service.on('GET /api/m1/s/fresh/overview', { json: { ...OVERVIEW, greeting: 'Hello, Fresh' } });
     act(() => appRouter.push('/s/fresh/overview'));
     expect(await screen.findByText('Hello, Fresh')).toBeTruthy();

@@ -20,7 +20,21 @@ import { ListenButton } from '@/ui/listen-button';
 import { useSlug } from './params';
 import { ShellSpaceContext } from './shell-space';
 import { _StoreSwitcher } from './store-switcher';
-import { BAR_LABEL_FLOOR, BAR_LABEL_SIZE, BAR_LIFT, BAR_PADDING, barLabels, bottomBarSize, branchOfPath, currentStore, selectedTab, showsBottomBar, TABS, visibleTabs, type _Tab } from './tabs';
+import {
+  BAR_LABEL_FLOOR,
+  BAR_LABEL_SIZE,
+  BAR_LIFT,
+  BAR_PADDING,
+  barLabels,
+  bottomBarSize,
+  branchOfPath,
+  currentStore,
+  selectedTab,
+  showsBottomBar,
+  TABS,
+  visibleTabs,
+  type _Tab,
+} from './tabs';
 
 /**
  * The shell of one store: the app bar with the store switcher and the listen button above six
@@ -89,7 +103,12 @@ const _AppBar = function AppBar({ slug, page, withAction }: { slug: string; page
  * is not left on screen under another tab's highlight: the shell moves to the first visible tab,
  * and the hidden branch leaves the back history.
  */
-const _HiddenBranchGuard = function HiddenBranchGuard({ state, navigation, visible, known }: BottomTabBarProps & { visible: readonly _Tab[]; known: boolean }) {
+const _HiddenBranchGuard = function HiddenBranchGuard({
+  state,
+  navigation,
+  visible,
+  known,
+}: BottomTabBarProps & { visible: readonly _Tab[]; known: boolean }) {
   const current = state.routes[state.index]?.name;
   const home = visible[0];
   const target =
@@ -159,7 +178,13 @@ const _BottomBar = function BottomBar({ state, navigation, visible, size }: BarP
               <View style={[styles.dot, { backgroundColor: on ? t.palette.accent : 'transparent' }]} />
               <Icon name={on ? tab.selectedIcon : tab.icon} size={t.navBar.iconSize} color={t.navBar.iconColor(on)} />
               {labels.mode === 'all' || on ? (
-                <FitText testID="tab-label" size={BAR_LABEL_SIZE} minSize={BAR_LABEL_FLOOR} style={[t.navBar.label(on), styles.label]} importantForAccessibility="no">
+                <FitText
+                  testID="tab-label"
+                  size={BAR_LABEL_SIZE}
+                  minSize={BAR_LABEL_FLOOR}
+                  style={[t.navBar.label(on), styles.label]}
+                  importantForAccessibility="no"
+                >
                   {s(tab.labelKey)}
                 </FitText>
               ) : null}

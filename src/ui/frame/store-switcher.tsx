@@ -77,7 +77,13 @@ const _StoreMenu = function StoreMenu({ stores, slug, onChoose, onClose }: MenuP
 
   return (
     <Portal>
-      <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel={s('gen.cancel')} onPress={onClose} testID="store-menu-backdrop" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={s('gen.cancel')}
+        onPress={onClose}
+        testID="store-menu-backdrop"
+      />
       <View
         accessibilityRole="menu"
         testID="store-menu"

@@ -2,7 +2,8 @@ import { Me, StoreSummary } from '@/api/models/account';
 
 import { BAR_PADDING, barLabels, bottomBarSize, branchOfPath, selectedTab, showsBottomBar, switcherName, visibleTabs } from './tabs';
 
-const store = (slug: string, perms: string[], name = slug) => new StoreSummary({ slug, name, role: 'staff', perms, url: `https://${slug}.test`, currency: 'USD' });
+const store = (slug: string, perms: string[], name = slug) =>
+  new StoreSummary({ slug, name, role: 'staff', perms, url: `https://${slug}.test`, currency: 'USD' });
 const branches = (perms: string[] | null, studio: boolean) => visibleTabs(perms ? store('s', perms) : null, studio).map((t) => t.branch);
 
 describe('visible tabs', () => {
@@ -47,7 +48,10 @@ describe('bottom bar size', () => {
 });
 
 describe('store switcher name', () => {
-  const me = new Me({ name: 'Lina', stores: [store('lina', ['*'], 'بوتيك لينا'), store('shoes', ['*'], 'Anadolu'), store('lina', ['*'], 'Second')] });
+  const me = new Me({
+    name: 'Lina',
+    stores: [store('lina', ['*'], 'بوتيك لينا'), store('shoes', ['*'], 'Anadolu'), store('lina', ['*'], 'Second')],
+  });
   it.each([
     ['the current store’s name', me, 'shoes', 'Anadolu'],
     ['the first store with the slug', me, 'lina', 'بوتيك لينا'],

@@ -20,10 +20,24 @@ export interface _Tab {
 }
 
 export const TABS: readonly _Tab[] = [
-  { index: 0, labelKey: 'tabs.overview', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard', permission: 'dashboard', branch: 'overview' },
+  {
+    index: 0,
+    labelKey: 'tabs.overview',
+    icon: 'view-dashboard-outline',
+    selectedIcon: 'view-dashboard',
+    permission: 'dashboard',
+    branch: 'overview',
+  },
   { index: 1, labelKey: 'tabs.orders', icon: 'receipt-text-outline', selectedIcon: 'receipt-text', permission: 'orders', branch: 'orders' },
   { index: 2, labelKey: 'tabs.products', icon: 'archive-outline', selectedIcon: 'archive', permission: 'products', branch: 'products' },
-  { index: 3, labelKey: 'tabs.customers', icon: 'account-group-outline', selectedIcon: 'account-group', permission: 'customers', branch: 'customers' },
+  {
+    index: 3,
+    labelKey: 'tabs.customers',
+    icon: 'account-group-outline',
+    selectedIcon: 'account-group',
+    permission: 'customers',
+    branch: 'customers',
+  },
   { index: 4, labelKey: 'tabs.more', icon: 'dots-horizontal', selectedIcon: 'dots-horizontal', permission: null, branch: 'more' },
   { index: 5, labelKey: 'tabs.studio', icon: 'creation-outline', selectedIcon: 'creation', permission: null, branch: 'studio' },
 ];

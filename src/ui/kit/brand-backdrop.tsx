@@ -48,9 +48,7 @@ export function BrandBackdrop({ children, label }: { children?: ReactNode; label
   return (
     <Animated.View style={[styles.root, { backgroundColor: background }]} onLayout={onRoot}>
       <StatusBar style={t.brightness === 'dark' ? 'light' : 'dark'} />
-      {hasChild ? (
-        <View testID="front-door-artwork" style={[StyleSheet.absoluteFill, { backgroundColor: t.palette.background }]} />
-      ) : null}
+      {hasChild ? <View testID="front-door-artwork" style={[StyleSheet.absoluteFill, { backgroundColor: t.palette.background }]} /> : null}
       {height > 0 ? (
         <Image
           source={t.brightness === 'dark' ? LOGO_DARK : LOGO_LIGHT}
@@ -60,10 +58,7 @@ export function BrandBackdrop({ children, label }: { children?: ReactNode; label
           accessibilityLabel={label ?? APP_NAME}
           accessibilityElementsHidden={label === undefined}
           importantForAccessibility={label === undefined ? 'no-hide-descendants' : 'yes'}
-          style={[
-            styles.logo,
-            { top: place.logoTop, height: place.logoHeight, width: place.logoHeight * LOGO_ASPECT },
-          ]}
+          style={[styles.logo, { top: place.logoTop, height: place.logoHeight, width: place.logoHeight * LOGO_ASPECT }]}
         />
       ) : null}
       {hasChild ? (

@@ -25,7 +25,15 @@ const _icon = (icon: IconName | undefined) => (icon === undefined ? undefined : 
 /** The main action of a page: accent fill, at least 48 high. */
 export function FilledButton({ contentStyle, icon, ...rest }: KitButtonProps) {
   const t = useTamsel();
-  return <Button {...rest} icon={_icon(icon)} mode="contained" labelStyle={t.filledButton.label} contentStyle={[{ minHeight: t.filledButton.minSize }, contentStyle]} />;
+  return (
+    <Button
+      {...rest}
+      icon={_icon(icon)}
+      mode="contained"
+      labelStyle={t.filledButton.label}
+      contentStyle={[{ minHeight: t.filledButton.minSize }, contentStyle]}
+    />
+  );
 }
 
 /** A second action beside the main one: a thin border, a full touch target high. */

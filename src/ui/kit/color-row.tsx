@@ -76,9 +76,7 @@ export function ColorRow({ value, onChange, extra }: ColorRowProps) {
             <View
               style={[
                 styles.swatch,
-                auto
-                  ? { backgroundColor: t.palette.surfaceAlt, borderColor: t.palette.line, borderWidth: 1 }
-                  : { backgroundColor: color },
+                auto ? { backgroundColor: t.palette.surfaceAlt, borderColor: t.palette.line, borderWidth: 1 } : { backgroundColor: color },
                 selected ? { borderColor: t.palette.accent, borderWidth: 3 } : null,
                 !onChange ? { opacity: 0.6 } : null,
               ]}

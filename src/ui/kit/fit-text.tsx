@@ -11,5 +11,14 @@ export type FitTextProps = ComponentProps<typeof Text> & {
 
 /** One line that first shrinks to fit its box (down to `minSize`), and only then is cut. */
 export function FitText({ size, minSize, style, ...rest }: FitTextProps) {
-  return <Text {...rest} numberOfLines={1} ellipsizeMode="tail" adjustsFontSizeToFit minimumFontScale={minSize / size} style={[style, { fontSize: size }]} />;
+  return (
+    <Text
+      {...rest}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      adjustsFontSizeToFit
+      minimumFontScale={minSize / size}
+      style={[style, { fontSize: size }]}
+    />
+  );
 }

@@ -56,13 +56,7 @@ export function FitText({ size, minSize, style, onLayout, children, ...rest }: F
   };
 
   return (
-    <Text
-      {...rest}
-      onLayout={_layout}
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      style={[style, { fontSize: shown }]}
-    >
+    <Text {...rest} onLayout={_layout} numberOfLines={1} ellipsizeMode="tail" style={[style, { fontSize: shown }]}>
       {children}
     </Text>
   );

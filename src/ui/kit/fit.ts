@@ -9,7 +9,7 @@ const STEP = 0.5;
  */
 export function fitFontSize(natural: number, available: number, size: number, floor: number): number {
   if (natural <= 0 || available <= 0 || natural <= available) return size;
-  const scaled = Math.floor(((size * available) / natural) / STEP) * STEP;
+  const scaled = Math.floor((size * available) / natural / STEP) * STEP;
   return Math.max(floor, Math.min(size, scaled));
 }
 

@@ -16,7 +16,11 @@ describe('frontDoorLayout', () => {
 
   it('keeps a full logo centred in the gap when there is room to spare above the form', () => {
     // a = 400; centred top 227 + 146 + 28 > 400, so d = 320 and the 146 logo sits in the middle of the gap
-    expect(frontDoorLayout({ height: 600, top: 24, childHeight: 200 })).toEqual({ logoTop: 52 + (320 - 146) / 2, logoHeight: 146, childTop: 400 });
+    expect(frontDoorLayout({ height: 600, top: 24, childHeight: 200 })).toEqual({
+      logoTop: 52 + (320 - 146) / 2,
+      logoHeight: 146,
+      childTop: 400,
+    });
   });
 
   it('hides the logo when the form fills the screen', () => {

@@ -37,7 +37,14 @@ export function Header({ title, onBack, backDisabled, actions }: HeaderProps) {
     <View style={{ paddingTop: insets.top, backgroundColor: t.appBar.background }}>
       <View style={[styles.bar, rtl ? { paddingRight: pad, paddingLeft: 4 } : { paddingLeft: pad, paddingRight: 4 }]}>
         {onBack ? (
-          <IconAction icon={rtl ? 'arrow-right' : 'arrow-left'} color={t.appBar.foreground} label={s('signin.back')} tooltip="" disabled={backDisabled} onPress={onBack} />
+          <IconAction
+            icon={rtl ? 'arrow-right' : 'arrow-left'}
+            color={t.appBar.foreground}
+            label={s('signin.back')}
+            tooltip=""
+            disabled={backDisabled}
+            onPress={onBack}
+          />
         ) : null}
         <View style={styles.title}>
           {typeof title === 'string' ? (

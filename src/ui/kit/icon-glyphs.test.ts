@@ -3,7 +3,10 @@ import { join } from 'node:path';
 
 import { GLYPHS } from './icon-glyphs';
 
-const FONT_MAP = join(__dirname, '../../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+const FONT_MAP = join(
+  __dirname,
+  '../../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+);
 const fontGlyphs = JSON.parse(readFileSync(FONT_MAP, 'utf8')) as Record<string, number>;
 
 function* sources(dir: string): Generator<string> {

@@ -29,7 +29,12 @@ export function ListRow({ title, subtitle, icon, trailing, onPress, disabled, ac
   const t = useTamsel();
   const rtl = isRtl(useLang());
   const ink = tone === 'danger' ? t.palette.danger : t.palette.text;
-  const end = trailing !== undefined ? trailing : onPress ? <Icon name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={t.palette.muted} /> : null;
+  const end =
+    trailing !== undefined ? (
+      trailing
+    ) : onPress ? (
+      <Icon name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={t.palette.muted} />
+    ) : null;
   return (
     <Pressable
       testID={testID}

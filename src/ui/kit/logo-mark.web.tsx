@@ -11,7 +11,15 @@ import { logoSvg } from './logo-art';
 // not needed before the first screen.
 const _Mark = memo(function _Mark({ brightness, size }: { brightness: Brightness; size: number }) {
   const uri = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(logoSvg(brightness, size))}`;
-  return <Image source={{ uri, width: size, height: size }} style={{ width: size, height: size }} accessible accessibilityRole="image" accessibilityLabel={APP_NAME} />;
+  return (
+    <Image
+      source={{ uri, width: size, height: size }}
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={APP_NAME}
+    />
+  );
 });
 
 /** The brand mark; repainted only when the brightness changes. */

@@ -16,30 +16,33 @@ import { ToastHost, useToast, type ShowToast } from './toast';
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('kit buttons', () => {
-  it.each(['dark', 'light'] as const)('draw their labels in the %s theme in an ink that stands out from what lies behind them', (brightness) => {
-    const p = TamselPalette.of(brightness);
-    renderWithApp(
-      <>
-        <FilledButton onPress={() => undefined}>fill</FilledButton>
-        <OutlinedButton onPress={() => undefined}>line</OutlinedButton>
-        <TextButton onPress={() => undefined}>plain</TextButton>
-        <TextButton tone="accent" onPress={() => undefined}>
-          accent
-        </TextButton>
-        <TextButton tone="muted" onPress={() => undefined}>
-          muted
-        </TextButton>
-      </>,
-      { brightness },
-    );
-    expect(colorOf('fill')).toBe(p.onAccent);
-    expect(colorOf('line')).toBe(p.text);
-    // A text button has no fill: its label lies on the page and is never in the on-accent ink.
-    expect(colorOf('plain')).toBe(p.text);
-    expect(colorOf('accent')).toBe(p.accent);
-    expect(colorOf('muted')).toBe(p.muted);
-    expect(StyleSheet.flatten(screen.getByText('fill').props.style).fontSize).toBe(15);
-  });
+  it.each(['dark', 'light'] as const)(
+    'draw their labels in the %s theme in an ink that stands out from what lies behind them',
+    (brightness) => {
+      const p = TamselPalette.of(brightness);
+      renderWithApp(
+        <>
+          <FilledButton onPress={() => undefined}>fill</FilledButton>
+          <OutlinedButton onPress={() => undefined}>line</OutlinedButton>
+          <TextButton onPress={() => undefined}>plain</TextButton>
+          <TextButton tone="accent" onPress={() => undefined}>
+            accent
+          </TextButton>
+          <TextButton tone="muted" onPress={() => undefined}>
+            muted
+          </TextButton>
+        </>,
+        { brightness },
+      );
+      expect(colorOf('fill')).toBe(p.onAccent);
+      expect(colorOf('line')).toBe(p.text);
+      // A text button has no fill: its label lies on the page and is never in the on-accent ink.
+      expect(colorOf('plain')).toBe(p.text);
+      expect(colorOf('accent')).toBe(p.accent);
+      expect(colorOf('muted')).toBe(p.muted);
+      expect(StyleSheet.flatten(screen.getByText('fill').props.style).fontSize).toBe(15);
+    },
+  );
 });
 
 describe('Header', () => {
@@ -63,7 +66,13 @@ describe('Header', () => {
 });
 
 describe('QueryView', () => {
-  const query = (over: Partial<ViewedQuery<string[]>>): ViewedQuery<string[]> => ({ data: undefined, isError: false, error: null, refetch: jest.fn(), ...over });
+  const query = (over: Partial<ViewedQuery<string[]>>): ViewedQuery<string[]> => ({
+    data: undefined,
+    isError: false,
+    error: null,
+    refetch: jest.fn(),
+    ...over,
+  });
   const view = (q: ViewedQuery<string[]>) =>
     renderWithApp(
       <QueryView testID="list" query={q} isEmpty={(d) => d.length === 0} empty="Nothing yet">

@@ -81,7 +81,9 @@ export function QueryView<T>({ query, children, onRetry, isEmpty, empty, skeleto
   const s = useS();
   const t = useTamsel();
   if (query.isError) {
-    return <ErrorView testID={`${testID}-error`} text={s.key(errorTextKey(query.error))} onRetry={onRetry ?? (() => void query.refetch())} />;
+    return (
+      <ErrorView testID={`${testID}-error`} text={s.key(errorTextKey(query.error))} onRetry={onRetry ?? (() => void query.refetch())} />
+    );
   }
   // A failed try that is being retried is said at once, not after the last retry.
   const retrying = retryingText(s, query);
@@ -111,7 +113,19 @@ export function QueryView<T>({ query, children, onRetry, isEmpty, empty, skeleto
   );
 }
 
-function QueryContent<T>({ data, children, isEmpty, empty, testID }: { data: T; children: (data: T) => ReactNode; isEmpty?: (data: T) => boolean; empty?: ReactNode; testID: string }) {
+function QueryContent<T>({
+  data,
+  children,
+  isEmpty,
+  empty,
+  testID,
+}: {
+  data: T;
+  children: (data: T) => ReactNode;
+  isEmpty?: (data: T) => boolean;
+  empty?: ReactNode;
+  testID: string;
+}) {
   const t = useTamsel();
   if (isEmpty?.(data)) {
     return (

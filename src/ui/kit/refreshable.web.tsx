@@ -1,6 +1,14 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type PointerEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PointerEvent,
+} from 'react-native';
 
 import { useTamsel } from '@/theme/use-tamsel';
 
@@ -16,7 +24,17 @@ const MAX_PULL = 120;
  * A browser has no pull-to-refresh of its own for a scrolling box, so the page takes the
  * gesture itself: pulled down from the top by a finger or the mouse and let go past the mark.
  */
-const _PullArea = function PullArea({ refreshing, onRefresh, testID, children }: { refreshing: boolean; onRefresh: () => void; testID?: string; children: (onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void) => ReactNode }) {
+const _PullArea = function PullArea({
+  refreshing,
+  onRefresh,
+  testID,
+  children,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+  testID?: string;
+  children: (onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void) => ReactNode;
+}) {
   const t = useTamsel();
   const atTop = useRef(true);
   const start = useRef<number | null>(null);
@@ -46,7 +64,14 @@ const _PullArea = function PullArea({ refreshing, onRefresh, testID, children }:
   };
 
   return (
-    <View style={styles.root} onPointerDown={_down} onPointerMove={_move} onPointerUp={_up} onPointerCancel={_reset} onPointerLeave={_reset}>
+    <View
+      style={styles.root}
+      onPointerDown={_down}
+      onPointerMove={_move}
+      onPointerUp={_up}
+      onPointerCancel={_reset}
+      onPointerLeave={_reset}
+    >
       {refreshing || pull > 0 ? (
         <View style={[styles.indicator, { height: refreshing ? 48 : pull / 2 }]} testID={testID ? `${testID}-pulling` : undefined}>
           <ActivityIndicator color={t.palette.accent} animating={refreshing || pull >= THRESHOLD} />
@@ -61,7 +86,12 @@ export function RefreshableScroll({ refreshing, onRefresh, children, contentCont
   return (
     <_PullArea refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
       {(onScroll) => (
-        <ScrollView testID={testID} scrollEventThrottle={16} onScroll={onScroll} contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}>
+        <ScrollView
+          testID={testID}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
+        >
           {children}
         </ScrollView>
       )}

@@ -24,7 +24,9 @@ export function Section({ title, children, flush = false, testID }: SectionProps
           {title}
         </Text>
       ) : null}
-      <View style={[styles.card, flush ? styles.flush : styles.padded, { backgroundColor: t.palette.panel, borderColor: t.divider.color }]}>{children}</View>
+      <View style={[styles.card, flush ? styles.flush : styles.padded, { backgroundColor: t.palette.panel, borderColor: t.divider.color }]}>
+        {children}
+      </View>
     </View>
   );
 }

@@ -29,7 +29,12 @@ export function Skeleton({ width = '100%', height, radius = 10 }: SkeletonProps)
     loop.start();
     return () => loop.stop();
   }, [reduced, pulse]);
-  return <Animated.View testID="skeleton" style={{ width, height, borderRadius: radius, backgroundColor: t.palette.surfaceAlt, opacity: pulse }} />;
+  return (
+    <Animated.View
+      testID="skeleton"
+      style={{ width, height, borderRadius: radius, backgroundColor: t.palette.surfaceAlt, opacity: pulse }}
+    />
+  );
 }
 
 /** Rows of a list that is loading: a round mark and two lines each. */

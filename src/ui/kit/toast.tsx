@@ -78,7 +78,9 @@ export function ToastHost({ children }: { children: ReactNode }) {
           style={danger ? { backgroundColor: t.palette.danger } : undefined}
           action={toast?.action ? { label: toast.action.label, onPress: toast.action.onPress } : undefined}
         >
-          <Text testID={danger ? 'toast-danger' : undefined} style={{ color: danger ? t.palette.onAccent : theme.colors.inverseOnSurface }}>{toast?.text ?? ''}</Text>
+          <Text testID={danger ? 'toast-danger' : undefined} style={{ color: danger ? t.palette.onAccent : theme.colors.inverseOnSurface }}>
+            {toast?.text ?? ''}
+          </Text>
         </Snackbar>
       </View>
     </_HostContext.Provider>

@@ -7,7 +7,10 @@ import type { ViewedQuery } from './query-view';
  * answer is in, or at the first failed try: the retries go on in the background while the
  * page says why, instead of spinning through all of them.
  */
-export function useRefresh(query: Pick<ViewedQuery<unknown>, 'failureReason' | 'isError'>, run: () => Promise<unknown>): { refreshing: boolean; onRefresh: () => void } {
+export function useRefresh(
+  query: Pick<ViewedQuery<unknown>, 'failureReason' | 'isError'>,
+  run: () => Promise<unknown>,
+): { refreshing: boolean; onRefresh: () => void } {
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
   // The failure already on record when the gesture began; only a newer one ends the spinner.

@@ -28,7 +28,14 @@ const ORDER = {
   shipUsd: 5,
   discountUsd: 0,
   items: [{ name: 'Linen dress', colorName: 'Sand', size: 'L', sizeLabel: 'Large', qty: 2, unitUsd: 15 }],
-  untrusted_customer_input: { firstName: 'Amal', lastName: 'Haddad', phone: '+963 944', city: 'Damascus', notes: '   ', address: ' Baghdad St. 12 ' },
+  untrusted_customer_input: {
+    firstName: 'Amal',
+    lastName: 'Haddad',
+    phone: '+963 944',
+    city: 'Damascus',
+    notes: '   ',
+    address: ' Baghdad St. 12 ',
+  },
   print: { invoice: '/print/invoice/1001.pdf', label: 'https://sandbox.test/shop/lina/print/label/1001.pdf', card: '/print/card/1001.pdf' },
   whatsapp: 'https://wa.me/963944',
 };
@@ -53,7 +60,9 @@ interface Setup {
 async function setup(options: { order?: Record<string, unknown>; shipments?: FakeAnswer; list?: FakeAnswer } = {}): Promise<Setup> {
   const service = fakeService();
   let current = { ...ORDER, ...options.order };
-  service.on('GET /api/m1/me', { json: { ...meJson([{ slug: 'lina' }]), stores: [{ ...meJson([{ slug: 'lina' }]).stores[0], url: 'https://lina.test//' }] } });
+  service.on('GET /api/m1/me', {
+    json: { ...meJson([{ slug: 'lina' }]), stores: [{ ...meJson([{ slug: 'lina' }]).stores[0], url: 'https://lina.test//' }] },
+  });
   service.on('GET /api/m1/s/lina/orders/1001', () => ({ json: current }));
   service.on('PATCH /api/m1/s/lina/orders/1001', (call) => {
     current = { ...current, status: (call.body as { status: string }).status };
@@ -91,10 +100,39 @@ describe('_absolute', () => {
 describe('_totals', () => {
   const of = (json: Record<string, unknown>) => _totals(Order.fromJson({ ...ORDER, ...json }), 'en').map((r) => [r.key, r.amount]);
   it.each([
-    ['shipping at the rate, no discount row at 0, the total as sent', {}, [['order.shipping', '₺200'], ['order.total', '₺1,234']]],
-    ['free shipping still shown', { shipUsd: 0 }, [['order.shipping', '₺0'], ['order.total', '₺1,234']]],
-    ['a discount with a minus sign', { discountUsd: 2.5 }, [['order.shipping', '₺200'], ['order.discount', '\u2212₺100'], ['order.total', '₺1,234']]],
-    ['US dollars at the default rate', { currency: 'USD', rate: undefined, total: 35 }, [['order.shipping', '$5.00'], ['order.total', '$35.00']]],
+    [
+      'shipping at the rate, no discount row at 0, the total as sent',
+      {},
+      [
+        ['order.shipping', '₺200'],
+        ['order.total', '₺1,234'],
+      ],
+    ],
+    [
+      'free shipping still shown',
+      { shipUsd: 0 },
+      [
+        ['order.shipping', '₺0'],
+        ['order.total', '₺1,234'],
+      ],
+    ],
+    [
+      'a discount with a minus sign',
+      { discountUsd: 2.5 },
+      [
+        ['order.shipping', '₺200'],
+        ['order.discount', '\u2212₺100'],
+        ['order.total', '₺1,234'],
+      ],
+    ],
+    [
+      'US dollars at the default rate',
+      { currency: 'USD', rate: undefined, total: 35 },
+      [
+        ['order.shipping', '$5.00'],
+        ['order.total', '$35.00'],
+      ],
+    ],
   ])('%s', (_name, json, rows) => {
     expect(of(json)).toEqual(rows);
   });
@@ -132,7 +170,11 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByText('₺200')).toBeTruthy();
     expect(screen.queryByText(en['order.discount'])).toBeNull();
     // Phone, place and the untrimmed address; notes of spaces only are left out.
-    expect(screen.getAllByTestId('customer-line').map((n) => within(n).getByText(/./).props.children)).toEqual(['+963 944', 'Damascus', ' Baghdad St. 12 ']);
+    expect(screen.getAllByTestId('customer-line').map((n) => within(n).getByText(/./).props.children)).toEqual([
+      '+963 944',
+      'Damascus',
+      ' Baghdad St. 12 ',
+    ]);
     expect(screen.getByText('ITEMS')).toBeTruthy();
 
     await waitFor(() => expect(screen.getByTestId('tracking')).toBeTruthy());
@@ -152,7 +194,12 @@ describe('OrderDetailScreen', () => {
     const { service } = await setup({ order: { status: 'shipped' } });
     fireEvent.press(screen.getByTestId('order-change'));
     const sheet = within(await screen.findByTestId('status-sheet'));
-    expect(sheet.getAllByRole('button').map((b) => within(b).queryByText(/./)?.props.children).filter(Boolean)).toEqual(['New', 'Confirmed', 'Delivered', 'Cancelled']);
+    expect(
+      sheet
+        .getAllByRole('button')
+        .map((b) => within(b).queryByText(/./)?.props.children)
+        .filter(Boolean),
+    ).toEqual(['New', 'Confirmed', 'Delivered', 'Cancelled']);
     fireEvent.press(sheet.getByTestId('pick-delivered'));
     expect(await screen.findByText('Set this order to “Delivered”?')).toBeTruthy();
     const lists = service.callsTo('GET /api/m1/s/lina/orders').length;
@@ -220,7 +267,10 @@ describe('TrackingCard', () => {
     fireEvent.press(screen.getByTestId('tracking-share'));
     await waitFor(() => expect(links.shared).toEqual([ORDER.print.label]));
 
-    const added = { ...SHIPMENTS, shipments: [...SHIPMENTS.shipments, { id: 9, carrier: 'DHL Express', tracking_no: 'DH1', status: 'created' }] };
+    const added = {
+      ...SHIPMENTS,
+      shipments: [...SHIPMENTS.shipments, { id: 9, carrier: 'DHL Express', tracking_no: 'DH1', status: 'created' }],
+    };
     service.on('POST /api/m1/s/lina/orders/1001/shipments', { json: added });
     fireEvent.press(screen.getByTestId('tracking-add'));
     fireEvent.press(await screen.findByTestId('carrier-select'));
@@ -254,4 +304,3 @@ describe('TrackingCard', () => {
     await act(async () => undefined);
   });
 });
-

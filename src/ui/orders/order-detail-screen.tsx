@@ -59,7 +59,8 @@ export interface TotalRow {
 /** The totals in the order's currency: shipping always, a discount only above 0, the total as sent. */
 export function _totals(order: Order, lang: string): TotalRow[] {
   const rows: TotalRow[] = [{ key: 'order.shipping', amount: money(order.shipUsd * order.rate, order.currency, lang) }];
-  if (order.discountUsd > 0) rows.push({ key: 'order.discount', amount: '\u2212' + money(order.discountUsd * order.rate, order.currency, lang) });
+  if (order.discountUsd > 0)
+    rows.push({ key: 'order.discount', amount: '\u2212' + money(order.discountUsd * order.rate, order.currency, lang) });
   rows.push({ key: 'order.total', amount: money(order.total, order.currency, lang) });
   return rows;
 }
@@ -143,7 +144,9 @@ const _Details = function Details({ slug, order }: { slug: string; order: Order 
   const buttonLabel = offline ? s('offline.action') : cancelled ? s('order.locked') : s('order.changeStatus');
   const whatsapp = order.whatsapp;
   const input = order.customerInput;
-  const customerLines = [input.phone, input.place, input.governorate, input.address, input.landmark, input.notes].filter((line) => line.trim() !== '');
+  const customerLines = [input.phone, input.place, input.governorate, input.address, input.landmark, input.notes].filter(
+    (line) => line.trim() !== '',
+  );
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="order-details">
@@ -154,7 +157,12 @@ const _Details = function Details({ slug, order }: { slug: string; order: Order 
       ) : null}
       <_StatusCard status={order.status} />
       <View style={styles.change}>
-        <FilledButton testID="order-change" disabled={offline || busy || cancelled} loading={busy} onPress={() => setSheet({ kind: 'status' })}>
+        <FilledButton
+          testID="order-change"
+          disabled={offline || busy || cancelled}
+          loading={busy}
+          onPress={() => setSheet({ kind: 'status' })}
+        >
           {buttonLabel}
         </FilledButton>
         {offline ? <Text style={[styles.center, { color: t.palette.muted }]}>{s('offline.write')}</Text> : null}
@@ -197,7 +205,13 @@ const _Details = function Details({ slug, order }: { slug: string; order: Order 
 
       <Section title={sectionTitle(s('order.print'), lang)} flush testID="order-print">
         {PRINT_KINDS.map(([kind, key]) => (
-          <ListRow key={kind} testID={`print-${kind}`} icon="file-document-outline" title={s(key)} onPress={() => _open(_absolute(order.print[kind], storeUrl))} />
+          <ListRow
+            key={kind}
+            testID={`print-${kind}`}
+            icon="file-document-outline"
+            title={s(key)}
+            onPress={() => _open(_absolute(order.print[kind], storeUrl))}
+          />
         ))}
         <ListRow testID="print-system" icon="printer-outline" title={s('order.print.system')} onPress={_systemPrint} />
       </Section>
@@ -210,7 +224,12 @@ const _Details = function Details({ slug, order }: { slug: string; order: Order 
 
       <TrackingCard slug={slug} no={order.no} labelUrl={labelUrl} />
 
-      <_StatusSheet visible={sheet?.kind === 'status'} current={order.status} onPick={(status) => setSheet({ kind: 'confirm', status })} onDismiss={() => setSheet(null)} />
+      <_StatusSheet
+        visible={sheet?.kind === 'status'}
+        current={order.status}
+        onPick={(status) => setSheet({ kind: 'confirm', status })}
+        onDismiss={() => setSheet(null)}
+      />
       <_ConfirmSheet status={sheet?.kind === 'confirm' ? sheet.status : null} onConfirm={_confirm} onDismiss={() => setSheet(null)} />
     </ScrollView>
   );
@@ -242,15 +261,27 @@ export const _StatusCard = function StatusCard({ status }: { status: string }) {
         return (
           <Fragment key={step}>
             <View style={styles.step} testID={reached ? 'step-reached' : 'step'}>
-              <View style={[styles.circle, reached ? { backgroundColor: t.palette.accent, borderColor: t.palette.accent } : { backgroundColor: t.palette.surface, borderColor: outline }]} />
+              <View
+                style={[
+                  styles.circle,
+                  reached
+                    ? { backgroundColor: t.palette.accent, borderColor: t.palette.accent }
+                    : { backgroundColor: t.palette.surface, borderColor: outline },
+                ]}
+              />
               <Text
                 numberOfLines={1}
-                style={[styles.stepText, { color: reached ? t.palette.positive : t.palette.muted, fontFamily: fontFamily(i === k ? 700 : 500, lang) }]}
+                style={[
+                  styles.stepText,
+                  { color: reached ? t.palette.positive : t.palette.muted, fontFamily: fontFamily(i === k ? 700 : 500, lang) },
+                ]}
               >
                 {s(`status.${step}`)}
               </Text>
             </View>
-            {i < STATUS_STEPS.length - 1 ? <View style={[styles.connector, { backgroundColor: i < k ? t.palette.accent : outline }]} /> : null}
+            {i < STATUS_STEPS.length - 1 ? (
+              <View style={[styles.connector, { backgroundColor: i < k ? t.palette.accent : outline }]} />
+            ) : null}
           </Fragment>
         );
       })}
@@ -283,7 +314,9 @@ const _ItemRow = function ItemRow({ item }: { item: OrderItem }) {
 const _TotalRow = function TotalRow({ label, amount, strong }: { label: string; amount: string; strong: boolean }) {
   const t = useTamsel();
   const lang = useLang();
-  const style = strong ? { fontSize: 15, color: t.palette.text, fontFamily: fontFamily(700, lang) } : { fontSize: 13.5, color: t.palette.muted };
+  const style = strong
+    ? { fontSize: 15, color: t.palette.text, fontFamily: fontFamily(700, lang) }
+    : { fontSize: 13.5, color: t.palette.muted };
   return (
     <View style={styles.total} testID="total-row">
       <Text style={[styles.grow, style]}>{label}</Text>
@@ -293,7 +326,17 @@ const _TotalRow = function TotalRow({ label, amount, strong }: { label: string; 
 };
 
 /** Every status but the current one, backwards too: the service decides what may follow. */
-const _StatusSheet = function StatusSheet({ visible, current, onPick, onDismiss }: { visible: boolean; current: string; onPick: (status: string) => void; onDismiss: () => void }) {
+const _StatusSheet = function StatusSheet({
+  visible,
+  current,
+  onPick,
+  onDismiss,
+}: {
+  visible: boolean;
+  current: string;
+  onPick: (status: string) => void;
+  onDismiss: () => void;
+}) {
   const s = useS();
   return (
     <Sheet visible={visible} onDismiss={onDismiss} testID="status-sheet">
@@ -307,7 +350,15 @@ const _StatusSheet = function StatusSheet({ visible, current, onPick, onDismiss 
   );
 };
 
-const _ConfirmSheet = function ConfirmSheet({ status, onConfirm, onDismiss }: { status: string | null; onConfirm: (status: string) => void; onDismiss: () => void }) {
+const _ConfirmSheet = function ConfirmSheet({
+  status,
+  onConfirm,
+  onDismiss,
+}: {
+  status: string | null;
+  onConfirm: (status: string) => void;
+  onDismiss: () => void;
+}) {
   const s = useS();
   return (
     <Sheet visible={status !== null} onDismiss={onDismiss} testID="confirm-sheet">

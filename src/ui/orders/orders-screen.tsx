@@ -69,7 +69,10 @@ export function OrdersScreen({ slug }: { slug: string }) {
     if (view && view.nextBeforeId !== null && !loadingMore && nearEnd(e.nativeEvent)) loadMore();
   };
 
-  const choices: Choice<Filter>[] = [{ value: 'all', label: s('orders.all') }, ...STATUSES.map((st) => ({ value: st, label: s(`status.${st}`) }))];
+  const choices: Choice<Filter>[] = [
+    { value: 'all', label: s('orders.all') },
+    ...STATUSES.map((st) => ({ value: st, label: s(`status.${st}`) })),
+  ];
   const retrying = retryingText(s, query);
   const padding = { paddingBottom: 24 + bottom };
 
@@ -78,7 +81,9 @@ export function OrdersScreen({ slug }: { slug: string }) {
     body = (
       <RefreshableScroll testID="orders-empty-scroll" refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={padding}>
         <View style={styles.empty} testID={query.isError ? 'orders-error' : 'orders-empty'}>
-          <Text style={[styles.center, { color: t.palette.muted }]}>{query.isError ? s.key(errorTextKey(query.error)) : s('orders.empty')}</Text>
+          <Text style={[styles.center, { color: t.palette.muted }]}>
+            {query.isError ? s.key(errorTextKey(query.error)) : s('orders.empty')}
+          </Text>
           {query.isError ? <OutlinedButton onPress={onRefresh}>{s('gen.retry')}</OutlinedButton> : null}
         </View>
       </RefreshableScroll>
@@ -93,7 +98,11 @@ export function OrdersScreen({ slug }: { slug: string }) {
         keyExtractor={(order) => order.no}
         renderItem={({ item }) => <_OrderRow slug={slug} order={item} />}
         ItemSeparatorComponent={_Gap}
-        ListFooterComponent={view.nextBeforeId !== null ? <ActivityIndicator testID="orders-more" style={styles.more} size="small" color={t.palette.accent} /> : null}
+        ListFooterComponent={
+          view.nextBeforeId !== null ? (
+            <ActivityIndicator testID="orders-more" style={styles.more} size="small" color={t.palette.accent} />
+          ) : null
+        }
         onScroll={_onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={{ ...padding, paddingHorizontal: 16 }}

@@ -8,7 +8,16 @@ import { renderWithApp } from '@/test/render';
 import { PrintStationScreen } from './print-station-screen';
 
 const JOBS = [
-  { id: 11, orderNo: '1042', doc: 'label', copies: 2, customerName: '  Lina Haddad', totalText: '$12.00  ', url: '/print/label/1042.pdf', escposText: 'ESC1' },
+  {
+    id: 11,
+    orderNo: '1042',
+    doc: 'label',
+    copies: 2,
+    customerName: '  Lina Haddad',
+    totalText: '$12.00  ',
+    url: '/print/label/1042.pdf',
+    escposText: 'ESC1',
+  },
   { id: 12, orderNo: '1043', doc: 'invoice', customerName: 'Ayşe', totalText: '₺300', url: 'https://cdn.example/1043.pdf' },
   { orderNo: '1044', url: '/print/card/1044.pdf' },
 ];
@@ -67,7 +76,12 @@ describe('PrintStationScreen', () => {
   });
 
   it('scans for paired printers in Bluetooth mode and prints the ESC/POS text there', async () => {
-    const printing = new FakePrinting({ printers: [{ name: 'Thermal 58', address: 'AA:BB' }, { name: 'Desk', address: 'CC:DD' }] });
+    const printing = new FakePrinting({
+      printers: [
+        { name: 'Thermal 58', address: 'AA:BB' },
+        { name: 'Desk', address: 'CC:DD' },
+      ],
+    });
     await setup(JOBS.slice(0, 1), printing);
     fireEvent.press(screen.getByText('BT'));
     expect(await screen.findByText('Thermal 58, Desk')).toBeTruthy();

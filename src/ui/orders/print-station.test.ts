@@ -72,23 +72,101 @@ describe('_absolute of the station', () => {
 
 describe('printing one job', () => {
   const BT = { name: 'Thermal 58', address: '00:11:22:33:44:55' };
-  it.each<[string, object, { mode?: 'bluetooth'; printers?: (typeof BT)[]; storeUrl?: string | null; answer?: FakePrintAnswer }, string[], string[]]>([
+  it.each<
+    [
+      string,
+      object,
+      { mode?: 'bluetooth'; printers?: (typeof BT)[]; storeUrl?: string | null; answer?: FakePrintAnswer },
+      string[],
+      string[],
+    ]
+  >([
     ['a job without an id does nothing', { orderNo: '1042', url: '/l.pdf' }, {}, [], []],
     ['a job with id 0 does nothing', { id: 0, orderNo: '1042', url: '/l.pdf' }, {}, [], []],
-    ['a relative path goes after the store address', { id: 7, orderNo: '1042', url: '/labels/1042.pdf' }, {}, ['system 1042 https://lina.example/labels/1042.pdf'], ['printed 7']],
-    ['an absolute address is used as it is', { id: 7, orderNo: '1042', url: 'http://x.example/a.pdf' }, {}, ['system 1042 http://x.example/a.pdf'], ['printed 7']],
-    ['without a store address the bare path is handed over', { id: 7, orderNo: '1042', url: '/l.pdf' }, { storeUrl: null }, ['system 1042 /l.pdf'], ['printed 7']],
-    ['a job without an order number prints as "Order"', { id: 7, url: '/l.pdf' }, {}, ['system Order https://lina.example/l.pdf'], ['printed 7']],
+    [
+      'a relative path goes after the store address',
+      { id: 7, orderNo: '1042', url: '/labels/1042.pdf' },
+      {},
+      ['system 1042 https://lina.example/labels/1042.pdf'],
+      ['printed 7'],
+    ],
+    [
+      'an absolute address is used as it is',
+      { id: 7, orderNo: '1042', url: 'http://x.example/a.pdf' },
+      {},
+      ['system 1042 http://x.example/a.pdf'],
+      ['printed 7'],
+    ],
+    [
+      'without a store address the bare path is handed over',
+      { id: 7, orderNo: '1042', url: '/l.pdf' },
+      { storeUrl: null },
+      ['system 1042 /l.pdf'],
+      ['printed 7'],
+    ],
+    [
+      'a job without an order number prints as "Order"',
+      { id: 7, url: '/l.pdf' },
+      {},
+      ['system Order https://lina.example/l.pdf'],
+      ['printed 7'],
+    ],
     ['a job without a document address fails without printing', { id: 7, orderNo: '1042' }, {}, [], ['failed 7']],
-    ['the print service answering false: failed', { id: 7, orderNo: '1', url: '/l.pdf' }, { answer: false }, ['system 1 https://lina.example/l.pdf'], ['failed 7']],
-    ['the print service failing: failed', { id: 7, orderNo: '1', url: '/l.pdf' }, { answer: new Error('boom') }, ['system 1 https://lina.example/l.pdf'], ['failed 7']],
-    ['a phone without the channel: failed', { id: 7, orderNo: '1', url: '/l.pdf' }, { answer: 'missing' }, ['system 1 https://lina.example/l.pdf'], ['failed 7']],
-    ['Bluetooth with a printer and ESC/POS text prints there', { id: 7, orderNo: '1', url: '/l.pdf', escposText: 'HELLO' }, { mode: 'bluetooth', printers: [BT] }, ['list', `bt ${BT.address} HELLO`], ['printed 7']],
-    ['Bluetooth without a paired printer falls back to system print', { id: 7, orderNo: '1', url: '/l.pdf', escposText: 'HELLO' }, { mode: 'bluetooth' }, ['list', 'system 1 https://lina.example/l.pdf'], ['printed 7']],
-    ['Bluetooth for a job without ESC/POS text falls back to system print', { id: 7, orderNo: '1', url: '/l.pdf' }, { mode: 'bluetooth', printers: [BT] }, ['list', 'system 1 https://lina.example/l.pdf'], ['printed 7']],
-    ['the Bluetooth printer failing: failed', { id: 7, orderNo: '1', escposText: 'X' }, { mode: 'bluetooth', printers: [BT], answer: 'missing' }, ['list', `bt ${BT.address} X`], ['failed 7']],
+    [
+      'the print service answering false: failed',
+      { id: 7, orderNo: '1', url: '/l.pdf' },
+      { answer: false },
+      ['system 1 https://lina.example/l.pdf'],
+      ['failed 7'],
+    ],
+    [
+      'the print service failing: failed',
+      { id: 7, orderNo: '1', url: '/l.pdf' },
+      { answer: new Error('boom') },
+      ['system 1 https://lina.example/l.pdf'],
+      ['failed 7'],
+    ],
+    [
+      'a phone without the channel: failed',
+      { id: 7, orderNo: '1', url: '/l.pdf' },
+      { answer: 'missing' },
+      ['system 1 https://lina.example/l.pdf'],
+      ['failed 7'],
+    ],
+    [
+      'Bluetooth with a printer and ESC/POS text prints there',
+      { id: 7, orderNo: '1', url: '/l.pdf', escposText: 'HELLO' },
+      { mode: 'bluetooth', printers: [BT] },
+      ['list', `bt ${BT.address} HELLO`],
+      ['printed 7'],
+    ],
+    [
+      'Bluetooth without a paired printer falls back to system print',
+      { id: 7, orderNo: '1', url: '/l.pdf', escposText: 'HELLO' },
+      { mode: 'bluetooth' },
+      ['list', 'system 1 https://lina.example/l.pdf'],
+      ['printed 7'],
+    ],
+    [
+      'Bluetooth for a job without ESC/POS text falls back to system print',
+      { id: 7, orderNo: '1', url: '/l.pdf' },
+      { mode: 'bluetooth', printers: [BT] },
+      ['list', 'system 1 https://lina.example/l.pdf'],
+      ['printed 7'],
+    ],
+    [
+      'the Bluetooth printer failing: failed',
+      { id: 7, orderNo: '1', escposText: 'X' },
+      { mode: 'bluetooth', printers: [BT], answer: 'missing' },
+      ['list', `bt ${BT.address} X`],
+      ['failed 7'],
+    ],
   ])('%s', async (_name, json, setup, calls, reports) => {
-    const printing = new FakePrinting({ printers: setup.printers ?? [], systemAnswer: setup.answer ?? true, bluetoothAnswer: setup.answer ?? true });
+    const printing = new FakePrinting({
+      printers: setup.printers ?? [],
+      systemAnswer: setup.answer ?? true,
+      bluetoothAnswer: setup.answer ?? true,
+    });
     const { s, queue } = await started([json], printing, setup.storeUrl === undefined ? 'https://lina.example/' : setup.storeUrl);
     if (setup.mode) await s.setMode(setup.mode);
     await s.printOne(PrintJob.fromJson(json), true);
@@ -196,7 +274,12 @@ describe('the queue', () => {
 
 describe('Bluetooth printers', () => {
   it('chooses the first printer of a scan and keeps the choice across scans and modes', async () => {
-    const printing = new FakePrinting({ printers: [{ name: 'A', address: 'AA' }, { name: 'B', address: 'BB' }] });
+    const printing = new FakePrinting({
+      printers: [
+        { name: 'A', address: 'AA' },
+        { name: 'B', address: 'BB' },
+      ],
+    });
     const { s } = await started([], printing);
     await s.setMode('bluetooth');
     expect(s.state.printerAddress).toBe('AA');

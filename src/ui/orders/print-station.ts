@@ -61,7 +61,14 @@ async function _handedOver(call: () => Promise<boolean>): Promise<boolean> {
  * hand). A job printed whose report did not get through is reported again, not printed again.
  */
 export class PrintStation {
-  private _state: PrintStationState = { loading: true, mode: 'system', printerAddress: null, printers: [], polling: false, inFlight: new Set() };
+  private _state: PrintStationState = {
+    loading: true,
+    mode: 'system',
+    printerAddress: null,
+    printers: [],
+    polling: false,
+    inFlight: new Set(),
+  };
   private _shown = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private readonly _listeners = new Set<() => void>();
@@ -72,7 +79,7 @@ export class PrintStation {
   private readonly _told = new Set<number>();
   private _lane: Promise<void> = Promise.resolve();
 
-    /** The store's public address as currently loaded; null when not known. */
+  /** The store's public address as currently loaded; null when not known. */
   private _storeUrl: string | null = null;
 
   constructor(private readonly _io: PrintStationDeps) {}

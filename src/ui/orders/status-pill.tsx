@@ -42,7 +42,15 @@ export function StatusPill({ status, color }: { status: string; color: string })
 }
 
 const styles = StyleSheet.create({
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   label: { fontSize: 11.5, lineHeight: 15 },
 });

@@ -51,7 +51,9 @@ export function TrackingCard({ slug, no, labelUrl }: { slug: string; no: string;
     if (!query.isError || (query.error instanceof ApiException && query.error.code === 'notFound')) return null;
     return (
       <View testID="tracking-retry">
-        <TextButton onPress={() => void queryClient.invalidateQueries({ queryKey: shipmentKeys.order({ no, slug }), exact: true })}>{s('gen.retry')}</TextButton>
+        <TextButton onPress={() => void queryClient.invalidateQueries({ queryKey: shipmentKeys.order({ no, slug }), exact: true })}>
+          {s('gen.retry')}
+        </TextButton>
       </View>
     );
   }
@@ -89,7 +91,12 @@ export function TrackingCard({ slug, no, labelUrl }: { slug: string; no: string;
           {message}
         </Text>
       ) : null}
-      <FilledButton testID="tracking-add" icon="truck-delivery-outline" disabled={busy} onPress={() => data.carriers.length > 0 && setAdding(true)}>
+      <FilledButton
+        testID="tracking-add"
+        icon="truck-delivery-outline"
+        disabled={busy}
+        onPress={() => data.carriers.length > 0 && setAdding(true)}
+      >
         {s('trk.add')}
       </FilledButton>
       {labelUrl !== null ? (
@@ -133,12 +140,25 @@ export function TrackingCard({ slug, no, labelUrl }: { slug: string; no: string;
   );
 }
 
-const _ShipmentCard = function ShipmentCard({ shipment, busy, onNotify, onRemove }: { shipment: Shipment; busy: boolean; onNotify: (url: string) => void; onRemove: () => void }) {
+const _ShipmentCard = function ShipmentCard({
+  shipment,
+  busy,
+  onNotify,
+  onRemove,
+}: {
+  shipment: Shipment;
+  busy: boolean;
+  onNotify: (url: string) => void;
+  onRemove: () => void;
+}) {
   const s = useS();
   const t = useTamsel();
   const notify = shipment.notify;
   return (
-    <View testID="shipment" style={[styles.shipment, { backgroundColor: t.card.background, borderColor: t.card.borderColor, borderRadius: t.card.radius }]}>
+    <View
+      testID="shipment"
+      style={[styles.shipment, { backgroundColor: t.card.background, borderColor: t.card.borderColor, borderRadius: t.card.radius }]}
+    >
       <Text variant="titleMedium">{shipment.carrier}</Text>
       <Text testID="shipment-no" style={styles.number}>
         {isolateLtr(shipment.trackingNo)}
@@ -151,14 +171,29 @@ const _ShipmentCard = function ShipmentCard({ shipment, busy, onNotify, onRemove
           </TextButton>
         ) : null}
         <View style={styles.grow} />
-        <IconAction testID="shipment-remove" icon="delete-outline" label={s('sec.remove')} disabled={busy} onPress={onRemove} color={t.palette.muted} />
+        <IconAction
+          testID="shipment-remove"
+          icon="delete-outline"
+          label={s('sec.remove')}
+          disabled={busy}
+          onPress={onRemove}
+          color={t.palette.muted}
+        />
       </View>
     </View>
   );
 };
 
 /** Carrier (a drop-down starting at the first) and number; the number is the service's to check. */
-const _AddDialog = function AddDialog({ carriers, onDismiss, onSave }: { carriers: readonly Carrier[]; onDismiss: () => void; onSave: (carrier: string, trackingNo: string) => void }) {
+const _AddDialog = function AddDialog({
+  carriers,
+  onDismiss,
+  onSave,
+}: {
+  carriers: readonly Carrier[];
+  onDismiss: () => void;
+  onSave: (carrier: string, trackingNo: string) => void;
+}) {
   const s = useS();
   const t = useTamsel();
   const [carrier, setCarrier] = useState(carriers[0]?.id ?? '');
@@ -237,7 +272,15 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   form: { gap: 12 },
-  select: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8, minHeight: 48 },
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 48,
+  },
   options: { borderWidth: 1, borderRadius: 4 },
   option: { paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },

@@ -57,15 +57,31 @@ const _KpiTile = function KpiTile({ kpi }: { kpi: Kpi }) {
   return (
     <View
       accessible
-      accessibilityLabel={[kpi.label, kpi.value, kpi.delta].filter((x) => x !== '').map(isolate).join(', ')}
+      accessibilityLabel={[kpi.label, kpi.value, kpi.delta]
+        .filter((x) => x !== '')
+        .map(isolate)
+        .join(', ')}
       testID="kpi-tile"
-      style={[styles.tile, { borderRadius: t.card.radius, backgroundColor: t.card.background, borderColor: t.card.borderColor, borderWidth: t.card.borderWidth }]}
+      style={[
+        styles.tile,
+        {
+          borderRadius: t.card.radius,
+          backgroundColor: t.card.background,
+          borderColor: t.card.borderColor,
+          borderWidth: t.card.borderWidth,
+        },
+      ]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width - 2 * TILE_PADDING)}
     >
       <Text variant="bodySmall">
         <Isolated text={kpi.label} />
       </Text>
-      <FitText testID="kpi-value" size={VALUE_SIZE} minSize={VALUE_FLOOR} style={[styles.value, { fontFamily: fontFamily(700, lang), color: t.palette.text }]}>
+      <FitText
+        testID="kpi-value"
+        size={VALUE_SIZE}
+        minSize={VALUE_FLOOR}
+        style={[styles.value, { fontFamily: fontFamily(700, lang), color: t.palette.text }]}
+      >
         <Isolated text={amountRuns(kpi.value)} />
       </FitText>
       <View style={styles.trend}>

@@ -17,7 +17,15 @@ import { at, first } from '@/test/at';
 
 const dark = TamselPalette.of('dark');
 
-const kpi = (label: string, extra: Record<string, string> = {}) => ({ key: label, label, value: '12', delta: '+3', dir: 'up', line: '0,30 60,10 120,20', ...extra });
+const kpi = (label: string, extra: Record<string, string> = {}) => ({
+  key: label,
+  label,
+  value: '12',
+  delta: '+3',
+  dir: 'up',
+  line: '0,30 60,10 120,20',
+  ...extra,
+});
 
 const OVERVIEW = {
   greeting: 'Good morning, Lina',
@@ -35,7 +43,9 @@ interface Setup {
   links: FakeLinks;
 }
 
-async function setup(options: { lang?: Lang; overview?: FakeAnswer | FakeHandler; share?: FakeAnswer; tutorialSeen?: boolean } = {}): Promise<Setup> {
+async function setup(
+  options: { lang?: Lang; overview?: FakeAnswer | FakeHandler; share?: FakeAnswer; tutorialSeen?: boolean } = {},
+): Promise<Setup> {
   const service = fakeService();
   service.on('GET /api/m1/s/lina/overview', options.overview ?? { json: OVERVIEW });
   service.on('GET /api/m1/s/lina/share', options.share ?? { json: { url: 'https://lina.marivoke.store' } });
@@ -80,7 +90,11 @@ describe('OverviewScreen', () => {
   ])('shows the trend of %s', async (_name, index, arrow, color) => {
     await setup();
     const tile = at(await screen.findAllByTestId('kpi-tile'), index);
-    expect(within(tile).queryAllByTestId(/^trend-/, { includeHiddenElements: true }).map((n) => n.props.testID)).toEqual(arrow ? [arrow] : []);
+    expect(
+      within(tile)
+        .queryAllByTestId(/^trend-/, { includeHiddenElements: true })
+        .map((n) => n.props.testID),
+    ).toEqual(arrow ? [arrow] : []);
     expect(colorOf(within(tile).getByTestId('kpi-delta'))).toBe(color);
   });
 
@@ -189,7 +203,12 @@ describe('OverviewScreen', () => {
 
   it.each([
     ['watching opens the video, then marks it seen', en['tutorial.play'], true, ['https://service.test/tutorial/open-store-ar.mp4']],
-    ['watching marks it seen even when nothing can play it', en['tutorial.play'], false, ['https://service.test/tutorial/open-store-ar.mp4']],
+    [
+      'watching marks it seen even when nothing can play it',
+      en['tutorial.play'],
+      false,
+      ['https://service.test/tutorial/open-store-ar.mp4'],
+    ],
     ['skipping marks it seen without opening anything', en['tutorial.skip'], true, []],
   ])('tutorial: %s', async (_name, button, opens, opened) => {
     const { services, links } = await setup();

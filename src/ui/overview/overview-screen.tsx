@@ -41,7 +41,12 @@ export function OverviewScreen({ slug }: { slug: string }) {
   const { refreshing, onRefresh } = useRefresh(overview, _refresh);
 
   return (
-    <RefreshableScroll testID="overview" refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={[styles.page, { paddingBottom: 24 + bottom }]}>
+    <RefreshableScroll
+      testID="overview"
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      contentContainerStyle={[styles.page, { paddingBottom: 24 + bottom }]}
+    >
       <QueryView testID="overview" query={overview} onRetry={onRefresh} skeleton={<_OverviewSkeleton />}>
         {(view) => (
           <>
@@ -56,7 +61,15 @@ export function OverviewScreen({ slug }: { slug: string }) {
 }
 
 /** The things to do, the store link and the tutorial, drawn after the figures. */
-const _BelowFigures = function BelowFigures({ actions, url, tutorial }: { actions: OverviewData['actions']; url: string | undefined; tutorial: boolean }) {
+const _BelowFigures = function BelowFigures({
+  actions,
+  url,
+  tutorial,
+}: {
+  actions: OverviewData['actions'];
+  url: string | undefined;
+  tutorial: boolean;
+}) {
   const s = useS();
   if (!useAfterFirstFrame()) return null;
   return (

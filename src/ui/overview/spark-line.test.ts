@@ -2,11 +2,33 @@ import { sparkPaths, sparkPoints } from './spark-line';
 
 describe('spark-line points', () => {
   it.each([
-    ['pairs of numbers', '0,30 20,22 40,25', [[0, 30], [20, 22], [40, 25]]],
+    [
+      'pairs of numbers',
+      '0,30 20,22 40,25',
+      [
+        [0, 30],
+        [20, 22],
+        [40, 25],
+      ],
+    ],
     ['a last unpaired number is dropped', '10 5 20', [[10, 5]]],
-    ['negative and decimal numbers', '-2.5 3 4 -0.5', [[-2.5, 3], [4, -0.5]]],
+    [
+      'negative and decimal numbers',
+      '-2.5 3 4 -0.5',
+      [
+        [-2.5, 3],
+        [4, -0.5],
+      ],
+    ],
     ['1.2.3 reads as 1.2 and 3', '1.2.3', [[1.2, 3]]],
-    ['any other characters only separate', 'x=1;y=2|3_4', [[1, 2], [3, 4]]],
+    [
+      'any other characters only separate',
+      'x=1;y=2|3_4',
+      [
+        [1, 2],
+        [3, 4],
+      ],
+    ],
     ['a lone minus is no number', '- 1 - 2', [[1, 2]]],
     ['nothing', '', []],
   ])('%s', (_name, line, expected) => {

@@ -34,11 +34,24 @@ export const _TodoTile = function TodoTile({ action }: { action: TodoAction }) {
   return (
     <View
       accessible
-      accessibilityLabel={[action.title, action.text].filter((x) => x !== '').map(isolate).join(', ')}
+      accessibilityLabel={[action.title, action.text]
+        .filter((x) => x !== '')
+        .map(isolate)
+        .join(', ')}
       testID={urgent ? 'todo-urgent' : 'todo'}
-      style={[styles.tile, { borderRadius: t.card.radius, backgroundColor: t.card.background, borderColor: t.card.borderColor, borderWidth: t.card.borderWidth }]}
+      style={[
+        styles.tile,
+        {
+          borderRadius: t.card.radius,
+          backgroundColor: t.card.background,
+          borderColor: t.card.borderColor,
+          borderWidth: t.card.borderWidth,
+        },
+      ]}
     >
-      {urgent ? <View testID="todo-bar" style={[styles.bar, isRtl(lang) ? { right: 0 } : { left: 0 }, { backgroundColor: t.palette.danger }]} /> : null}
+      {urgent ? (
+        <View testID="todo-bar" style={[styles.bar, isRtl(lang) ? { right: 0 } : { left: 0 }, { backgroundColor: t.palette.danger }]} />
+      ) : null}
       <View style={styles.dot}>
         <_LiveDot color={urgent ? t.palette.danger : t.palette.accent} />
       </View>

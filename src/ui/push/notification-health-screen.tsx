@@ -25,12 +25,26 @@ const _at = (ms: number) => shortTime(new Date(ms));
 export function healthLines(s: S, push: PushState, health: PushHealth): { key: string; title: string; value: string }[] {
   const reg = health.lastRegistration;
   const got = health.lastReceived;
-  const permission = push.granted === true ? 'push.health.allowed' : push.granted === false ? 'push.health.blocked' : 'push.health.undecided';
-  const how = got === null ? null : !got.valid ? 'push.health.unreadable' : got.how === 'initial' ? 'push.health.launched' : got.how === 'opened' ? 'push.health.opened' : 'push.health.arrived';
+  const permission =
+    push.granted === true ? 'push.health.allowed' : push.granted === false ? 'push.health.blocked' : 'push.health.undecided';
+  const how =
+    got === null
+      ? null
+      : !got.valid
+        ? 'push.health.unreadable'
+        : got.how === 'initial'
+          ? 'push.health.launched'
+          : got.how === 'opened'
+            ? 'push.health.opened'
+            : 'push.health.arrived';
   return [
     { key: 'platform', title: s('push.health.platform'), value: s(push.enabled ? 'push.health.started' : 'push.health.notStarted') },
     { key: 'permission', title: s('push.health.permission'), value: s(permission) },
-    { key: 'token', title: s('push.health.token'), value: health.tokenSince === null ? s('push.health.none') : s.f('push.health.since', { t: _at(health.tokenSince) }) },
+    {
+      key: 'token',
+      title: s('push.health.token'),
+      value: health.tokenSince === null ? s('push.health.none') : s.f('push.health.since', { t: _at(health.tokenSince) }),
+    },
     {
       key: 'registration',
       title: s('push.health.registration'),
@@ -41,7 +55,11 @@ export function healthLines(s: S, push: PushState, health: PushHealth): { key: s
             ? s.f('push.health.accepted', { t: _at(reg.at) })
             : s.f('push.health.failed', { t: _at(reg.at), s: s.key(apiErrorKey(reg.outcome as ApiErrorCode)) }),
     },
-    { key: 'received', title: s('push.health.received'), value: got === null || how === null ? s('push.health.none') : s.f(how, { t: _at(got.at) }) },
+    {
+      key: 'received',
+      title: s('push.health.received'),
+      value: got === null || how === null ? s('push.health.none') : s.f(how, { t: _at(got.at) }),
+    },
   ];
 }
 

@@ -23,7 +23,19 @@ export function pushHint(push: PushState): TextKey | null {
   return null;
 }
 
-const _SwitchRow = function SwitchRow({ label, value, disabled, onChange, testID }: { label: string; value: boolean; disabled: boolean; onChange: (on: boolean) => void; testID: string }) {
+const _SwitchRow = function SwitchRow({
+  label,
+  value,
+  disabled,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  disabled: boolean;
+  onChange: (on: boolean) => void;
+  testID: string;
+}) {
   const t = useTamsel();
   return (
     <View style={styles.row}>
@@ -61,15 +73,31 @@ export function NotificationSection({ slug, checkRow = true }: { slug: string; c
 
   return (
     <Section title={s('more.notifications')} flush testID="notification-section">
-      <_SwitchRow testID="push-orders" label={s('more.pushOrders')} value={usable && orders} disabled={!usable} onChange={(on) => void _change({ orders: on })} />
-      <_SwitchRow testID="push-payments" label={s('more.pushPayments')} value={usable && payments} disabled={!usable} onChange={(on) => void _change({ payments: on })} />
+      <_SwitchRow
+        testID="push-orders"
+        label={s('more.pushOrders')}
+        value={usable && orders}
+        disabled={!usable}
+        onChange={(on) => void _change({ orders: on })}
+      />
+      <_SwitchRow
+        testID="push-payments"
+        label={s('more.pushPayments')}
+        value={usable && payments}
+        disabled={!usable}
+        onChange={(on) => void _change({ payments: on })}
+      />
       {hint ? (
         <Text variant="bodySmall" style={[styles.hint, { color: t.palette.muted }]}>
           {s(hint)}
         </Text>
       ) : null}
-      {state.enabled && state.granted === null ? <ListRow icon="bell-ring-outline" title={s('push.ask.allow')} onPress={() => void push.ask()} /> : null}
-      {checkRow ? <ListRow icon="stethoscope" title={s('push.health.open')} onPress={() => router.push(configLinks.notifications(slug))} /> : null}
+      {state.enabled && state.granted === null ? (
+        <ListRow icon="bell-ring-outline" title={s('push.ask.allow')} onPress={() => void push.ask()} />
+      ) : null}
+      {checkRow ? (
+        <ListRow icon="stethoscope" title={s('push.health.open')} onPress={() => router.push(configLinks.notifications(slug))} />
+      ) : null}
     </Section>
   );
 }

@@ -51,7 +51,9 @@ export const _Compare = function Compare({ before, after }: { before: string; af
         accessibilityLabel={`${s('studio.before')} / ${s('studio.after')}`}
         accessibilityValue={{ min: 0, max: 100, now: percent }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={(e) => setSplit((v) => Math.min(1, Math.max(0, v + (e.nativeEvent.actionName === 'increment' ? STEP : -STEP))))}
+        onAccessibilityAction={(e) =>
+          setSplit((v) => Math.min(1, Math.max(0, v + (e.nativeEvent.actionName === 'increment' ? STEP : -STEP))))
+        }
         {...responder.panHandlers}
       >
         <Image testID="studio-compare-after" source={{ uri: after }} style={StyleSheet.absoluteFill} resizeMode="contain" />

@@ -20,7 +20,9 @@ const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 function studioService(edit: FakeAnswer | (() => Promise<FakeAnswer>)): { service: FakeService; use: () => void } {
   const service = fakeService();
   let used = 4;
-  service.on('GET /api/m1/studio', () => ({ json: { workspace: { id: 'w1' }, usage: { capPhotos: 30, photos: used, capReels: 0, reels: 0 } } }));
+  service.on('GET /api/m1/studio', () => ({
+    json: { workspace: { id: 'w1' }, usage: { capPhotos: 30, photos: used, capReels: 0, reels: 0 } },
+  }));
   service.on(EDIT, typeof edit === 'function' ? edit : () => edit);
   service.on(PACK, { json: 'edited photo bytes' });
   return { service, use: () => void (used += 1) };

@@ -31,7 +31,17 @@ import { useShown } from '@/ui/kit/use-shown';
 import { photoTargets, STUDIO_PHOTO_NAME, type PhotoTarget } from './add-to-product';
 import { imageUri } from './bytes-image';
 import { _Compare } from './compare';
-import { _canEditVideo, _canSubmit, creditsText, RECOLOUR, STUDIO_ACTIONS, STUDIO_LENSES, SWATCHES, VIDEO_MAX_BYTES, VIDEO_PROMPT_MAX } from './studio-tools';
+import {
+  _canEditVideo,
+  _canSubmit,
+  creditsText,
+  RECOLOUR,
+  STUDIO_ACTIONS,
+  STUDIO_LENSES,
+  SWATCHES,
+  VIDEO_MAX_BYTES,
+  VIDEO_PROMPT_MAX,
+} from './studio-tools';
 import { _StudioVideo } from './video-player';
 
 const SPIN_NAME = 'marivoke-studio-spin.mp4';
@@ -226,7 +236,10 @@ export function StudioScreen({ slug }: { slug: string }) {
         setTargets(found);
       });
       if (!target || !shown.current) return;
-      await addMutation.mutateAsync({ product: target.product.slug, photo: { bytes, color: target.color.key, filename: STUDIO_PHOTO_NAME } });
+      await addMutation.mutateAsync({
+        product: target.product.slug,
+        photo: { bytes, color: target.color.key, filename: STUDIO_PHOTO_NAME },
+      });
       if (shown.current) setInfoKey('studio.uploaded');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -369,7 +382,8 @@ export function StudioScreen({ slug }: { slug: string }) {
       if (e instanceof StudioVideoPromptException) {
         if (shown.current) setVideoErrorKey('studio.videoNotUnderstood');
       } else if (e instanceof ApiException) {
-        if (shown.current) setVideoErrorKey(e.status === 400 ? 'studio.videoTooLong' : e.status === 429 ? 'studio.slowDown' : 'studio.editError');
+        if (shown.current)
+          setVideoErrorKey(e.status === 400 ? 'studio.videoTooLong' : e.status === 429 ? 'studio.slowDown' : 'studio.editError');
       } else if (_isFormat(e)) {
         if (shown.current) setVideoErrorKey('studio.editError');
       } else throw e;
@@ -430,7 +444,12 @@ export function StudioScreen({ slug }: { slug: string }) {
         <>
           <View style={[styles.panel, { backgroundColor: t.palette.chip, borderColor: t.palette.border }]}>
             {shownImage ? (
-              <Image testID={resultUri ? 'studio-result' : 'studio-photo'} source={{ uri: shownImage }} style={StyleSheet.absoluteFill} resizeMode="contain" />
+              <Image
+                testID={resultUri ? 'studio-result' : 'studio-photo'}
+                source={{ uri: shownImage }}
+                style={StyleSheet.absoluteFill}
+                resizeMode="contain"
+              />
             ) : (
               <Icon name="camera-outline" size={64} color={t.palette.muted} />
             )}
@@ -496,7 +515,12 @@ export function StudioScreen({ slug }: { slug: string }) {
                       {s(videoErrorKey)}
                     </Text>
                   ) : null}
-                  <FilledButton testID="studio-video-send" icon="auto-fix" disabled={busy || !_canEditVideo(true, videoPrompt)} onPress={() => void _editVideo()}>
+                  <FilledButton
+                    testID="studio-video-send"
+                    icon="auto-fix"
+                    disabled={busy || !_canEditVideo(true, videoPrompt)}
+                    onPress={() => void _editVideo()}
+                  >
                     {s('studio.send')}
                   </FilledButton>
                   {edited ? (
@@ -535,7 +559,13 @@ export function StudioScreen({ slug }: { slug: string }) {
               <_Heading text={s('studio.chooseAction')} />
               <View style={styles.wrap} accessibilityRole="radiogroup">
                 {STUDIO_ACTIONS.map((action) => (
-                  <_Chip key={action.op} testID={`action-${action.op}`} label={s(action.label)} selected={op === action.op} onPress={() => _choose(action.op)} />
+                  <_Chip
+                    key={action.op}
+                    testID={`action-${action.op}`}
+                    label={s(action.label)}
+                    selected={op === action.op}
+                    onPress={() => _choose(action.op)}
+                  />
                 ))}
               </View>
               <_Heading text={s('studio.prompt')} />
@@ -566,7 +596,12 @@ export function StudioScreen({ slug }: { slug: string }) {
               ) : null}
               {errorText}
               {infoKey ? <Text testID="studio-info">{s(infoKey)}</Text> : null}
-              <FilledButton testID="studio-send" icon="creation" disabled={!_canSubmit(busy, true, op, instruction)} onPress={() => void _run()}>
+              <FilledButton
+                testID="studio-send"
+                icon="creation"
+                disabled={!_canSubmit(busy, true, op, instruction)}
+                onPress={() => void _run()}
+              >
                 {s('studio.send')}
               </FilledButton>
               {result && photoUri && resultUri ? (
@@ -659,7 +694,19 @@ const _Credits = function Credits({ usage }: { usage: { capPhotos: number; photo
   );
 };
 
-const _Chip = function Chip({ label, selected, disabled, onPress, testID }: { label: string; selected?: boolean; disabled?: boolean; onPress: () => void; testID?: string }) {
+const _Chip = function Chip({
+  label,
+  selected,
+  disabled,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected?: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   const t = useTamsel();
   return (
     <Pressable
@@ -686,7 +733,17 @@ const _Chip = function Chip({ label, selected, disabled, onPress, testID }: { la
   );
 };
 
-const _Swatch = function Swatch({ hex, selected, disabled, onPress }: { hex: string; selected: boolean; disabled: boolean; onPress: () => void }) {
+const _Swatch = function Swatch({
+  hex,
+  selected,
+  disabled,
+  onPress,
+}: {
+  hex: string;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   const t = useTamsel();
   return (
     <Tooltip title={hex}>
@@ -699,7 +756,12 @@ const _Swatch = function Swatch({ hex, selected, disabled, onPress }: { hex: str
         onPress={onPress}
         style={styles.swatchTarget}
       >
-        <View style={[styles.swatch, { backgroundColor: hex, borderColor: selected ? t.palette.accent : t.palette.border, borderWidth: selected ? 3 : 1 }]} />
+        <View
+          style={[
+            styles.swatch,
+            { backgroundColor: hex, borderColor: selected ? t.palette.accent : t.palette.border, borderWidth: selected ? 3 : 1 },
+          ]}
+        />
       </Pressable>
     </Tooltip>
   );
@@ -710,7 +772,15 @@ const styles = StyleSheet.create({
   loading: { marginTop: 96 },
   center: { marginTop: 72, alignItems: 'center', gap: 14 },
   centerText: { textAlign: 'center' },
-  panel: { width: '100%', aspectRatio: 4 / 3, borderRadius: 20, borderWidth: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    width: '100%',
+    aspectRatio: 4 / 3,
+    borderRadius: 20,
+    borderWidth: 1,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   group: { gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },
@@ -721,7 +791,15 @@ const styles = StyleSheet.create({
   swatchTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   swatch: { width: 34, height: 34, borderRadius: 17 },
   field: { minHeight: 72 },
-  credits: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  credits: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   sheetTitle: { marginBottom: 8 },
   sheetList: { maxHeight: 420 },
 });

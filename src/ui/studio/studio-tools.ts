@@ -32,7 +32,18 @@ export const STUDIO_ACTIONS: readonly _StudioAction[] = [
   { label: 'studio.light', op: 'relight' },
 ];
 
-export const SWATCHES = ['#1C1B1A', '#FFFFFF', '#EFE3CF', '#B99B77', '#6B4A34', '#7A1F2B', '#C98B9A', '#1F2A44', '#4F6B52', '#8A8D91'] as const;
+export const SWATCHES = [
+  '#1C1B1A',
+  '#FFFFFF',
+  '#EFE3CF',
+  '#B99B77',
+  '#6B4A34',
+  '#7A1F2B',
+  '#C98B9A',
+  '#1F2A44',
+  '#4F6B52',
+  '#8A8D91',
+] as const;
 
 export const RECOLOUR = 'recolour';
 const NEEDS_WORDS = new Set(['background_replace', 'remove_object', 'add_object']);

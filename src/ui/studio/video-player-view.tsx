@@ -23,7 +23,11 @@ const _StudioVideo = function StudioVideo({ bytes, name, testID }: { bytes: Uint
       made?.release();
     };
   }, [bytes, name, studioMedia]);
-  return <View style={styles.frame} testID={testID}>{playable ? <_Player key={playable.uri} uri={playable.uri} /> : null}</View>;
+  return (
+    <View style={styles.frame} testID={testID}>
+      {playable ? <_Player key={playable.uri} uri={playable.uri} /> : null}
+    </View>
+  );
 };
 
 const _Player = function Player({ uri }: { uri: string }) {
