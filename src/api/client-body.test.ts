@@ -54,7 +54,7 @@ describe('answers beyond the size limit', () => {
       pump();
     });
     const client = await signedIn({ baseUrl: server.url, jsonBodyLimit: 256 * KIB });
-    expect(await failure(client.storeGet('lina', 'orders'))).toEqual({ code: 'server', status: 200 });
+    expect(await failure(client.request('GET', '/api/m1/s/lina/orders'))).toEqual({ code: 'server', status: 200 });
     await new Promise((r) => setTimeout(r, 50));
     expect(closed).toBe(true);
     expect(sent).toBeLessThan(16 * 1024 * KIB);
@@ -75,11 +75,11 @@ describe('answers beyond the size limit', () => {
       req.path.endsWith('missing.png') ? answer(res, 404, { error: 'not_found', pad: 'x'.repeat(300 * KIB) }) : answer(res, 200, picture),
     );
     const client = await signedIn({ baseUrl: server.url, jsonBodyLimit: 256 * KIB, rawBodyLimit: 1024 * KIB });
-    expect((await client.storeBytes('lina', 'story.png')).length).toBe(picture.length);
-    expect(await failure(client.storeBytes('lina', 'missing.png'))).toEqual({ code: 'server', status: 404 });
+    expect((await client.getBytes('/api/m1/s/lina/story.png')).length).toBe(picture.length);
+    expect(await failure(client.getBytes('/api/m1/s/lina/missing.png'))).toEqual({ code: 'server', status: 404 });
 
     const strict = await signedIn({ baseUrl: server.url, rawBodyLimit: 512 * KIB });
-    expect(await failure(strict.storeBytes('lina', 'story.png'))).toEqual({ code: 'server', status: 200 });
+    expect(await failure(strict.getBytes('/api/m1/s/lina/story.png'))).toEqual({ code: 'server', status: 200 });
   });
 
   it('apply where the platform gives no body stream, by length or by the bytes read', async () => {
@@ -108,24 +108,11 @@ describe('answers beyond the size limit', () => {
 });
 
 describe('deeply nested answers', () => {
-  it.each<[string, string]>([
-    ['lists', '['.repeat(100_000) + ']'.repeat(100_000)],
-    ['objects in a list member', '{"items":[' + '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000) + ']}'],
-  ])('fail as server: %s', async (_name, text) => {
-    const server = await serve((_, res) => answer(res, 200, text, { 'content-type': 'application/json' }));
-    const client = await signedIn({ baseUrl: server.url });
-    expect(await failure(client.storeGet('lina', 'orders'))).toEqual({ code: 'server', status: 200 });
-  });
-
-  it('are read up to the limit, and brackets inside texts do not count', async () => {
-    const deep = '['.repeat(64) + ']'.repeat(64);
-    const server = await serve((req, res) =>
-      answer(res, 200, req.path.endsWith('deep') ? deep : JSON.stringify({ note: '[[[[' + '['.repeat(100) + '\\"{' }), {
-        'content-type': 'application/json',
-      }),
+  it('fail as server through the client too', async () => {
+    const server = await serve((_, res) =>
+      answer(res, 200, '['.repeat(100_000) + ']'.repeat(100_000), { 'content-type': 'application/json' }),
     );
     const client = await signedIn({ baseUrl: server.url });
-    expect(JSON.stringify(await client.storeGet('lina', 'deep'))).toBe(deep);
-    expect(await client.storeGet('lina', 'text')).toEqual({ note: '[[[[' + '['.repeat(100) + '\\"{' });
+    expect(await failure(client.request('GET', '/api/m1/s/lina/orders'))).toEqual({ code: 'server', status: 200 });
   });
 });

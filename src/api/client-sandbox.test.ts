@@ -1,8 +1,9 @@
-// The client against the local stand-in service: sign-in, refresh, revocation and upgrade end to end.
+// The client and its endpoints against the local stand-in service: sign-in, refresh, revocation and upgrade end to end.
 import { DEMO_PASSWORD, startSandbox } from '../../sandbox/server';
 
 import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
+import { LiveSignInApi, LiveStoreApi } from '@/api/store-api';
 import { testApiClient } from '@/test/loopback';
 
 let service: { url: string; close(): Promise<void> };
@@ -21,7 +22,7 @@ function processOver(storage: MemorySecureStore) {
     onRevoked: async () => void events.push('revoked'),
     onUpgradeRequired: () => (events.push('upgrade'), true),
   });
-  return { client, tokens, events };
+  return { signIn: new LiveSignInApi(client), account: new LiveStoreApi(client), tokens, events };
 }
 
 const flip = (name: string, body: unknown = {}) =>
@@ -35,41 +36,37 @@ describe('against the sandbox', () => {
   it('signs in, survives expiry and a restart, and is signed out by a revocation', async () => {
     const storage = new MemorySecureStore();
     const first = processOver(storage);
-    expect(
-      await first.client.nativeSignIn('/api/m1/login', { email: 'owner@example.com', password: DEMO_PASSWORD }, 'Android phone'),
-    ).toBeNull();
-    const me = await first.client.me();
+    expect(await first.signIn.password('owner@example.com', DEMO_PASSWORD)).toBeNull();
+    const me = await first.account.me();
     const firstRefresh = await storage.read('m1.refresh');
 
     await flip('expire-tokens');
-    expect(await Promise.all([first.client.me(), first.client.me(), first.client.me()])).toEqual([me, me, me]);
+    expect(await Promise.all([first.account.me(), first.account.me(), first.account.me()])).toEqual([me, me, me]);
     const rotated = await storage.read('m1.refresh');
     expect(rotated).not.toBe(firstRefresh);
 
     const restarted = processOver(storage);
     expect(restarted.tokens.accessToken).toBeNull();
-    expect(await restarted.client.me()).toEqual(me);
+    expect(await restarted.account.me()).toEqual(me);
 
     await flip('revoke', { email: 'owner@example.com' });
-    await expect(restarted.client.me()).rejects.toMatchObject({ code: 'sessionRevoked', status: 401 });
+    await expect(restarted.account.me()).rejects.toMatchObject({ code: 'sessionRevoked', status: 401 });
     expect(restarted.events).toEqual(['revoked']);
     expect(storage.values.size).toBe(0);
   });
 
   it('asks for the second step of an account that has one', async () => {
-    const { client, tokens } = processOver(new MemorySecureStore());
-    const ticket = await client.nativeSignIn('/api/m1/login', { email: '2fa@example.com', password: DEMO_PASSWORD }, 'Android phone');
+    const { signIn, tokens } = processOver(new MemorySecureStore());
+    const ticket = await signIn.password('2fa@example.com', DEMO_PASSWORD);
     expect(ticket).toEqual(expect.any(String));
     expect(tokens.accessToken).toBeNull();
   });
 
   it('refuses wrong credentials and raises the update flag for an old app', async () => {
-    const { client, events } = processOver(new MemorySecureStore());
-    await expect(
-      client.nativeSignIn('/api/m1/login', { email: 'owner@example.com', password: 'nope' }, 'Android phone'),
-    ).rejects.toMatchObject({ code: 'wrongCredentials' });
+    const { signIn, events } = processOver(new MemorySecureStore());
+    await expect(signIn.password('owner@example.com', 'nope')).rejects.toMatchObject({ code: 'wrongCredentials' });
     await flip('upgrade', { min_version: '1.0.8' });
-    await expect(client.googleNonce()).rejects.toMatchObject({ code: 'upgradeRequired', status: 426 });
+    await expect(signIn.googleNonce()).rejects.toMatchObject({ code: 'upgradeRequired', status: 426 });
     expect(events).toEqual(['upgrade']);
   });
 });

@@ -99,7 +99,7 @@ describe('answers that are failures', () => {
   ])('%s', async (_name, handler, expected) => {
     const server = await serve(handler);
     const { client } = await clientFor(server.url);
-    expect(await failure(client.public('POST', { step: 1 }))).toEqual(expected);
+    expect(await failure(client.request('POST', '/api/m1/start', { auth: false, body: { step: 1 } }))).toEqual(expected);
   });
 
   it('does not repeat a rate-limited request', async () => {
@@ -113,7 +113,7 @@ describe('answers that are failures', () => {
     const server = await serve((_, res) => answer(res, 426, { error: 'upgrade_required' }));
     const { client, events, tokens } = await clientFor(server.url, { access: 'a0', refresh: 'r0' });
     expect((await failure(client.get('/api/m1/me'))).code).toBe('upgradeRequired');
-    expect((await failure(client.public('GET'))).code).toBe('upgradeRequired');
+    expect((await failure(client.request('GET', '/api/m1/start', { auth: false }))).code).toBe('upgradeRequired');
     expect(events).toEqual(['upgrade', 'upgrade']);
     expect(tokens.accessToken).toBe('a0');
   });
@@ -165,7 +165,7 @@ describe('successful answers', () => {
     ['post requires an object; an empty body is none', (c) => c.post('/api/m1/x', {}), 'TypeError'],
     ['get requires an object, not a list', (c) => c.get('/api/m1/x'), 'TypeError'],
     ['delete takes an empty body as nothing', (c) => c.delete('/api/m1/x'), null],
-    ['storeGet takes the value as it is', (c) => c.storeGet('shop', 'list'), [1, 2]],
+    ['request takes the value as it is', (c) => c.request('GET', '/api/m1/s/shop/list'), [1, 2]],
   ])('%s', async (_name, call, expected) => {
     const server = await serve((req, res) => answer(res, 200, req.path.endsWith('list') ? [1, 2] : req.method === 'GET' ? [] : ''));
     const { client } = await clientFor(server.url, { access: 'a0' });
@@ -187,7 +187,7 @@ describe('successful answers', () => {
         : answer(res, 200, bytes, { 'content-type': 'application/pdf', 'X-Reel-Id': 'r9' }),
     );
     const { client } = await clientFor(server.url, { access: 'a0' });
-    expect(Buffer.from(await client.storeBytes('shop', 'orders/7/invoice'))).toEqual(bytes);
+    expect(Buffer.from(await client.getBytes('/api/m1/s/shop/orders/7/invoice'))).toEqual(bytes);
     const withHeaders = await client._send('GET', '/api/m1/x', { raw: true, rawWithHeaders: true });
     expect(withHeaders).toBeInstanceOf(RawWithHeaders);
     expect((withHeaders as RawWithHeaders).headers['x-reel-id']).toBe('r9');
@@ -196,11 +196,7 @@ describe('successful answers', () => {
 });
 
 describe('requests', () => {
-  const echo: Handler = (req, res) => {
-    if (req.path === '/api/m1/devices') return answer(res, 200, [{ id: 1 }]);
-    if (req.path === '/api/m1/google/nonce') return answer(res, 200, { client_id: 'cid', nonce: 'n1' });
-    answer(res, 200, { ok: true });
-  };
+  const echo: Handler = (_, res) => answer(res, 200, { ok: true });
 
   it.each<[string, (c: ApiClient) => Promise<unknown>, { method: string; path: string; body?: unknown; auth: boolean }]>([
     ['get', (c) => c.get('/api/m1/s/shop/overview'), { method: 'GET', path: '/api/m1/s/shop/overview', auth: true }],
@@ -213,30 +209,20 @@ describe('requests', () => {
     ],
     ['delete', (c) => c.delete('/api/m1/x/1'), { method: 'DELETE', path: '/api/m1/x/1', auth: true }],
     [
-      'storeGet inserts slug and path as given, query included',
-      (c) => c.storeGet('my-shop', 'orders?status=new&q=a%20b'),
+      'request sends the path as given, query included',
+      (c) => c.request('GET', '/api/m1/s/my-shop/orders?status=new&q=a%20b'),
       { method: 'GET', path: '/api/m1/s/my-shop/orders?status=new&q=a%20b', auth: true },
     ],
-    ['me', (c) => c.me(), { method: 'GET', path: '/api/m1/me', auth: true }],
-    ['devices', (c) => c.devices(), { method: 'GET', path: '/api/m1/devices', auth: true }],
-    ['revokeDevice', (c) => c.revokeDevice('d7'), { method: 'DELETE', path: '/api/m1/devices/d7', auth: true }],
     [
-      'putPush',
-      (c) => c.putPush('fcm1', true, false),
-      { method: 'PUT', path: '/api/m1/push', body: { token: 'fcm1', prefs: { orders: true, payments: false } }, auth: true },
+      'request with a body',
+      (c) => c.request('PUT', '/api/m1/push', { body: { token: 'fcm1' } }),
+      { method: 'PUT', path: '/api/m1/push', body: { token: 'fcm1' }, auth: true },
     ],
     [
-      'stepUp returns to the app scheme',
-      (c) => c.stepUp('code1', 'ver1'),
-      {
-        method: 'POST',
-        path: '/api/m1/stepup',
-        body: { code: 'code1', verifier: 'ver1', redirect_uri: 'store.marivoke.admin:/auth' },
-        auth: true,
-      },
+      'request without authentication',
+      (c) => c.request('POST', '/api/m1/start', { auth: false, body: { name: 'Shop' } }),
+      { method: 'POST', path: '/api/m1/start', body: { name: 'Shop' }, auth: false },
     ],
-    ['public', (c) => c.public('POST', { name: 'Shop' }), { method: 'POST', path: '/api/m1/start', body: { name: 'Shop' }, auth: false }],
-    ['googleNonce', (c) => c.googleNonce(), { method: 'POST', path: '/api/m1/google/nonce', auth: false }],
     ['logout', (c) => c.logout(), { method: 'POST', path: '/api/m1/logout', auth: true }],
   ])('%s', async (_name, call, expected) => {
     const server = await serve(echo);
@@ -270,39 +256,6 @@ describe('requests', () => {
     await client.get('/api/m1/me?x=1');
     await client.get('relative');
     expect(server.seen.map((s) => s.path)).toEqual(['/api/m1/me?x=1', '/base/relative']);
-  });
-
-  it('gives googleNonce as its two texts and devices as a list', async () => {
-    const server = await serve(echo);
-    const { client } = await clientFor(server.url, { access: 'a0' });
-    expect(await client.googleNonce()).toEqual({ clientId: 'cid', nonce: 'n1' });
-    expect(await client.devices()).toEqual([{ id: 1 }]);
-  });
-});
-
-describe('nativeSignIn', () => {
-  it.each<[string, JsonValue, string | null, string | null]>([
-    ['a second factor is required: the ticket, nothing saved', { mfa_required: true, ticket: 't1' }, 't1', null],
-    ['signed in: the pair is saved', { access_token: 'a1', refresh_token: 'r1' }, null, 'r1'],
-  ])('%s', async (_name, reply, ticket, stored) => {
-    const server = await serve((_, res) => answer(res, 200, reply));
-    const { client, tokens, secure } = await clientFor(server.url);
-    expect(await client.nativeSignIn('/api/m1/login', { email: 'a@b.c', password: 'pw' }, 'Android phone')).toBe(ticket);
-    expect(secure.values.get('m1.refresh') ?? null).toBe(stored);
-    expect(tokens.accessToken).toBe(stored === null ? null : 'a1');
-    const seen = first(server.seen);
-    expect(seen.headers.authorization).toBeUndefined();
-    expect(JSON.parse(seen.body.toString('utf8'))).toEqual({
-      email: 'a@b.c',
-      password: 'pw',
-      device: { label: 'Android phone', platform: 'android', app_ver: VERSION },
-    });
-  });
-
-  it('reports a refusal as its code', async () => {
-    const server = await serve((_, res) => answer(res, 401, { error: 'wrong_credentials' }));
-    const { client } = await clientFor(server.url);
-    expect((await failure(client.nativeSignIn('/api/m1/login', {}, 'Android phone'))).code).toBe('wrongCredentials');
   });
 });
 
@@ -434,7 +387,7 @@ describe('token refresh', () => {
   it('joins the refreshes of a cold start too', async () => {
     const server = await serve(tokenService({ expired: [] }));
     const { client } = await clientFor(server.url, { refresh: 'r0' });
-    const results = await Promise.all([1, 2, 3].map(() => client.me()));
+    const results = await Promise.all([1, 2, 3].map(() => client.get('/api/m1/me')));
     expect(results.map((r) => r.bearer)).toEqual(['a1', 'a1', 'a1']);
     expect(server.seen.filter((s) => s.path === '/api/m1/token')).toHaveLength(1);
   });
@@ -443,7 +396,7 @@ describe('token refresh', () => {
     const server = await serve(tokenService({ expired: [] }));
     const { client, tokens, secure, events } = await clientFor(server.url, { refresh: 'r0' });
     const ahead = client.prepareAccess();
-    const me = client.me();
+    const me = client.get('/api/m1/me');
     await ahead;
     expect(tokens.accessToken).toBe('a1');
     expect(secure.values.get('m1.refresh')).toBe('r1');
@@ -466,7 +419,7 @@ describe('token refresh', () => {
     expect(tokens.accessToken).toBeNull();
     expect(secure.values.get('m1.refresh')).toBe('r0');
     // The first request asks again and handles the answer as any refresh.
-    await failure(client.me());
+    await failure(client.get('/api/m1/me'));
     expect(server.seen.map((s) => s.path)).toEqual(['/api/m1/token', '/api/m1/token']);
     expect(events).not.toEqual([]);
   });
@@ -509,8 +462,8 @@ describe('token refresh', () => {
 
   it('a cold start without connection fails with offline and keeps the refresh token', async () => {
     const { client, secure, events } = await clientFor(await deadUrl(), { refresh: 'r0' });
-    expect(await failure(client.me())).toEqual({ code: 'offline', status: 0, field: null });
-    expect(await failure(client.me())).toEqual({ code: 'offline', status: 0, field: null });
+    expect(await failure(client.get('/api/m1/me'))).toEqual({ code: 'offline', status: 0, field: null });
+    expect(await failure(client.get('/api/m1/me'))).toEqual({ code: 'offline', status: 0, field: null });
     expect(secure.values.get('m1.refresh')).toBe('r0');
     expect(events).toEqual([]);
   });
@@ -518,7 +471,7 @@ describe('token refresh', () => {
   it('a cold start on a silent service gives up after the time limit as offline, keeping the session', async () => {
     const server = await serve(() => undefined);
     const { client, secure } = await clientFor(server.url, { refresh: 'r0', headTimeoutMs: 200 });
-    expect(await failure(client.me())).toEqual({ code: 'offline', status: 0, field: null });
+    expect(await failure(client.get('/api/m1/me'))).toEqual({ code: 'offline', status: 0, field: null });
     expect(secure.values.get('m1.refresh')).toBe('r0');
   });
 
@@ -538,7 +491,7 @@ describe('token refresh', () => {
   ])('a cold start whose refresh is answered %s', async (_name, status, body, expected, outcome) => {
     const server = await serve((req, res) => answer(res, status, body as JsonValue));
     const { client, secure, events } = await clientFor(server.url, { refresh: 'r0' });
-    expect(await failure(client.me())).toEqual({ ...expected, field: null });
+    expect(await failure(client.get('/api/m1/me'))).toEqual({ ...expected, field: null });
     expect(server.seen.map((s) => s.path)).toEqual(['/api/m1/token']);
     if (outcome === 'wipes') {
       expect(events).toEqual(['revoked(tokens: -/-)']);
@@ -567,7 +520,7 @@ describe('token refresh', () => {
       res.end(body);
     });
     const { client, tokens, secure, events } = await clientFor(server.url, { refresh: 'r0' });
-    expect(await failure(client.me())).toEqual({ code: 'sessionRevoked', status: 401, field: null });
+    expect(await failure(client.get('/api/m1/me'))).toEqual({ code: 'sessionRevoked', status: 401, field: null });
     expect(tokens.accessToken).toBeNull();
     expect(secure.values.get('m1.refresh')).toBe('r0');
     expect(events).toEqual([]);
@@ -581,7 +534,7 @@ describe('token refresh', () => {
       else answer(res, 200, { ok: true });
     });
     const { client, tokens, secure } = await clientFor(server.url, { refresh: 'r0' });
-    const request = failure(client.me());
+    const request = failure(client.get('/api/m1/me'));
     await new Promise((r) => setTimeout(r, 50));
     await client.forgetSession();
     release();
@@ -593,7 +546,7 @@ describe('token refresh', () => {
   it('without a stored refresh token fails with unauthorized before sending', async () => {
     const server = await serve((_, res) => answer(res, 200, {}));
     const { client } = await clientFor(server.url);
-    expect(await failure(client.me())).toEqual({ code: 'unauthorized', status: 401, field: null });
+    expect(await failure(client.get('/api/m1/me'))).toEqual({ code: 'unauthorized', status: 401, field: null });
     expect(server.seen).toHaveLength(0);
   });
 });

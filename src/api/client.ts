@@ -1,14 +1,11 @@
 import type { HeldTokens, TokenStore, Tokens } from '@/auth/tokens';
 
 import { ApiException, apiErrorCode, type ApiErrorCode } from './errors';
+import { decodeJson, readBody, type BodySource, type JsonObject, type JsonValue } from './json-body';
 import { buildMultipart, type UploadSender } from './upload';
-import { decodeUtf8 } from './utf8';
 
-/** Any value JSON can carry. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [member: string]: JsonValue;
-}
+export type { BodyReader, JsonObject, JsonValue } from './json-body';
+export { JSON_DEPTH_LIMIT } from './json-body';
 
 /** Response headers, names lower-cased. */
 export type HeaderMap = Record<string, string>;
@@ -28,7 +25,7 @@ export interface FilePart {
   readonly filename: string;
 }
 
-/** One file of a studio upload. */
+/** One file of an upload whose files all go under one field (the studio's reels). */
 export interface UploadFile {
   readonly bytes: Uint8Array;
   readonly filename: string;
@@ -50,26 +47,15 @@ export interface TransportInit {
 }
 
 /** The part of a fetch `Response` the client reads. */
-export interface TransportResponse {
+export interface TransportResponse extends BodySource {
   readonly status: number;
   readonly headers: { forEach(callback: (value: string, name: string) => void): void };
-  /** The body as a stream, where the platform gives one; read piece by piece up to the size limit. */
-  readonly body?: { getReader(): BodyReader } | null;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
-/** The part of a stream reader the client uses. */
-export interface BodyReader {
-  read(): Promise<{ done: boolean; value?: Uint8Array }>;
-  cancel(): Promise<void>;
 }
 
 /** The largest JSON answer the client reads; a larger one fails as `server`. */
 export const JSON_BODY_LIMIT = 8 * 1024 * 1024;
 /** The largest raw download (pictures, studio results) the client reads. */
 export const RAW_BODY_LIMIT = 100 * 1024 * 1024;
-/** The deepest nesting of lists and objects a JSON answer may have. */
-export const JSON_DEPTH_LIMIT = 64;
 
 /** A fetch-compatible function: the global `fetch`, or a pinned one in Node. */
 export type Transport = (url: string, init: TransportInit) => Promise<TransportResponse>;
@@ -82,11 +68,6 @@ export interface ApiClientOptions {
   readonly appVersion: string;
   /** The application id; it is also the URL scheme of the browser sign-in callback. */
   readonly applicationId: string;
-  /**
-   * The return address a step-up code was issued for; by default the app's callback address.
-   * The browser build, which cannot open the app's scheme, returns to a page of its origin.
-   */
-  readonly stepUpRedirect?: string;
   /** Run after a revoked session has been cleared. */
   readonly onRevoked: () => Promise<void>;
   /** Run when the service demands a newer app. */
@@ -160,12 +141,6 @@ function _expectObject(value: JsonValue): JsonObject {
   return value;
 }
 
-function _expectText(object: JsonObject, member: string): string {
-  const value = object[member];
-  if (typeof value !== 'string') throw new TypeError(`expected text in "${member}"`);
-  return value;
-}
-
 /**
  * A token as the service hands it out: non-empty visible ASCII (it goes into a header) of at
  * most 4 KiB. Anything else would be stored in place of a working token and fail every call.
@@ -174,18 +149,21 @@ function _isToken(value: JsonValue | undefined): value is string {
   return typeof value === 'string' && value.length > 0 && value.length <= MAX_TOKEN_BYTES && /^[\x21-\x7e]+$/.test(value);
 }
 
-/** The token pair of a grant, or null when the answer does not carry a usable one. */
+/** The token pair of a grant (a refresh or a sign-in), or null when it does not carry a usable one. */
+export function grantTokens(value: JsonValue): Tokens | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { access_token: accessToken, refresh_token: refreshToken } = value;
+  return _isToken(accessToken) && _isToken(refreshToken) ? { accessToken, refreshToken } : null;
+}
+
+/** The token pair of a grant's answer, or null when it does not carry a usable one. */
 function _tokenPair(answer: Answer): Tokens | null {
-  let decoded: JsonValue;
   try {
-    decoded = _decode(answer);
+    return grantTokens(_decode(answer));
   } catch (e) {
     if (e instanceof ApiException) return null;
     throw e;
   }
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
-  const { access_token: accessToken, refresh_token: refreshToken } = decoded;
-  return _isToken(accessToken) && _isToken(refreshToken) ? { accessToken, refreshToken } : null;
 }
 
 /** The error code of an answer, as far as its body tells one. */
@@ -217,7 +195,6 @@ export class ApiClient {
   readonly onRevoked: () => Promise<void>;
   readonly onUpgradeRequired: () => boolean;
   readonly applicationId: string;
-  private readonly _stepUpRedirect: string;
   private readonly _transport: Transport;
   private readonly _uploadSender: UploadSender;
   private readonly _headTimeoutMs: number;
@@ -236,7 +213,6 @@ export class ApiClient {
     this.onRevoked = options.onRevoked;
     this.onUpgradeRequired = options.onUpgradeRequired;
     this.applicationId = options.applicationId;
-    this._stepUpRedirect = options.stepUpRedirect ?? `${options.applicationId}:/auth`;
     this._transport = options.transport;
     this._uploadSender = options.uploadSender;
     this._headTimeoutMs = options.headTimeoutMs ?? 20_000;
@@ -439,7 +415,7 @@ export class ApiClient {
     if (declared !== undefined && /^\s*\d+\s*$/.test(declared) && Number(declared) > max) throw tooLarge();
     let bytes: Uint8Array | null;
     try {
-      bytes = await _readBody(response, max);
+      bytes = await readBody(response, max);
     } catch {
       // The connection broke after the head: still no answer to act on.
       throw OFFLINE();
@@ -505,18 +481,13 @@ export class ApiClient {
   }
 
   /** DELETE path; the decoded answer as it is. */
-  async delete(path: string): Promise<JsonValue> {
-    return this._value(await this._send('DELETE', path));
+  delete(path: string): Promise<JsonValue> {
+    return this.request('DELETE', path);
   }
 
-  /** GET `/api/m1/s/<slug>/<path>`; slug and path are inserted as given, without encoding. */
-  async storeGet(slug: string, path: string): Promise<JsonValue> {
-    return this._value(await this._send('GET', `/api/m1/s/${slug}/${path}`));
-  }
-
-  /** As `storeGet`, the body bytes of the answer. */
-  async storeBytes(slug: string, path: string): Promise<Uint8Array> {
-    return this._bytes(await this._send('GET', `/api/m1/s/${slug}/${path}`, { raw: true }));
+  /** `method` on path, with a JSON body when one is given; the decoded answer as it is. */
+  async request(method: string, path: string, options: { readonly body?: JsonValue; readonly auth?: boolean } = {}): Promise<JsonValue> {
+    return this._value(await this._send(method, path, options));
   }
 
   async getBytes(path: string): Promise<Uint8Array> {
@@ -536,77 +507,26 @@ export class ApiClient {
     return _expectObject(this._value(await this._send('POST', path, { file })));
   }
 
-  /** Studio reel from photos: the answer's bytes. */
-  async uploadFiles(fields: Readonly<Record<string, string>>, files: readonly UploadFile[]): Promise<Uint8Array> {
-    return this._bytes(await this._uploadFiles('photo', fields, files));
-  }
-
-  /** Studio reel from videos: the answer's bytes and headers. */
-  async uploadFilesWithHeaders(fields: Readonly<Record<string, string>>, files: readonly UploadFile[]): Promise<RawWithHeaders> {
-    const result = await this._uploadFiles('video', fields, files, true);
-    if (!(result instanceof RawWithHeaders)) throw new TypeError('expected bytes with headers');
-    return result;
-  }
-
-  /** POST `/api/m1/studio/reels` as multipart, every file under `field`; raw answer. */
-  _uploadFiles(
+  /** POST path as multipart, every file under `field`; the answer's bytes. */
+  async uploadFiles(
+    path: string,
     field: string,
     fields: Readonly<Record<string, string>>,
     files: readonly UploadFile[],
-    includeHeaders = false,
-  ): Promise<SendResult> {
-    const file: MultipartDescription = {
-      fields,
-      files: files.map((f) => ({ bytes: f.bytes, field, filename: f.filename })),
-    };
-    return this._send('POST', '/api/m1/studio/reels', { file, raw: true, rawWithHeaders: includeHeaders });
+  ): Promise<Uint8Array> {
+    return this._bytes(await this._send('POST', path, { file: _sameField(field, fields, files), raw: true }));
   }
 
-  /** `method` on `/api/m1/start` without authentication. */
-  async public(method: string, body?: JsonValue): Promise<JsonValue> {
-    return this._value(await this._send(method, '/api/m1/start', { auth: false, body }));
-  }
-
-  me(): Promise<JsonObject> {
-    return this.get('/api/m1/me');
-  }
-
-  async devices(): Promise<JsonObject[]> {
-    const value = this._value(await this._send('GET', '/api/m1/devices'));
-    if (!Array.isArray(value)) throw new TypeError('expected a list of devices');
-    return value.map(_expectObject);
-  }
-
-  async revokeDevice(id: string | number): Promise<JsonValue> {
-    // The id comes from the service's answer: one path segment, whatever it holds.
-    return this._value(await this._send('DELETE', `/api/m1/devices/${encodeURIComponent(String(id))}`));
-  }
-
-  async putPush(token: string, orders: boolean, payments: boolean): Promise<JsonValue> {
-    return this._value(await this._send('PUT', '/api/m1/push', { body: { token, prefs: { orders, payments } } }));
-  }
-
-  /** Trades a browser sign-in code for a fresh confirmation. */
-  async stepUp(code: string, verifier: string): Promise<JsonValue> {
-    const body = { code, verifier, redirect_uri: this._stepUpRedirect };
-    return this._value(await this._send('POST', '/api/m1/stepup', { body }));
-  }
-
-  async googleNonce(): Promise<{ clientId: string; nonce: string }> {
-    const answer = _expectObject(this._value(await this._send('POST', '/api/m1/google/nonce', { auth: false })));
-    return { clientId: _expectText(answer, 'client_id'), nonce: _expectText(answer, 'nonce') };
-  }
-
-  /** Returns the sign-in ticket when a second factor is required, else saves the tokens and returns null. */
-  async nativeSignIn(path: string, body: JsonObject, label: string): Promise<string | null> {
-    const request: JsonObject = { ...body, device: { label, platform: 'android', app_ver: this.appVersion } };
-    const answer = _expectObject(this._value(await this._send('POST', path, { auth: false, body: request })));
-    if (answer.mfa_required === true) return _expectText(answer, 'ticket');
-    await this.tokens.save({
-      accessToken: _expectText(answer, 'access_token'),
-      refreshToken: _expectText(answer, 'refresh_token'),
-    });
-    return null;
+  /** As `uploadFiles`, the answer's bytes with its headers. */
+  async uploadFilesWithHeaders(
+    path: string,
+    field: string,
+    fields: Readonly<Record<string, string>>,
+    files: readonly UploadFile[],
+  ): Promise<RawWithHeaders> {
+    const result = await this._send('POST', path, { file: _sameField(field, fields, files), raw: true, rawWithHeaders: true });
+    if (!(result instanceof RawWithHeaders)) throw new TypeError('expected bytes with headers');
+    return result;
   }
 
   /**
@@ -675,72 +595,11 @@ export class ApiClient {
   }
 }
 
-/**
- * The whole body, read from its stream where there is one; null as soon as it grows past
- * `max` bytes (the rest is not read).
- */
-async function _readBody(response: TransportResponse, max: number): Promise<Uint8Array | null> {
-  const reader = response.body?.getReader();
-  if (!reader) {
-    const whole = new Uint8Array(await response.arrayBuffer());
-    return whole.length > max ? null : whole;
-  }
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    if (!value) continue;
-    total += value.length;
-    if (total > max) {
-      reader.cancel().catch(() => undefined);
-      return null;
-    }
-    chunks.push(value);
-  }
-  if (chunks.length === 1 && chunks[0]) return chunks[0];
-  const bytes = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
+/** A multipart upload with every file under one field. */
+function _sameField(field: string, fields: Readonly<Record<string, string>>, files: readonly UploadFile[]): MultipartDescription {
+  return { fields, files: files.map((f) => ({ bytes: f.bytes, field, filename: f.filename })) };
 }
 
-/** True when the JSON text nests lists and objects deeper than `max` (brackets inside texts do not count). */
-function _nestsDeeperThan(text: string, max: number): boolean {
-  let depth = 0;
-  let inText = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (inText) {
-      if (c === 0x5c)
-        i += 1; // a backslash escapes the next character
-      else if (c === 0x22) inText = false;
-    } else if (c === 0x22) {
-      inText = true;
-    } else if (c === 0x5b || c === 0x7b) {
-      depth += 1;
-      if (depth > max) return true;
-    } else if (c === 0x5d || c === 0x7d) {
-      depth -= 1;
-    }
-  }
-  return false;
-}
-
-/**
- * Body bytes to JSON: empty is null; anything not JSON, or nested deeper than any answer of the
- * service, is `server` with the answer's status.
- */
 function _decode(answer: Answer): JsonValue {
-  const text = decodeUtf8(answer.bytes);
-  if (text === '') return null;
-  if (_nestsDeeperThan(text, JSON_DEPTH_LIMIT)) throw new ApiException('server', answer.status);
-  try {
-    return JSON.parse(text) as JsonValue;
-  } catch {
-    throw new ApiException('server', answer.status);
-  }
+  return decodeJson(answer.bytes, answer.status);
 }

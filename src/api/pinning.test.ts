@@ -62,9 +62,9 @@ async function clientOver(transport: Transport, uploadSender: UploadSender, acce
 }
 
 const calls: [string, (c: ApiClient) => Promise<unknown>][] = [
-  ['get', (c) => c.me()],
-  ['post without authentication', (c) => c.public('POST', { a: 1 })],
-  ['raw', (c) => c.storeBytes('shop', 'orders/1/invoice')],
+  ['get', (c) => c.get('/api/m1/me')],
+  ['post without authentication', (c) => c.request('POST', '/api/m1/start', { auth: false, body: { a: 1 } })],
+  ['raw', (c) => c.getBytes('/api/m1/s/shop/orders/1/invoice')],
   ['upload', (c) => c.upload('/api/m1/x', new Uint8Array(8), 'photo', {}, 'a.jpg')],
 ];
 
@@ -84,7 +84,7 @@ describe('trusted roots', () => {
 
   it('keeps the session when the refresh meets another authority', async () => {
     const { client, secure } = await clientOver(pinnedFetch(), pinnedUploadSender(), null);
-    await expect(client.me()).rejects.toMatchObject({ code: 'offline', status: 0 });
+    await expect(client.get('/api/m1/me')).rejects.toMatchObject({ code: 'offline', status: 0 });
     expect(secure.values.get('m1.refresh')).toBe('r0');
     expect(server.seen.some((s) => s.path === '/api/m1/token')).toBe(false);
   });

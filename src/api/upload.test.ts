@@ -130,7 +130,7 @@ describe('multipart uploads', () => {
     expect(first(server.seen).method).toBe('POST');
   });
 
-  it('sends every studio file under its field name and gives the raw answer with headers', async () => {
+  it('sends every file under the one field given and gives the raw answer, with headers when asked', async () => {
     const reel = Buffer.from('reel-bytes');
     const server = await serve((_, res) => answer(res, 200, reel, { 'content-type': 'video/mp4', 'x-reel-seconds': '12' }));
     const client = await clientFor(server.url);
@@ -138,10 +138,10 @@ describe('multipart uploads', () => {
       { bytes: Uint8Array.of(1), filename: 'a.mov' },
       { bytes: Uint8Array.of(2), filename: 'b.mp4' },
     ];
-    const result = await client.uploadFilesWithHeaders({ music: 'calm' }, files);
+    const result = await client.uploadFilesWithHeaders('/api/m1/studio/reels', 'video', { music: 'calm' }, files);
     expect(Buffer.from(result.bytes)).toEqual(reel);
     expect(result.headers['x-reel-seconds']).toBe('12');
-    expect(Buffer.from(await client.uploadFiles({}, files))).toEqual(reel);
+    expect(Buffer.from(await client.uploadFiles('/api/m1/studio/reels', 'photo', {}, files))).toEqual(reel);
 
     expect(server.seen.map((s) => s.path)).toEqual(['/api/m1/studio/reels', '/api/m1/studio/reels']);
     expect(parseMultipart(first(server.seen)).map((p) => [p.name, p.filename, p.type])).toEqual([

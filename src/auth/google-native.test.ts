@@ -6,6 +6,7 @@ import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
 import { FakeGoogleAuth } from '@/platform/google-auth/fake';
 import type { GoogleAuthRequest } from '@/platform/google-auth/types';
+import { LiveSignInApi } from '@/api/store-api';
 import { testApiClient } from '@/test/loopback';
 import { googleSignIn } from '@/state/queries/session';
 
@@ -29,7 +30,7 @@ async function tokenFor(nonce: string): Promise<string> {
 function phone(mint: (request: GoogleAuthRequest) => Promise<string | null>, clientId?: string) {
   const storage = new MemorySecureStore();
   const tokens = new SecureTokenStore(storage);
-  const client = testApiClient({ baseUrl: service.url, tokens });
+  const client = new LiveSignInApi(testApiClient({ baseUrl: service.url, tokens }));
   const native = new FakeGoogleAuth(mint);
   const completed = jest.fn();
   const deps = {

@@ -4,7 +4,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { ApiClient, type Transport } from '@/api/client';
 import { ApiException } from '@/api/errors';
 import { FileReadCache, type CacheFiles, type ReadCache } from '@/api/read-cache';
-import { LiveStoreApi, type StoreApi } from '@/api/store-api';
+import { LiveSignInApi, LiveStoreApi, LiveStudioApi, type SignInApi, type StoreApi, type StudioApi } from '@/api/store-api';
 import { XhrUploadSender, type UploadSender } from '@/api/upload';
 import { APP_VERSION_TEXT } from '@/app-info';
 import { Biometrics, BiometricUnlock } from '@/auth/biometrics';
@@ -189,7 +189,6 @@ class Services {
           tokens: this.tokenStore,
           appVersion: APP_VERSION_TEXT,
           applicationId: this.deps.applicationId,
-          stepUpRedirect: this.deps.webAuth.serviceRedirect(redirectAddress(this.deps.applicationId)),
           onRevoked: () => this._revoked(),
           onUpgradeRequired: () => this.upgrade.required(),
           transport: this.deps.transport,
@@ -203,7 +202,20 @@ class Services {
   }
 
   get storeApi(): StoreApi {
-    return this._keep('storeApi', () => new LiveStoreApi(this.apiClient));
+    return this._keep(
+      'storeApi',
+      () =>
+        new LiveStoreApi(this.apiClient, { stepUpRedirect: this.deps.webAuth.serviceRedirect(redirectAddress(this.deps.applicationId)) }),
+    );
+  }
+
+  /** The sign-in steps; a step that signs in saves the new session's tokens. */
+  get signInApi(): SignInApi {
+    return this._keep('signInApi', () => new LiveSignInApi(this.apiClient));
+  }
+
+  get studioApi(): StudioApi {
+    return this._keep('studioApi', () => new LiveStudioApi(this.apiClient));
   }
 
   /** The app PIN over the secure store; a wipe (10 wrong PINs in a row, a revocation) signs out. */
@@ -277,7 +289,7 @@ class Services {
           settings: this.settings,
           preferences: this.deps.preferences,
           auth: this.auth.store,
-          putPush: (token, orders, payments) => this.apiClient.putPush(token, orders, payments),
+          putPush: (token, orders, payments) => this.storeApi.putPush(token, orders, payments),
           failureCode: (error) => (error instanceof ApiException ? error.code : null),
           clock: this.deps.clock,
         }),

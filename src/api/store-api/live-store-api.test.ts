@@ -5,7 +5,7 @@ import { SecureTokenStore } from '@/auth/tokens';
 import { answer, startLoopback, testApiClient, type Loopback, type SeenRequest } from '@/test/loopback';
 
 import type { JsonValue } from '@/api/client';
-import { formQuery, LiveStoreApi, pathComponent } from '.';
+import { formQuery, LiveStoreApi, pathComponent, type LiveStoreApiOptions } from '.';
 import { at, first } from '@/test/at';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -24,14 +24,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function setup(access: string | null = 'access-1') {
+async function setup(access: string | null = 'access-1', options?: LiveStoreApiOptions) {
   answers = {};
   server.seen.length = 0;
   const secure = new MemorySecureStore();
   const tokens = new SecureTokenStore(secure);
   if (access) await tokens.save({ accessToken: access, refreshToken: 'refresh-1' });
   const client = testApiClient({ baseUrl: server.url, tokens, headTimeoutMs: 5_000 });
-  return new LiveStoreApi(client);
+  return new LiveStoreApi(client, options);
 }
 
 function only(): SeenRequest {
@@ -112,9 +112,15 @@ describe('store endpoints: method, path and query as sent', () => {
     ['a help request', (api) => api.help('lina', 'Where is my payout?'), 'POST', `${S}/help`],
     ['a new store', (api) => api.createStore({ name: 'Nour' }), 'POST', '/api/m1/stores'],
     ['a step-up confirmation', (api) => api.stepUp('code-1', 'verifier-1'), 'POST', '/api/m1/stepup'],
+    ['the account', (api) => api.me(), 'GET', '/api/m1/me'],
+    ['the signed-in devices', (api) => api.devices(), 'GET', '/api/m1/devices'],
+    ['a device signed out', (api) => api.revokeDevice('d7'), 'DELETE', '/api/m1/devices/d7'],
+    ['a device signed out by a numeric id', (api) => api.revokeDevice(12), 'DELETE', '/api/m1/devices/12'],
+    ['the push registration', (api) => api.putPush('fcm1', true, false), 'PUT', '/api/m1/push'],
   ])('%s', async (_name, call, method, path) => {
     const api = await setup();
     answers = {
+      'GET /api/m1/devices': [],
       [`GET ${S}/products`]: [],
       [`GET ${S}/customers`]: [],
       [`GET ${S}/products/silk-scarf/story.png`]: PNG,
@@ -140,6 +146,12 @@ describe('store endpoints: method, path and query as sent', () => {
       { price: 9.5, name: { en: 'Scarf' } },
     ],
     ['a deletion has no body', (api) => api.deleteCollection('lina', 'c1'), null],
+    ['the push registration', (api) => api.putPush('fcm1', true, false), { token: 'fcm1', prefs: { orders: true, payments: false } }],
+    [
+      'a step-up confirmation, returning to the app scheme',
+      (api) => api.stepUp('code1', 'ver1'),
+      { code: 'code1', verifier: 'ver1', redirect_uri: 'store.marivoke.admin:/auth' },
+    ],
   ])('sends the body of %s', async (_name, call, body) => {
     const api = await setup();
     await call(api);
@@ -147,6 +159,12 @@ describe('store endpoints: method, path and query as sent', () => {
     expect(json(seen)).toEqual(body);
     expect(seen.headers['content-type']).toBe(body === null ? undefined : 'application/json');
   });
+});
+
+it('sends the step-up return address it was made with', async () => {
+  const api = await setup('access-1', { stepUpRedirect: 'http://127.0.0.1:8787/auth' });
+  await api.stepUp('code1', 'ver1');
+  expect(json(only())).toEqual({ code: 'code1', verifier: 'ver1', redirect_uri: 'http://127.0.0.1:8787/auth' });
 });
 
 describe('store endpoints: values from links and service data stay in their own path segment', () => {
@@ -163,6 +181,7 @@ describe('store endpoints: values from links and service data stay in their own 
     ['a photo id', (api) => api.deletePhoto('lina', 'p', HOSTILE), `${S}/products/p/photos/${E}`],
     ['a collection id', (api) => api.patchCollection('lina', HOSTILE, {}), `${S}/collections/${E}`],
     ['a language', (api) => api.overview('lina', 'en&x=/'), `${S}/overview?lang=en%26x%3D%2F`],
+    ['a device id', (api) => api.revokeDevice(HOSTILE), `/api/m1/devices/${E}`],
   ])('%s', async (_name, call, path) => {
     const api = await setup();
     answers = { [`GET /api/m1/s/${E}/products`]: [], [`GET /api/m1/s/${E}/products/p/story.png`]: PNG };
@@ -176,12 +195,19 @@ describe('store endpoints: values from links and service data stay in their own 
       await expect(api.overview(bad, 'en')).rejects.toThrow(RangeError);
       await expect(api.order('lina', bad)).rejects.toThrow(RangeError);
       await expect(api.product('lina', bad)).rejects.toThrow(RangeError);
+      await expect(api.revokeDevice(bad)).rejects.toThrow(RangeError);
     }
     expect(server.seen).toHaveLength(0);
   });
 });
 
 describe('store endpoints: answers', () => {
+  it('gives the devices as the list received', async () => {
+    const api = await setup();
+    answers = { 'GET /api/m1/devices': [{ id: 1 }, { id: 'b', label: 'Tablet' }] };
+    expect(await api.devices()).toEqual([{ id: 1 }, { id: 'b', label: 'Tablet' }]);
+  });
+
   it('gives the story picture as the bytes received', async () => {
     const api = await setup();
     answers = { [`GET ${S}/products/p/story.png`]: PNG };
@@ -209,6 +235,9 @@ describe('store endpoints: answers', () => {
     ['a deletion answered with a list', `DELETE ${S}/logo`, [], (api) => api.deleteLogo('lina')],
     ['kits that are not a list', 'GET /api/m1/start', { kits: {} }, (api) => api.kits()],
     ['a new store without a slug', 'POST /api/m1/stores', { ok: true }, (api) => api.createStore({})],
+    ['devices that are not a list', 'GET /api/m1/devices', { items: [] }, (api) => api.devices()],
+    ['a device that is not an object', 'GET /api/m1/devices', [{ id: 1 }, 2], (api) => api.devices()],
+    ['an account that is a list', 'GET /api/m1/me', [], (api) => api.me()],
   ])('fails with a type error for %s', async (_name, key, body, call) => {
     const api = await setup();
     answers = { [key]: body };

@@ -1,6 +1,6 @@
 // The store endpoints over the one API client: one request per operation, paths under
-// /api/m1/s/<slug>/. Answers come back as decoded JSON; the query options build the
-// records from them (the read cache keeps the answers as received).
+// /api/m1/s/<slug>/, and the account's own under /api/m1/. Answers come back as decoded JSON;
+// the query options build the records from them (the read cache keeps the answers as received).
 import type { ApiClient, JsonObject, JsonValue } from '@/api/client';
 
 import type { NewPhoto, NewProduct } from './catalogue';
@@ -11,16 +11,36 @@ import { answerObject, answerObjects, formQuery, pathComponent, wholeText } from
 /** Shorter name inside the operations below. */
 const seg = pathComponent;
 
+export interface LiveStoreApiOptions {
+  /**
+   * The return address a step-up code was issued for; by default the app's callback address.
+   * The browser build, which cannot open the app's scheme, returns to a page of its origin.
+   */
+  readonly stepUpRedirect?: string;
+}
+
 /** The store endpoints over the one API client. */
 export class LiveStoreApi implements StoreApi {
-  constructor(readonly client: ApiClient) {}
+  private readonly _stepUpRedirect: string;
+
+  constructor(
+    readonly client: ApiClient,
+    options: LiveStoreApiOptions = {},
+  ) {
+    this._stepUpRedirect = options.stepUpRedirect ?? `${client.applicationId}:/auth`;
+  }
 
   private _path(s: string, path: string): string {
     return `/api/m1/s/${seg(s)}/${path}`;
   }
 
+  /** GET of a store path; the answer as it is. */
+  private _getValue(s: string, path: string): Promise<JsonValue> {
+    return this.client.request('GET', this._path(s, path));
+  }
+
   private async _getObject(s: string, path: string): Promise<JsonObject> {
-    return answerObject(await this.client.storeGet(seg(s), path), path);
+    return answerObject(await this._getValue(s, path), path);
   }
 
   private async _delete(s: string, path: string): Promise<JsonObject> {
@@ -60,7 +80,7 @@ export class LiveStoreApi implements StoreApi {
   }
 
   async products(s: string): Promise<JsonObject[]> {
-    return answerObjects(await this.client.storeGet(seg(s), 'products'), 'products');
+    return answerObjects(await this._getValue(s, 'products'), 'products');
   }
 
   async product(s: string, product: string): Promise<JsonObject> {
@@ -98,7 +118,7 @@ export class LiveStoreApi implements StoreApi {
   }
 
   async storyPng(s: string, product: string, lang: string): Promise<Uint8Array> {
-    return this.client.storeBytes(seg(s), `products/${seg(product)}/story.png` + formQuery([['lang', lang]]));
+    return this.client.getBytes(this._path(s, `products/${seg(product)}/story.png` + formQuery([['lang', lang]])));
   }
 
   async collections(s: string): Promise<JsonObject> {
@@ -129,7 +149,7 @@ export class LiveStoreApi implements StoreApi {
     const pairs: [string, string][] = [];
     if (segment !== 'all' && segment !== '') pairs.push(['segment', segment]);
     if (q !== '') pairs.push(['q', q]);
-    return answerObjects(await this.client.storeGet(seg(s), 'customers' + formQuery(pairs)), 'customers');
+    return answerObjects(await this._getValue(s, 'customers' + formQuery(pairs)), 'customers');
   }
 
   async customer(s: string, phone: string): Promise<JsonObject> {
@@ -201,13 +221,35 @@ export class LiveStoreApi implements StoreApi {
     return this.client.post(this._path(s, 'help'), { message, page: 'app' });
   }
 
+  async me(): Promise<JsonObject> {
+    return this.client.get('/api/m1/me');
+  }
+
+  async devices(): Promise<JsonObject[]> {
+    return answerObjects(await this.client.request('GET', '/api/m1/devices'), 'devices');
+  }
+
+  async revokeDevice(id: string | number): Promise<JsonValue> {
+    // The id comes from the service's answer: one path segment, whatever it holds.
+    return this.client.request('DELETE', `/api/m1/devices/${seg(String(id))}`);
+  }
+
+  async putPush(token: string, orders: boolean, payments: boolean): Promise<JsonValue> {
+    return this.client.request('PUT', '/api/m1/push', { body: { token, prefs: { orders, payments } } });
+  }
+
+  /** The start endpoint without authentication: the kits, or a new store's details checked. */
+  private _start(method: string, body?: JsonObject): Promise<JsonValue> {
+    return this.client.request(method, '/api/m1/start', { auth: false, body });
+  }
+
   async kits(): Promise<JsonObject[]> {
-    const answer = answerObject(await this.client.public('GET'), 'start');
+    const answer = answerObject(await this._start('GET'), 'start');
     return answerObjects(answer.kits ?? [], 'start.kits');
   }
 
   async checkStore(body: JsonObject): Promise<JsonValue> {
-    return this.client.public('POST', body);
+    return this._start('POST', body);
   }
 
   async createStore(body: JsonObject): Promise<string> {
@@ -218,6 +260,6 @@ export class LiveStoreApi implements StoreApi {
   }
 
   async stepUp(code: string, verifier: string): Promise<JsonValue> {
-    return this.client.stepUp(code, verifier);
+    return this.client.request('POST', '/api/m1/stepup', { body: { code, verifier, redirect_uri: this._stepUpRedirect } });
   }
 }

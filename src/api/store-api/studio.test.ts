@@ -74,6 +74,7 @@ describe('studio spin and video edit', () => {
     const { api, server } = await studioOver((_r, res) => answer(res, 200, Buffer.from([9, 9])));
     const photos = Array.from({ length: 4 }, (_, i) => ({ bytes: PHOTO, filename: `p${i}.jpg` }));
     expect([...(await api.spin('portrait', photos))]).toEqual([9, 9]);
+    expect(first(server.seen).path).toBe('/api/m1/studio/reels');
     const form = formOf(first(server.seen).body);
     expect(form.fields).toEqual({ act: 'spin', aspect: 'portrait' });
     expect(form.files.map((f) => f.name)).toEqual(['photo', 'photo', 'photo', 'photo']);
@@ -89,6 +90,7 @@ describe('studio spin and video edit', () => {
       bytes: new Uint8Array([7]),
       skipped: ['add music'],
     });
+    expect(first(server.seen).path).toBe('/api/m1/studio/reels');
     const form = formOf(first(server.seen).body);
     expect(form.fields).toEqual({ act: 'vedit', prompt: 'trim it' });
     expect(form.files).toEqual([{ name: 'video', filename: 'clip.mov' }]);

@@ -1,5 +1,5 @@
-// The studio endpoints: photo edits, their results, spins and video edits. Uploads are
-// multipart through the one API client.
+// The studio endpoints: its account, photo edits, their results, spins and video edits.
+// Uploads are multipart through the one API client.
 import type { ApiClient, JsonObject, UploadFile } from '@/api/client';
 import { ApiException } from '@/api/errors';
 import { readVideoEditNotes, StudioFormatException } from '@/api/models/studio';
@@ -21,6 +21,9 @@ export interface EditedVideo {
   readonly bytes: Uint8Array;
   readonly skipped: readonly string[];
 }
+
+/** Spins and video edits: the answer is the made file itself. */
+const REELS = '/api/m1/studio/reels';
 
 export const SPIN_MIN_PHOTOS = 4;
 export const SPIN_MAX_PHOTOS = 8;
@@ -74,7 +77,7 @@ export class LiveStudioApi implements StudioApi {
   async spin(aspect: string, photos: readonly UploadFile[]): Promise<Uint8Array> {
     if (photos.length < SPIN_MIN_PHOTOS || photos.length > SPIN_MAX_PHOTOS) throw new RangeError('Must contain 4 to 8 images.');
     try {
-      return await this.client.uploadFiles({ act: 'spin', aspect }, photos);
+      return await this.client.uploadFiles(REELS, 'photo', { act: 'spin', aspect }, photos);
     } catch (e) {
       if (e instanceof ApiException && e.status === 422) throw new StudioSpinQualityException();
       throw e;
@@ -84,7 +87,7 @@ export class LiveStudioApi implements StudioApi {
   async editVideo(video: Uint8Array, filename: string, prompt: string): Promise<EditedVideo> {
     let answer;
     try {
-      answer = await this.client.uploadFilesWithHeaders({ act: 'vedit', prompt }, [{ bytes: video, filename }]);
+      answer = await this.client.uploadFilesWithHeaders(REELS, 'video', { act: 'vedit', prompt }, [{ bytes: video, filename }]);
     } catch (e) {
       if (e instanceof ApiException && e.status === 422) throw new StudioVideoPromptException();
       throw e;

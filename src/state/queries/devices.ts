@@ -10,10 +10,10 @@ export const deviceKeys = {
 };
 
 /** The account's signed-in devices; kept until invalidated (a device signed out). */
-export function devicesProvider(deps: Pick<ProviderDeps, 'apiClient'>) {
+export function devicesProvider(deps: Pick<ProviderDeps, 'storeApi'>) {
   return queryOptions({
     queryKey: deviceKeys.all,
-    queryFn: async () => (await deps.apiClient.devices()).map((d) => Device.fromJson(d)),
+    queryFn: async () => (await deps.storeApi.devices()).map((d) => Device.fromJson(d)),
     ...KEPT,
   });
 }
@@ -24,8 +24,8 @@ export function useDevices() {
 
 /** Signs one device out; the list is not reloaded here (the screen decides when). */
 export function useRevokeDeviceMutation() {
-  const { apiClient } = useServices();
-  return useMutation({ mutationFn: (id: string) => apiClient.revokeDevice(id) });
+  const { storeApi } = useServices();
+  return useMutation({ mutationFn: (id: string) => storeApi.revokeDevice(id) });
 }
 
 /** Loads the device list again. */

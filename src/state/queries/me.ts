@@ -10,10 +10,10 @@ export const meKeys = {
 };
 
 /** The signed-in account; kept, and loaded again only when invalidated (store settings saved, store created). */
-export function meProvider(deps: Pick<ProviderDeps, 'apiClient'>) {
+export function meProvider(deps: Pick<ProviderDeps, 'storeApi'>) {
   return queryOptions({
     queryKey: meKeys.all,
-    queryFn: async () => Me.fromJson(await deps.apiClient.me()),
+    queryFn: async () => Me.fromJson(await deps.storeApi.me()),
     ...KEPT,
   });
 }

@@ -6,7 +6,7 @@ import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { ApiException } from '@/api/errors';
 import { FileReadCache } from '@/api/read-cache';
-import { LiveStoreApi } from '@/api/store-api';
+import { LiveStoreApi, LiveStudioApi } from '@/api/store-api';
 import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
 import { shouldRetry } from '@/state/query-client';
@@ -18,7 +18,7 @@ import { meProvider } from './me';
 import { orderProvider } from './orders';
 import { loadOverview, overviewProvider } from './overview';
 import { loadProducts } from './products';
-import { clientStudioLoader, loadStudio } from './studio';
+import { loadStudio } from './studio';
 import { StudioAccount } from '@/api/models/studio';
 
 const SLUG = 'lina-boutique';
@@ -58,11 +58,15 @@ beforeEach(async () => {
 });
 afterEach(() => rm(root, { recursive: true, force: true }));
 
-async function deps(): Promise<ProviderDeps & { readCache: FileReadCache }> {
+async function deps(): Promise<ProviderDeps & { readCache: FileReadCache; studioApi: LiveStudioApi }> {
   const tokens = new SecureTokenStore(new MemorySecureStore());
   await tokens.save({ accessToken: 'access-1', refreshToken: 'refresh-1' });
   const apiClient = testApiClient({ baseUrl: server.url, tokens, headTimeoutMs: 5_000 });
-  return { apiClient, storeApi: new LiveStoreApi(apiClient), readCache: new FileReadCache(nodeCacheFiles(root)) };
+  return {
+    storeApi: new LiveStoreApi(apiClient),
+    studioApi: new LiveStudioApi(apiClient),
+    readCache: new FileReadCache(nodeCacheFiles(root)),
+  };
 }
 
 const cacheFile = (name: string) => join(root, 'read_cache', SLUG, `${name}.json`);
@@ -224,7 +228,7 @@ describe('the studio account', () => {
   ])('%s', async (_name, status, body, expected) => {
     const d = await deps();
     routes['GET /api/m1/studio'] = () => [status, body];
-    const result = await loadStudio(clientStudioLoader(d.apiClient)).catch((e: unknown) => (e instanceof ApiException ? e.code : e));
+    const result = await loadStudio(d.studioApi).catch((e: unknown) => (e instanceof ApiException ? e.code : e));
     expect(result).toEqual(expected);
   });
 });

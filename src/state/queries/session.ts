@@ -1,7 +1,8 @@
-// Signing in: the password, second-step and Google steps over the API client, as one
+// Signing in: the password, second-step and Google steps over the sign-in endpoints, as one
 // mutation whose pending state is the sign-in screens' busy state.
 import type { JsonObject } from '@/api/client';
 import { ApiException, apiErrorKey } from '@/api/errors';
+import type { SignInApi } from '@/api/store-api';
 import type { GoogleIdToken } from '@/auth/google-types';
 import { useServices } from '@/state/services-context';
 
@@ -17,19 +18,12 @@ export interface SignInResult {
 /** Sentinel for a Google picker the user closed. */
 export const PICKER_CLOSED = Symbol('picker closed');
 
-export interface SignInClient {
-  nativeSignIn(path: string, body: JsonObject, label: string): Promise<string | null>;
-  googleNonce(): Promise<{ clientId: string; nonce: string }>;
-}
-
 export interface SignInDeps {
-  readonly client: SignInClient;
+  readonly client: SignInApi;
   readonly googleIdToken: GoogleIdToken;
   /** Invalidates the question whether a PIN is set, then reports the session as signed in. */
   readonly completed: () => void;
 }
-
-const DEVICE_LABEL = 'Android phone';
 
 type Attempt = () => Promise<string | null | typeof PICKER_CLOSED>;
 
@@ -48,13 +42,11 @@ export async function _finish(deps: SignInDeps, task: Attempt): Promise<SignInRe
 }
 
 export function passwordSignIn(deps: SignInDeps, email: string, password: string): Promise<SignInResult> {
-  return _finish(deps, () => deps.client.nativeSignIn('/api/m1/login', { email, password }, DEVICE_LABEL));
+  return _finish(deps, () => deps.client.password(email, password));
 }
 
 export function codeSignIn(deps: SignInDeps, ticket: string, code: string, recovery: boolean): Promise<SignInResult> {
-  return _finish(deps, () =>
-    deps.client.nativeSignIn('/api/m1/login/2fa', { ticket, code, kind: recovery ? 'recovery' : 'totp' }, DEVICE_LABEL),
-  );
+  return _finish(deps, () => deps.client.code(ticket, code, recovery));
 }
 
 export function googleSignIn(deps: SignInDeps, signup?: JsonObject): Promise<SignInResult> {
@@ -62,9 +54,7 @@ export function googleSignIn(deps: SignInDeps, signup?: JsonObject): Promise<Sig
     const { clientId, nonce } = await deps.client.googleNonce();
     const idToken = await deps.googleIdToken(clientId, nonce);
     if (!idToken) return PICKER_CLOSED;
-    const body: JsonObject = { id_token: idToken, nonce };
-    if (signup) body.signup = signup;
-    return deps.client.nativeSignIn('/api/m1/google', body, DEVICE_LABEL);
+    return deps.client.google(idToken, nonce, signup);
   });
 }
 
@@ -92,11 +82,11 @@ export const sessionKeys = {
   signIn: ['session', 'signIn'] as const,
 };
 
-/** The container's sign-in: its API client and Google picker; a new session asks the PIN state again. */
+/** The container's sign-in: its sign-in endpoints and Google picker; a new session asks the PIN state again. */
 export function useContainerSignIn(): SignInDeps {
   const services = useServices();
   return {
-    client: services.apiClient,
+    client: services.signInApi,
     googleIdToken: services.googleIdToken,
     completed: () => {
       void pinSetChanged(services.queryClient);

@@ -1,33 +1,17 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
 
 import type { JsonObject, UploadFile } from '@/api/client';
 import { ApiException } from '@/api/errors';
 import { StudioAccount, StudioFormatException } from '@/api/models/studio';
-import { editResultFile, LiveStudioApi, type EditedVideo, type StudioApi } from '@/api/store-api/studio';
+import { editResultFile, type EditedVideo, type StudioApi } from '@/api/store-api/studio';
 import { useServices } from '@/state/services-context';
 
-import type { ProviderDeps } from './deps';
-
-// One studio API per session's client, made when the studio is first opened.
-const _apis = new WeakMap<ProviderDeps['apiClient'], StudioApi>();
-
 function useStudioApi(): StudioApi {
-  const { apiClient } = useServices();
-  let api = _apis.get(apiClient);
-  if (!api) _apis.set(apiClient, (api = new LiveStudioApi(apiClient)));
-  return api;
+  return useServices().studioApi;
 }
 
 /** What the studio provider reads the studio account with. */
-export interface StudioLoader {
-  load(): Promise<JsonObject>;
-}
-
-/** GET /api/m1/studio over the API client. */
-export function clientStudioLoader(client: ProviderDeps['apiClient']): StudioLoader {
-  return { load: () => client.get('/api/m1/studio') };
-}
+export type StudioLoader = Pick<StudioApi, 'load'>;
 
 export const studioKeys = {
   all: ['studio'] as const,
@@ -54,9 +38,7 @@ export function studioProvider(loader: StudioLoader) {
 }
 
 export function useStudio() {
-  const studioApi = useStudioApi();
-  const loader = useMemo<StudioLoader>(() => ({ load: () => studioApi.load() }), [studioApi]);
-  return useQuery(studioProvider(loader));
+  return useQuery(studioProvider(useStudioApi()));
 }
 
 export interface EditJob {

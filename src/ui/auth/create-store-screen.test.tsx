@@ -36,7 +36,7 @@ describe('CreateStoreScreen for someone without an account', () => {
     const completed = jest.fn();
     const onBack = jest.fn();
     const signIn: SignInDeps = {
-      client: services.apiClient,
+      client: services.signInApi,
       googleIdToken: async () => (google.token === undefined ? 'id-token' : google.token),
       completed,
     };
@@ -104,7 +104,7 @@ describe('CreateStoreScreen for someone without an account', () => {
     try {
       const services = testServices({ transport: nodeTransport, serviceUrl: sandbox.url });
       const googleIdToken = jest.fn(async () => 'id-token');
-      renderWithApp(<CreateStoreScreen existing={false} signIn={{ client: services.apiClient, googleIdToken, completed: jest.fn() }} />, {
+      renderWithApp(<CreateStoreScreen existing={false} signIn={{ client: services.signInApi, googleIdToken, completed: jest.fn() }} />, {
         services,
       });
       typeName('2024 !!');

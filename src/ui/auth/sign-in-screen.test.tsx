@@ -5,26 +5,29 @@ import type { JsonObject } from '@/api/client';
 import { en } from '@/l10n/tables/en';
 import { renderWithApp } from '@/test/render';
 
-import type { SignInClient, SignInDeps } from '@/state/queries/session';
+import type { SignInApi } from '@/api/store-api';
+import type { SignInDeps } from '@/state/queries/session';
 import { SignInScreen } from './sign-in-screen';
 
 interface Call {
-  path: string;
+  step: 'password' | 'code' | 'google';
   body: JsonObject;
 }
 
 function setup(answers: ((call: Call) => Promise<string | null>)[], googleToken: string | null | Promise<string | null> = 'id-token') {
   const calls: Call[] = [];
   const completed = jest.fn();
-  const client: SignInClient = {
-    nativeSignIn: async (path, body) => {
-      const call = { path, body };
-      calls.push(call);
-      const answer = answers.shift();
-      if (!answer) throw new Error('unexpected request');
-      return answer(call);
-    },
+  const send = async (call: Call) => {
+    calls.push(call);
+    const answer = answers.shift();
+    if (!answer) throw new Error('unexpected request');
+    return answer(call);
+  };
+  const client: SignInApi = {
+    password: (email, password) => send({ step: 'password', body: { email, password } }),
+    code: (ticket, code, recovery) => send({ step: 'code', body: { ticket, code, kind: recovery ? 'recovery' : 'totp' } }),
     googleNonce: async () => ({ clientId: 'client', nonce: 'n1' }),
+    google: (idToken, nonce) => send({ step: 'google', body: { id_token: idToken, nonce } }),
   };
   const deps: SignInDeps = { client, googleIdToken: () => Promise.resolve(googleToken), completed };
   renderWithApp(<SignInScreen deps={deps} />);
@@ -63,7 +66,7 @@ describe('SignInScreen', () => {
     typeCredentials('  owner@example.com ', ' pass word ');
     fireEvent.press(screen.getByText(en['signin.button']));
     await waitFor(() => expect(completed).toHaveBeenCalledTimes(1));
-    expect(calls).toEqual([{ path: '/api/m1/login', body: { email: 'owner@example.com', password: ' pass word ' } }]);
+    expect(calls).toEqual([{ step: 'password', body: { email: 'owner@example.com', password: ' pass word ' } }]);
   });
 
   it.each([
@@ -103,7 +106,7 @@ describe('SignInScreen', () => {
     expect(calls).toHaveLength(1);
     fireEvent.changeText(field(), '123456');
     expect(await screen.findByText(en['err.wrongCode'])).toBeTruthy();
-    expect(calls[1]).toEqual({ path: '/api/m1/login/2fa', body: { ticket: 'ticket-1', code: '123456', kind: 'totp' } });
+    expect(calls[1]).toEqual({ step: 'code', body: { ticket: 'ticket-1', code: '123456', kind: 'totp' } });
 
     fireEvent.press(screen.getByText(en['signin.code.useRecovery']));
     const recovery = screen.getByLabelText(en['signin.code.useRecovery']);
@@ -143,7 +146,7 @@ describe('SignInScreen', () => {
     const { calls, completed } = setup([async () => null]);
     fireEvent.press(screen.getByText(en['signin.google']));
     await waitFor(() => expect(completed).toHaveBeenCalled());
-    expect(calls).toEqual([{ path: '/api/m1/google', body: { id_token: 'id-token', nonce: 'n1' } }]);
+    expect(calls).toEqual([{ step: 'google', body: { id_token: 'id-token', nonce: 'n1' } }]);
   });
 
   it('ignores a second attempt while one runs', async () => {

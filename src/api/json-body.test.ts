@@ -1,0 +1,89 @@
+import { ApiException } from './errors';
+import { decodeJson, JSON_DEPTH_LIMIT, readBody, type BodyReader, type BodySource } from './json-body';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+/** The code and status of a decoding failure, or the decoded value. */
+function decoded(text: string, status = 200): unknown {
+  try {
+    return decodeJson(bytes(text), status);
+  } catch (e) {
+    if (e instanceof ApiException) return { code: e.code, status: e.status };
+    throw e;
+  }
+}
+
+describe('decoding an answer', () => {
+  it.each<[string, string, unknown]>([
+    ['an empty body is nothing', '', null],
+    ['text that is not JSON is a server fault', 'OK', { code: 'server', status: 200 }],
+    ['lists past the depth limit', '['.repeat(100_000) + ']'.repeat(100_000), { code: 'server', status: 200 }],
+    [
+      'objects in a list member past the depth limit',
+      '{"items":[' + '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000) + ']}',
+      { code: 'server', status: 200 },
+    ],
+    ['lists one past the limit', '['.repeat(JSON_DEPTH_LIMIT + 1) + ']'.repeat(JSON_DEPTH_LIMIT + 1), { code: 'server', status: 200 }],
+    [
+      'lists at the limit are read',
+      '['.repeat(JSON_DEPTH_LIMIT) + ']'.repeat(JSON_DEPTH_LIMIT),
+      JSON.parse('['.repeat(JSON_DEPTH_LIMIT) + ']'.repeat(JSON_DEPTH_LIMIT)),
+    ],
+    [
+      'brackets inside texts do not count, escaped quotes included',
+      JSON.stringify({ note: '[[[[' + '['.repeat(100) + '\\"{' }),
+      { note: '[[[[' + '['.repeat(100) + '\\"{' },
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(decoded(text)).toEqual(expected);
+  });
+
+  it('names the status of the answer it failed on', () => {
+    expect(decoded('<html>', 502)).toEqual({ code: 'server', status: 502 });
+  });
+});
+
+/** A body handed over in the given pieces, recording how far it was read and whether it was cancelled. */
+function streamed(pieces: readonly Uint8Array[]) {
+  const state = { read: 0, cancelled: false };
+  const reader: BodyReader = {
+    read: async () => {
+      const value = pieces[state.read];
+      if (value === undefined) return { done: true };
+      state.read += 1;
+      return { done: false, value };
+    },
+    cancel: async () => {
+      state.cancelled = true;
+    },
+  };
+  const source: BodySource = { body: { getReader: () => reader }, arrayBuffer: () => Promise.reject(new Error('not read whole')) };
+  return { source, state };
+}
+
+describe('reading a body', () => {
+  it('joins the pieces of a stream in their order', async () => {
+    const { source, state } = streamed([bytes('{"a"'), bytes(':'), bytes('1}')]);
+    expect(new TextDecoder().decode((await readBody(source, 100)) ?? undefined)).toBe('{"a":1}');
+    expect(state.cancelled).toBe(false);
+  });
+
+  it('stops at the piece that passes the limit and cancels the rest', async () => {
+    const { source, state } = streamed([new Uint8Array(60), new Uint8Array(60), new Uint8Array(60)]);
+    expect(await readBody(source, 100)).toBeNull();
+    expect(state).toEqual({ read: 2, cancelled: true });
+  });
+
+  it('takes a body of exactly the limit', async () => {
+    const { source } = streamed([new Uint8Array(50), new Uint8Array(50)]);
+    expect((await readBody(source, 100))?.length).toBe(100);
+  });
+
+  it.each<[string, number, number | null]>([
+    ['within the limit', 10, 10],
+    ['past the limit', 11, null],
+  ])('reads a body without a stream whole: %s', async (_name, size, expected) => {
+    const source: BodySource = { arrayBuffer: async () => new ArrayBuffer(size) };
+    expect((await readBody(source, 10))?.length ?? null).toBe(expected);
+  });
+});
