@@ -1,10 +1,13 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers of the app, held by `no-restricted-imports`. A flat config replaces a rule's
-// options wholesale where two blocks match one file, so every block below names all the
-// restrictions of its files and the blocks' files do not overlap.
+// The layers of the app, held by `no-restricted-imports` and `no-restricted-syntax`. A flat
+// config replaces a rule's options wholesale where two blocks match one file, so every block
+// below names all the restrictions of its files and, per rule, the blocks' files do not overlap.
+// scripts/eslint-config.test.ts lints small probes to prove each line still holds.
 
 /** Screens use the kit's Text and TextField, which follow the language's direction. */
 const KIT_TEXT = [
@@ -56,11 +59,50 @@ const DEVICE = {
   ],
 };
 
+/** `import('…')` and `require('…')` of a device module, which the import rule does not see. */
+// esquery's regex ends at the first '/', so a slash is written \x2F.
+const asRegex = (m) => m.replace(/\./g, '\\.').replace(/\//g, '\\x2F');
+const deviceSource = `/^(${DEVICE_MODULES.map(asRegex).join('|')})(\\x2F|$)/`;
+const DYNAMIC_DEVICE = [
+  `ImportExpression[source.value=${deviceSource}]`,
+  `ImportExpression > TemplateLiteral.source > TemplateElement:first-child[value.cooked=${deviceSource}]`,
+  `CallExpression[callee.name='require'][arguments.0.value=${deviceSource}]`,
+].map((selector) => ({ selector, message: 'Only src/platform/ loads device modules; use its bridge.' }));
+
+/** Screens reach the phone through the container's members and hooks, never its raw deps. */
+const NO_DEPS = [
+  { selector: "MemberExpression[property.name='deps']", message: "Use the container's members, not its deps." },
+  {
+    selector: "VariableDeclarator[init.callee.name='useServices'] > ObjectPattern.id Property[key.name='deps']",
+    message: "Use the container's members, not its deps.",
+  },
+];
+
+/**
+ * Screens read and write through the query hooks of src/state/queries. From the service layers
+ * they take the records (api/models), the errors (api/errors), the PIN's rules, and otherwise
+ * types only: a value import of the client, the store API or an auth service fails. The few
+ * error classes that live beside their endpoint or service are named one by one.
+ */
+const API_TYPES_ONLY = 'Screens take types only from the client and the store API; call them through a hook of @/state/queries.';
+const AUTH_TYPES_ONLY = "Screens take types only from auth; reach its services through the container's hooks.";
+const SERVICE_DOORS = [
+  { regex: '^@/api(/(?!models/|errors$|store-api/studio$).*)?$', allowTypeImports: true, message: API_TYPES_ONLY },
+  {
+    regex: '^@/api/store-api/studio$',
+    allowTypeImports: true,
+    allowImportNames: ['StudioSpinQualityException', 'StudioVideoPromptException'],
+    message: API_TYPES_ONLY,
+  },
+  { regex: '^@/auth(/(?!pin-rules$|step-up$).*)?$', allowTypeImports: true, message: AUTH_TYPES_ONLY },
+  { regex: '^@/auth/step-up$', allowTypeImports: true, allowImportNames: ['StepUpCancelled'], message: AUTH_TYPES_ONLY },
+];
+
 /** One icon set by path keeps the other eighteen out of the bundle. */
 const ICONS = [{ name: '@expo/vector-icons', message: "Import one set by path, e.g. '@expo/vector-icons/MaterialCommunityIcons'." }];
 
 /** The service and session code never depends on the screens. */
-const NO_UI = [{ group: ['@/ui', '@/ui/*'], message: 'api, auth and state never import the UI.' }];
+const NO_UI = [{ group: ['@/ui', '@/ui/*'], message: 'api, auth, state and push never import the UI.' }];
 
 /** Routes are thin: they render screens from the UI's areas and nothing else. */
 const ROUTES_ONLY = [
@@ -74,8 +116,56 @@ function restrict({ paths = [], patterns = [] }) {
   return { 'no-restricted-imports': ['error', { paths, patterns }] };
 }
 
+/**
+ * A relative import stays inside one of src's top folders (or among src's own files); across
+ * them the `@/` alias names the layer, so the layer rules above see it.
+ */
+const SRC = path.join(__dirname, 'src');
+const TOP_FOLDERS = new Set(
+  fs
+    .readdirSync(SRC, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name),
+);
+const topFolder = (fromSrc) => {
+  const first = fromSrc.split(path.sep)[0];
+  return TOP_FOLDERS.has(first) ? first : '';
+};
+const layersPlugin = {
+  rules: {
+    'no-relative-across': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { across: "'{{source}}' reaches into another folder of src; import '@/{{alias}}'." },
+      },
+      create(context) {
+        const file = context.filename;
+        const own = path.relative(SRC, file);
+        if (own.startsWith('..') || path.isAbsolute(own)) return {};
+        const from = topFolder(own);
+        const check = (node) => {
+          if (!node || node.type !== 'Literal' || typeof node.value !== 'string' || !node.value.startsWith('.')) return;
+          const target = path.relative(SRC, path.resolve(path.dirname(file), node.value));
+          // Leaving src (assets) is not a layer's business.
+          if (target.startsWith('..') || topFolder(target) === from) return;
+          context.report({ node, messageId: 'across', data: { source: node.value, alias: target.split(path.sep).join('/') } });
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+          "CallExpression[callee.name='require']": (node) => check(node.arguments[0]),
+        };
+      },
+    },
+  },
+};
+
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
-const SERVICE_LAYERS = ['src/api/**', 'src/auth/**', 'src/state/**'];
+const SERVICE_LAYERS = ['src/api/**', 'src/auth/**', 'src/state/**', 'src/push/**'];
+const SCREENS = ['src/ui/**/*.ts', 'src/ui/**/*.tsx', 'src/app.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -91,19 +181,35 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // A silenced compiler error hides the next one too; an expected one says why.
+      '@typescript-eslint/ban-ts-comment': ['error', { 'ts-expect-error': 'allow-with-description', minimumDescriptionLength: 10 }],
     },
   },
   {
-    // Screens and the root: the kit's parts, no device module, one icon set at a time.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'src/**/*.js'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/no-relative-across': 'error' },
+  },
+  {
+    // Screens and the root: the kit's parts, the service layers' records and types, no device module, one icon set at a time.
+    files: SCREENS,
+    ignores: ['src/ui/kit/**', ...TESTS],
+    rules: restrict({
+      paths: [...KIT_TEXT, ...KIT_WIDGETS, ...DEVICE.paths, ...ICONS],
+      patterns: [...DEVICE.patterns, ...SERVICE_DOORS],
+    }),
+  },
+  {
+    // The rest of src outside the layers: texts, theme, the entry and the build's settings.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**', 'src/ui/kit/**', ...SERVICE_LAYERS, ...TESTS],
+    ignores: ['src/platform/**', 'src/ui/**', 'src/app.tsx', ...SERVICE_LAYERS, ...TESTS],
     rules: restrict({ paths: [...KIT_TEXT, ...KIT_WIDGETS, ...DEVICE.paths, ...ICONS], patterns: DEVICE.patterns }),
   },
   {
     // The kit wraps the UI library's widgets, but its screens' texts still go through its Text.
     files: ['src/ui/kit/**/*.ts', 'src/ui/kit/**/*.tsx'],
     ignores: [...TESTS, ...KIT_TEXT_FILES],
-    rules: restrict({ paths: [...KIT_TEXT, ...DEVICE.paths, ...ICONS], patterns: DEVICE.patterns }),
+    rules: restrict({ paths: [...KIT_TEXT, ...DEVICE.paths, ...ICONS], patterns: [...DEVICE.patterns, ...SERVICE_DOORS] }),
   },
   {
     files: SERVICE_LAYERS,
@@ -113,7 +219,7 @@ module.exports = defineConfig([
   {
     // The kit's own text parts wrap the raw ones.
     files: KIT_TEXT_FILES,
-    rules: restrict({ paths: [...DEVICE.paths, ...ICONS], patterns: DEVICE.patterns }),
+    rules: restrict({ paths: [...DEVICE.paths, ...ICONS], patterns: [...DEVICE.patterns, ...SERVICE_DOORS] }),
   },
   {
     // Tests reach the phone through fakes; only the shared set-up mocks the modules themselves.
@@ -130,15 +236,26 @@ module.exports = defineConfig([
     rules: restrict({ paths: ICONS, patterns: ROUTES_ONLY }),
   },
   {
-    // Screens reach the phone through the container's members and hooks, never its raw deps.
-    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx', 'src/app.tsx'],
+    // Screens: no raw deps of the container, no device module loaded on the fly.
+    files: SCREENS,
     ignores: TESTS,
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: "MemberExpression[property.name='deps']", message: "Use the container's members, not its deps." },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...NO_DEPS, ...DYNAMIC_DEVICE] },
+  },
+  {
+    // Everything else but the bridges and the shared test set-up: no device module loaded on the fly.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/ui/**', 'src/app.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...DYNAMIC_DEVICE] },
+  },
+  {
+    // The screens' tests build containers with deps of their own.
+    files: ['src/ui/**/*.test.ts', 'src/ui/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...DYNAMIC_DEVICE] },
+  },
+  {
+    // The tools' own configs run in Node as CommonJS.
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     // Tooling, the local service and tests may talk to the terminal.

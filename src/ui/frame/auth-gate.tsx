@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import { PushLinks } from '@/push/push-links';
+import { PushLinks } from '@/ui/push/push-links';
 import { useAuthStatus, useSettings, useUpgradeRequired } from '@/state/hooks';
 import { usePinSet } from '@/state/queries/pin-set';
 import { SessionQueryProvider, useServices } from '@/state/services';

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useS } from '@/l10n/lang-context';
+import { parsePush } from '@/push/push-link';
 import { useServices } from '@/state/services';
 import { useToast } from '@/ui/kit/toast';
 
 import { PushAskScreen } from './push-ask-screen';
-import { parsePush } from './push-link';
 import { pushNotice, pushRoute } from './push-route';
 
 /**

@@ -1,8 +1,7 @@
 import { isolateLtr } from '@/l10n/isolate';
 import type { S } from '@/l10n/strings';
+import type { PushLink } from '@/push/push-link';
 import { ordersLinks } from '@/ui/orders/links';
-
-import type { PushLink } from './push-link';
 
 /** The order's detail, or the store's order list when the link names no order. */
 export function pushRoute(link: PushLink): string {
