@@ -28,14 +28,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // Keystore-bound secrets do not survive a restore; the refresh token and PIN hash must not leave the phone.
     allowBackup: false,
+    // Removed from the merged manifest, whichever library or plugin asks for them.
     blockedPermissions: [
-      // Only screenshot detection needs these; the app blocks capture instead of watching for it.
+      // Screenshot detection and the libraries' gallery reading: the app blocks capture instead
+      // of watching for it, and picks photos and videos through the system picker, which needs none.
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       'android.permission.DETECT_SCREEN_CAPTURE',
-      // The project template asks for these; the app draws no overlays and writes no shared files.
+      // The camera plugins add the microphone for recording video in the app; the app records
+      // through the system camera app, which records sound under its own permission.
+      'android.permission.RECORD_AUDIO',
+      // The project template asks for this; the app draws no overlays.
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     adaptiveIcon: {
       foregroundImage: './assets/brand/adaptive-icon.png',
@@ -62,6 +69,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-no-backup.js',
     './plugins/with-bluetooth-printers.js',
     './plugins/with-nfc.js',
+    './plugins/with-gallery-saving.js',
   ],
   experiments: {
     typedRoutes: false,

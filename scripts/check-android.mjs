@@ -4,6 +4,8 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import permissions from './android-permissions.cjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const scratch = mkdtempSync(join(tmpdir(), 'android-check-'));
 const failures = [];
@@ -98,12 +100,11 @@ try {
       failures.push('full backup rules do not exclude every domain');
     }
   }
-  // Permissions the app does not use must not reach a release build (the main manifest is what release merges).
-  for (const permission of ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE']) {
-    const entries = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]).filter((e) => e.includes(`"${permission}"`));
-    if (!entries.length || entries.some((e) => !/tools:node="remove"/.test(e)))
-      failures.push(`${permission} is not removed from release builds`);
-  }
+  // The whole permission list of a release (the main manifest merged with the libraries') against the allowlist.
+  failures.push(...permissions.checkPermissions(manifest, permissions.libraryManifests(root)));
+  // The gallery save of Android 10 writes into the shared folders directly, which only the legacy storage model allows.
+  if (!/android:requestLegacyExternalStorage="true"/.test(application))
+    failures.push('the legacy storage model that saving to the gallery needs on Android 10 is off');
 
   // Push: the Android 13 notification permission, and FCM's alerts in the app's "orders" channel.
   if (!/<uses-permission\b[^>]*android:name="android.permission.POST_NOTIFICATIONS"(?![^>]*tools:node="remove")[^>]*>/.test(manifest)) {

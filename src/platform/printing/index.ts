@@ -2,7 +2,8 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { toBase64 } from '@/platform/crypto/base64';
 
-import { fetchPdf, type BluetoothPrinter, type PrintingBridge } from './types';
+import { fetchPdf } from './document';
+import type { BluetoothPrinter, PrintingBridge } from './types';
 
 export type { BluetoothPrinter, PrintingBridge } from './types';
 

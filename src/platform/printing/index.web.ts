@@ -1,4 +1,5 @@
-import { fetchPdf, type PrintingBridge } from './types';
+import { fetchPdf } from './document';
+import type { PrintingBridge } from './types';
 
 export type { BluetoothPrinter, PrintingBridge } from './types';
 

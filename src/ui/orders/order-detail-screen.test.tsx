@@ -10,7 +10,7 @@ import { first } from '@/test/at';
 import { renderWithApp } from '@/test/render';
 import { ToastHost } from '@/ui/kit/toast';
 
-import { _absolute, _totals, itemDetails, OrderDetailScreen } from './order-detail-screen';
+import { _totals, itemDetails, OrderDetailScreen } from './order-detail-screen';
 import { trackingMessageKey } from './tracking-card';
 
 jest.mock('expo-router', () => ({
@@ -36,7 +36,7 @@ const ORDER = {
     notes: '   ',
     address: ' Baghdad St. 12 ',
   },
-  print: { invoice: '/print/invoice/1001.pdf', label: 'https://sandbox.test/shop/lina/print/label/1001.pdf', card: '/print/card/1001.pdf' },
+  print: { invoice: '/print/invoice/1001.pdf', label: 'https://lina.test/shop/lina/print/label/1001.pdf', card: '/print/card/1001.pdf' },
   whatsapp: 'https://wa.me/963944',
 };
 
@@ -83,19 +83,6 @@ async function setup(options: { order?: Record<string, unknown>; shipments?: Fak
   await screen.findByTestId('order-details');
   return { service, links, printed };
 }
-
-describe('_absolute', () => {
-  it.each([
-    ['nothing', null, 'https://lina.test', null],
-    ['an empty path', '', 'https://lina.test', null],
-    ['an absolute address, as it is', 'https://files.test/l.pdf', null, 'https://files.test/l.pdf'],
-    ['a path after the store address without its trailing slashes', '/p/inv.pdf', 'https://lina.test//', 'https://lina.test/p/inv.pdf'],
-    ['a path without a slash, joined as it is', 'p.pdf', 'https://lina.test', 'https://lina.testp.pdf'],
-    ['a path without a store address', '/p/inv.pdf', null, null],
-  ])('%s', (_name, path, storeUrl, url) => {
-    expect(_absolute(path, storeUrl)).toBe(url);
-  });
-});
 
 describe('_totals', () => {
   const of = (json: Record<string, unknown>) => _totals(Order.fromJson({ ...ORDER, ...json }), 'en').map((r) => [r.key, r.amount]);

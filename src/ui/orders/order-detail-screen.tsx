@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApiException, apiErrorKey } from '@/api/errors';
 import type { Order, OrderItem } from '@/api/models/orders';
 import { isolateLtr } from '@/l10n/isolate';
+import { documentUrl } from '@/platform/printing/document-url';
 import { useLang, useS } from '@/l10n/lang-context';
 import { useMe } from '@/state/queries/me';
 import { orderKeys, useOrder, useOrdersOffline, useSetStatusMutation } from '@/state/queries/orders';
@@ -39,17 +40,6 @@ export const PRINT_KINDS = [
   ['label', 'order.print.label'],
   ['card', 'order.print.card'],
 ] as const;
-
-/**
- * A document address as the phone can open it: absolute ones as they are, store-relative ones
- * after the store's address (its trailing slashes removed); null when there is nothing to open.
- */
-export function _absolute(path: string | null | undefined, storeUrl: string | null | undefined): string | null {
-  if (!path) return null;
-  if (path.startsWith('http')) return path;
-  if (storeUrl) return storeUrl.replace(/\/+$/, '') + path;
-  return null;
-}
 
 export interface TotalRow {
   readonly key: 'order.shipping' | 'order.discount' | 'order.total';
@@ -123,7 +113,7 @@ const _Details = function Details({ slug, order }: { slug: string; order: Order 
     [services, toast, s, shown],
   );
 
-  const labelUrl = _absolute(order.print.label, storeUrl);
+  const labelUrl = documentUrl(order.print.label, storeUrl, services.serviceUrl);
   const _systemPrint = () => {
     if (labelUrl === null) return;
     // Not waited for: the print service shows its own progress.
@@ -210,7 +200,7 @@ const _Details = function Details({ slug, order }: { slug: string; order: Order 
             testID={`print-${kind}`}
             icon="file-document-outline"
             title={s(key)}
-            onPress={() => _open(_absolute(order.print[kind], storeUrl))}
+            onPress={() => _open(documentUrl(order.print[kind], storeUrl, services.serviceUrl))}
           />
         ))}
         <ListRow testID="print-system" icon="printer-outline" title={s('order.print.system')} onPress={_systemPrint} />

@@ -18,7 +18,14 @@ const JOBS = [
     url: '/print/label/1042.pdf',
     escposText: 'ESC1',
   },
-  { id: 12, orderNo: '1043', doc: 'invoice', customerName: 'Ayşe', totalText: '₺300', url: 'https://cdn.example/1043.pdf' },
+  {
+    id: 12,
+    orderNo: '1043',
+    doc: 'invoice',
+    customerName: 'Ayşe',
+    totalText: '₺300',
+    url: 'https://lina.marivoke.store/print/invoice/1043.pdf',
+  },
   { orderNo: '1044', url: '/print/card/1044.pdf' },
 ];
 

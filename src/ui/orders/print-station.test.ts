@@ -3,7 +3,7 @@ import { PrintJob } from '@/api/models/orders';
 import { FakePrinting, type FakePrintAnswer } from '@/platform/printing/fake';
 import type { PrintAct } from '@/state/queries/print-jobs';
 
-import { _absolute, PrintStation } from './print-station';
+import { PrintStation } from './print-station';
 
 const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -56,20 +56,6 @@ async function started(...args: Parameters<typeof station>) {
   return made;
 }
 
-describe('_absolute of the station', () => {
-  it.each([
-    ['no path', null, 'https://a.example', null],
-    ['an empty path', '', 'https://a.example', null],
-    ['an absolute address', 'https://cdn.example/l.pdf', 'https://a.example', 'https://cdn.example/l.pdf'],
-    ['a path after an address ending in "/"', '/labels/1042.pdf', 'https://a.example/', 'https://a.example/labels/1042.pdf'],
-    ['a path after an address ending in "//"', '/p/inv.pdf', 'https://a.example//', 'https://a.example/p/inv.pdf'],
-    ['a path without a store address', '/labels/1042.pdf', null, '/labels/1042.pdf'],
-    ['a path with an empty store address', '/labels/1042.pdf', '', '/labels/1042.pdf'],
-  ])('%s', (_name, path, storeUrl, expected) => {
-    expect(_absolute(path, storeUrl)).toBe(expected);
-  });
-});
-
 describe('printing one job', () => {
   const BT = { name: 'Thermal 58', address: '00:11:22:33:44:55' };
   it.each<
@@ -91,18 +77,26 @@ describe('printing one job', () => {
       ['printed 7'],
     ],
     [
-      'an absolute address is used as it is',
-      { id: 7, orderNo: '1042', url: 'http://x.example/a.pdf' },
+      "an absolute address on the store's host is used as it is",
+      { id: 7, orderNo: '1042', url: 'https://lina.example/a.pdf?copy=2' },
       {},
-      ['system 1042 http://x.example/a.pdf'],
+      ['system 1042 https://lina.example/a.pdf?copy=2'],
+      ['printed 7'],
+    ],
+    ['an address on another host fails without printing', { id: 7, orderNo: '1042', url: 'https://x.example/a.pdf' }, {}, [], ['failed 7']],
+    [
+      "a path that names another host stays on the store's host",
+      { id: 7, orderNo: '1042', url: '@x.example/a.pdf' },
+      {},
+      ['system 1042 https://lina.example/@x.example/a.pdf'],
       ['printed 7'],
     ],
     [
-      'without a store address the bare path is handed over',
+      'without a store address a path fails without printing',
       { id: 7, orderNo: '1042', url: '/l.pdf' },
       { storeUrl: null },
-      ['system 1042 /l.pdf'],
-      ['printed 7'],
+      [],
+      ['failed 7'],
     ],
     [
       'a job without an order number prints as "Order"',

@@ -2,6 +2,7 @@
 // at a time, reporting each, and the 5-second polling.
 import { ApiException } from '@/api/errors';
 import type { PrintJob } from '@/api/models/orders';
+import { documentUrl } from '@/platform/printing/document-url';
 import type { BluetoothPrinter, PrintingBridge } from '@/platform/printing/types';
 import type { PrintAct } from '@/state/queries/print-jobs';
 
@@ -25,18 +26,6 @@ export interface PrintStationDeps {
   load(): Promise<readonly PrintJob[]>;
   report(act: PrintAct, id: number): Promise<unknown>;
   readonly printing: PrintingBridge;
-}
-
-/**
- * A job's document address: absolute addresses as they are, paths after the store address
- * (its trailing slashes dropped). Without a store address the bare path is kept (the print
- * service then refuses it); without a path there is none.
- */
-export function _absolute(path: string | null | undefined, storeUrl: string | null | undefined): string | null {
-  if (!path) return null;
-  if (path.startsWith('http')) return path;
-  if (!storeUrl) return path;
-  return storeUrl.replace(/\/+$/, '') + path;
 }
 
 /** Failures that end a round quietly: the service's or the connection's, or an answer of the wrong shape. */
@@ -191,7 +180,7 @@ export class PrintStation {
     if (mode === 'bluetooth' && printerAddress && job.escposText !== '') {
       return _handedOver(() => printing.printBluetoothEscPos(printerAddress, job.escposText));
     }
-    const url = _absolute(job.url, this._storeUrl);
+    const url = documentUrl(job.url, this._storeUrl);
     if (url === null) return Promise.resolve(false);
     return _handedOver(() => printing.systemPrint(job.orderNo ?? 'Order', url));
   }
