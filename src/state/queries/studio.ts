@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import type { JsonObject, UploadFile } from '@/api/client';
@@ -8,6 +8,7 @@ import { editResultFile, LiveStudioApi, type EditedVideo, type StudioApi } from 
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
+import { useSingleMutation } from './single-mutation';
 
 // One studio API per session's client, made when the studio is first opened.
 const _apis = new WeakMap<ProviderDeps['apiClient'], StudioApi>();
@@ -85,7 +86,7 @@ export async function runEditJob(api: StudioApi, job: EditJob): Promise<EditOutc
 export function useStudioEditMutation() {
   const studioApi = useStudioApi();
   const queryClient = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
     mutationKey: studioKeys.edit,
     mutationFn: (job: EditJob) => runEditJob(studioApi, job),
     onSuccess: (outcome) => {
@@ -104,7 +105,7 @@ export async function runSpinJob(api: StudioApi, aspect: string, photos: readonl
 export function useStudioSpinMutation() {
   const studioApi = useStudioApi();
   const queryClient = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
     mutationKey: studioKeys.spin,
     mutationFn: ({ aspect, photos }: { aspect: string; photos: readonly UploadFile[] }) => runSpinJob(studioApi, aspect, photos),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: studioKeys.all, exact: true }),
@@ -120,7 +121,7 @@ export async function runVideoJob(api: StudioApi, video: Uint8Array, filename: s
 export function useStudioVideoMutation() {
   const studioApi = useStudioApi();
   const queryClient = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
     mutationKey: studioKeys.video,
     mutationFn: ({ video, filename, prompt }: { video: Uint8Array; filename: string; prompt: string }) =>
       runVideoJob(studioApi, video, filename, prompt),
