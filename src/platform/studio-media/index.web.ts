@@ -27,7 +27,13 @@ function _choose(accept: string, multiple: boolean, source: MediaSource): Promis
 /** How long a video is, read from its header by the browser; null when it cannot tell (in time). */
 function _duration(file: File): Promise<number | null> {
   return new Promise((resolve) => {
-    const url = URL.createObjectURL(file);
+    let url: string;
+    try {
+      url = URL.createObjectURL(file);
+    } catch {
+      resolve(null);
+      return;
+    }
     const video = document.createElement('video');
     video.preload = 'metadata';
     video.muted = true;
