@@ -140,6 +140,19 @@ describe('the studio in a browser', () => {
     await context.close();
   });
 
+  it('refuses nine photos for a spin with the reason, instead of quietly spinning eight', async () => {
+    const { page, context } = await app().open('en-US', STUDIO);
+    await openStudio(page);
+    await choose(
+      page,
+      () => page.getByTestId('studio-spin').click(),
+      Array.from({ length: 9 }, (_, i) => jpeg('#4f6b52', i, `p${i}.jpg`)),
+    );
+    await page.getByText(studioEn['studio.spinTooMany'].replace('{count}', '9'), { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('spin-square').count(), 0);
+    await context.close();
+  });
+
   it('trims and squares a video by its instruction', async () => {
     const { page, context } = await app().open('en-US', STUDIO);
     await openStudio(page);
