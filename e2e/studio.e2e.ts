@@ -86,7 +86,11 @@ describe('the studio in a browser', () => {
     const { page, context } = await app().open('en-US', STUDIO);
     await openStudio(page);
     const input = await pickPhoto(page);
+    // The chosen edit is announced by the page itself, not only drawn.
+    assert.equal(await page.getByTestId('action-background_replace').getAttribute('aria-checked'), 'true');
     await page.getByTestId('action-recolour').click();
+    assert.equal(await page.getByTestId('action-recolour').getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByTestId('action-background_replace').getAttribute('aria-checked'), 'false');
     await page.getByTestId('swatch#1F2A44').click();
     assert.equal(await page.getByTestId('studio-prompt').inputValue(), '#1F2A44');
     await page.getByTestId('studio-send').click();
@@ -133,6 +137,19 @@ describe('the studio in a browser', () => {
         }),
     );
     assert.ok(duration > 0, `duration ${duration}`);
+    await context.close();
+  });
+
+  it('refuses nine photos for a spin with the reason, instead of quietly spinning eight', async () => {
+    const { page, context } = await app().open('en-US', STUDIO);
+    await openStudio(page);
+    await choose(
+      page,
+      () => page.getByTestId('studio-spin').click(),
+      Array.from({ length: 9 }, (_, i) => jpeg('#4f6b52', i, `p${i}.jpg`)),
+    );
+    await page.getByText(studioEn['studio.spinTooMany'].replace('{count}', '9'), { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('spin-square').count(), 0);
     await context.close();
   });
 

@@ -29,6 +29,7 @@ export const studioAr: StudioTable = {
   'studio.progress': 'جارٍ تجهيز صورتك…',
   'studio.spinButton': '360°',
   'studio.spinPick': 'اختر من 4 إلى 8 صور.',
+  'studio.spinTooMany': 'عدد الصور التي اخترتها {count}، والدوران 360° يأخذ 8 صور على الأكثر. اختر من 4 إلى 8 صور.',
   'studio.spinSquare': 'مربّع',
   'studio.spinPortrait': 'عمودي',
   'studio.spinProgress': 'جارٍ إنشاء عرض 360° الخاص بك…',

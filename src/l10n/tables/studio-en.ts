@@ -27,6 +27,7 @@ export const studioEn = {
   'studio.progress': 'Preparing your photo…',
   'studio.spinButton': '360°',
   'studio.spinPick': 'Pick 4 to 8 photos.',
+  'studio.spinTooMany': 'You chose {count} photos, but a 360° spin takes at most 8. Pick 4 to 8 photos.',
   'studio.spinSquare': 'Square',
   'studio.spinPortrait': 'Portrait',
   'studio.spinProgress': 'Creating your 360° spin…',

@@ -29,6 +29,7 @@ export const studioTr: StudioTable = {
   'studio.progress': 'Fotoğrafınız hazırlanıyor…',
   'studio.spinButton': '360°',
   'studio.spinPick': '4 ile 8 arasında fotoğraf seçin.',
+  'studio.spinTooMany': '{count} fotoğraf seçtiniz, ancak 360° dönüş en fazla 8 fotoğraf alır. 4 ile 8 arasında fotoğraf seçin.',
   'studio.spinSquare': 'Kare',
   'studio.spinPortrait': 'Dikey',
   'studio.spinProgress': '360° görünümünüz oluşturuluyor…',

@@ -4,6 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 // Loaded only when a picture is first picked (see the services container), not at start.
 import {
+  asPickFailure,
   fittedSize,
   jpegName,
   MANY_MAX,
@@ -19,6 +20,7 @@ import {
 } from './types';
 
 export type { PhotoPicker, PhotoSource, PickedPhoto, PickManyResult, PickOptions, PickResult } from './types';
+export { PickFailure } from './types';
 
 /** A picture wider than the limit, scaled down to it and saved as JPEG; the address of the result. */
 async function _narrowed(uri: string, width: number, height: number, maxWidth = 0, quality = PHOTO_QUALITY): Promise<string | null> {
@@ -51,47 +53,51 @@ async function _launch(source: PhotoSource, options: ImagePicker.ImagePickerOpti
  * can say why nothing opened.
  */
 export const photoPicker: PhotoPicker = {
-  async pick(source, { original = false } = {}): Promise<PickResult> {
-    const options: ImagePicker.ImagePickerOptions = {
-      mediaTypes: ['images'],
-      quality: original ? 1 : PHOTO_QUALITY,
-      allowsEditing: false,
-      allowsMultipleSelection: false,
-      exif: false,
-      cameraType: ImagePicker.CameraType.back,
-    };
-    const result = await _launch(source, options);
-    if (result === 'denied') return { kind: 'denied' };
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return { kind: 'cancelled' };
-    if (original) return { kind: 'picked', photo: { bytes: await new File(asset.uri).bytes(), filename: asset.fileName ?? '' } };
-    const narrowed = await _narrowed(asset.uri, asset.width, asset.height);
-    if (narrowed) return { kind: 'picked', photo: { bytes: await new File(narrowed).bytes(), filename: jpegName(asset.fileName) } };
-    return { kind: 'picked', photo: { bytes: await new File(asset.uri).bytes(), filename: photoName(asset.fileName) } };
-  },
-
-  async pickMany(source, max): Promise<PickManyResult> {
-    const limit = Math.min(MANY_MAX, Math.max(0, Math.floor(max)));
-    if (limit === 0) return { kind: 'picked', photos: [] };
-    const options: ImagePicker.ImagePickerOptions = {
-      mediaTypes: ['images'],
-      quality: MANY_QUALITY,
-      allowsEditing: false,
-      exif: false,
-      cameraType: ImagePicker.CameraType.back,
-      ...(source === 'gallery' ? { allowsMultipleSelection: true, selectionLimit: limit, orderedSelection: true } : {}),
-    };
-    const result = await _launch(source, options);
-    if (result === 'denied') return { kind: 'denied' };
-    if (result.canceled) return { kind: 'picked', photos: [] };
-    const photos: PickedPhoto[] = [];
-    for (const asset of result.assets.slice(0, limit)) {
-      const narrowed = await _narrowed(asset.uri, asset.width, asset.height, MANY_MAX_WIDTH, MANY_QUALITY);
-      photos.push({
-        bytes: await new File(narrowed ?? asset.uri).bytes(),
-        filename: narrowed ? jpegName(asset.fileName) : photoName(asset.fileName),
-      });
-    }
-    return { kind: 'picked', photos };
-  },
+  pick: (source, { original = false } = {}) => asPickFailure(() => _pick(source, original)),
+  pickMany: (source, max) => asPickFailure(() => _pickMany(source, max)),
 };
+
+async function _pick(source: PhotoSource, original: boolean): Promise<PickResult> {
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    quality: original ? 1 : PHOTO_QUALITY,
+    allowsEditing: false,
+    allowsMultipleSelection: false,
+    exif: false,
+    cameraType: ImagePicker.CameraType.back,
+  };
+  const result = await _launch(source, options);
+  if (result === 'denied') return { kind: 'denied' };
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return { kind: 'cancelled' };
+  if (original) return { kind: 'picked', photo: { bytes: await new File(asset.uri).bytes(), filename: asset.fileName ?? '' } };
+  const narrowed = await _narrowed(asset.uri, asset.width, asset.height);
+  if (narrowed) return { kind: 'picked', photo: { bytes: await new File(narrowed).bytes(), filename: jpegName(asset.fileName) } };
+  return { kind: 'picked', photo: { bytes: await new File(asset.uri).bytes(), filename: photoName(asset.fileName) } };
+}
+
+async function _pickMany(source: PhotoSource, max: number): Promise<PickManyResult> {
+  const limit = Math.min(MANY_MAX, Math.max(0, Math.floor(max)));
+  if (limit === 0) return { kind: 'picked', photos: [] };
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    quality: MANY_QUALITY,
+    allowsEditing: false,
+    exif: false,
+    cameraType: ImagePicker.CameraType.back,
+    ...(source === 'gallery' ? { allowsMultipleSelection: true, selectionLimit: limit, orderedSelection: true } : {}),
+  };
+  const result = await _launch(source, options);
+  if (result === 'denied') return { kind: 'denied' };
+  if (result.canceled) return { kind: 'picked', photos: [] };
+  const photos: PickedPhoto[] = [];
+  for (const asset of result.assets.slice(0, limit)) {
+    const narrowed = await _narrowed(asset.uri, asset.width, asset.height, MANY_MAX_WIDTH, MANY_QUALITY);
+    photos.push({
+      bytes: await new File(narrowed ?? asset.uri).bytes(),
+      filename: narrowed ? jpegName(asset.fileName) : photoName(asset.fileName),
+    });
+  }
+  const leftOut = result.assets.length - limit;
+  return leftOut > 0 ? { kind: 'picked', photos, leftOut } : { kind: 'picked', photos };
+}

@@ -1,4 +1,5 @@
 import {
+  asPickFailure,
   jpegName,
   MANY_MAX,
   MANY_MAX_WIDTH,
@@ -13,6 +14,7 @@ import {
 } from './types';
 
 export type { PhotoPicker, PhotoSource, PickedPhoto, PickManyResult, PickOptions, PickResult } from './types';
+export { PickFailure } from './types';
 
 /** Files from the browser's file chooser; empty when it was closed without any. */
 function _chooseFiles(camera: boolean, multiple: boolean): Promise<File[]> {
@@ -63,21 +65,25 @@ async function _reencode(file: File, maxWidth = PHOTO_MAX_WIDTH, quality = PHOTO
  * service says what it is.
  */
 export const photoPicker: PhotoPicker = {
-  async pick(source, { original = false } = {}): Promise<PickResult> {
-    const file = await _chooseFile(source === 'camera');
-    if (!file) return { kind: 'cancelled' };
-    if (original) return { kind: 'picked', photo: { bytes: new Uint8Array(await file.arrayBuffer()), filename: file.name } };
-    return { kind: 'picked', photo: await _read(file, PHOTO_MAX_WIDTH, PHOTO_QUALITY) };
-  },
+  pick: (source, { original = false } = {}) =>
+    asPickFailure(async (): Promise<PickResult> => {
+      const file = await _chooseFile(source === 'camera');
+      if (!file) return { kind: 'cancelled' };
+      if (original) return { kind: 'picked', photo: { bytes: new Uint8Array(await file.arrayBuffer()), filename: file.name } };
+      return { kind: 'picked', photo: await _read(file, PHOTO_MAX_WIDTH, PHOTO_QUALITY) };
+    }),
 
-  async pickMany(source, max): Promise<PickManyResult> {
-    const limit = Math.min(MANY_MAX, Math.max(0, Math.floor(max)));
-    if (limit === 0) return { kind: 'picked', photos: [] };
-    const files = (await _chooseFiles(source === 'camera', source === 'gallery')).slice(0, limit);
-    const photos: PickedPhoto[] = [];
-    for (const file of files) photos.push(await _read(file, MANY_MAX_WIDTH, MANY_QUALITY));
-    return { kind: 'picked', photos };
-  },
+  pickMany: (source, max) =>
+    asPickFailure(async (): Promise<PickManyResult> => {
+      const limit = Math.min(MANY_MAX, Math.max(0, Math.floor(max)));
+      if (limit === 0) return { kind: 'picked', photos: [] };
+      // The chooser takes any number of files: the ones beyond the limit are counted, not read.
+      const chosen = await _chooseFiles(source === 'camera', source === 'gallery');
+      const photos: PickedPhoto[] = [];
+      for (const file of chosen.slice(0, limit)) photos.push(await _read(file, MANY_MAX_WIDTH, MANY_QUALITY));
+      const leftOut = chosen.length - limit;
+      return leftOut > 0 ? { kind: 'picked', photos, leftOut } : { kind: 'picked', photos };
+    }),
 };
 
 async function _read(file: File, maxWidth: number, quality: number): Promise<PickedPhoto> {

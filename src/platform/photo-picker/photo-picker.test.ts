@@ -1,7 +1,7 @@
 // The phone's picker over stand-ins for the gallery, the files and the image editor (the
 // mocks below are hoisted above the imports).
 import { photoPicker } from './index';
-import { fittedSize } from './types';
+import { fittedSize, PickFailure } from './types';
 
 const mockLibrary = jest.fn();
 const mockCamera = jest.fn();
@@ -103,5 +103,44 @@ describe('the phone photo picker', () => {
     mockPermission.mockResolvedValue({ granted: false });
     expect(await photoPicker.pick('camera')).toEqual({ kind: 'denied' });
     expect(mockCamera).not.toHaveBeenCalled();
+  });
+
+  it('picks several from the gallery at quality 80, stops the gallery at the limit and narrows each to 1600 pixels', async () => {
+    mockLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'file:///pick/wide', width: 4000, height: 3000, fileName: 'a.heic' },
+        { uri: 'file:///pick/narrow', width: 1200, height: 900, fileName: 'b.jpg' },
+      ],
+    });
+    const result = await photoPicker.pickMany('gallery', 8);
+    expect(mockLibrary).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], quality: 0.8, allowsMultipleSelection: true, selectionLimit: 8 }),
+    );
+    expect(mockEdits).toEqual([{ uri: 'file:///pick/wide', width: 1600, compress: 0.8, format: 'jpeg', released: 2 }]);
+    if (result.kind !== 'picked') throw new Error(result.kind);
+    expect(result.photos.map((p) => [text(p.bytes), p.filename])).toEqual([
+      ['file:///pick/wide.narrow.jpg', 'a.jpg'],
+      ['file:///pick/narrow', 'b.jpg'],
+    ]);
+    expect(result.leftOut).toBeUndefined();
+  });
+
+  it('counts the photos a gallery handed over beyond the limit instead of dropping them unsaid', async () => {
+    mockLibrary.mockResolvedValue({
+      canceled: false,
+      assets: Array.from({ length: 5 }, (_, i) => ({ uri: `file:///pick/${i}`, width: 800, height: 600, fileName: `${i}.jpg` })),
+    });
+    const result = await photoPicker.pickMany('gallery', 3);
+    if (result.kind !== 'picked') throw new Error(result.kind);
+    expect([result.photos.length, result.leftOut]).toEqual([3, 2]);
+  });
+
+  it.each([
+    ['pick', () => photoPicker.pick('gallery')],
+    ['pickMany', () => photoPicker.pickMany('gallery', 4)],
+  ])('%s turns a failure of the gallery into a pick failure', async (_name, pick) => {
+    mockLibrary.mockRejectedValue(new Error('activity gone'));
+    await expect(pick()).rejects.toBeInstanceOf(PickFailure);
   });
 });

@@ -20,19 +20,41 @@ export interface PickOptions {
   readonly original?: boolean;
 }
 
-/** The single-image picker of the app (product photos, the store logo); the rear camera. */
+/** The single-image picker of the app (product photos, the store logo, the studio); the rear camera. */
 export interface PhotoPicker {
   pick(source: PhotoSource, options?: PickOptions): Promise<PickResult>;
   /**
-   * The quick add's picker: from the gallery up to `max` photos at once (at most
-   * `MANY_MAX`), from the camera one; JPEG at quality 80, at most 1600 pixels wide. An empty
-   * list when nothing was picked.
+   * The picker of several photos (the quick add, the studio's spin): from the gallery up to
+   * `max` photos at once (at most `MANY_MAX`), from the camera one; JPEG at quality 80, at
+   * most 1600 pixels wide. An empty list when nothing was picked. Both fail with `PickFailure`.
    */
   pickMany(source: PhotoSource, max: number): Promise<PickManyResult>;
 }
 
-/** The photos picked (possibly none), or a refused camera permission. */
-export type PickManyResult = { readonly kind: 'picked'; readonly photos: readonly PickedPhoto[] } | { readonly kind: 'denied' };
+/**
+ * The photos picked (possibly none), or a refused camera permission. `leftOut` counts the
+ * photos chosen beyond `max` and not handed over: the phone's gallery stops at the limit, the
+ * browser's file chooser cannot, so the screen can say why some are missing.
+ */
+export type PickManyResult =
+  { readonly kind: 'picked'; readonly photos: readonly PickedPhoto[]; readonly leftOut?: number } | { readonly kind: 'denied' };
+
+/** The picker or the picture could not be read (a library failure, a file gone meanwhile). */
+export class PickFailure extends Error {
+  override readonly name = 'PickFailure';
+  constructor(readonly reason: unknown) {
+    super('The picture could not be picked.');
+  }
+}
+
+/** Runs a pick, turning any failure of the libraries below into a `PickFailure`. */
+export async function asPickFailure<T>(pick: () => Promise<T>): Promise<T> {
+  try {
+    return await pick();
+  } catch (e) {
+    throw e instanceof PickFailure ? e : new PickFailure(e);
+  }
+}
 
 export const MANY_MAX = 8;
 export const MANY_QUALITY = 0.8;

@@ -1,8 +1,25 @@
 import { MediaFailure, type MediaSource, type PickedFile, type Playable, type StudioMedia } from './types';
 
-/** A picked file made of bytes. */
-export function pickedBytes(bytes: Uint8Array, name: string | null = 'photo.jpg', uri = `file:///picked/${name ?? 'x'}`): PickedFile {
-  return { uri, name, readBytes: async () => bytes };
+/** A picked video made of bytes, its size as reported unless given; `reads` counts the reads of its bytes. */
+export function pickedVideo(
+  bytes: Uint8Array,
+  name: string | null = 'video.mp4',
+  { size = bytes.length, durationMs = null }: { size?: number | null; durationMs?: number | null } = {},
+): PickedFile & { readonly reads: number } {
+  let reads = 0;
+  return {
+    uri: `file:///picked/${name ?? 'x'}`,
+    name,
+    size,
+    durationMs,
+    get reads() {
+      return reads;
+    },
+    readBytes: async () => {
+      reads += 1;
+      return bytes;
+    },
+  };
 }
 
 /**
@@ -10,28 +27,16 @@ export function pickedBytes(bytes: Uint8Array, name: string | null = 'photo.jpg'
  * shares are recorded, and `saveFails` / `shareFails` make them fail with a code.
  */
 export class FakeStudioMedia implements StudioMedia {
-  photo: PickedFile | null | Error = null;
-  photos: PickedFile[] | Error = [];
   video: PickedFile | null | Error = null;
   saveFails: string | null = null;
   shareFails: string | null = null;
-  readonly picks: { kind: 'photo' | 'photos' | 'video'; source: MediaSource }[] = [];
+  readonly picks: { kind: 'video'; source: MediaSource }[] = [];
   readonly saved: { kind: 'image' | 'video'; name: string; bytes: Uint8Array }[] = [];
   readonly shared: { name: string; mimeType: string; bytes: Uint8Array }[] = [];
 
   private _answer<T>(value: T | Error): T {
     if (value instanceof Error) throw value;
     return value;
-  }
-
-  async pickPhoto(source: MediaSource) {
-    this.picks.push({ kind: 'photo', source });
-    return this._answer(this.photo);
-  }
-
-  async pickPhotos(source: MediaSource) {
-    this.picks.push({ kind: 'photos', source });
-    return this._answer(this.photos);
   }
 
   async pickVideo(source: MediaSource) {

@@ -6,7 +6,7 @@ import type * as SharingModule from 'expo-sharing';
 import { MediaFailure, type MediaSource, type PickedFile, type Playable, type StudioMedia } from './types';
 
 export type { MediaSource, PickedFile, Playable, StudioMedia } from './types';
-export { MediaFailure, fileNameOf } from './types';
+export { MediaFailure } from './types';
 
 // Loaded on first use: the pickers and the gallery are not needed to start the app.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -16,10 +16,23 @@ const _library = () => require('expo-media-library/legacy') as typeof MediaLibra
 const _sharing = () => require('expo-sharing') as typeof SharingModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** The size the picker reports, else the file's size on disk; nothing of the file is read. */
+function _size(asset: ImagePickerModule.ImagePickerAsset): number | null {
+  if (typeof asset.fileSize === 'number' && asset.fileSize > 0) return asset.fileSize;
+  try {
+    const size = new (_fs().File)(asset.uri).size;
+    return typeof size === 'number' && size > 0 ? size : null;
+  } catch {
+    return null;
+  }
+}
+
 function _picked(asset: ImagePickerModule.ImagePickerAsset): PickedFile {
   return {
     uri: asset.uri,
     name: asset.fileName ?? null,
+    size: _size(asset),
+    durationMs: typeof asset.duration === 'number' && asset.duration > 0 ? asset.duration : null,
     readBytes: async () => new (_fs().File)(asset.uri).bytes(),
   };
 }
@@ -70,17 +83,6 @@ async function _save(bytes: Uint8Array, name: string): Promise<void> {
 }
 
 export const studioMedia: StudioMedia = {
-  async pickPhoto(source) {
-    const [asset] = await _launch(source, { mediaTypes: ['images'], quality: 0.85 });
-    return asset ? _picked(asset) : null;
-  },
-  async pickPhotos(source) {
-    const options: ImagePickerModule.ImagePickerOptions =
-      source === 'gallery'
-        ? { mediaTypes: ['images'], quality: 0.8, allowsMultipleSelection: true, selectionLimit: 8 }
-        : { mediaTypes: ['images'], quality: 0.8 };
-    return (await _launch(source, options)).map(_picked);
-  },
   async pickVideo(source) {
     const [asset] = await _launch(source, { mediaTypes: ['videos'], videoMaxDuration: 60 });
     return asset ? _picked(asset) : null;

@@ -1,7 +1,7 @@
 import { MediaFailure, type MediaSource, type PickedFile, type Playable, type StudioMedia } from './types';
 
 export type { MediaSource, PickedFile, Playable, StudioMedia } from './types';
-export { MediaFailure, fileNameOf } from './types';
+export { MediaFailure } from './types';
 
 /** The browser's file chooser; resolves with the chosen files, empty when it was closed. */
 function _choose(accept: string, multiple: boolean, source: MediaSource): Promise<File[]> {
@@ -24,8 +24,42 @@ function _choose(accept: string, multiple: boolean, source: MediaSource): Promis
   });
 }
 
-function _picked(file: File): PickedFile {
-  return { uri: file.name, name: file.name || null, readBytes: async () => new Uint8Array(await file.arrayBuffer()) };
+/** How long a video is, read from its header by the browser; null when it cannot tell (in time). */
+function _duration(file: File): Promise<number | null> {
+  return new Promise((resolve) => {
+    let url: string;
+    try {
+      url = URL.createObjectURL(file);
+    } catch {
+      resolve(null);
+      return;
+    }
+    const video = document.createElement('video');
+    video.preload = 'metadata';
+    video.muted = true;
+    const done = (ms: number | null) => {
+      clearTimeout(timer);
+      video.removeAttribute('src');
+      URL.revokeObjectURL(url);
+      resolve(ms);
+    };
+    const timer = setTimeout(() => done(null), 5_000);
+    video.addEventListener('loadedmetadata', () => done(Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : null), {
+      once: true,
+    });
+    video.addEventListener('error', () => done(null), { once: true });
+    video.src = url;
+  });
+}
+
+async function _picked(file: File): Promise<PickedFile> {
+  return {
+    uri: file.name,
+    name: file.name || null,
+    size: file.size,
+    durationMs: await _duration(file),
+    readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+  };
 }
 
 const _blob = (bytes: Uint8Array, type: string) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
@@ -46,16 +80,9 @@ function _download(bytes: Uint8Array, name: string, type: string): void {
 const _type = (name: string) => (name.endsWith('.mp4') ? 'video/mp4' : name.endsWith('.png') ? 'image/png' : 'image/jpeg');
 
 export const studioMedia: StudioMedia = {
-  async pickPhoto(source) {
-    const [file] = await _choose('image/*', false, source);
-    return file ? _picked(file) : null;
-  },
-  async pickPhotos(source) {
-    return (await _choose('image/*', source === 'gallery', source)).slice(0, 8).map(_picked);
-  },
   async pickVideo(source) {
     const [file] = await _choose('video/*', false, source);
-    return file ? _picked(file) : null;
+    return file ? await _picked(file) : null;
   },
   async saveImage(bytes, name) {
     _download(bytes, name, _type(name));

@@ -1,11 +1,19 @@
 /** Where a picture or video comes from. */
 export type MediaSource = 'camera' | 'gallery';
 
-/** A picked file: its name (when the picker tells one) and a way to read it. */
+/**
+ * A picked video: its name (when the picker tells one), what is known of it before reading,
+ * and a way to read it. A video can be hundreds of megabytes: its size is checked before a
+ * byte of it is read.
+ */
 export interface PickedFile {
-  /** The file's path or address; its last part is the name when `name` is missing. */
+  /** The file's path or address. */
   readonly uri: string;
   readonly name: string | null;
+  /** Its size in bytes as the picker reports it (or the file system, when the picker does not); null when unknown. */
+  readonly size: number | null;
+  /** Its length in milliseconds, when known. */
+  readonly durationMs: number | null;
   readBytes(): Promise<Uint8Array>;
 }
 
@@ -23,13 +31,12 @@ export interface Playable {
   release(): void;
 }
 
-/** The phone's pickers, gallery and share sheet as the studio uses them. */
+/**
+ * The phone's video picker, gallery and share sheet as the studio uses them (its photos come
+ * through the app's one photo picker).
+ */
 export interface StudioMedia {
-  /** One picture (quality 85, at most 2000 wide); null when cancelled. Fails with `MediaFailure`. */
-  pickPhoto(source: MediaSource): Promise<PickedFile | null>;
-  /** Pictures (quality 80, at most 1600 wide): up to 8 from the gallery, one from the camera; empty when cancelled. */
-  pickPhotos(source: MediaSource): Promise<PickedFile[]>;
-  /** One video of at most 60 seconds; null when cancelled. */
+  /** One video (the camera records at most 60 seconds); null when cancelled. Fails with `MediaFailure`. */
   pickVideo(source: MediaSource): Promise<PickedFile | null>;
   /** Stores a picture in the gallery, asking for permission first. Fails with `MediaFailure`. */
   saveImage(bytes: Uint8Array, name: string): Promise<void>;
@@ -38,11 +45,4 @@ export interface StudioMedia {
   shareFile(bytes: Uint8Array, name: string, mimeType: string): Promise<void>;
   /** An address a video player can play the bytes from. */
   playable(bytes: Uint8Array, name: string, mimeType: string): Promise<Playable>;
-}
-
-/** The last part of a path after its final "/", or `fallback` when that is empty. */
-export function fileNameOf(file: PickedFile, fallback: string): string {
-  if (file.name) return file.name;
-  const last = file.uri.slice(file.uri.lastIndexOf('/') + 1);
-  return last === '' ? fallback : last;
 }

@@ -1,10 +1,15 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { JsonObject, UploadFile } from '@/api/client';
 import { ApiException } from '@/api/errors';
 import { StudioAccount, StudioFormatException } from '@/api/models/studio';
 import { editResultFile, type EditedVideo, type StudioApi } from '@/api/store-api/studio';
 import { useServices } from '@/state/services-context';
+
+import { useSingleMutation } from './single-mutation';
+
+/** How many photos a spin takes, for the screen's own check before anything is sent. */
+export { SPIN_MAX_PHOTOS, SPIN_MIN_PHOTOS } from '@/api/store-api/studio';
 
 function useStudioApi(): StudioApi {
   return useServices().studioApi;
@@ -67,7 +72,7 @@ export async function runEditJob(api: StudioApi, job: EditJob): Promise<EditOutc
 export function useStudioEditMutation() {
   const studioApi = useStudioApi();
   const queryClient = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
     mutationKey: studioKeys.edit,
     mutationFn: (job: EditJob) => runEditJob(studioApi, job),
     onSuccess: (outcome) => {
@@ -86,7 +91,7 @@ export async function runSpinJob(api: StudioApi, aspect: string, photos: readonl
 export function useStudioSpinMutation() {
   const studioApi = useStudioApi();
   const queryClient = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
     mutationKey: studioKeys.spin,
     mutationFn: ({ aspect, photos }: { aspect: string; photos: readonly UploadFile[] }) => runSpinJob(studioApi, aspect, photos),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: studioKeys.all, exact: true }),
@@ -102,7 +107,7 @@ export async function runVideoJob(api: StudioApi, video: Uint8Array, filename: s
 export function useStudioVideoMutation() {
   const studioApi = useStudioApi();
   const queryClient = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
     mutationKey: studioKeys.video,
     mutationFn: ({ video, filename, prompt }: { video: Uint8Array; filename: string; prompt: string }) =>
       runVideoJob(studioApi, video, filename, prompt),

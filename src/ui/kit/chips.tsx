@@ -67,6 +67,50 @@ export function ChoiceChips<T extends string>({ choices, value, onChange, label,
   );
 }
 
+export interface ActionChipsProps<T extends string> {
+  readonly actions: readonly Choice<T>[];
+  readonly onPress: (value: T) => void;
+  /** Names the row for screen readers, such as "Quick backgrounds". */
+  readonly label: string;
+  readonly disabled?: boolean;
+  readonly testID?: string;
+}
+
+/** A few actions that run at a tap, as a row of chips that scrolls sideways (ready-made edits). */
+export function ActionChips<T extends string>({ actions, onPress, label, disabled = false, testID }: ActionChipsProps<T>) {
+  const t = useTamsel();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityLabel={label}
+      testID={testID}
+      contentContainerStyle={styles.row}
+    >
+      {actions.map((action) => (
+        <Pressable
+          key={action.value}
+          testID={testID ? `${testID}-${action.value}` : undefined}
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
+          disabled={disabled}
+          onPress={() => onPress(action.value)}
+          style={[styles.target, disabled ? styles.disabled : null]}
+        >
+          <Text
+            variant="labelLarge"
+            numberOfLines={1}
+            style={[styles.chip, { backgroundColor: t.palette.chip, color: t.palette.text, borderColor: t.palette.border }]}
+          >
+            {action.label}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { gap: 8, paddingVertical: 2 },
   // The chip is drawn 36 high inside a full touch target.

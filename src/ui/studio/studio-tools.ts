@@ -58,7 +58,13 @@ export function _canSubmit(busy: boolean, hasPhoto: boolean, op: string | null, 
 }
 
 export const VIDEO_MAX_BYTES = 83_886_080;
+export const VIDEO_MAX_MS = 60_000;
 export const VIDEO_PROMPT_MAX = 300;
+
+/** Whether a picked video is over the limits by what the picker knows of it, before any of it is read. */
+export function videoTooLarge(file: { readonly size: number | null; readonly durationMs: number | null }): boolean {
+  return (file.size !== null && file.size > VIDEO_MAX_BYTES) || (file.durationMs !== null && file.durationMs > VIDEO_MAX_MS);
+}
 
 /** A video instruction of 1 to 300 code points, after trimming. */
 export function _canEditVideo(hasVideo: boolean, prompt: string): boolean {

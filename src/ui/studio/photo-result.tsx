@@ -1,0 +1,143 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiException } from '@/api/errors';
+import { colorName, l10nText } from '@/api/models/readers';
+import { useLang, useS } from '@/l10n/lang-context';
+import { MediaFailure } from '@/platform/studio-media/types';
+import { useAddPhotoMutation } from '@/state/queries/products';
+import { useServices } from '@/state/services-context';
+import { Isolated } from '@/ui/isolated';
+import { OutlinedButton, TextButton } from '@/ui/kit/buttons';
+import { ListRow } from '@/ui/kit/list-row';
+import { Sheet } from '@/ui/kit/sheet';
+import { Text } from '@/ui/kit/text';
+import { useShown } from '@/ui/kit/use-shown';
+
+import { STUDIO_PHOTO_NAME, useFreshTargets, type PhotoTarget } from './add-to-product';
+import { _Compare } from './compare';
+import { studioStyles } from './studio-parts';
+import type { PhotoEdit } from './use-photo-edit';
+
+/**
+ * An edited photo beside the photo as taken, and what can be done with it: saved, shared, added
+ * to a product colour or made again. None of these waits for an edit to end.
+ */
+export function PhotoResult({
+  slug,
+  result,
+  photoUri,
+  resultUri,
+  edit,
+  busy,
+  onAgain,
+}: {
+  slug: string;
+  result: Uint8Array;
+  photoUri: string;
+  resultUri: string;
+  edit: PhotoEdit;
+  busy: boolean;
+  onAgain: () => void;
+}) {
+  const s = useS();
+  const lang = useLang();
+  const { studioMedia } = useServices();
+  const shown = useShown();
+  const freshTargets = useFreshTargets(slug);
+  const addMutation = useAddPhotoMutation(slug);
+  const [targets, setTargets] = useState<PhotoTarget[] | null>(null);
+  const targetAnswer = useRef<((target: PhotoTarget | null) => void) | null>(null);
+
+  const _share = async () => {
+    try {
+      await studioMedia.shareFile(result, STUDIO_PHOTO_NAME, 'image/jpeg');
+    } catch (e) {
+      if (!(e instanceof MediaFailure)) throw e;
+      edit.fail('studio.shareError');
+    }
+  };
+
+  const _save = async () => {
+    try {
+      await studioMedia.saveImage(result, STUDIO_PHOTO_NAME);
+      edit.tell('studio.saved');
+    } catch (e) {
+      if (!(e instanceof MediaFailure)) throw e;
+      if (e.code === 'unsupported_save') await _share();
+      else edit.fail('studio.saveError');
+    }
+  };
+
+  const _useAsProductPhoto = async () => {
+    const bytes = result;
+    try {
+      const found = await freshTargets();
+      if (!shown.current) return;
+      if (found.length === 0) {
+        edit.fail('studio.emptyProducts');
+        return;
+      }
+      const target = await new Promise<PhotoTarget | null>((resolve) => {
+        targetAnswer.current = resolve;
+        setTargets(found);
+      });
+      if (!target || !shown.current) return;
+      await addMutation.mutateAsync({
+        product: target.product.slug,
+        photo: { bytes, color: target.color.key, filename: STUDIO_PHOTO_NAME },
+      });
+      edit.tell('studio.uploaded');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      edit.fail('studio.productError');
+    }
+  };
+
+  const _answerTarget = (target: PhotoTarget | null) => {
+    setTargets(null);
+    targetAnswer.current?.(target);
+    targetAnswer.current = null;
+  };
+
+  return (
+    <View style={studioStyles.group}>
+      <_Compare before={photoUri} after={resultUri} />
+      <View style={studioStyles.wrap}>
+        <OutlinedButton testID="studio-save" onPress={() => void _save()}>
+          {s('studio.save')}
+        </OutlinedButton>
+        <OutlinedButton testID="studio-share" onPress={() => void _share()}>
+          {s('studio.share')}
+        </OutlinedButton>
+        <OutlinedButton testID="studio-use-product" onPress={() => void _useAsProductPhoto()}>
+          {s('studio.useProduct')}
+        </OutlinedButton>
+      </View>
+      <TextButton testID="studio-again" disabled={busy} onPress={onAgain}>
+        {s('studio.tryAgain')}
+      </TextButton>
+      <Sheet visible={targets !== null} onDismiss={() => _answerTarget(null)} testID="studio-targets">
+        <Text variant="titleMedium" accessibilityRole="header" style={styles.sheetTitle}>
+          {s('studio.chooseProduct')}
+        </Text>
+        <ScrollView style={styles.sheetList}>
+          {(targets ?? []).map((target) => (
+            <ListRow
+              key={`${target.product.slug}/${target.color.key}`}
+              testID={`target-${target.product.slug}-${target.color.key}`}
+              title={<Isolated text={l10nText(target.product.name, lang)} />}
+              subtitle={colorName(target.color.name, lang, s('studio.defaultColor'), target.isFirst)}
+              onPress={() => _answerTarget(target)}
+            />
+          ))}
+        </ScrollView>
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetTitle: { marginBottom: 8 },
+  sheetList: { maxHeight: 420 },
+});
