@@ -8,7 +8,7 @@ import { authed, type Answer, type Ctx, type Route } from '../router';
 import type { Service } from '../service';
 import { type DeviceInfo, endSession, parseDevice, rotate, startSession } from '../sessions';
 import { type Account, type Lang, LANGS, type Store } from '../state';
-import { slugify } from '../text';
+import { hasNonText, slugify } from '../text';
 
 const TICKET_TTL_MS = 5 * 60 * 1000;
 /** Wrong codes one ticket may see before it is void. */
@@ -118,7 +118,7 @@ export function parseSignup(v: unknown, path = 'signup'): Signup {
   const name = text(s, 'name', { trim: true, max: 60 });
   if (name.length < 2) throw invalid('name');
   // Digits and signs alone name nothing a shopper could recognise.
-  if (!/\p{L}/u.test(name)) throw invalid('name');
+  if (!/\p{L}/u.test(name) || hasNonText(name)) throw invalid('name');
   const kit = text(s, 'kit', { optional: true, max: 32 }) || 'general';
   if (!KITS.some((k) => k.id === kit)) throw invalid('kit');
   const lang = text(s, 'lang', { max: 2 }) as Lang;
