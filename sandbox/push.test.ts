@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { field, openSandbox, type TestSandbox } from './test-support';
 
 let sb: TestSandbox;
@@ -111,6 +113,24 @@ describe('push delivery', () => {
     await settle();
     expect(stream.events).toHaveLength(2);
     await stream.close();
+  });
+
+  it.each([
+    ['its own loopback address', () => new URL(sb.url).host, 200],
+    ['localhost by name', () => `localhost:${new URL(sb.url).port}`, 200],
+    ['a rebound DNS name', () => `rebind.example:${new URL(sb.url).port}`, 403],
+    ['a loopback-looking name under another domain', () => `127.0.0.1.evil.example:${new URL(sb.url).port}`, 403],
+  ])('a stream asked for by %s is answered %i, as the switches answer', async (_name, host, status) => {
+    const { port } = new URL(sb.url);
+    const got = await new Promise<number>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path: '/__push/stream?token=t', headers: { host: host() } }, (res) => {
+        resolve(res.statusCode ?? 0);
+        res.destroy();
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(got).toBe(status);
   });
 
   it('lets no other site listen and refuses bad switch input', async () => {
