@@ -116,11 +116,11 @@ describe('push delivery', () => {
   });
 
   it.each([
-    ['its own loopback address', () => new URL(sb.url).host, 200],
-    ['localhost by name', () => `localhost:${new URL(sb.url).port}`, 200],
-    ['a rebound DNS name', () => `rebind.example:${new URL(sb.url).port}`, 403],
-    ['a loopback-looking name under another domain', () => `127.0.0.1.evil.example:${new URL(sb.url).port}`, 403],
-  ])('a stream asked for by %s is answered %i, as the switches answer', async (_name, host, status) => {
+    { name: 'its own loopback address', host: () => new URL(sb.url).host, status: 200 },
+    { name: 'localhost by name', host: () => `localhost:${new URL(sb.url).port}`, status: 200 },
+    { name: 'a rebound DNS name', host: () => `rebind.example:${new URL(sb.url).port}`, status: 403 },
+    { name: 'a loopback-looking name under another domain', host: () => `127.0.0.1.evil.example:${new URL(sb.url).port}`, status: 403 },
+  ])('a stream asked for by $name is answered $status, as the switches answer', async ({ host, status }) => {
     const { port } = new URL(sb.url);
     const got = await new Promise<number>((resolve, reject) => {
       const req = request({ host: '127.0.0.1', port, path: '/__push/stream?token=t', headers: { host: host() } }, (res) => {
