@@ -212,7 +212,13 @@ describe('step-up', () => {
 
     it('asks for the current one-time code after the password, and only a good code confirms', async () => {
       const ticket = await codePage();
-      for (const wrong of [{ code: '000000' }, { code: totp(TOTP_SECRET, sb.clock.now - 120_000) }, { recovery: 'AAAA-BBBB' }, {}]) {
+      const wrongs: Record<string, string>[] = [
+        { code: '000000' },
+        { code: totp(TOTP_SECRET, sb.clock.now - 120_000) },
+        { recovery: 'AAAA-BBBB' },
+        {},
+      ];
+      for (const wrong of wrongs) {
         const r = await answer(ticket, wrong);
         expect([r.status >= 400, r.headers.get('location')]).toEqual([true, null]);
       }
