@@ -4,8 +4,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { totp } from './crypto';
+import { RECOVERY_CODES, TOTP_SECRET } from './fixtures/accounts';
 import { authed, type Route } from './router';
-import { field, openSandbox, type TestSandbox, type Tokens } from './test-support';
+import { DEVICE, field, openSandbox, type TestSandbox, type Tokens } from './test-support';
 import { at } from './at';
 
 // A sensitive write as later endpoints (payment details) will have it.
@@ -184,6 +186,80 @@ describe('step-up', () => {
       field: 'code',
     });
     expect((await write()).status).toBe(200);
+  });
+
+  describe('of a two-step account', () => {
+    const TWO_STEP = '2fa@example.com';
+    const post = (fields: Record<string, string>, query = authorizeQuery) =>
+      fetch(`${sb.url}/m1/authorize`, {
+        method: 'POST',
+        body: new URLSearchParams({ ...Object.fromEntries(query), ...fields }),
+        redirect: 'manual',
+      });
+
+    /** The password page passed: the code page and the ticket it carries. */
+    async function codePage(query = authorizeQuery): Promise<string> {
+      const r = await post({ email: TWO_STEP, password: 'demo1234', action: 'confirm' }, query);
+      const html = await r.text();
+      expect([r.status, r.headers.get('location')]).toEqual([200, null]);
+      expect(html).toMatch(/name="code"[^>]*autocomplete="one-time-code"/);
+      expect(html).toContain('name="recovery"');
+      return /name="ticket" value="([^"]+)"/.exec(html)?.[1] ?? '';
+    }
+    const answer = (ticket: string, code: Record<string, string>, query = authorizeQuery) =>
+      post({ ticket, action: 'confirm', ...code }, query);
+    const codeOf = (r: Response) => new URL(r.headers.get('location') ?? 'x:/').searchParams.get('code');
+
+    it('asks for the current one-time code after the password, and only a good code confirms', async () => {
+      const ticket = await codePage();
+      const wrongs: Record<string, string>[] = [
+        { code: '000000' },
+        { code: totp(TOTP_SECRET, sb.clock.now - 120_000) },
+        { recovery: 'AAAA-BBBB' },
+        {},
+      ];
+      for (const wrong of wrongs) {
+        const r = await answer(ticket, wrong);
+        expect([r.status >= 400, r.headers.get('location')]).toEqual([true, null]);
+      }
+      const now = totp(TOTP_SECRET, sb.clock.now);
+      const ok = await answer(ticket, { code: now });
+      expect(ok.status).toBe(302);
+      // The code it gives confirms the account's own session.
+      const login = await sb.call('POST', '/api/m1/login', { body: { email: TWO_STEP, password: 'demo1234', device: DEVICE } });
+      const tokens = await sb.call('POST', '/api/m1/login/2fa', {
+        body: { ticket: field(login.json, 'ticket'), code: RECOVERY_CODES[7], kind: 'recovery', device: DEVICE },
+      });
+      const done = await sb.call('POST', '/api/m1/stepup', {
+        token: field(tokens.json, 'access_token'),
+        body: { code: codeOf(ok), verifier, redirect_uri: redirectUri },
+      });
+      expect(done.status).toBe(200);
+      // Each one-time code once: the same one on a new ticket is refused.
+      expect((await answer(await codePage(), { code: now })).headers.get('location')).toBeNull();
+    });
+
+    it('takes a recovery code as the way out, each once', async () => {
+      const first = await answer(await codePage(), { recovery: RECOVERY_CODES[0]!.toLowerCase() });
+      expect([first.status, codeOf(first) !== null]).toEqual([302, true]);
+      const again = await answer(await codePage(), { recovery: RECOVERY_CODES[0]! });
+      expect([again.status, again.headers.get('location')]).toEqual([401, null]);
+    });
+
+    it('holds a ticket to its own request and voids it after five wrong codes', async () => {
+      const other = new URLSearchParams(authorizeQuery);
+      other.set('code_challenge', createHash('sha256').update('another verifier').digest('base64url'));
+      const lent = await codePage();
+      expect((await answer(lent, { code: totp(TOTP_SECRET, sb.clock.now) }, other)).headers.get('location')).toBeNull();
+      expect((await answer(lent, { code: totp(TOTP_SECRET, sb.clock.now) })).headers.get('location')).toBeNull();
+
+      sb.clock.advance(60_000);
+      const ticket = await codePage();
+      for (let i = 0; i < 5; i++) expect((await answer(ticket, { code: '000000' })).status).toBe(401);
+      sb.clock.advance(60_000);
+      expect((await answer(ticket, { code: totp(TOTP_SECRET, sb.clock.now) })).headers.get('location')).toBeNull();
+      expect((await answer('forged', { code: totp(TOTP_SECRET, sb.clock.now) })).headers.get('location')).toBeNull();
+    });
   });
 
   it('sends a cancelled confirmation back with an error, and never to a foreign address', async () => {

@@ -7,7 +7,9 @@ import { newToken, sha256Hex, verifyPassword } from './crypto';
 import { GOOGLE_IDENTITIES } from './fixtures/accounts';
 import { signIdToken } from './google';
 import { ApiError, readBody, requestOrigin, sendBytes, sendError, sendJson } from './http';
+import { checkCode } from './second-factor';
 import type { Service } from './service';
+import type { Account } from './state';
 import { escapeHtml } from './text';
 
 const NONCE = /^[A-Za-z0-9_-]{16,128}$/;
@@ -105,6 +107,9 @@ export function googlePages(svc: Service, req: IncomingMessage, res: ServerRespo
 
 const CLIENT_ID = 'tamsel-admin-android';
 const STEPUP_CODE_TTL_MS = 5 * 60 * 1000;
+/** How long the code page of a two-step account waits, and how many wrong codes it takes. */
+const STEPUP_TICKET_TTL_MS = 5 * 60 * 1000;
+const STEPUP_TICKET_TRIES = 5;
 
 interface AuthorizeParams {
   redirectUri: string;
@@ -127,20 +132,90 @@ function withQuery(base: string, params: Record<string, string>): string {
   return `${base}${base.includes('?') ? '&' : '?'}${new URLSearchParams(params).toString()}`;
 }
 
-function authorizeForm(res: ServerResponse, status: number, p: URLSearchParams, error = ''): void {
-  const hidden = ['client_id', 'redirect_uri', 'code_challenge', 'code_challenge_method', 'state', 'purpose']
-    .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(p.get(k) ?? '')}">`)
+const REQUEST_KEYS = ['client_id', 'redirect_uri', 'code_challenge', 'code_challenge_method', 'state', 'purpose'];
+
+const hiddenInputs = (p: URLSearchParams, extra: Record<string, string> = {}): string =>
+  [...REQUEST_KEYS.map((k): [string, string] => [k, p.get(k) ?? '']), ...Object.entries(extra)]
+    .map(([k, v]) => `<input type="hidden" name="${k}" value="${escapeHtml(v)}">`)
     .join('');
+
+const BUTTONS =
+  '<button type="submit" name="action" value="confirm">Confirm</button><button type="submit" name="action" value="cancel" formnovalidate>Cancel</button>';
+
+function authorizeForm(res: ServerResponse, status: number, p: URLSearchParams, error = ''): void {
   page(
     res,
     status,
     'Confirm it is you',
     `<p>Marivoke Store asks you to confirm a sensitive change.</p>${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
-<form method="post" action="/m1/authorize">${hidden}
+<form method="post" action="/m1/authorize">${hiddenInputs(p)}
 <label for="email">Email</label><input id="email" name="email" type="email" autocomplete="username" required>
 <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password">
-<button type="submit" name="action" value="confirm">Confirm</button><button type="submit" name="action" value="cancel" formnovalidate>Cancel</button></form>`,
+${BUTTONS}</form>`,
   );
+}
+
+/** The second page of a two-step account: the current one-time code, or a recovery code. */
+function codeForm(res: ServerResponse, status: number, p: URLSearchParams, ticket: string, error = ''): void {
+  page(
+    res,
+    status,
+    'Confirm it is you',
+    `<p>Enter the code from your authenticator app.</p>${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
+<form method="post" action="/m1/authorize">${hiddenInputs(p, { ticket })}
+<label for="code">One-time code</label><input id="code" name="code" inputmode="numeric" autocomplete="one-time-code" maxlength="6">
+<label for="recovery">Or a recovery code</label><input id="recovery" name="recovery" autocomplete="off" maxlength="64">
+${BUTTONS}</form>`,
+  );
+}
+
+/** A one-time code for the request, handed back to its return address. */
+function issueCode(svc: Service, res: ServerResponse, account: Account, params: AuthorizeParams): void {
+  const code = newToken();
+  svc.prune();
+  svc.stepupCodes.set(sha256Hex(code), {
+    accountId: account.id,
+    challenge: params.challenge,
+    redirectUri: params.redirectUri,
+    exp: svc.now() + STEPUP_CODE_TTL_MS,
+  });
+  redirect(res, withQuery(params.redirectUri, { code, state: params.state }));
+}
+
+/** The code page's answer: the one-time code (or a recovery code) of the ticket's account. */
+function secondStep(svc: Service, res: ServerResponse, form: URLSearchParams, params: AuthorizeParams): void {
+  const ticket = (form.get('ticket') ?? '').slice(0, 128);
+  const key = sha256Hex(ticket);
+  const t = svc.stepupTickets.get(key);
+  const account = t && svc.accountById(t.accountId);
+  // A ticket belongs to the one request it was made for.
+  if (!t || !account || t.exp <= svc.now() || t.challenge !== params.challenge || t.redirectUri !== params.redirectUri) {
+    svc.stepupTickets.delete(key);
+    authorizeForm(res, 401, form, 'That took too long. Please sign in again.');
+    return;
+  }
+  if (svc.codeLimiter.blocked(account.id, svc.now()) !== undefined) {
+    codeForm(res, 429, form, ticket, 'Too many attempts. Please wait a moment.');
+    return;
+  }
+  const totp = (form.get('code') ?? '').trim();
+  const recovery = (form.get('recovery') ?? '').trim().slice(0, 64);
+  if (totp === '' && recovery === '') {
+    codeForm(res, 400, form, ticket, 'Enter the code from your authenticator app, or a recovery code.');
+    return;
+  }
+  if (!checkCode(svc, account, totp !== '' ? 'totp' : 'recovery', totp !== '' ? totp : recovery)) {
+    svc.codeLimiter.fail(account.id, svc.now());
+    if (++t.failures >= STEPUP_TICKET_TRIES) {
+      svc.stepupTickets.delete(key);
+      authorizeForm(res, 401, form, 'Too many wrong codes. Please sign in again.');
+    } else codeForm(res, 401, form, ticket, 'The code is not correct.');
+    return;
+  }
+  svc.stepupTickets.delete(key);
+  svc.codeLimiter.clear(account.id);
+  svc.changed();
+  issueCode(svc, res, account, params);
 }
 
 /** GET and POST /m1/authorize: the service's own confirmation page for step-up. */
@@ -168,6 +243,10 @@ export async function authorizePage(svc: Service, req: IncomingMessage, res: Ser
     redirect(res, withQuery(params.redirectUri, { error: 'access_denied', state: params.state }));
     return;
   }
+  if (form.has('ticket')) {
+    secondStep(svc, res, form, params);
+    return;
+  }
   const email = (form.get('email') ?? '').trim().slice(0, 254);
   const key = email.toLowerCase();
   if (svc.loginLimiter.blocked(key, svc.now()) !== undefined) {
@@ -182,13 +261,19 @@ export async function authorizePage(svc: Service, req: IncomingMessage, res: Ser
     return;
   }
   svc.loginLimiter.clear(key);
-  const code = newToken();
-  svc.prune();
-  svc.stepupCodes.set(sha256Hex(code), {
-    accountId: account.id,
-    challenge: params.challenge,
-    redirectUri: params.redirectUri,
-    exp: svc.now() + STEPUP_CODE_TTL_MS,
-  });
-  redirect(res, withQuery(params.redirectUri, { code, state: params.state }));
+  // The password alone never confirms a two-step account: its code is asked next, as at sign-in.
+  if (account.totpSecret) {
+    const ticket = newToken();
+    svc.prune();
+    svc.stepupTickets.set(sha256Hex(ticket), {
+      accountId: account.id,
+      challenge: params.challenge,
+      redirectUri: params.redirectUri,
+      exp: svc.now() + STEPUP_TICKET_TTL_MS,
+      failures: 0,
+    });
+    codeForm(res, 200, form, ticket);
+    return;
+  }
+  issueCode(svc, res, account, params);
 }

@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { field, openSandbox, type TestSandbox } from './test-support';
 
 let sb: TestSandbox;
@@ -111,6 +113,24 @@ describe('push delivery', () => {
     await settle();
     expect(stream.events).toHaveLength(2);
     await stream.close();
+  });
+
+  it.each([
+    { name: 'its own loopback address', host: () => new URL(sb.url).host, status: 200 },
+    { name: 'localhost by name', host: () => `localhost:${new URL(sb.url).port}`, status: 200 },
+    { name: 'a rebound DNS name', host: () => `rebind.example:${new URL(sb.url).port}`, status: 403 },
+    { name: 'a loopback-looking name under another domain', host: () => `127.0.0.1.evil.example:${new URL(sb.url).port}`, status: 403 },
+  ])('a stream asked for by $name is answered $status, as the switches answer', async ({ host, status }) => {
+    const { port } = new URL(sb.url);
+    const got = await new Promise<number>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path: '/__push/stream?token=t', headers: { host: host() } }, (res) => {
+        resolve(res.statusCode ?? 0);
+        res.destroy();
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(got).toBe(status);
   });
 
   it('lets no other site listen and refuses bad switch input', async () => {

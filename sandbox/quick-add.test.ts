@@ -2,6 +2,7 @@ import sharp from 'sharp';
 
 import { first } from './at';
 import { imageKind } from './photos';
+import { storyPicture } from './routes/story';
 import { APP_VERSION, openSandbox, type TestSandbox } from './test-support';
 
 interface ProductJson {
@@ -104,6 +105,32 @@ describe('story picture', () => {
       const meta = await sharp(bytes).metadata();
       expect([meta.width, meta.height]).toEqual([1080, 1920]);
     }
+  });
+
+  // Characters that may not stand in the picture's drawing: a NUL, an escape, a lone surrogate.
+  const NOT_TEXT = ['Bag\u0000', 'Bag\u001b[31m', 'Bag\ud800', 'Bag\u0085'];
+
+  it.each(NOT_TEXT)('refuses %j as a name wherever the picture draws one', async (name) => {
+    const refused = { error: 'invalid', field: 'name' };
+    // A form cannot carry a lone surrogate: the browser sends U+FFFD in its place.
+    if (!/[\ud800-\udfff]/.test(name)) expect((await create({ price: '5', name }, await png(64))).json).toEqual(refused);
+    const p = first(await products());
+    expect((await sb.call('PATCH', `${S}/products/${p.slug}`, { token: owner, body: { name: { en: name } } })).json).toEqual(refused);
+    expect((await sb.call('PATCH', `${S}/settings`, { token: owner, body: { name } })).json).toEqual(refused);
+    expect((await sb.call('POST', '/api/m1/start', { body: { name: `Shop ${name}`, kit: 'general', lang: 'en' } })).json).toEqual(refused);
+  });
+
+  it('draws names stored before they were checked, leaving out what is not text', async () => {
+    const picture = await storyPicture({
+      photo: undefined,
+      name: NOT_TEXT.join(' '),
+      price: '5 USD',
+      lang: 'en',
+      brand: '#3B5B7A',
+      store: 'Lina\u0007',
+      url: 'http://127.0.0.1/shop/lina',
+    });
+    expect(imageKind(picture)).toBe('png');
   });
 });
 

@@ -81,6 +81,15 @@ export interface Ticket {
   failures: number;
 }
 
+/** The password of a two-step account was right on the step-up page; its code is asked next. */
+export interface StepUpTicket {
+  accountId: string;
+  challenge: string;
+  redirectUri: string;
+  exp: number;
+  failures: number;
+}
+
 export interface StepUpCode {
   accountId: string;
   challenge: string;
@@ -114,6 +123,7 @@ export class Service {
   readonly tickets = new Map<string, Ticket>();
   readonly nonces = new Map<string, number>();
   readonly stepupCodes = new Map<string, StepUpCode>();
+  readonly stepupTickets = new Map<string, StepUpTicket>();
   readonly log: LogEntry[] = [];
   /** Key of the Google stand-in's ID tokens; new per process. */
   readonly googleKey = randomBytes(32);
@@ -148,6 +158,7 @@ export class Service {
     this.tickets.clear();
     this.nonces.clear();
     this.stepupCodes.clear();
+    this.stepupTickets.clear();
     this.log.length = 0;
     this.lastNonce = undefined;
     this.lastPick = undefined;
@@ -185,6 +196,7 @@ export class Service {
     for (const [k, t] of this.tickets) if (t.exp <= now) this.tickets.delete(k);
     for (const [k, exp] of this.nonces) if (exp <= now) this.nonces.delete(k);
     for (const [k, c] of this.stepupCodes) if (c.exp <= now) this.stepupCodes.delete(k);
+    for (const [k, t] of this.stepupTickets) if (t.exp <= now) this.stepupTickets.delete(k);
   }
 
   private load(): State | undefined {

@@ -1,9 +1,11 @@
+import { join } from 'node:path';
+
 import sharp from 'sharp';
 
 import { productPhoto } from './jpeg';
 import { readFacts, requests, stepOf } from './studio/reels';
 import { field, openSandbox, APP_VERSION, type TestSandbox } from './test-support';
-import { serveTutorialBytes } from './studio-test-video';
+import { serveTutorialBytes, tutorialAsWebm } from './studio-test-video';
 
 let sb: TestSandbox;
 let token: string;
@@ -140,6 +142,98 @@ describe('studio reels', () => {
     form.set('video', new Blob([new Uint8Array(serveTutorialBytes())]), 'clip.mp4');
     expect((await post('/api/m1/studio/reels', form)).status).toBe(422);
   }, 60_000);
+});
+
+describe('what the studio takes in', () => {
+  const TUTORIAL = join(__dirname, 'media', 'tutorial.mp4');
+  const videoForm = (bytes: Buffer | string, name = 'clip.mp4') => {
+    const form = new FormData();
+    form.set('act', 'vedit');
+    form.set('prompt', 'make it square');
+    form.set('video', new Blob([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)]), name);
+    return form;
+  };
+  const refusal = async (res: Response) => ({ status: res.status, body: (await res.json()) as unknown });
+
+  it.each([
+    // A playlist that names a file of the server's disk: ffmpeg would fetch it and hand it back edited.
+    ['an HLS playlist naming a local file', `#EXTM3U\n#EXT-X-TARGETDURATION:3\n#EXTINF:3,\nfile://${TUTORIAL}\n#EXT-X-ENDLIST\n`],
+    ['an HLS playlist with a path', `#EXTM3U\n#EXT-X-TARGETDURATION:3\n#EXTINF:3,\n${TUTORIAL}\n#EXT-X-ENDLIST\n`],
+    ['a concat list', `ffconcat version 1.0\nfile '${TUTORIAL}'\n`],
+    ['an MP4 whose first bytes were cut', serveTutorialBytes().subarray(8)],
+    ['text', 'hello'],
+  ])(
+    'refuses %s as the video, and charges nothing',
+    async (_name, bytes) => {
+      const before = field<Record<string, number>>((await sb.call('GET', '/api/m1/studio', { token })).json, 'usage').reels;
+      expect(await refusal(await post('/api/m1/studio/reels', videoForm(bytes)))).toEqual({
+        status: 400,
+        body: { error: 'invalid', field: 'video' },
+      });
+      expect(field<Record<string, number>>((await sb.call('GET', '/api/m1/studio', { token })).json, 'usage').reels).toBe(before);
+    },
+    60_000,
+  );
+
+  it('edits a WebM video too', async () => {
+    const webm = await tutorialAsWebm();
+    expect(webm.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+    const res = await post('/api/m1/studio/reels', videoForm(webm, 'clip.webm'));
+    expect(res.status).toBe(200);
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(4, 8)
+        .toString(),
+    ).toBe('ftyp');
+  }, 60_000);
+
+  const svg = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="400" height="400"><rect width="400" height="400" fill="#7a1f2b"/><image xlink:href="file://${TUTORIAL}" width="400" height="400"/></svg>`,
+  );
+
+  it.each([
+    ['a photo edit', '/api/m1/studio/edit', () => photoForm('retouch', {}, svg)],
+    [
+      'a spin',
+      '/api/m1/studio/reels',
+      () => {
+        const form = new FormData();
+        form.set('act', 'spin');
+        form.set('aspect', 'square');
+        for (let i = 0; i < 3; i++) form.append('photo', new Blob([new Uint8Array(productPhoto('#4f6b52', i))]), `p${i}.jpg`);
+        form.append('photo', new Blob([new Uint8Array(svg)], { type: 'image/svg+xml' }), 'p3.jpg');
+        return form;
+      },
+    ],
+  ])('refuses an SVG offered as the photo of %s', async (_name, path, form) => {
+    expect(await refusal(await post(path, form()))).toEqual({ status: 400, body: { error: 'invalid', field: 'photo' } });
+  });
+
+  it.each([
+    ['an escape cut short', 'clip%E0%A4.mp4'],
+    ['an escape of no text', 'clip%FF.mp4'],
+  ])('refuses a file name with %s, naming the part', async (_name, filename) => {
+    const boundary = 'x-studio-boundary';
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="act"\r\n\r\nvedit\r\n`),
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="prompt"\r\n\r\nmake it square\r\n`),
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="video"; filename="${filename}"\r\ncontent-type: video/mp4\r\n\r\n`,
+      ),
+      serveTutorialBytes(),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const res = await fetch(sb.url + '/api/m1/studio/reels', {
+      method: 'POST',
+      headers: {
+        'x-app-version': APP_VERSION,
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body,
+    });
+    expect(await refusal(res)).toEqual({ status: 400, body: { error: 'invalid', field: 'video' } });
+  });
 });
 
 describe('reading instructions', () => {

@@ -48,6 +48,21 @@ export function compareVersions(a: number[], b: number[]): number {
   return 0;
 }
 
+// Control characters, lone surrogates and the two non-characters: none of them is text a name may
+// hold, and none may stand in an XML document (the story picture is drawn from one).
+const NOT_TEXT = /[\p{Cc}\p{Cs}\uFFFE\uFFFF]/u;
+const NOT_TEXT_ALL = /[\p{Cc}\p{Cs}\uFFFE\uFFFF]/gu;
+
+/** True when a name holds a character that is not text (see above). */
+export function hasNonText(text: string): boolean {
+  return NOT_TEXT.test(text);
+}
+
+/** The text without the characters that are not text, for drawing what was stored before names were checked. */
+export function withoutNonText(text: string): string {
+  return text.replace(NOT_TEXT_ALL, '');
+}
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

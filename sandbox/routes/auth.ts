@@ -1,14 +1,15 @@
 // Signing in and out: e-mail and password, the second step, Google, and the token refresh.
 
-import { constantTimeEqual, matchTotp, newToken, normaliseRecoveryCode, sha256Hex, verifyPassword } from '../crypto';
+import { constantTimeEqual, newToken, sha256Hex, verifyPassword } from '../crypto';
 import { DEFAULT_RATES, KITS } from '../fixtures/stores';
 import { consumeNonce, issueNonce, verifyIdToken } from '../google';
 import { ApiError, type Json, invalid, isObject, objectBody, text } from '../http';
 import { authed, type Answer, type Ctx, type Route } from '../router';
 import type { Service } from '../service';
+import { checkCode } from '../second-factor';
 import { type DeviceInfo, endSession, parseDevice, rotate, startSession } from '../sessions';
 import { type Account, type Lang, LANGS, type Store } from '../state';
-import { slugify } from '../text';
+import { hasNonText, slugify } from '../text';
 
 const TICKET_TTL_MS = 5 * 60 * 1000;
 /** Wrong codes one ticket may see before it is void. */
@@ -45,25 +46,6 @@ async function login(ctx: Ctx): Promise<Answer> {
   }
   svc.loginLimiter.clear(key);
   return signedIn(svc, account, device);
-}
-
-function checkCode(svc: Service, account: Account, kind: string, code: string): boolean {
-  if (kind === 'totp') {
-    if (!account.totpSecret || !/^\d{6}$/.test(code)) return false;
-    const step = matchTotp(account.totpSecret, code, svc.now());
-    // A code is good once: the step must be later than the last one accepted.
-    if (step === undefined || (account.totpLastStep !== undefined && step <= account.totpLastStep)) return false;
-    account.totpLastStep = step;
-    return true;
-  }
-  const hash = sha256Hex(normaliseRecoveryCode(code));
-  let found = -1;
-  account.recoveryHashes.forEach((h, i) => {
-    if (constantTimeEqual(h, hash) && found < 0) found = i;
-  });
-  if (found < 0) return false;
-  account.recoveryHashes.splice(found, 1);
-  return true;
 }
 
 function loginSecondStep(ctx: Ctx): Answer {
@@ -118,7 +100,7 @@ export function parseSignup(v: unknown, path = 'signup'): Signup {
   const name = text(s, 'name', { trim: true, max: 60 });
   if (name.length < 2) throw invalid('name');
   // Digits and signs alone name nothing a shopper could recognise.
-  if (!/\p{L}/u.test(name)) throw invalid('name');
+  if (!/\p{L}/u.test(name) || hasNonText(name)) throw invalid('name');
   const kit = text(s, 'kit', { optional: true, max: 32 }) || 'general';
   if (!KITS.some((k) => k.id === kit)) throw invalid('kit');
   const lang = text(s, 'lang', { max: 2 }) as Lang;

@@ -9,7 +9,7 @@ import { keptPhoto, MAX_PHOTOS, newPhotoId, PHOTO_LIMIT, seededPhoto } from '../
 import { type Answer, type Ctx, inStore, type Route, type StoreCtx } from '../router';
 import type { Service } from '../service';
 import { LANGS, type L10n, type Lang, type Product, type Store } from '../state';
-import { SLUG_PATTERN, slugify } from '../text';
+import { hasNonText, SLUG_PATTERN, slugify } from '../text';
 import { collectionsOf } from './collections';
 import { storyPicture } from './story';
 
@@ -141,6 +141,7 @@ function patch(ctx: Ctx): Answer {
   if (body.name !== undefined) {
     const name = _texts(body.name, 'name', NAME_MAX);
     if (!LANGS.some((l) => (name[l] ?? '') !== '')) throw invalid('name');
+    if (Object.values(name).some(hasNonText)) throw invalid('name');
     changes.push(() => {
       p.name = name;
     });
@@ -283,7 +284,7 @@ async function create(ctx: Ctx): Promise<Answer> {
   const rate = currency === 'USD' ? 1 : (store.rates[currency] ?? 1);
   if (rate <= 0) throw invalid('currency');
   const nameText = (_field(parts, 'name') ?? '').trim();
-  if (nameText.length > NAME_MAX) throw invalid('name');
+  if (nameText.length > NAME_MAX || hasNonText(nameText)) throw invalid('name');
   const file = parts.find((x) => x.name === 'file' && x.filename !== undefined);
   if (!file || file.data.length === 0) throw invalid('file');
   const jpeg = await keptPhoto(file.data);

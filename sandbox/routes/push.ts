@@ -7,7 +7,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { ApiError, type Json, isObject, requestOrigin, sendError } from '../http';
+import { ApiError, type Json, isLoopback, isLoopbackHost, isObject, requestOrigin, sendError } from '../http';
 import { orderTotal } from '../fixtures/orders';
 import type { Service } from '../service';
 import type { Order, Session } from '../state';
@@ -166,6 +166,8 @@ export function pushStream(svc: Service, req: IncomingMessage, res: ServerRespon
   const origin = req.headers.origin;
   const local = typeof origin === 'string' && LOCAL_ORIGIN.test(origin);
   if (req.method !== 'GET') return sendError(res, new ApiError('not_found', undefined, undefined, 405));
+  // Like the switches: this machine only, by a loopback name, so a rebound DNS name cannot listen.
+  if (!isLoopback(req) || !isLoopbackHost(req)) return sendError(res, new ApiError('forbidden'));
   // Pages of other sites may not listen, even with a token.
   if (typeof origin === 'string' && origin !== requestOrigin(req) && !local) return sendError(res, new ApiError('forbidden'));
   const token = url.searchParams.get('token') ?? '';

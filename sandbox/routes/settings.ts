@@ -12,6 +12,7 @@ import { parseMultipart } from '../multipart';
 import { inStore, type Answer, type Ctx, type Route } from '../router';
 import type { Service } from '../service';
 import { LANGS, type Lang, type State, type Store } from '../state';
+import { hasNonText } from '../text';
 
 /** Units per US dollar of every currency the service can show. */
 export const SERVICE_RATES: Readonly<Record<string, number>> = {
@@ -128,7 +129,7 @@ function patchSettings(ctx: Ctx): Answer {
 
   if ('name' in body) {
     const name = textOf(body, 'name', 200);
-    if (name.length < 2 || name.length > 60 || !/\p{L}/u.test(name)) throw invalid('name');
+    if (name.length < 2 || name.length > 60 || !/\p{L}/u.test(name) || hasNonText(name)) throw invalid('name');
     next.store.name = name;
   }
   if ('lang' in body) {

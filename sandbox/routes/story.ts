@@ -4,7 +4,7 @@
 import sharp, { type OverlayOptions } from 'sharp';
 
 import type { Lang } from '../state';
-import { escapeHtml } from '../text';
+import { escapeHtml, withoutNonText } from '../text';
 
 export const STORY_WIDTH = 1080;
 export const STORY_HEIGHT = 1920;
@@ -30,7 +30,7 @@ export async function storyPicture(input: StoryInput): Promise<Buffer> {
   const brand = /^#[0-9a-f]{6}$/i.test(input.brand) ? input.brand : '#3B5B7A';
   const dir = input.lang === 'ar' ? 'rtl' : 'ltr';
   const text = (y: number, size: number, weight: number, value: string, fill = '#ffffff') =>
-    `<text x="${STORY_WIDTH / 2}" y="${y}" font-family="sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle" direction="${dir}">${escapeHtml(value)}</text>`;
+    `<text x="${STORY_WIDTH / 2}" y="${y}" font-family="sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle" direction="${dir}">${escapeHtml(withoutNonText(value))}</text>`;
   const overlay = Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${STORY_WIDTH}" height="${STORY_HEIGHT}">` +
       text(150, 48, 600, _short(input.store, 40)) +

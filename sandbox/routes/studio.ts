@@ -2,9 +2,10 @@
 // multipart; results are fetched from /api/m1/studio/pack/<token>/<file>.
 
 import { ApiError } from '../http';
+import { imageKind } from '../photos';
 import { type Answer, authed, type AuthedCtx, type Ctx, type Route } from '../router';
 import { EDIT_OPS, type EditOp, PhotoRefused, runEdit } from '../studio/edits';
-import { parseMultipart, readRaw, type Upload } from '../studio/multipart';
+import { type Form, formOf, parseMultipart, readRaw } from '../multipart';
 import { editVideo, makeSpin, VideoRefused } from '../studio/reels';
 import { keepPack, oneJob, packFile, usageOf } from '../studio/state';
 
@@ -17,8 +18,8 @@ const HEX = /^#[0-9a-fA-F]{6}$/;
 /** Malformed input: 400, so that it never reads as the quality gate (422). */
 const bad = (field: string) => new ApiError('invalid', field, undefined, 400);
 
-async function upload(ctx: AuthedCtx, limit: number): Promise<Upload> {
-  return parseMultipart(await readRaw(ctx.req, limit), ctx.req.headers['content-type']);
+async function upload(ctx: AuthedCtx, limit: number): Promise<Form> {
+  return formOf(parseMultipart(await readRaw(ctx.req, limit, 'body', 400), ctx.req.headers['content-type'], 400));
 }
 
 function account(ctx: Ctx): AuthedCtx {
@@ -46,8 +47,8 @@ async function edit(ctx: Ctx): Promise<Answer> {
   const hex = form.fields.hex ?? null;
   if (hex !== null && !HEX.test(hex)) throw bad('hex');
   if (op === 'recolour' && hex === null) throw bad('hex');
-  const photos = form.files.filter((f) => f.field === 'photo');
-  if (photos.length !== 1 || photos[0]!.bytes.length === 0) throw bad('photo');
+  const photos = form.files.filter((f) => f.name === 'photo');
+  if (photos.length !== 1 || !imageKind(photos[0]!.data)) throw bad('photo');
 
   const usage = usageOf(a.svc, a.account.id);
   // At the cap nothing is made and nothing is charged.
@@ -55,7 +56,7 @@ async function edit(ctx: Ctx): Promise<Answer> {
   return oneJob(a.svc, a.account.id, async () => {
     let result;
     try {
-      result = await runEdit(op as EditOp, photos[0]!.bytes, prompt, hex);
+      result = await runEdit(op as EditOp, photos[0]!.data, prompt, hex);
     } catch (e) {
       if (e instanceof PhotoRefused) return GATE;
       throw e;
@@ -82,14 +83,16 @@ async function reels(ctx: Ctx): Promise<Answer> {
   if (act === 'spin') {
     const aspect = form.fields.aspect;
     if (aspect !== 'square' && aspect !== 'portrait') throw bad('aspect');
-    const photos = form.files.filter((f) => f.field === 'photo');
+    const photos = form.files.filter((f) => f.name === 'photo');
     if (photos.length < 4 || photos.length > 8) throw bad('photo');
+    // Photos are JPEG, PNG or WebP by their bytes: never a drawing the decoder would render (SVG).
+    if (!photos.every((p) => imageKind(p.data))) throw bad('photo');
     if (usage.reels >= usage.capReels) throw new ApiError('forbidden');
     return oneJob(a.svc, a.account.id, async () => {
       let video;
       try {
         video = await makeSpin(
-          photos.map((p) => p.bytes),
+          photos.map((p) => p.data),
           aspect,
         );
       } catch (e) {
@@ -104,13 +107,13 @@ async function reels(ctx: Ctx): Promise<Answer> {
   const prompt = (form.fields.prompt ?? '').trim();
   const points = [...prompt].length;
   if (points < 1 || points > 300) throw bad('prompt');
-  const videos = form.files.filter((f) => f.field === 'video');
-  if (videos.length !== 1 || videos[0]!.bytes.length === 0 || videos[0]!.bytes.length > VIDEO_LIMIT) throw bad('video');
+  const videos = form.files.filter((f) => f.name === 'video');
+  if (videos.length !== 1 || videos[0]!.data.length === 0 || videos[0]!.data.length > VIDEO_LIMIT) throw bad('video');
   if (usage.reels >= usage.capReels) throw new ApiError('forbidden');
   return oneJob(a.svc, a.account.id, async () => {
     let edited;
     try {
-      edited = await editVideo(videos[0]!.bytes, prompt);
+      edited = await editVideo(videos[0]!.data, prompt);
     } catch (e) {
       if (e instanceof VideoRefused) throw bad('video');
       throw e;

@@ -3,6 +3,8 @@
 
 import sharp, { type Sharp } from 'sharp';
 
+import { imageKind } from '../photos';
+
 export type EditOp = 'background_replace' | 'background_remove' | 'relight' | 'remove_object' | 'add_object' | 'recolour' | 'retouch';
 
 export const EDIT_OPS: ReadonlySet<string> = new Set<EditOp>([
@@ -36,9 +38,14 @@ interface Pixels {
 
 /** The photo upright, at most MAX_SIDE, as RGB pixels; refuses what is not a usable picture. */
 export async function loadPhoto(bytes: Buffer): Promise<Pixels> {
+  // Only photo formats, told by their bytes: sharp would also render a drawing (SVG) or a document.
+  const kind = imageKind(bytes);
+  if (!kind) throw new PhotoRefused('not a photo');
   let decoded;
   try {
-    decoded = await sharp(bytes, { limitInputPixels: 40_000_000 })
+    const image = sharp(bytes, { limitInputPixels: 40_000_000 });
+    if ((await image.metadata()).format !== kind) throw new PhotoRefused('not a photo');
+    decoded = await image
       .rotate()
       .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
       .removeAlpha()

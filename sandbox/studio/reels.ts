@@ -1,6 +1,7 @@
 // Spins and video edits, encoded for real with the ffmpeg binary that comes with the npm
 // package. ffmpeg is run with an argument list, never through a shell, and only on files of
-// a fresh temporary directory.
+// a fresh temporary directory: every input names its demuxer and may open plain files only,
+// so an upload can never make ffmpeg read a playlist, a list or an address of its choosing.
 
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -15,6 +16,29 @@ import { loadPhoto } from './edits';
 const ffmpegPath: string = (require('@ffmpeg-installer/ffmpeg') as { path: string }).path;
 
 const RUN_LIMIT_MS = 120_000;
+
+/** The demuxers the studio reads uploads with, by the container the bytes show. */
+export type VideoContainer = 'mov' | 'matroska,webm';
+
+const QUICKTIME_FIRST_ATOMS = new Set(['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip']);
+
+/**
+ * The container by the file's own first bytes: MP4 and MOV (an ISO base media box, `ftyp` first
+ * or one of the atoms an older QuickTime file opens with), or WebM / Matroska (the EBML
+ * signature). Anything else, a playlist above all, is null.
+ */
+export function videoContainer(bytes: Uint8Array): VideoContainer | null {
+  if (bytes.length < 12) return null;
+  if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) return 'matroska,webm';
+  const size = ((bytes[0]! << 24) >>> 0) + (bytes[1]! << 16) + (bytes[2]! << 8) + bytes[3]!;
+  const type = Buffer.from(bytes.subarray(4, 8)).toString('latin1');
+  // Size 1 is a 64-bit size that follows; otherwise a box is at least its own header.
+  if ((size === 1 || size >= 8) && QUICKTIME_FIRST_ATOMS.has(type)) return 'mov';
+  return null;
+}
+
+/** The input options for one of our own temporary files, read with the demuxer named. */
+const input = (demuxer: string, file: string): string[] => ['-protocol_whitelist', 'file', '-f', demuxer, '-i', file];
 
 /** Runs ffmpeg; resolves with its log (stderr), rejects when it fails. */
 function ffmpeg(args: readonly string[]): Promise<string> {
@@ -79,7 +103,7 @@ export async function makeSpin(photos: readonly Buffer[], aspect: SpinAspect): P
       for (const frame of frames) await writeFile(join(dir, `f${String(n++).padStart(3, '0')}.png`), frame);
     }
     const out = join(dir, 'spin.mp4');
-    await ffmpeg(['-y', '-framerate', '4', '-i', join(dir, 'f%03d.png'), '-vf', 'fps=12', ...H264, '-an', out]);
+    await ffmpeg(['-y', '-framerate', '4', ...input('image2', join(dir, 'f%03d.png')), '-vf', 'fps=12', ...H264, '-an', out]);
     return readFile(out);
   });
 }
@@ -105,10 +129,12 @@ export function readFacts(log: string): VideoFacts | null {
 }
 
 /** The facts of a video file; null when it is not one. */
-async function probe(file: string): Promise<VideoFacts | null> {
+async function probe(demuxer: VideoContainer, file: string): Promise<VideoFacts | null> {
   // Without an output ffmpeg exits with an error after printing what it found; the log is all we need.
   const log = await new Promise<string>((resolve) => {
-    execFile(ffmpegPath, ['-hide_banner', '-nostdin', '-i', file], { timeout: 30_000 }, (_e, _o, stderr) => resolve(String(stderr)));
+    execFile(ffmpegPath, ['-hide_banner', '-nostdin', ...input(demuxer, file)], { timeout: 30_000 }, (_e, _o, stderr) =>
+      resolve(String(stderr)),
+    );
   });
   return readFacts(log);
 }
@@ -180,10 +206,12 @@ export const MAX_VIDEO_SECONDS = 60;
  * Requests the studio cannot do (or that do not fit this video) are listed as skipped.
  */
 export async function editVideo(video: Buffer, prompt: string): Promise<VideoEdit | null> {
+  const container = videoContainer(video);
+  if (!container) throw new VideoRefused('not a video');
   return inTemp(async (dir) => {
-    const input = join(dir, 'in.bin');
-    await writeFile(input, video);
-    const facts = await probe(input);
+    const source = join(dir, 'in.bin');
+    await writeFile(source, video);
+    const facts = await probe(container, source);
     if (!facts || facts.seconds <= 0) throw new VideoRefused('not a video');
     if (facts.seconds > MAX_VIDEO_SECONDS + 0.5) throw new VideoRefused('too long');
 
@@ -233,7 +261,16 @@ export async function editVideo(video: Buffer, prompt: string): Promise<VideoEdi
     filters.push('scale=trunc(iw/2)*2:trunc(ih/2)*2');
     const out = join(dir, 'out.mp4');
     const audio = mute || !facts.audio || speed !== 1 ? ['-an'] : ['-c:a', 'aac', '-b:a', '96k'];
-    await ffmpeg(['-y', ...(start > 0 ? ['-ss', String(start)] : []), '-i', input, '-vf', filters.join(','), ...H264, ...audio, out]);
+    await ffmpeg([
+      '-y',
+      ...(start > 0 ? ['-ss', String(start)] : []),
+      ...input(container, source),
+      '-vf',
+      filters.join(','),
+      ...H264,
+      ...audio,
+      out,
+    ]);
     return { bytes: await readFile(out), applied, skipped };
   });
 }

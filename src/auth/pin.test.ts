@@ -12,7 +12,14 @@ function setup(options: { iterations?: number; store?: MemorySecureStore } = {})
   const store = options.store ?? new MemorySecureStore();
   const clock = { now: 1_700_000_000_000 };
   const onWiped = jest.fn(async () => undefined);
-  const pins = new PinService({ store, iterations: options.iterations ?? FAST, clock: () => clock.now, onWiped });
+  // Unless a test sets the wall clock apart, real time and the wall clock move together.
+  const pins = new PinService({
+    store,
+    iterations: options.iterations ?? FAST,
+    clock: () => clock.now,
+    monotonic: () => clock.now,
+    onWiped,
+  });
   return { store, clock, onWiped, pins };
 }
 
@@ -205,7 +212,7 @@ describe('verify', () => {
 
   it('keeps counting across restarts until the right PIN', async () => {
     const { store, clock, pins } = await withPin();
-    const restart = () => new PinService({ store, iterations: FAST, clock: () => clock.now });
+    const restart = () => new PinService({ store, iterations: FAST, clock: () => clock.now, monotonic: () => clock.now });
     for (let i = 0; i < 5; i++) await pins.verify('121212');
     clock.now += 30_000;
 
@@ -229,7 +236,7 @@ describe('verify', () => {
     await pins.verify('121212');
     clock.now += 100_500;
 
-    const restarted = new PinService({ store, iterations: FAST, clock: () => clock.now });
+    const restarted = new PinService({ store, iterations: FAST, clock: () => clock.now, monotonic: () => clock.now });
     expect(await restarted.lockStatus()).toEqual({ waitSeconds: 140, triesLeft: 2 });
     // An entry during the wait is refused with the same count.
     expect(await restarted.verify(PIN)).toEqual({ status: 'locked', waitSeconds: 140, triesLeft: 2 });
@@ -366,6 +373,77 @@ describe('lockSeconds', () => {
     const value = until(clock.now);
     if (value !== null) store.values.set('pin.lock_until', value);
     expect(await pins.lockSeconds()).toBe(seconds);
+  });
+});
+
+describe('waits when the wall clock is set', () => {
+  const DAY = 86_400_000;
+
+  /** A PIN after `wrong` wrong entries in a row (no time between them), with a wall clock and a real-time clock moved apart. */
+  async function afterWrong(wrong: number) {
+    const store = new MemorySecureStore();
+    const wall = { now: 1_700_000_000_000 };
+    const real = { now: 5_000 };
+    const open = () => new PinService({ store, iterations: FAST, clock: () => wall.now, monotonic: () => real.now });
+    const pins = open();
+    await pins.setPin(PIN);
+    for (let i = 0; i < wrong; i++) await pins.verify('999999');
+    /** Real time passes: both clocks move. */
+    const pass = (ms: number) => {
+      wall.now += ms;
+      real.now += ms;
+    };
+    return { store, wall, real, pins, open, pass };
+  }
+
+  it.each([
+    { name: 'set back a day', jump: -DAY },
+    { name: 'set forward a day', jump: DAY },
+  ])('a running wait is counted in real time when the clock is $name, in this process and after a restart', async ({ jump }) => {
+    const { wall, pins, open, pass } = await afterWrong(5);
+    pass(10_000);
+    wall.now += jump;
+    expect(await pins.lockSeconds()).toBe(20);
+    expect(await pins.verify(PIN)).toEqual({ status: 'locked', waitSeconds: 20 });
+    pass(5_000);
+    // The app is closed and opened again with the clock still where it was set.
+    const restarted = open();
+    expect(await restarted.lockSeconds()).toBe(15);
+    pass(15_000);
+    expect(await restarted.lockSeconds()).toBe(0);
+    expect(await pins.lockSeconds()).toBe(0);
+    expect(await restarted.verify(PIN)).toEqual({ status: 'ok', waitSeconds: 0 });
+  });
+
+  it.each([
+    { name: 'a day away after the 5th wrong entry', attempts: '5', ahead: DAY, seconds: 30 },
+    { name: 'a day away after the 9th', attempts: '9', ahead: DAY, seconds: 480 },
+    { name: 'a year away with a counter that explains no wait', attempts: '2', ahead: 365 * DAY, seconds: 480 },
+    { name: 'far away with an unreadable counter', attempts: 'many', ahead: 10 * DAY, seconds: 480 },
+    { name: 'within the wait the 7th earned', attempts: '7', ahead: 100_000, seconds: 100 },
+  ])('a stored end $name is read as at most that wait from now, and then ends', async ({ attempts, ahead, seconds }) => {
+    const { store, wall, open, pass } = await afterWrong(0);
+    await store.write('pin.attempts', attempts);
+    await store.write('pin.lock_until', String(wall.now + ahead));
+    const pins = open();
+    expect(await pins.lockSeconds()).toBe(seconds);
+    // Written back, so that every later start counts from the same end and no restart lengthens it.
+    expect(Number(store.values.get('pin.lock_until')) - wall.now).toBe(seconds * 1000);
+    pass(seconds * 500);
+    expect(await open().lockSeconds()).toBe(seconds / 2);
+    pass(seconds * 500);
+    expect(await pins.lockSeconds()).toBe(0);
+    expect(await open().lockSeconds()).toBe(0);
+  });
+
+  it('a clock set back after the wait ended does not start it again', async () => {
+    const { wall, pins, open, pass } = await afterWrong(5);
+    pass(30_000);
+    expect(await pins.lockSeconds()).toBe(0);
+    wall.now -= DAY;
+    expect(await pins.lockSeconds()).toBe(0);
+    expect(await open().lockSeconds()).toBe(0);
+    expect(await pins.verify('999999')).toEqual({ status: 'wrong', waitSeconds: 60 });
   });
 });
 

@@ -9,6 +9,8 @@ const KEY_BITS = 256;
 const WIPE_AFTER = 10;
 const WAIT_FROM = 5;
 const FIRST_WAIT_SECONDS = 30;
+/** Clocks that disagree by less than this are taken to agree. */
+const CLOCK_SLACK_MS = 1000;
 /** From this wrong entry in a row on, the lock says how many tries are left before the wipe. */
 const WARN_FROM = 8;
 
@@ -65,6 +67,11 @@ export interface PinServiceOptions {
   /** Wall-clock milliseconds since the epoch. */
   readonly clock?: () => number;
   /**
+   * Milliseconds from any fixed start that only ever move forward at the pace of real time
+   * (not the wall clock, which the user may set); a running wait is counted down on it.
+   */
+  readonly monotonic?: () => number;
+  /**
    * Runs first in a wipe, before any PIN key goes: the app forgets the session's tokens here,
    * so that no kill during the wipe leaves a live session without its PIN.
    */
@@ -106,6 +113,19 @@ export function waitAfter(n: number): number {
   return n < WAIT_FROM ? 0 : FIRST_WAIT_SECONDS * 2 ** (n - WAIT_FROM);
 }
 
+/** The longest wait there is: the one before the last try. */
+export const LONGEST_WAIT_SECONDS = waitAfter(WIPE_AFTER - 1);
+
+/**
+ * The most a stored wait may still have to run after `n` wrong entries in a row: the wait that
+ * entry earned, or the longest wait when the counter does not explain a wait.
+ */
+function _waitCap(n: number): number {
+  return n >= WAIT_FROM && n < WIPE_AFTER ? waitAfter(n) : LONGEST_WAIT_SECONDS;
+}
+
+const _performanceNow = (): number => performance.now();
+
 function _count(text: string | null): number {
   return text !== null && /^\d+$/.test(text) ? Number(text) : 0;
 }
@@ -132,6 +152,13 @@ export class PinService {
   private readonly store: SecureStore;
   private readonly iterations: number;
   private readonly clock: () => number;
+  private readonly monotonic: () => number;
+  /**
+   * The running wait as this process counts it: the stored end it was read from, and when it
+   * ends on the monotonic clock. A wall clock set forward cannot end it early, nor one set back
+   * make it longer.
+   */
+  private running: { readonly stored: string; readonly ends: number } | null = null;
   private readonly beforeWipe?: () => Promise<void>;
   private readonly onWiped?: () => Promise<void>;
   private readonly crypto?: WebCrypto;
@@ -142,6 +169,7 @@ export class PinService {
     this.store = options.store;
     this.iterations = options.iterations ?? PIN_ITERATIONS;
     this.clock = options.clock ?? Date.now;
+    this.monotonic = options.monotonic ?? _performanceNow;
     this.beforeWipe = options.beforeWipe;
     this.onWiped = options.onWiped;
     this.crypto = options.crypto;
@@ -167,6 +195,7 @@ export class PinService {
       await this.store.write('pin.hash', toBase64(await this._derive(pin, salt)));
       await this.store.write('pin.attempts', '0');
       await this.store.delete('pin.lock_until');
+      this.running = null;
       this.unlockedInProcess = true;
     });
   }
@@ -186,18 +215,17 @@ export class PinService {
   }
 
   /** Seconds left in the current wait, rounded up; 0 when there is none. */
-  async lockSeconds(): Promise<number> {
-    const until = _millis(await this.store.read('pin.lock_until'));
-    if (until === null) return 0;
-    const rest = until - this.clock();
-    return rest > 0 ? Math.ceil(rest / 1000) : 0;
+  lockSeconds(): Promise<number> {
+    return this._serial(() => this._lockSeconds());
   }
 
   /** The current wait and, late in a run of wrong entries, the tries left; a failing store throws. */
-  async lockStatus(): Promise<PinLockStatus> {
-    const waitSeconds = await this.lockSeconds();
-    const n = _count(await this.store.read('pin.attempts'));
-    return _withTries<PinLockStatus>({ waitSeconds }, n);
+  lockStatus(): Promise<PinLockStatus> {
+    return this._serial(async () => {
+      const waitSeconds = await this._lockSeconds();
+      const n = _count(await this.store.read('pin.attempts'));
+      return _withTries<PinLockStatus>({ waitSeconds }, n);
+    });
   }
 
   /** Tokens first (`beforeWipe`), then the PIN keys, then the on-wiped callback. */
@@ -225,8 +253,41 @@ export class PinService {
     return pbkdf2Sha256(pin, salt, this.iterations, this.crypto ?? webCrypto());
   }
 
+  /**
+   * The wait left, in whole seconds. A wait first seen in this process (set before a restart)
+   * is read from its stored wall-clock end, but never as more than the wait it can have been:
+   * an end further off means the clock was set back, and it is taken as that wait from now.
+   * From then on the monotonic clock counts it down, and the stored end is moved whenever the
+   * wall clock strays from it, so that a restart after the clock was set either way finds the
+   * wait as it really stands.
+   */
+  private async _lockSeconds(): Promise<number> {
+    const stored = await this.store.read('pin.lock_until');
+    const until = _millis(stored);
+    if (stored === null || until === null) {
+      this.running = null;
+      return 0;
+    }
+    const now = this.clock();
+    const tick = this.monotonic();
+    const byWall = Math.max(0, until - now);
+    let rest: number;
+    if (this.running !== null && this.running.stored === stored) rest = Math.max(0, this.running.ends - tick);
+    else {
+      const cap = _waitCap(_count(await this.store.read('pin.attempts'))) * 1000;
+      rest = Math.min(byWall, cap);
+    }
+    let kept = stored;
+    if (Math.abs(byWall - rest) > CLOCK_SLACK_MS) {
+      kept = String(now + rest);
+      await this.store.write('pin.lock_until', kept);
+    }
+    this.running = { stored: kept, ends: tick + rest };
+    return rest > 0 ? Math.ceil(rest / 1000) : 0;
+  }
+
   private async _verify(pin: string): Promise<PinResult | typeof WIPE> {
-    const wait = await this._guard(() => this.lockSeconds());
+    const wait = await this._guard(() => this._lockSeconds());
     if (wait > 0) {
       const counted = _count(await this._guard(() => this.store.read('pin.attempts')));
       return _withTries<PinResult>({ status: 'locked', waitSeconds: wait }, counted);
@@ -251,6 +312,7 @@ export class PinService {
     if (constantTimeEquals(entered, stored)) {
       await this._guard(() => this.store.write('pin.attempts', '0'));
       await this._guard(() => this.store.delete('pin.lock_until'));
+      this.running = null;
       this.unlockedInProcess = true;
       return { status: 'ok', waitSeconds: 0 };
     }
@@ -258,7 +320,9 @@ export class PinService {
     if (n >= WIPE_AFTER) return WIPE;
     const seconds = waitAfter(n);
     if (seconds === 0) return _withTries<PinResult>({ status: 'wrong', waitSeconds: 0 }, n);
-    await this._guard(() => this.store.write('pin.lock_until', String(this.clock() + seconds * 1000)));
+    const ends = String(this.clock() + seconds * 1000);
+    await this._guard(() => this.store.write('pin.lock_until', ends));
+    this.running = { stored: ends, ends: this.monotonic() + seconds * 1000 };
     return _withTries<PinResult>({ status: 'wrong', waitSeconds: seconds }, n);
   }
 
@@ -273,6 +337,7 @@ export class PinService {
 
   private async _forget(): Promise<void> {
     this.unlockedInProcess = false;
+    this.running = null;
     await this.store.delete('pin.salt');
     await this.store.delete('pin.hash');
     await this.store.delete('pin.attempts');
