@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
+import { LANG_CHOICES } from '@/l10n/lang-names';
 import type { TextKey } from '@/l10n/strings';
 import { useServices } from '@/state/services-context';
 import { useSettings } from '@/state/hooks';
@@ -29,13 +30,6 @@ import { configLinks } from './links';
 
 /** The account's pages on the service, opened in a browser tab inside the app. */
 export const ACCOUNT_PAGES = { security: '/account/security', privacy: '/privacy', deletion: '/account/delete' } as const;
-
-/** Language names are written in their own script in every interface language. */
-const LANG_NAMES: readonly [string, string][] = [
-  ['ar', 'العربية'],
-  ['en', 'English'],
-  ['tr', 'Türkçe'],
-];
 
 interface Choice<T> {
   readonly value: T;
@@ -77,10 +71,7 @@ export function MoreScreen({ slug }: { slug: string }) {
     { key: 'share', title: 'share.title', shown: true, href: configLinks.share(slug), icon: 'qrcode' },
   ];
 
-  const langChoices: Choice<string | null>[] = [
-    { value: null, label: s('more.system') },
-    ...LANG_NAMES.map(([value, label]) => ({ value, label })),
-  ];
+  const langChoices: Choice<string | null>[] = [{ value: null, label: s('more.system') }, ...LANG_CHOICES];
   const themeChoices: Choice<ThemeMode>[] = [
     { value: 'system', label: s('more.system') },
     { value: 'light', label: s('more.light') },
