@@ -13,7 +13,7 @@ import { useKits } from '@/state/queries/kits';
 import { useCheckStoreMutation, useCreateStoreMutation } from '@/state/queries/stores';
 import { useServices } from '@/state/services-context';
 import { FilledButton, TextButton } from '@/ui/kit/buttons';
-import { Dialog } from '@/ui/kit/dialog';
+import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Header } from '@/ui/kit/header';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
@@ -304,20 +304,14 @@ const _SignOut = function SignOut({ disabled }: { disabled: boolean }) {
           {s('gen.error')}
         </Text>
       ) : null}
-      <Dialog
+      <ConfirmDialog
         visible={asking}
         title={s('more.signoutTitle')}
         body={s('more.signoutBody')}
-        onDismiss={() => setAsking(false)}
-        dismissable
-        actions={[
-          <TextButton key="cancel" onPress={() => setAsking(false)}>
-            {s('gen.cancel')}
-          </TextButton>,
-          <TextButton key="signout" tone="accent" onPress={_confirm} testID="signout-confirm">
-            {s('more.signout')}
-          </TextButton>,
-        ]}
+        confirmLabel={s('more.signout')}
+        confirmTestID="signout-confirm"
+        onCancel={() => setAsking(false)}
+        onConfirm={_confirm}
       />
     </>
   );

@@ -16,7 +16,8 @@ import { catalogueLinks } from '@/ui/catalogue/links';
 import { customersLinks } from '@/ui/customers/links';
 import { currentStore } from '@/ui/frame/tabs';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
-import { FilledButton, TextButton } from '@/ui/kit/buttons';
+import { TextButton } from '@/ui/kit/buttons';
+import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Dialog } from '@/ui/kit/dialog';
 import { Icon, type IconName } from '@/ui/kit/icon';
 import { ListRow } from '@/ui/kit/list-row';
@@ -206,27 +207,18 @@ export function MoreScreen({ slug }: { slug: string }) {
         {s('more.madeWith')}
       </Text>
 
-      <Dialog
+      <ConfirmDialog
         visible={signingOut}
         title={s('more.signoutTitle')}
         body={s('more.signoutBody')}
-        dismissable
-        onDismiss={() => setSigningOut(false)}
-        actions={[
-          <TextButton key="cancel" testID="signout-cancel" onPress={() => setSigningOut(false)}>
-            {s('gen.cancel')}
-          </TextButton>,
-          <FilledButton
-            key="go"
-            testID="signout-confirm"
-            onPress={() => {
-              setSigningOut(false);
-              void services.auth.signOut();
-            }}
-          >
-            {s('more.signout')}
-          </FilledButton>,
-        ]}
+        confirmLabel={s('more.signout')}
+        confirmTestID="signout-confirm"
+        cancelTestID="signout-cancel"
+        onCancel={() => setSigningOut(false)}
+        onConfirm={() => {
+          setSigningOut(false);
+          void services.auth.signOut();
+        }}
       />
     </ScrollView>
   );
