@@ -19,7 +19,7 @@ const PIN_PATTERN = /^\d{6}$/;
  * Only digits, at most six. An Arabic keyboard may type Arabic-Indic digits: they stand for the
  * same PIN as the keypad's 0–9. Anything else (a paste) is dropped.
  */
-export function _digits(text: string): string {
+function _digits(text: string): string {
   return text
     .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
     .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
