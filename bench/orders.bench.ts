@@ -10,12 +10,12 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { denyNotifications, signIn } from '../e2e/harness';
+import { denyNotifications, launchChromium, signIn } from '../e2e/harness';
 import { en } from '../src/l10n/tables/en';
 import { createSandbox } from '../sandbox/server';
 import { serveStatic } from '../scripts/static-files';
 
-import { launchChromium, listen } from './browser';
+import { listen } from './serve';
 import { median, verdict } from './stats';
 
 const SLUG = 'lina-boutique';

@@ -12,11 +12,11 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PIN, signIn } from '../e2e/harness';
+import { DEMO_PIN, launchChromium, signIn } from '../e2e/harness';
 import { createSandbox } from '../sandbox/server';
 import { serveStatic } from '../scripts/static-files';
 
-import { launchChromium, listen } from './browser';
+import { listen } from './serve';
 import { median, verdict } from './stats';
 
 // The machine's load moves single launches by ±20 %: enough rounds for a steady median.

@@ -40,25 +40,17 @@ export function ConfirmDialog({
   cancelTestID,
 }: ConfirmDialogProps) {
   const s = useS();
-  const cancelText = cancelLabel ?? s('gen.cancel');
+  const cancel = { key: 'cancel', label: cancelLabel ?? s('gen.cancel'), testID: cancelTestID, onPress: onCancel };
+  const confirm = { key: 'confirm', label: confirmLabel, testID: confirmTestID, onPress: onConfirm };
+  const [quiet, filled] = main === 'confirm' ? [cancel, confirm] : [confirm, cancel];
   // The main answer stands last, where the dialog puts its main action.
-  const actions =
-    main === 'confirm'
-      ? [
-          <TextButton key="cancel" testID={cancelTestID} onPress={onCancel}>
-            {cancelText}
-          </TextButton>,
-          <FilledButton key="confirm" testID={confirmTestID} onPress={onConfirm}>
-            {confirmLabel}
-          </FilledButton>,
-        ]
-      : [
-          <TextButton key="confirm" testID={confirmTestID} onPress={onConfirm}>
-            {confirmLabel}
-          </TextButton>,
-          <FilledButton key="cancel" testID={cancelTestID} onPress={onCancel}>
-            {cancelText}
-          </FilledButton>,
-        ];
+  const actions = [
+    <TextButton key={quiet.key} testID={quiet.testID} onPress={quiet.onPress}>
+      {quiet.label}
+    </TextButton>,
+    <FilledButton key={filled.key} testID={filled.testID} onPress={filled.onPress}>
+      {filled.label}
+    </FilledButton>,
+  ];
   return <Dialog visible={visible} title={title} body={body} onDismiss={onCancel} dismissable={dismissable} actions={actions} />;
 }
