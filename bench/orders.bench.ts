@@ -6,16 +6,17 @@
 // name typed at 50 ms a key, and the orders requests it sent (goal: exactly one).
 // BENCH_ORDERS sets another number of orders; BENCH_TRACE prints the scroll passes' progress.
 import { spawnSync } from 'node:child_process';
-import { createServer, type RequestListener, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { denyNotifications, findChromium, signIn } from '../e2e/harness';
+import { denyNotifications, launchChromium, signIn } from '../e2e/harness';
 import { en } from '../src/l10n/tables/en';
 import { createSandbox } from '../sandbox/server';
 import { serveStatic } from '../scripts/static-files';
+
+import { listen } from './serve';
+import { median, verdict } from './stats';
 
 const SLUG = 'lina-boutique';
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 5000);
@@ -25,12 +26,6 @@ const NAME = 'Christophe';
 const KEY_DELAY_MS = 50;
 const BASELINE_PATH = '/__bench/plain-list';
 const root = join(__dirname, '..');
-
-async function listen(handler: RequestListener): Promise<{ server: Server; url: string }> {
-  const server = createServer(handler);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
-}
 
 interface Pass {
   ms: number;
@@ -118,12 +113,6 @@ function baselinePage(css: string, rows: string[], height: number, width: number
 </head><body><div id="list">${body}</div></body></html>`;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 export async function run(): Promise<void> {
   const built = spawnSync('node', ['scripts/export-web.mjs'], { cwd: root, stdio: 'inherit' });
   if (built.status !== 0) throw new Error('web export failed');
@@ -141,18 +130,7 @@ export async function run(): Promise<void> {
   });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
     const context = await browser.newContext({ locale: 'en-US', viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
     page.on('crash', () => console.log('  the app page crashed'));
@@ -225,7 +203,6 @@ export async function run(): Promise<void> {
     await plainContext.close();
 
     const ms = (n: number) => `${n.toFixed(0)} ms`;
-    const verdict = (ok: boolean) => (ok ? 'goal met' : 'GOAL MISSED');
     const mounted = Math.max(...lists.map((p) => p.mounted));
     const visible = Math.max(...lists.map((p) => p.visible));
     const listMs = median(lists.map((p) => p.ms));

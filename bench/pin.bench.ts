@@ -8,15 +8,11 @@ import { promisify } from 'node:util';
 import { PIN_ITERATIONS, PinService } from '@/auth/pin';
 import { MemorySecureStore } from '@/platform/secure-store/fake';
 
+import { median, verdict } from './stats';
+
 const ROUNDS = 12;
 const WARM_UP = 2;
 const pbkdf2Async = promisify(pbkdf2);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 async function time(step: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -65,7 +61,6 @@ export async function run(): Promise<void> {
     await new Promise((r) => setTimeout(r, 2));
   });
 
-  const verdict = (ok: boolean) => (ok ? 'goal met' : 'GOAL MISSED');
   console.log(`PIN derivation, ${PIN_ITERATIONS} rounds, median of ${ROUNDS}:`);
   console.log(`  app (WebCrypto)           ${median(appTimes).toFixed(1)} ms`);
   console.log(`  baseline (crypto.pbkdf2)  ${median(nodeTimes).toFixed(1)} ms`);

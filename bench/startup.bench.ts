@@ -5,17 +5,19 @@
 // milliseconds. Goals: launch ≤ 1.3× the blank app, JS ≤ 1.6×, unlock → figures ≤ 300 ms.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer, type RequestListener, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PIN, findChromium, signIn } from '../e2e/harness';
+import { DEMO_PIN, launchChromium, signIn } from '../e2e/harness';
 import { createSandbox } from '../sandbox/server';
 import { serveStatic } from '../scripts/static-files';
+
+import { listen } from './serve';
+import { median, verdict } from './stats';
 
 // The machine's load moves single launches by ±20 %: enough rounds for a steady median.
 const ROUNDS = 11;
@@ -82,12 +84,6 @@ function scriptsGzip(dist: string, scripts: Iterable<string>): number {
   let total = 0;
   for (const src of scripts) total += gzipSync(readFileSync(join(dist, src))).length;
   return total;
-}
-
-async function listen(handler: RequestListener): Promise<{ server: Server; url: string }> {
-  const server = createServer(handler);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
 /**
@@ -191,12 +187,6 @@ async function unlockToFigures(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
   const servers: Server[] = [];
@@ -218,18 +208,7 @@ export async function run(): Promise<void> {
     const blank = await listen(serveStatic(blankDist));
     servers.push(app.server, blank.server);
 
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
 
     // One unmeasured launch each, so the first measured one does not pay for a cold browser.
     await launch(browser, app.url, 'Sign in with email');
@@ -265,7 +244,6 @@ export async function run(): Promise<void> {
     const appGzip = scriptsGzip(appDist, loaded(apps));
     const blankGzip = scriptsGzip(blankDist, loaded(blanks));
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    const verdict = (ok: boolean) => (ok ? 'goal met' : 'GOAL MISSED');
     const row = (label: string, a: number, b: number, unit: (n: number) => string, goal?: number) => {
       const ratio = a / b;
       const goalText = goal === undefined ? '' : `  (goal ≤ ${goal}: ${verdict(ratio <= goal)})`;

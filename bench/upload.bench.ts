@@ -15,18 +15,14 @@ import { SecureTokenStore } from '@/auth/tokens';
 import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { nodeTransport } from '@/test/node-transport';
 
+import { median, verdict } from './stats';
+
 const PHOTOS = 8;
 const PHOTO_BYTES = 2 * 1024 * 1024;
 const ROUNDS = 21;
 const WARM_UP = 3;
 
 const PRODUCT = JSON.stringify({ slug: 'silk', name: { en: 'Silk scarf' }, price: 18, colors: [{ key: 'rose', images: [], ids: [] }] });
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 /** Eight photo-sized payloads: a JPEG start marker, then bytes that do not compress. */
 function photos(): Uint8Array[] {
@@ -144,7 +140,6 @@ export async function run(): Promise<void> {
     const wire = median(appRuns.map((r) => r.wire)) / total;
     const rawWire = median(rawRuns.map((r) => r.wire)) / total;
 
-    const verdict = (ok: boolean) => (ok ? 'goal met' : 'GOAL MISSED');
     console.log(`${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MB over loopback, best of ${ROUNDS}:`);
     console.log(`  app (addPhoto, multipart)  ${appMs.toFixed(1)} ms  ${mbps(appMs).toFixed(0)} MB/s`);
     console.log(`  baseline (plain stream)    ${rawMs.toFixed(1)} ms  ${mbps(rawMs).toFixed(0)} MB/s`);

@@ -45,16 +45,9 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-/** The web export and a fresh stand-in service on one loopback origin, and a headless Chromium. */
-export async function startApp(): Promise<AppUnderTest> {
-  const sandbox = createSandbox();
-  const files = serveStatic(join(__dirname, '..', 'dist'));
-  const server: Server = createServer((req, res) => {
-    if (!sandbox.handle(req, res)) files(req, res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
+/** Headless Chromium with the background work that would disturb a journey or a measurement turned off. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -66,6 +59,18 @@ export async function startApp(): Promise<AppUnderTest> {
       '--disable-sync',
     ],
   });
+}
+
+/** The web export and a fresh stand-in service on one loopback origin, and a headless Chromium. */
+export async function startApp(): Promise<AppUnderTest> {
+  const sandbox = createSandbox();
+  const files = serveStatic(join(__dirname, '..', 'dist'));
+  const server: Server = createServer((req, res) => {
+    if (!sandbox.handle(req, res)) files(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await launchChromium();
   return {
     url,
     sandbox,

@@ -21,7 +21,7 @@ import { GestureRoot } from '@/ui/frame/gesture-root';
 import type { IconName } from '@/ui/kit/icon-glyphs';
 import { AppIcons } from '@/ui/kit/icon-set';
 import { AppStack } from '@/ui/frame/router';
-import { _Splash } from '@/ui/frame/splash';
+import { Splash } from '@/ui/frame/splash';
 
 export function brightnessOf(mode: ThemeMode, system: string | null | undefined): Brightness {
   if (mode === 'system') return system === 'dark' ? 'dark' : 'light';
@@ -73,7 +73,7 @@ export function TamselApp({ children = <AppStack /> }: { children?: ReactNode })
     <GestureRoot style={styles.root}>
       <ReduceMotionProvider source={services.reduceMotion}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <LangProvider lang={lang} fallback={<_Splash />}>
+          <LangProvider lang={lang} fallback={<Splash />}>
             <_Root lang={lang}>
               {ready ? (
                 <ErrorBoundary>
@@ -82,7 +82,7 @@ export function TamselApp({ children = <AppStack /> }: { children?: ReactNode })
                   </IntegrityGate>
                 </ErrorBoundary>
               ) : (
-                <_Splash />
+                <Splash />
               )}
             </_Root>
           </LangProvider>

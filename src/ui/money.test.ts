@@ -1,8 +1,15 @@
 import * as fc from 'fast-check';
 
-import { _group, money, shortTime, shownPricesText } from './money';
+import { money, shortTime, shownPricesText } from './money';
 
-describe('_group', () => {
+/** The number part of an amount, in a currency written with `decimals` decimals. */
+function grouped(amount: number, decimals: number): string {
+  // Lira and dollars lead with their symbol; the dinar follows the number in English.
+  if (decimals === 3) return money(amount, 'KWD', 'en').split(' ')[0]!;
+  return money(amount, decimals === 0 ? 'TRY' : 'USD', 'en').slice(1);
+}
+
+describe('amounts as numbers', () => {
   it.each([
     ['tie away from zero, decided on the written value', 0.125, 2, '0.13'],
     ['tie with no decimals', 2.5, 0, '3'],
@@ -20,13 +27,13 @@ describe('_group', () => {
     ['tiny amounts', 1e-7, 2, '0.00'],
     ['huge amounts in exponent form', 1e21, 0, '1,000,000,000,000,000,000,000'],
   ])('%s: %p with %p decimals → %p', (_name, amount, decimals, expected) => {
-    expect(_group(amount, decimals)).toBe(expected);
+    expect(grouped(amount, decimals)).toBe(expected);
   });
 
   it('always parses back to the amount rounded to its decimals', () => {
     fc.assert(
-      fc.property(fc.double({ min: 0, max: 1e12, noNaN: true }), fc.integer({ min: 0, max: 3 }), (amount, decimals) => {
-        const text = _group(amount, decimals);
+      fc.property(fc.double({ min: 0, max: 1e12, noNaN: true }), fc.constantFrom(0, 2, 3), (amount, decimals) => {
+        const text = grouped(amount, decimals);
         expect(text).toMatch(decimals === 0 ? /^\d{1,3}(,\d{3})*$/ : new RegExp(`^\\d{1,3}(,\\d{3})*\\.\\d{${decimals}}$`));
         const parsed = Number(text.replace(/,/g, ''));
         const step = 10 ** -decimals;

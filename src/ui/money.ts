@@ -99,7 +99,7 @@ function _fixed(amount: number, decimals: number): string {
 }
 
 /** The number alone: fixed decimals, "," between thousands. */
-export function _group(amount: number, decimals: number): string {
+function _group(amount: number, decimals: number): string {
   const fixed = _fixed(amount, decimals);
   const point = fixed.indexOf('.');
   const intPart = point < 0 ? fixed : fixed.slice(0, point);

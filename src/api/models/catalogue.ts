@@ -1,5 +1,5 @@
 // Products, their colours and their ready-made sharing texts.
-import { _freezeAll, frozenMap, hasOwn, Members, type JsonValue } from './readers';
+import { freezeAll, frozenMap, hasOwn, Members, type JsonValue } from './readers';
 
 export class ProductColor {
   /** The colour's identifier in photo paths and bodies. */
@@ -207,7 +207,7 @@ export class CollectionsList {
 
   static fromJson(json: unknown): CollectionsList {
     const m = Members.of('CollectionsList', json);
-    return new CollectionsList({ collections: _freezeAll(m.objects('collections').map((c) => CollectionSummary.fromJson(c))) });
+    return new CollectionsList({ collections: freezeAll(m.objects('collections').map((c) => CollectionSummary.fromJson(c))) });
   }
 }
 
@@ -247,7 +247,7 @@ export class CollectionDetail {
     const m = Members.of('CollectionDetail', json);
     return new CollectionDetail({
       name: m.any('name'),
-      products: _freezeAll(m.objects('products').map((p) => CollectionProduct.fromJson(p))),
+      products: freezeAll(m.objects('products').map((p) => CollectionProduct.fromJson(p))),
       members: Object.freeze([...m.texts('members')]),
     });
   }

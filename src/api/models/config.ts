@@ -1,5 +1,5 @@
 // The store's own configuration: settings, shipping places, payment methods, the share link.
-import { _freezeAll, Members } from './readers';
+import { freezeAll, Members } from './readers';
 
 /** The store languages, in the order the settings offer them. */
 export const ALL_STORE_LANGS = ['ar', 'tr', 'en'] as const;
@@ -70,7 +70,7 @@ export class StoreSettings {
       name: m.textOr('name', ''),
       logo: m.textOr('logo', ''),
       lang: m.textOr('lang', 'ar'),
-      langsEnabled: _freezeAll([...langs]),
+      langsEnabled: freezeAll([...langs]),
       ownColor: m.flag('own_color', false),
       color: m.textOr('color', ''),
       whatsapp: m.textOr('whatsapp', ''),
@@ -157,8 +157,8 @@ export class ShippingData {
   static fromJson(json: unknown): ShippingData {
     const m = Members.of('ShippingData', json);
     return new ShippingData({
-      rules: _freezeAll(m.objects('rules').map((r) => ShippingRule.fromJson(r))),
-      destinations: _freezeAll(m.objects('destinations').map((d) => ShippingDestination.fromJson(d))),
+      rules: freezeAll(m.objects('rules').map((r) => ShippingRule.fromJson(r))),
+      destinations: freezeAll(m.objects('destinations').map((d) => ShippingDestination.fromJson(d))),
       freeOver: m.real('free_over', 0),
       pickup: m.flag('pickup', false),
     });

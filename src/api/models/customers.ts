@@ -1,5 +1,5 @@
 // Customers and their order history.
-import { _freezeAll, _sqlTime, joinKept, Members, WHATSAPP_CHAT } from './readers';
+import { freezeAll, sqlTime, joinKept, Members, WHATSAPP_CHAT } from './readers';
 
 export class Customer {
   /** The customer's identity in paths and routes. */
@@ -72,7 +72,7 @@ export class CustomerOrder {
       no: m.textOr('no', ''),
       status: m.textOr('status', 'new'),
       totalUsd: m.real('totalUsd', 0),
-      created: _sqlTime(m.any('created')),
+      created: sqlTime(m.any('created')),
     });
   }
 }
@@ -179,8 +179,8 @@ export class ReviewsData {
   static fromJson(json: unknown): ReviewsData {
     const m = Members.of('ReviewsData', json);
     return new ReviewsData({
-      reviews: _freezeAll(m.objects('reviews').map((r) => Review.fromJson(r))),
-      requests: _freezeAll(m.objects('requests').map((r) => ReviewRequest.fromJson(r))),
+      reviews: freezeAll(m.objects('reviews').map((r) => Review.fromJson(r))),
+      requests: freezeAll(m.objects('requests').map((r) => ReviewRequest.fromJson(r))),
     });
   }
 }

@@ -1,7 +1,7 @@
 // Orders and what the shopper typed at checkout.
 import type { JsonObject } from '@/api/client';
 
-import { _freezeAll, _sqlTime, frozenMap, joinKept, Members } from './readers';
+import { freezeAll, sqlTime, frozenMap, joinKept, Members } from './readers';
 
 /** The members of a shopper's input that never reach the read cache. */
 export const cacheableOrder: ReadonlySet<string> = new Set(['phone', 'address', 'landmark', 'district', 'postcode', 'notes']);
@@ -139,7 +139,7 @@ export class Order {
     const m = Members.of('Order', json);
     return new Order({
       no: m.textOr('no', ''),
-      created: _sqlTime(m.any('created')),
+      created: sqlTime(m.any('created')),
       status: m.textOr('status', 'new'),
       currency: m.textOr('currency', 'USD'),
       total: m.real('total', 0),
@@ -241,8 +241,8 @@ export class ShipmentsData {
   static fromJson(json: unknown): ShipmentsData {
     const m = Members.of('ShipmentsData', json);
     return new ShipmentsData({
-      shipments: _freezeAll(m.objects('shipments').map((s) => Shipment.fromJson(s))),
-      carriers: _freezeAll(m.objects('carriers').map((c) => Carrier.fromJson(c))),
+      shipments: freezeAll(m.objects('shipments').map((s) => Shipment.fromJson(s))),
+      carriers: freezeAll(m.objects('carriers').map((c) => Carrier.fromJson(c))),
     });
   }
 }
@@ -277,7 +277,7 @@ export class WaitingBag {
       name: m.textOr('name', ''),
       phone: m.textOr('phone', ''),
       total: m.real('total', 0),
-      items: _freezeAll(
+      items: freezeAll(
         m.objects('items').map((item) => {
           const i = Members.of('BagItem', item);
           return Object.freeze({ name: i.textOr('name', ''), qty: i.wholeOr('qty', 0) });
@@ -305,7 +305,7 @@ export class WaitingData {
   static fromJson(json: unknown): WaitingData {
     const m = Members.of('WaitingData', json);
     return new WaitingData({
-      bags: _freezeAll(m.objects('bags').map((b) => WaitingBag.fromJson(b))),
+      bags: freezeAll(m.objects('bags').map((b) => WaitingBag.fromJson(b))),
       n: m.wholeOr('n', 0),
       usd: m.real('usd', 0),
     });

@@ -47,7 +47,7 @@ function _textForm(value: JsonValue, where: string): string {
 
 export const hasOwn = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);
 
-export function _freezeAll<T>(items: T[]): readonly T[] {
+export function freezeAll<T>(items: T[]): readonly T[] {
   return Object.freeze(items);
 }
 
@@ -166,7 +166,7 @@ export class Members {
 
   /** A list of texts, each element checked; empty when absent. */
   texts(key: string): readonly string[] {
-    return _freezeAll(
+    return freezeAll(
       (this.list(key) ?? []).map((v, i) => {
         if (typeof v !== 'string') throw _wrong(`${this._where(key)}[${i}]`, 'text', v);
         return v;
@@ -189,7 +189,7 @@ export class Members {
 
   /** A list whose elements are kept in their text form; empty when absent. */
   textForms(key: string): readonly string[] {
-    return _freezeAll((this.list(key) ?? []).map((v, i) => _textForm(v, `${this._where(key)}[${i}]`)));
+    return freezeAll((this.list(key) ?? []).map((v, i) => _textForm(v, `${this._where(key)}[${i}]`)));
   }
 
   /** An object read as a text-to-text map, values in their text form; empty when absent. */
@@ -248,7 +248,7 @@ export function parseIsoTime(text: string): Date | null {
  * A service time to a moment, or null. The service writes "2024-05-01 13:45:00"; a time
  * without a zone is UTC.
  */
-export function _sqlTime(value: unknown): Date | null {
+export function sqlTime(value: unknown): Date | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
   let text = value.replace(' ', 'T');
   if (!/(Z|[+-]\d\d:?\d\d)$/.test(text)) text += 'Z';

@@ -5,7 +5,7 @@ import { Product, ProductColor, QuickShare } from './catalogue';
 import { Customer, CustomerDetail, CustomerOrder } from './customers';
 import { CustomerInput, Order, OrderItem, OrdersPage } from './orders';
 import { Kpi, OverviewData, TodoAction } from './overview';
-import { _sqlTime, colorName, l10nText, parseIsoTime } from './readers';
+import { sqlTime, colorName, l10nText, parseIsoTime } from './readers';
 import { first } from '@/test/at';
 
 const STORE = { slug: 'lina', name: 'Lina', plan: 'pro', role: 'owner', perms: ['orders'], url: 'https://lina.example' };
@@ -17,15 +17,15 @@ describe('records: the edge cases of the service data', () => {
     ['an order without created has no time', () => Order.fromJson({}).created, null],
     ['a zoneless service time is UTC', () => Order.fromJson({ created: '2024-05-01 10:00:00' }).created, utc(2024, 4, 1, 10, 0)],
     ['a time with a zone keeps it', () => Order.fromJson({ created: '2024-05-01T10:00:00+03:00' }).created, utc(2024, 4, 1, 7, 0)],
-    ['a zone without a colon is read', () => _sqlTime('2024-05-01 10:00:00-0130'), utc(2024, 4, 1, 11, 30)],
-    ['microseconds are cut to milliseconds', () => _sqlTime('2024-05-01 10:00:00.123456')?.getUTCMilliseconds(), 123],
-    ['an impossible day is no time', () => _sqlTime('2024-02-30 10:00:00'), null],
-    ['29 February of a leap year is a time', () => _sqlTime('2024-02-29 10:00:00'), utc(2024, 1, 29, 10, 0)],
-    ['29 February of 1900 is not', () => _sqlTime('1900-02-29 10:00:00'), null],
-    ['a blank time is none', () => _sqlTime('  '), null],
+    ['a zone without a colon is read', () => sqlTime('2024-05-01 10:00:00-0130'), utc(2024, 4, 1, 11, 30)],
+    ['microseconds are cut to milliseconds', () => sqlTime('2024-05-01 10:00:00.123456')?.getUTCMilliseconds(), 123],
+    ['an impossible day is no time', () => sqlTime('2024-02-30 10:00:00'), null],
+    ['29 February of a leap year is a time', () => sqlTime('2024-02-29 10:00:00'), utc(2024, 1, 29, 10, 0)],
+    ['29 February of 1900 is not', () => sqlTime('1900-02-29 10:00:00'), null],
+    ['a blank time is none', () => sqlTime('  '), null],
     ['a number is no time', () => Order.fromJson({ created: 1714557600 }).created, null],
-    ['a time without seconds is read', () => _sqlTime('2024-05-01 10:00'), utc(2024, 4, 1, 10, 0)],
-    ['an early year is not moved into the 1900s', () => _sqlTime('0050-01-01 00:00:00')?.getUTCFullYear(), 50],
+    ['a time without seconds is read', () => sqlTime('2024-05-01 10:00'), utc(2024, 4, 1, 10, 0)],
+    ['an early year is not moved into the 1900s', () => sqlTime('0050-01-01 00:00:00')?.getUTCFullYear(), 50],
     ['l10nText skips a blank Arabic text for English', () => l10nText({ ar: ' ', en: 'Red' }, 'tr'), 'Red'],
     ['l10nText prefers the asked language', () => l10nText({ ar: 'أحمر', tr: 'Kırmızı' }, 'tr'), 'Kırmızı'],
     ['l10nText keeps a found text untrimmed', () => l10nText({ en: ' Red ' }, 'en'), ' Red '],

@@ -20,7 +20,6 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'shell.unknownStore': 'هذا المتجر ليس من متاجرك، أو أن العنوان غير صحيح.',
   'shell.openStore': 'افتح {name}',
   'shell.toStart': 'الذهاب إلى البداية',
-  'shell.moreComing': 'المزيد قريبًا.',
 
   'overview.today': 'اليوم',
   'overview.ordersToday': 'طلبات اليوم',

@@ -16,7 +16,6 @@ export const en = {
   'shell.unknownStore': 'This store is not one of yours, or the address is wrong.',
   'shell.openStore': 'Open {name}',
   'shell.toStart': 'Go to the start',
-  'shell.moreComing': 'More is coming soon.',
 
   'overview.today': 'Today',
   'overview.ordersToday': 'Orders today',

@@ -16,7 +16,6 @@ export const tr: MainTable = {
   'shell.unknownStore': 'Bu mağaza sizin mağazalarınızdan biri değil ya da adres yanlış.',
   'shell.openStore': '{name} mağazasını aç',
   'shell.toStart': 'Başa dön',
-  'shell.moreComing': 'Daha fazlası yakında.',
 
   'overview.today': 'Bugün',
   'overview.ordersToday': 'Bugünkü siparişler',

@@ -1,5 +1,5 @@
-import { Listeners } from './listeners';
-import type { PushData, PushGateway, PushPermission, Unsubscribe } from './types';
+import { PushGatewayBase } from './listeners';
+import type { PushData, PushGateway, PushPermission } from './types';
 
 export interface FakePushOptions {
   /** Whether `init` succeeds; false stands for a build without the platform. */
@@ -12,24 +12,21 @@ export interface FakePushOptions {
 }
 
 /** A push platform in memory: tests start it, deliver notifications and answer the dialog. */
-export class FakePushGateway implements PushGateway {
+export class FakePushGateway extends PushGatewayBase implements PushGateway {
   ready = false;
   starts: boolean;
   permissionNow: PushPermission;
   answer: boolean;
   tokenNow: string | null;
-  initialData: PushData | null;
   requests = 0;
-  private readonly _refresh = new Listeners<string>();
-  private readonly _opened = new Listeners<PushData>();
-  private readonly _foreground = new Listeners<PushData>();
 
   constructor(options: FakePushOptions = {}) {
+    super();
     this.starts = options.starts ?? true;
     this.permissionNow = options.permission === undefined ? null : options.permission;
     this.answer = options.answer ?? true;
     this.tokenNow = options.token === undefined ? 'fake-token-1' : options.token;
-    this.initialData = options.initial ?? null;
+    this._launch = options.initial ?? null;
   }
 
   /** A platform that never starts, as in a build without its configuration. */
@@ -46,23 +43,8 @@ export class FakePushGateway implements PushGateway {
     return this.ready ? this.tokenNow : null;
   }
 
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return this._refresh.add(listener);
-  }
-
-  onOpened(listener: (data: PushData) => void): Unsubscribe {
-    return this._opened.add(listener);
-  }
-
-  onForeground(listener: (data: PushData) => void): Unsubscribe {
-    return this._foreground.add(listener);
-  }
-
   async initial(): Promise<PushData | null> {
-    if (!this.ready) return null;
-    const data = this.initialData;
-    this.initialData = null;
-    return data;
+    return this.ready ? super.initial() : null;
   }
 
   async permission(): Promise<PushPermission> {

@@ -2,8 +2,8 @@ import Constants from 'expo-constants';
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { Listeners } from './listeners';
-import type { PushData, PushGateway, PushPermission, Unsubscribe } from './types';
+import { PushGatewayBase } from './listeners';
+import type { PushData, PushGateway, PushPermission } from './types';
 
 export type { PushData, PushGateway, PushPermission } from './types';
 
@@ -25,13 +25,9 @@ function _data(value: unknown): PushData {
  * Firebase Cloud Messaging through expo-notifications. The module loads only when the platform
  * starts, not with the first frame; in a build without the Firebase file nothing loads at all.
  */
-class FirebasePushGateway implements PushGateway {
+class FirebasePushGateway extends PushGatewayBase implements PushGateway {
   ready = false;
   private _n: Notifications | null = null;
-  private readonly _refresh = new Listeners<string>();
-  private readonly _opened = new Listeners<PushData>();
-  private readonly _foreground = new Listeners<PushData>();
-  private _launch: PushData | null = null;
 
   async init(): Promise<boolean> {
     if (this.ready) return true;
@@ -72,24 +68,6 @@ class FirebasePushGateway implements PushGateway {
     } catch {
       return null;
     }
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return this._refresh.add(listener);
-  }
-
-  onOpened(listener: (data: PushData) => void): Unsubscribe {
-    return this._opened.add(listener);
-  }
-
-  onForeground(listener: (data: PushData) => void): Unsubscribe {
-    return this._foreground.add(listener);
-  }
-
-  async initial(): Promise<PushData | null> {
-    const data = this._launch;
-    this._launch = null;
-    return data;
   }
 
   async permission(): Promise<PushPermission> {

@@ -1,7 +1,7 @@
 import { serviceUrl } from '@/config';
 
-import { Listeners } from './listeners';
-import type { PushData, PushGateway, PushPermission, Unsubscribe } from './types';
+import { PushGatewayBase } from './listeners';
+import type { PushData, PushGateway, PushPermission } from './types';
 
 export type { PushData, PushGateway, PushPermission } from './types';
 
@@ -64,14 +64,10 @@ function _storedToken(): string | null {
  * for the phone's. A delivery for a hidden page is shown as a browser notification; a
  * delivery the service marks as tapped arrives as `opened` (or `initial` before the start).
  */
-class StreamPushGateway implements PushGateway {
+class StreamPushGateway extends PushGatewayBase implements PushGateway {
   ready = false;
   private _token: string | null = null;
   private _source: EventSource | null = null;
-  private _launch: PushData | null = null;
-  private readonly _refresh = new Listeners<string>();
-  private readonly _opened = new Listeners<PushData>();
-  private readonly _foreground = new Listeners<PushData>();
 
   async init(): Promise<boolean> {
     if (this.ready) return true;
@@ -135,24 +131,6 @@ class StreamPushGateway implements PushGateway {
 
   async token(): Promise<string | null> {
     return this.ready ? this._token : null;
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return this._refresh.add(listener);
-  }
-
-  onOpened(listener: (data: PushData) => void): Unsubscribe {
-    return this._opened.add(listener);
-  }
-
-  onForeground(listener: (data: PushData) => void): Unsubscribe {
-    return this._foreground.add(listener);
-  }
-
-  async initial(): Promise<PushData | null> {
-    const data = this._launch;
-    this._launch = null;
-    return data;
   }
 
   async permission(): Promise<PushPermission> {

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './types';
+import type { PushData, PushGateway, Unsubscribe } from './types';
 
 /** A plain list of listeners; a listener that throws does not stop the others. */
 export class Listeners<T> {
@@ -22,5 +22,34 @@ export class Listeners<T> {
 
   get size(): number {
     return this._all.size;
+  }
+}
+
+/**
+ * What every push gateway does alike: the listeners of its three events, and the notification
+ * that started the app, handed over once so a later start does not open it again.
+ */
+export abstract class PushGatewayBase implements Pick<PushGateway, 'onTokenRefresh' | 'onOpened' | 'onForeground' | 'initial'> {
+  protected readonly _refresh = new Listeners<string>();
+  protected readonly _opened = new Listeners<PushData>();
+  protected readonly _foreground = new Listeners<PushData>();
+  protected _launch: PushData | null = null;
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    return this._refresh.add(listener);
+  }
+
+  onOpened(listener: (data: PushData) => void): Unsubscribe {
+    return this._opened.add(listener);
+  }
+
+  onForeground(listener: (data: PushData) => void): Unsubscribe {
+    return this._foreground.add(listener);
+  }
+
+  async initial(): Promise<PushData | null> {
+    const data = this._launch;
+    this._launch = null;
+    return data;
   }
 }

@@ -32,9 +32,6 @@ export const orderKeys = {
   detail: (key: OrderKey) => ['orders', key.slug, 'detail', key.no] as const,
 };
 
-/** The key of the orders list controller of (q, slug, status). */
-export const ordersProvider = (key: OrdersKey) => orderKeys.list(key);
-
 /** The read-cache entry of the first page of the unfiltered list. */
 export const ORDERS_PAGE1 = 'orders-page1';
 

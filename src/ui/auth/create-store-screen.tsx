@@ -6,13 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonObject } from '@/api/client';
 import { ApiException, apiErrorKey } from '@/api/errors';
 import { useLang, useS } from '@/l10n/lang-context';
+import { LANG_CHOICES } from '@/l10n/lang-names';
 import { isRtl } from '@/l10n/locale';
 import type { S } from '@/l10n/strings';
 import { useKits } from '@/state/queries/kits';
 import { useCheckStoreMutation, useCreateStoreMutation } from '@/state/queries/stores';
 import { useServices } from '@/state/services-context';
 import { FilledButton, TextButton } from '@/ui/kit/buttons';
-import { Dialog } from '@/ui/kit/dialog';
+import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Header } from '@/ui/kit/header';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
@@ -21,13 +22,6 @@ import { ListenButton } from '@/ui/listen-button';
 
 import { signedIn, useSignInMutation, type SignInDeps, type SignInResult } from '@/state/queries/session';
 import { TextField } from '@/ui/kit/text-field';
-
-/** The store languages, each in its own name. */
-export const STORE_LANGS = [
-  { value: 'ar', label: 'العربية' },
-  { value: 'tr', label: 'Türkçe' },
-  { value: 'en', label: 'English' },
-] as const;
 
 const NAME_MAX = 60;
 const TYPE_NOTE_MAX = 40;
@@ -252,7 +246,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
               value={storeLang}
               onValueChange={setLang}
               style={styles.ltrRow}
-              buttons={(rtl ? [...STORE_LANGS].reverse() : STORE_LANGS).map((l) => ({
+              buttons={(rtl ? [...LANG_CHOICES].reverse() : LANG_CHOICES).map((l) => ({
                 value: l.value,
                 label: l.label,
                 disabled: busy,
@@ -310,20 +304,14 @@ const _SignOut = function SignOut({ disabled }: { disabled: boolean }) {
           {s('gen.error')}
         </Text>
       ) : null}
-      <Dialog
+      <ConfirmDialog
         visible={asking}
         title={s('more.signoutTitle')}
         body={s('more.signoutBody')}
-        onDismiss={() => setAsking(false)}
-        dismissable
-        actions={[
-          <TextButton key="cancel" onPress={() => setAsking(false)}>
-            {s('gen.cancel')}
-          </TextButton>,
-          <TextButton key="signout" tone="accent" onPress={_confirm} testID="signout-confirm">
-            {s('more.signout')}
-          </TextButton>,
-        ]}
+        confirmLabel={s('more.signout')}
+        confirmTestID="signout-confirm"
+        onCancel={() => setAsking(false)}
+        onConfirm={_confirm}
       />
     </>
   );

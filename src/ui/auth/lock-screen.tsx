@@ -237,7 +237,7 @@ const ROWS: readonly (readonly string[])[] = [
  * Digits 1–9 in three rows, then an empty place, 0 and backspace. Drawn again only when it is
  * switched on or off, not for every digit.
  */
-export const _Keypad = memo(function Keypad({
+const _Keypad = memo(function Keypad({
   disabled,
   onDigit,
   onBackspace,

@@ -8,8 +8,8 @@ import type { TextKey } from '@/l10n/strings';
 import { useSetPinMutation } from '@/state/queries/pin-set';
 import { useServices } from '@/state/services';
 import { useTamsel } from '@/theme/use-tamsel';
-import { FilledButton, TextButton } from '@/ui/kit/buttons';
-import { Dialog } from '@/ui/kit/dialog';
+import { FilledButton } from '@/ui/kit/buttons';
+import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
 
@@ -19,7 +19,7 @@ const PIN_PATTERN = /^\d{6}$/;
  * Only digits, at most six. An Arabic keyboard may type Arabic-Indic digits: they stand for the
  * same PIN as the keypad's 0–9. Anything else (a paste) is dropped.
  */
-export function _digits(text: string): string {
+function _digits(text: string): string {
   return text
     .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
     .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
@@ -154,19 +154,15 @@ export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
           </FilledButton>
         </View>
       </ScrollView>
-      <Dialog
+      <ConfirmDialog
         visible={offer !== null}
-        onDismiss={() => offer?.answer(false)}
         title={s('bio.offer.title')}
         body={s('bio.offer.body')}
-        actions={[
-          <TextButton key="no" onPress={() => offer?.answer(false)}>
-            {s('bio.offer.no')}
-          </TextButton>,
-          <FilledButton key="yes" onPress={() => offer?.answer(true)}>
-            {s('bio.offer.yes')}
-          </FilledButton>,
-        ]}
+        confirmLabel={s('bio.offer.yes')}
+        cancelLabel={s('bio.offer.no')}
+        dismissable={false}
+        onCancel={() => offer?.answer(false)}
+        onConfirm={() => offer?.answer(true)}
       />
     </View>
   );

@@ -14,7 +14,7 @@ import { useQuickAdd } from '@/state/queries/products';
 import { useServices } from '@/state/services-context';
 import { useTamsel } from '@/theme/use-tamsel';
 import { FilledButton, IconAction, OutlinedButton, TextButton } from '@/ui/kit/buttons';
-import { Dialog } from '@/ui/kit/dialog';
+import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Icon } from '@/ui/kit/icon';
 import { Screen } from '@/ui/kit/screen';
 import { Text } from '@/ui/kit/text';
@@ -183,43 +183,32 @@ export function AddProductScreen({ slug }: { slug: string }) {
           </FilledButton>
         </ScrollView>
       )}
-      <Dialog
+      <ConfirmDialog
         visible={asking === 'leave'}
         title={s('add.leaveTitle')}
         body={s('add.leaveBody')}
-        onDismiss={() => setAsking(null)}
-        dismissable
-        actions={[
-          <TextButton key="stay" testID="add.stay" onPress={() => setAsking(null)}>
-            {s('add.stay')}
-          </TextButton>,
-          <TextButton key="leave" testID="add.leave" onPress={_leave}>
-            {s('add.leave')}
-          </TextButton>,
-        ]}
+        confirmLabel={s('add.leave')}
+        cancelLabel={s('add.stay')}
+        main="cancel"
+        confirmTestID="add.leave"
+        cancelTestID="add.stay"
+        onCancel={() => setAsking(null)}
+        onConfirm={_leave}
       />
-      <Dialog
+      <ConfirmDialog
         visible={twin !== null}
         title={s('add.dupTitle')}
         body={s.f('add.dupBody', { n: twin ? l10nText(twin.name, lang) : '' })}
-        onDismiss={() => setTwin(null)}
-        dismissable
-        actions={[
-          <TextButton key="change" testID="add.dupChange" onPress={() => setTwin(null)}>
-            {s('add.dupChange')}
-          </TextButton>,
-          <FilledButton
-            key="open"
-            testID="add.dupOpen"
-            onPress={() => {
-              const slugOf = twin?.slug ?? '';
-              setTwin(null);
-              _open(slugOf);
-            }}
-          >
-            {s('add.dupOpen')}
-          </FilledButton>,
-        ]}
+        confirmLabel={s('add.dupOpen')}
+        cancelLabel={s('add.dupChange')}
+        confirmTestID="add.dupOpen"
+        cancelTestID="add.dupChange"
+        onCancel={() => setTwin(null)}
+        onConfirm={() => {
+          const slugOf = twin?.slug ?? '';
+          setTwin(null);
+          _open(slugOf);
+        }}
       />
     </Screen>
   );

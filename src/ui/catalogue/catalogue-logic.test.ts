@@ -2,7 +2,7 @@ import { ApiException } from '@/api/errors';
 import { Product, ProductColor } from '@/api/models/catalogue';
 
 import {
-  _match,
+  matchesFilter,
   normaliseQuery,
   canAddPhoto,
   canChangePhotos,
@@ -37,7 +37,7 @@ const scarf = new Product({
   colors: [colour('rose', 5), colour('navy', null)],
 });
 
-describe('_match', () => {
+describe('matchesFilter', () => {
   const f = (query: string, visible: boolean | null = null, collection: string | null = null) => ({ query, visible, collection });
   it.each([
     ['an empty query', f(''), true],
@@ -53,7 +53,7 @@ describe('_match', () => {
     ['its collection', f('silk', null, 'scarves'), true],
     ['another collection', f('silk', null, 'bags'), false],
   ])('%s', (_, filter, expected) => {
-    expect(_match(scarf, filter, 'en')).toBe(expected);
+    expect(matchesFilter(scarf, filter, 'en')).toBe(expected);
   });
 });
 

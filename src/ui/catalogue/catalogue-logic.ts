@@ -22,7 +22,7 @@ const _fold = (text: string): string => text.toLowerCase().replace(/i\u0307/g, '
 export const normaliseQuery = (text: string): string => _fold(text.trim());
 
 /** Whether a product passes the filters: every language of its name, its code and its slug are searched. */
-export function _match(product: Product, filter: ProductFilter, lang: string): boolean {
+export function matchesFilter(product: Product, filter: ProductFilter, lang: string): boolean {
   if (filter.visible !== null && product.visible !== filter.visible) return false;
   if (filter.collection !== null && product.collection !== filter.collection) return false;
   if (filter.query === '') return true;
@@ -90,7 +90,7 @@ export interface EditorForm {
 }
 
 /** A price as the field shows it: whole amounts without decimals, others with two. */
-export const _plain = (amount: number): string => (Number.isInteger(amount) ? String(amount) : amount.toFixed(2));
+const _plain = (amount: number): string => (Number.isInteger(amount) ? String(amount) : amount.toFixed(2));
 
 /** The product's own text of one language, or empty. */
 export function ownText(value: unknown, lang: FormLang): string {

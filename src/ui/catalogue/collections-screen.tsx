@@ -17,6 +17,7 @@ import {
 } from '@/state/queries/collections';
 import { useTamsel } from '@/theme/use-tamsel';
 import { FilledButton, IconAction, TextButton } from '@/ui/kit/buttons';
+import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Dialog } from '@/ui/kit/dialog';
 import { ListRow } from '@/ui/kit/list-row';
 import { Screen } from '@/ui/kit/screen';
@@ -294,20 +295,15 @@ export function CollectionScreen({ slug, id }: { slug: string; id: string }) {
           </TextButton>
         </ScrollView>
       )}
-      <Dialog
+      <ConfirmDialog
         visible={confirming}
         title={s('col.delete')}
         body={loaded ? l10nText(loaded.name, lang) : ''}
-        onDismiss={() => setConfirming(false)}
-        dismissable
-        actions={[
-          <TextButton key="cancel" testID="col.deleteCancel" onPress={() => setConfirming(false)}>
-            {s('gen.cancel')}
-          </TextButton>,
-          <FilledButton key="delete" testID="col.deleteConfirm" onPress={_delete}>
-            {s('col.delete')}
-          </FilledButton>,
-        ]}
+        confirmLabel={s('col.delete')}
+        confirmTestID="col.deleteConfirm"
+        cancelTestID="col.deleteCancel"
+        onCancel={() => setConfirming(false)}
+        onConfirm={_delete}
       />
     </Screen>
   );

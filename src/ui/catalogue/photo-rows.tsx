@@ -12,8 +12,8 @@ import type { PickedPhoto } from '@/platform/photo-picker/types';
 import { useServices } from '@/state/services-context';
 import { useAddPhotoMutation, useDeletePhotoMutation, useOrderPhotosMutation } from '@/state/queries/products';
 import { useTamsel } from '@/theme/use-tamsel';
-import { FilledButton, IconAction, OutlinedButton, TextButton } from '@/ui/kit/buttons';
-import { Dialog } from '@/ui/kit/dialog';
+import { IconAction, OutlinedButton, TextButton } from '@/ui/kit/buttons';
+import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Icon } from '@/ui/kit/icon';
 import { ListRow } from '@/ui/kit/list-row';
 import { Section } from '@/ui/kit/section';
@@ -157,28 +157,18 @@ export function PhotoRows({
           onPress={() => choosing && void _add(choosing, 'camera')}
         />
       </Sheet>
-      <Dialog
+      <ConfirmDialog
         visible={removing !== null}
         title={s('photos.removeTitle')}
         body={s('photos.removeBody')}
-        onDismiss={() => setRemoving(null)}
-        dismissable
-        actions={[
-          <TextButton key="cancel" onPress={() => setRemoving(null)}>
-            {s('gen.cancel')}
-          </TextButton>,
-          <FilledButton
-            key="remove"
-            testID="photo-remove-ok"
-            onPress={() => {
-              const r = removing;
-              setRemoving(null);
-              if (r) _remove(r.id);
-            }}
-          >
-            {s('photos.remove')}
-          </FilledButton>,
-        ]}
+        confirmLabel={s('photos.remove')}
+        confirmTestID="photo-remove-ok"
+        onCancel={() => setRemoving(null)}
+        onConfirm={() => {
+          const r = removing;
+          setRemoving(null);
+          if (r) _remove(r.id);
+        }}
       />
     </>
   );

@@ -3,8 +3,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Product, QuickShare } from '@/api/models/catalogue';
 import { useLang, useS } from '@/l10n/lang-context';
+import { LANG_CHOICES } from '@/l10n/lang-names';
 import { isolateLtr } from '@/l10n/isolate';
-import type { TextKey } from '@/l10n/strings';
+import type { Lang, TextKey } from '@/l10n/strings';
 import { useStoryMutation } from '@/state/queries/products';
 import { useServices } from '@/state/services-context';
 import { useTamsel } from '@/theme/use-tamsel';
@@ -14,12 +15,7 @@ import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
 import { useShown } from '@/ui/kit/use-shown';
 
-export type ReplyLang = 'ar' | 'tr' | 'en';
-const REPLY_LANGS: readonly { value: ReplyLang; label: string }[] = [
-  { value: 'ar', label: 'العربية' },
-  { value: 'tr', label: 'Türkçe' },
-  { value: 'en', label: 'English' },
-];
+export type ReplyLang = Lang;
 
 /** The reply language in use: the chosen one, else the interface language when it has replies, else English. */
 export function replyLang(chosen: ReplyLang | null, uiLang: string): ReplyLang {
@@ -116,7 +112,7 @@ const _ShareContent = function ShareContent({ slug, product, quick }: { slug: st
       <Text variant="labelLarge" accessibilityRole="header">
         {s('pshare.reply')}
       </Text>
-      <ChoiceChips testID="pshare.lang" label={s('pshare.reply')} choices={REPLY_LANGS} value={lang} onChange={setChosen} />
+      <ChoiceChips testID="pshare.lang" label={s('pshare.reply')} choices={LANG_CHOICES} value={lang} onChange={setChosen} />
       <View testID="pshare.reply" style={[styles.box, { borderColor: t.palette.border }]}>
         <Text lang={lang} selectable>
           {reply}

@@ -30,7 +30,15 @@ import { useRefresh } from '@/ui/kit/use-refresh';
 import { isolatedMoney } from '@/ui/money';
 import { OfflineBar } from '@/ui/offline-bar';
 
-import { _match, collectionChips, collectionLabels, normaliseQuery, splitSizes, stockLine, type ProductFilter } from './catalogue-logic';
+import {
+  matchesFilter,
+  collectionChips,
+  collectionLabels,
+  normaliseQuery,
+  splitSizes,
+  stockLine,
+  type ProductFilter,
+} from './catalogue-logic';
 import { catalogueLinks } from './links';
 import { ProductThumb } from './product-thumb';
 
@@ -61,7 +69,7 @@ export function ProductsScreen({ slug }: { slug: string }) {
   const items = products.data?.items;
   const chips = useMemo(() => collectionChips(items ?? []), [items]);
   const filter: ProductFilter = { query, visible: VISIBILITY[visibility], collection };
-  const shown = (items ?? []).filter((p) => _match(p, filter, lang));
+  const shown = (items ?? []).filter((p) => matchesFilter(p, filter, lang));
   const online = products.data !== undefined && !products.data.fromCache;
 
   return (
@@ -139,7 +147,7 @@ const _Divider = function Divider() {
 };
 
 /** One product: its picture, name, stock and visibility, price; quick edits under it while online. */
-export const _ProductRow = function ProductRow({
+const _ProductRow = function ProductRow({
   slug,
   product,
   labels,

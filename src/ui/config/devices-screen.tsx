@@ -9,8 +9,8 @@ import { useDevices, useReloadDevices, useRevokeDeviceMutation } from '@/state/q
 import { useServices } from '@/state/services-context';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
-import { FilledButton, OutlinedButton, TextButton } from '@/ui/kit/buttons';
-import { Dialog } from '@/ui/kit/dialog';
+import { OutlinedButton, TextButton } from '@/ui/kit/buttons';
+import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Icon } from '@/ui/kit/icon';
 import { Screen } from '@/ui/kit/screen';
 import { Section } from '@/ui/kit/section';
@@ -116,20 +116,15 @@ export function DevicesScreen({ slug }: { slug: string }) {
             <OutlinedButton testID="devices-others" disabled={busy || !list.some((d) => !d.current)} onPress={() => setAsking(true)}>
               {s('devices.others')}
             </OutlinedButton>
-            <Dialog
+            <ConfirmDialog
               visible={asking}
               title={s('devices.othersTitle')}
               body={s('devices.othersBody')}
-              dismissable
-              onDismiss={() => setAsking(false)}
-              actions={[
-                <TextButton key="cancel" testID="devices-others-cancel" onPress={() => setAsking(false)}>
-                  {s('gen.cancel')}
-                </TextButton>,
-                <FilledButton key="go" testID="devices-others-confirm" onPress={() => void _revokeOthers(list)}>
-                  {s('devices.others')}
-                </FilledButton>,
-              ]}
+              confirmLabel={s('devices.others')}
+              confirmTestID="devices-others-confirm"
+              cancelTestID="devices-others-cancel"
+              onCancel={() => setAsking(false)}
+              onConfirm={() => void _revokeOthers(list)}
             />
           </>
         )}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
+import { LANG_CHOICES } from '@/l10n/lang-names';
 import type { TextKey } from '@/l10n/strings';
 import { useServices } from '@/state/services-context';
 import { useSettings } from '@/state/hooks';
@@ -15,7 +16,8 @@ import { catalogueLinks } from '@/ui/catalogue/links';
 import { customersLinks } from '@/ui/customers/links';
 import { currentStore } from '@/ui/frame/tabs';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
-import { FilledButton, TextButton } from '@/ui/kit/buttons';
+import { TextButton } from '@/ui/kit/buttons';
+import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Dialog } from '@/ui/kit/dialog';
 import { Icon, type IconName } from '@/ui/kit/icon';
 import { ListRow } from '@/ui/kit/list-row';
@@ -29,13 +31,6 @@ import { configLinks } from './links';
 
 /** The account's pages on the service, opened in a browser tab inside the app. */
 export const ACCOUNT_PAGES = { security: '/account/security', privacy: '/privacy', deletion: '/account/delete' } as const;
-
-/** Language names are written in their own script in every interface language. */
-const LANG_NAMES: readonly [string, string][] = [
-  ['ar', 'العربية'],
-  ['en', 'English'],
-  ['tr', 'Türkçe'],
-];
 
 interface Choice<T> {
   readonly value: T;
@@ -77,10 +72,7 @@ export function MoreScreen({ slug }: { slug: string }) {
     { key: 'share', title: 'share.title', shown: true, href: configLinks.share(slug), icon: 'qrcode' },
   ];
 
-  const langChoices: Choice<string | null>[] = [
-    { value: null, label: s('more.system') },
-    ...LANG_NAMES.map(([value, label]) => ({ value, label })),
-  ];
+  const langChoices: Choice<string | null>[] = [{ value: null, label: s('more.system') }, ...LANG_CHOICES];
   const themeChoices: Choice<ThemeMode>[] = [
     { value: 'system', label: s('more.system') },
     { value: 'light', label: s('more.light') },
@@ -215,27 +207,18 @@ export function MoreScreen({ slug }: { slug: string }) {
         {s('more.madeWith')}
       </Text>
 
-      <Dialog
+      <ConfirmDialog
         visible={signingOut}
         title={s('more.signoutTitle')}
         body={s('more.signoutBody')}
-        dismissable
-        onDismiss={() => setSigningOut(false)}
-        actions={[
-          <TextButton key="cancel" testID="signout-cancel" onPress={() => setSigningOut(false)}>
-            {s('gen.cancel')}
-          </TextButton>,
-          <FilledButton
-            key="go"
-            testID="signout-confirm"
-            onPress={() => {
-              setSigningOut(false);
-              void services.auth.signOut();
-            }}
-          >
-            {s('more.signout')}
-          </FilledButton>,
-        ]}
+        confirmLabel={s('more.signout')}
+        confirmTestID="signout-confirm"
+        cancelTestID="signout-cancel"
+        onCancel={() => setSigningOut(false)}
+        onConfirm={() => {
+          setSigningOut(false);
+          void services.auth.signOut();
+        }}
       />
     </ScrollView>
   );

@@ -1,6 +1,6 @@
 import { ShippingData } from '@/api/models/config';
 
-import { _name, freeOverBody, pickCandidates, pickupBody, removedRuleBody, savedRulesBody } from './shipping-rules';
+import { placeName, freeOverBody, pickCandidates, pickupBody, removedRuleBody, savedRulesBody } from './shipping-rules';
 
 const data = ShippingData.fromJson({
   rules: [
@@ -73,6 +73,6 @@ describe('picking a place', () => {
   });
 
   it('names a place in the language shown, else by its key', () => {
-    expect([_name(rules[0]!, 'ar'), _name(rules[1]!, 'ar'), _name(rules[2]!, 'en')]).toEqual(['دمشق', 'Aleppo', 'x-none']);
+    expect([placeName(rules[0]!, 'ar'), placeName(rules[1]!, 'ar'), placeName(rules[2]!, 'en')]).toEqual(['دمشق', 'Aleppo', 'x-none']);
   });
 });

@@ -5,7 +5,7 @@ import { l10nText } from '@/api/models/readers';
 import { parseDecimal, westernDigits } from '@/l10n/digits';
 
 /** A place's name in the interface language; its key when it has none. */
-export function _name(place: { readonly key: string; readonly name: unknown }, lang: string): string {
+export function placeName(place: { readonly key: string; readonly name: unknown }, lang: string): string {
   const text = l10nText(place.name, lang);
   return text.trim() === '' ? place.key : text;
 }
@@ -17,7 +17,7 @@ export function feeText(usd: number | null): string {
 }
 
 /** A rule as sent: exactly its key, fee and days. */
-export function _same(rule: ShippingRule): JsonObject {
+function _same(rule: ShippingRule): JsonObject {
   return { key: rule.key, usd: feeText(rule.usd), days: rule.days };
 }
 

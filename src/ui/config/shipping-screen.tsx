@@ -26,7 +26,7 @@ import { useShown } from '@/ui/kit/use-shown';
 
 import { configLinks } from './links';
 import { usePageBack } from './page-back';
-import { _name, feeText, freeOverBody, pickCandidates, pickupBody, removedRuleBody, savedRulesBody } from './shipping-rules';
+import { placeName, feeText, freeOverBody, pickCandidates, pickupBody, removedRuleBody, savedRulesBody } from './shipping-rules';
 
 /** What a change ended in: a note for the page, or a refusal that names a field. */
 type _Outcome = { readonly note: string } | { readonly field: 'usd' | 'days' | 'free_over' | null; readonly text: string };
@@ -97,7 +97,7 @@ const _Places = function Places({ slug, data }: { slug: string; data: ShippingDa
     if ('note' in outcome) {
       setEditing(null);
       const onRequest = !remove && fee.trim() === '';
-      setNote(onRequest ? s.f('ship.onRequestSaved', { n: isolate(_name(rule, lang)) }) : outcome.note);
+      setNote(onRequest ? s.f('ship.onRequestSaved', { n: isolate(placeName(rule, lang)) }) : outcome.note);
     } else {
       setEditError({ field: outcome.field === 'free_over' ? null : outcome.field, text: outcome.text });
     }
@@ -148,7 +148,7 @@ const _Places = function Places({ slug, data }: { slug: string; data: ShippingDa
               <ListRow
                 key={rule.key}
                 testID={`rule-${rule.key}`}
-                title={isolate(_name(rule, lang))}
+                title={isolate(placeName(rule, lang))}
                 subtitle={fee + days}
                 trailing={<Icon name="pencil-outline" size={20} color={t.palette.muted} />}
                 disabled={busy}
@@ -207,7 +207,7 @@ const _Places = function Places({ slug, data }: { slug: string; data: ShippingDa
       />
       <Dialog
         visible={editing !== null}
-        title={editing ? isolate(_name(editing.rule, lang)) : ''}
+        title={editing ? isolate(placeName(editing.rule, lang)) : ''}
         onDismiss={() => (busy ? undefined : setEditing(null))}
         body={
           editing ? (
@@ -286,7 +286,7 @@ const _Pick = function Pick({
         <SearchField testID="shipping-search" label={s('ship.search')} value={search} onChangeText={setSearch} />
         <ScrollView style={styles.pickList} keyboardShouldPersistTaps="handled">
           {found.map((d) => (
-            <ListRow key={d.key} testID={`pick-${d.key}`} title={isolate(_name(d, lang))} onPress={() => onPick(d)} />
+            <ListRow key={d.key} testID={`pick-${d.key}`} title={isolate(placeName(d, lang))} onPress={() => onPick(d)} />
           ))}
         </ScrollView>
       </View>

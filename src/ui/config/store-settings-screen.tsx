@@ -7,6 +7,7 @@ import { Chip, HelperText, ProgressBar, SegmentedButtons } from 'react-native-pa
 import type { StoreSettings } from '@/api/models/config';
 import { ApiException, apiErrorKey } from '@/api/errors';
 import { useLang, useS } from '@/l10n/lang-context';
+import { LANG_CHOICES } from '@/l10n/lang-names';
 import { isRtl } from '@/l10n/locale';
 import { useSettings } from '@/state/hooks';
 import { useStoreSettings, useStoreSettingsMutation, type StoreSettingsChange } from '@/state/queries/store-settings';
@@ -39,12 +40,6 @@ import {
   withLang,
   type SettingsForm,
 } from './settings-form';
-
-const STORE_LANGS = [
-  { value: 'ar', label: 'العربية' },
-  { value: 'tr', label: 'Türkçe' },
-  { value: 'en', label: 'English' },
-] as const;
 
 const NAME_MAX = 60;
 const TEXT_MAX = 160;
@@ -189,7 +184,7 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
           value={form.lang}
           onValueChange={(lang) => setForm((f) => withLang(f, lang))}
           style={ltrRow}
-          buttons={(rtl ? [...STORE_LANGS].reverse() : STORE_LANGS).map((l) => ({
+          buttons={(rtl ? [...LANG_CHOICES].reverse() : LANG_CHOICES).map((l) => ({
             value: l.value,
             label: l.label,
             disabled: busy,
@@ -202,7 +197,7 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
       {expert ? (
         <_Group title={s('mystore.langs')} error={errorOf('langs_enabled')}>
           <View style={styles.chips}>
-            {STORE_LANGS.map((l) => {
+            {LANG_CHOICES.map((l) => {
               const on = offeredLangs(form).includes(l.value);
               return (
                 <_ToggleChip

@@ -9,7 +9,7 @@ import { SignInScreen } from '@/ui/auth/sign-in-screen';
 
 import { LockGate, PinSetupScreen, UpdateScreen } from './gate-screens';
 import { preloadFirstPages } from './preload-pages';
-import { _Splash } from './splash';
+import { Splash } from './splash';
 
 /** Screenshots are blocked exactly while someone is signed in; the first state is not a change. */
 function useSecureWindowFollowsSession(): void {
@@ -35,7 +35,7 @@ const _SignedIn = function SignedIn({ children }: { children: ReactNode }) {
     prepareBehindLock(services);
     preloadFirstPages();
   }, [behindPin, services]);
-  if (pinSet.data === undefined && !pinSet.isError) return <_Splash />;
+  if (pinSet.data === undefined && !pinSet.isError) return <Splash />;
   // Only a PIN that is positively absent asks for a new one; an unreadable or damaged state
   // goes to the lock, which stays shut (or ends the session).
   if (pinSet.data === 'absent') return <PinSetupScreen />;
@@ -69,7 +69,7 @@ const _Gate = function Gate({ children }: { children: ReactNode }) {
   if (upgrade) return <UpdateScreen />;
   switch (status) {
     case 'loading':
-      return <_Splash />;
+      return <Splash />;
     case 'signedOut':
       return <SignInScreen />;
     case 'signedIn':

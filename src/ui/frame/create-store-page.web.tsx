@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 
 import type { CreateStoreScreenProps } from '@/ui/auth/create-store-screen';
 
-import { _Splash } from './splash';
+import { Splash } from './splash';
 
 // Most visitors sign in and never open it; its chips, colour row and voice clips come in a
 // chunk of their own instead of with the sign-in screen. Every user of the screen goes through
@@ -11,7 +11,7 @@ const Screen = lazy(() => import('@/ui/auth/create-store-screen').then((m) => ({
 
 export function CreateStoreScreen(props: CreateStoreScreenProps) {
   return (
-    <Suspense fallback={<_Splash />}>
+    <Suspense fallback={<Splash />}>
       <Screen {...props} />
     </Suspense>
   );

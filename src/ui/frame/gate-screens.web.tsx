@@ -4,7 +4,7 @@ import type { LockGateProps } from '@/ui/auth/lock-gate';
 import type { PinSetupScreenProps } from '@/ui/auth/pin-setup-screen';
 
 import type * as SignedInGates from './signed-in-gates';
-import { _Splash } from './splash';
+import { Splash } from './splash';
 
 // A new visitor sees the sign-in screen only: the lock, the PIN set-up and the update screen
 // come in one chunk of their own, fetched when the session (or the service) first needs one.
@@ -21,7 +21,7 @@ const Update = lazy(() => load().then((m) => ({ default: m.UpdateScreen })));
 
 export function LockGate(props: LockGateProps) {
   return (
-    <Suspense fallback={<_Splash />}>
+    <Suspense fallback={<Splash />}>
       <Lock {...props} />
     </Suspense>
   );
@@ -29,7 +29,7 @@ export function LockGate(props: LockGateProps) {
 
 export function PinSetupScreen(props: PinSetupScreenProps) {
   return (
-    <Suspense fallback={<_Splash />}>
+    <Suspense fallback={<Splash />}>
       <PinSetup {...props} />
     </Suspense>
   );
@@ -37,7 +37,7 @@ export function PinSetupScreen(props: PinSetupScreenProps) {
 
 export function UpdateScreen() {
   return (
-    <Suspense fallback={<_Splash />}>
+    <Suspense fallback={<Splash />}>
       <Update />
     </Suspense>
   );

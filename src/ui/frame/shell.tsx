@@ -19,7 +19,7 @@ import { ListenButton } from '@/ui/listen-button';
 
 import { useSlug } from './params';
 import { ShellSpaceContext } from './shell-space';
-import { _StoreSwitcher } from './store-switcher';
+import { StoreSwitcher } from './store-switcher';
 import {
   BAR_LABEL_FLOOR,
   BAR_LABEL_SIZE,
@@ -33,7 +33,7 @@ import {
   showsBottomBar,
   TABS,
   visibleTabs,
-  type _Tab,
+  type Tab,
 } from './tabs';
 
 /**
@@ -89,7 +89,7 @@ const _AppBar = function AppBar({ slug, page, withAction }: { slug: string; page
       title={
         <>
           <TamselLogoMark size={30} />
-          <_StoreSwitcher slug={slug} />
+          <StoreSwitcher slug={slug} />
         </>
       }
       // Keyed by page: the sheet of one tab never stays open over another.
@@ -108,7 +108,7 @@ const _HiddenBranchGuard = function HiddenBranchGuard({
   navigation,
   visible,
   known,
-}: BottomTabBarProps & { visible: readonly _Tab[]; known: boolean }) {
+}: BottomTabBarProps & { visible: readonly Tab[]; known: boolean }) {
   const current = state.routes[state.index]?.name;
   const home = visible[0];
   const target =
@@ -123,7 +123,7 @@ const _HiddenBranchGuard = function HiddenBranchGuard({
   return null;
 };
 
-type BarProps = BottomTabBarProps & { visible: readonly _Tab[]; size: { width: number; height: number } };
+type BarProps = BottomTabBarProps & { visible: readonly Tab[]; size: { width: number; height: number } };
 
 /** The floating bar: one destination per visible tab; the page runs on behind it. */
 const _BottomBar = function BottomBar({ state, navigation, visible, size }: BarProps) {
@@ -133,7 +133,7 @@ const _BottomBar = function BottomBar({ state, navigation, visible, size }: BarP
   const current = state.routes[state.index]?.name;
   const selected = selectedTab(visible, TABS.find((tab) => tab.branch === current)?.index ?? -1);
 
-  const _go = (tab: _Tab) => {
+  const _go = (tab: Tab) => {
     const route = state.routes.find((r) => r.name === tab.branch);
     if (!route) return;
     // The branch's stack hears this and, when it is already shown, goes back to its first page.

@@ -1,14 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { StoreSummary } from '@/api/models/account';
 import { isolate } from '@/l10n/isolate';
 import { useS } from '@/l10n/lang-context';
 import { useMe } from '@/state/queries/me';
-import { useTamsel } from '@/theme/use-tamsel';
-import { FilledButton } from '@/ui/kit/buttons';
-import { Text } from '@/ui/kit/text';
+import { FullScreenNotice } from '@/ui/kit/full-screen-notice';
 import { overviewLinks } from '@/ui/overview/links';
 
 import { frameLinks } from './links';
@@ -45,27 +42,17 @@ export function StoreGuard({ slug, children }: { slug: string; children?: ReactN
 /** The unknown-location page for a store that is not the account's, with the way to its first store. */
 export function UnknownStorePage({ first }: { first: StoreSummary | null }) {
   const s = useS();
-  const t = useTamsel();
   const router = useRouter();
   return (
-    <View style={[styles.root, { backgroundColor: t.palette.background }]} testID="unknown-store">
-      <Text variant="titleLarge" style={[t.text.titleLarge, styles.center]} accessibilityRole="header">
-        {s('shell.unknownStore')}
-      </Text>
-      <FilledButton
-        testID="unknown-store-first"
+    <FullScreenNotice
+      testID="unknown-store"
+      title={s('shell.unknownStore')}
+      action={{
+        testID: 'unknown-store-first',
+        label: first ? s.f('shell.openStore', { name: isolate(first.name) }) : s('shell.toStart'),
         // No first store: the start location offers to make one.
-        onPress={() => router.replace(first ? overviewLinks.overview(first.slug) : frameLinks.home())}
-        style={styles.button}
-      >
-        {first ? s.f('shell.openStore', { name: isolate(first.name) }) : s('shell.toStart')}
-      </FilledButton>
-    </View>
+        onPress: () => router.replace(first ? overviewLinks.overview(first.slug) : frameLinks.home()),
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  center: { textAlign: 'center' },
-  button: { minHeight: 48, justifyContent: 'center' },
-});

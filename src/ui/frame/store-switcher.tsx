@@ -18,7 +18,7 @@ import { overviewLinks } from '@/ui/overview/links';
 import { switcherName } from './tabs';
 
 /** The store name in the app bar; it opens a menu of the account's stores below it. */
-export const _StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) {
+export const StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) {
   const s = useS();
   const t = useTamsel();
   const router = useRouter();

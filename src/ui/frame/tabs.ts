@@ -8,7 +8,7 @@ import type { IconName } from '@/ui/kit/icon-glyphs';
 /** The branch path of a tab; it is also the page key of the listen button in the app bar. */
 export type Branch = 'overview' | 'orders' | 'products' | 'customers' | 'more' | 'studio';
 
-export interface _Tab {
+export interface Tab {
   /** Position in the full table: the tab's branch index. */
   readonly index: number;
   readonly labelKey: TextKey;
@@ -19,7 +19,7 @@ export interface _Tab {
   readonly branch: Branch & VoicePlace;
 }
 
-export const TABS: readonly _Tab[] = [
+export const TABS: readonly Tab[] = [
   {
     index: 0,
     labelKey: 'tabs.overview',
@@ -51,7 +51,7 @@ export function currentStore(me: Me | undefined, slug: string): StoreSummary | n
  * The tabs to offer, in table order. The studio tab follows the setting; the others follow the
  * store's permissions once the store is known, and are all offered until then.
  */
-export function visibleTabs(store: Pick<StoreSummary, 'can'> | null, studioTab: boolean): _Tab[] {
+export function visibleTabs(store: Pick<StoreSummary, 'can'> | null, studioTab: boolean): Tab[] {
   return TABS.filter((tab) => {
     if (tab.branch === 'studio' && !studioTab) return false;
     if (!store || tab.permission === null) return true;
@@ -60,7 +60,7 @@ export function visibleTabs(store: Pick<StoreSummary, 'can'> | null, studioTab: 
 }
 
 /** The tab shown selected: the one of the current branch, or the first visible one when that is hidden. */
-export function selectedTab(visible: readonly _Tab[], branchIndex: number): _Tab | undefined {
+export function selectedTab(visible: readonly Tab[], branchIndex: number): Tab | undefined {
   return visible.find((tab) => tab.index === branchIndex) ?? visible[0];
 }
 
@@ -99,7 +99,7 @@ const MIN_DESTINATION = 48;
 export const BAR_PADDING = 6;
 
 /** The bottom bar is only worth its space with a choice to make. */
-export const showsBottomBar = (visible: readonly _Tab[]): boolean => visible.length >= 2;
+export const showsBottomBar = (visible: readonly Tab[]): boolean => visible.length >= 2;
 
 /** The branch of a location inside a store's shell ("/s/<slug>/<branch>/…"), or null. */
 export function branchOfPath(pathname: string, slug: string): Branch | null {

@@ -1,4 +1,4 @@
-import { fitFontSize, isCut } from './fit';
+import { fitFontSize } from './fit';
 
 describe('fitFontSize', () => {
   it.each([
@@ -10,10 +10,5 @@ describe('fitFontSize', () => {
     ['a bar label', 73, 68, 12, 10, 11],
   ])('%s', (_name, natural, available, size, floor, expected) => {
     expect(fitFontSize(natural, available, size, floor)).toBe(expected);
-  });
-
-  it('cuts a text only when even the floor is too wide', () => {
-    expect(isCut(192, 128, 24, 15)).toBe(false);
-    expect(isCut(400, 128, 24, 15)).toBe(true);
   });
 });

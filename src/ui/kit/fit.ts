@@ -12,8 +12,3 @@ export function fitFontSize(natural: number, available: number, size: number, fl
   const scaled = Math.floor((size * available) / natural / STEP) * STEP;
   return Math.max(floor, Math.min(size, scaled));
 }
-
-/** Whether a text `natural` wide at `size` is still cut at the size `fitFontSize` gives. */
-export function isCut(natural: number, available: number, size: number, floor: number): boolean {
-  return (natural * fitFontSize(natural, available, size, floor)) / size > available;
-}

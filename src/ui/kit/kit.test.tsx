@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { renderWithApp } from '@/test/render';
 
 import { BrandBackdrop } from './brand-backdrop';
-import { _LiveDot } from './live-dot';
+import { LiveDot } from './live-dot';
 import { TamselLogoMark } from './logo-mark';
 import { Text as KitText } from './text';
 import { TextField } from './text-field';
@@ -16,12 +16,12 @@ describe('brand kit', () => {
   });
 
   it('shows the live dot at once when motion is reduced, and fades it in otherwise', async () => {
-    const { unmount } = renderWithApp(<_LiveDot color="#B89B5E" />, { reduceMotion: true });
+    const { unmount } = renderWithApp(<LiveDot color="#B89B5E" />, { reduceMotion: true });
     // The reduce-motion source answers asynchronously: its answer cuts the fade short.
     await act(async () => undefined);
     expect(screen.getByTestId('live-dot').props.style.opacity).toBe(1);
     unmount();
-    renderWithApp(<_LiveDot color="#B89B5E" />);
+    renderWithApp(<LiveDot color="#B89B5E" />);
     await act(async () => undefined);
     const style = screen.getByTestId('live-dot').props.style;
     expect(style.opacity).toBe(0);

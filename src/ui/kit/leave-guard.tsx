@@ -4,8 +4,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { useS } from '@/l10n/lang-context';
 
-import { FilledButton, TextButton } from './buttons';
-import { Dialog } from './dialog';
+import { ConfirmDialog } from './confirm-dialog';
 
 type LeaveAction = NavigationAction;
 
@@ -49,20 +48,17 @@ export function useLeaveGuard(dirty: boolean): ReactElement {
   };
 
   return (
-    <Dialog
+    <ConfirmDialog
       visible={pending !== null}
       title={s('gen.leaveTitle')}
       body={s('gen.leaveBody')}
-      onDismiss={() => setPending(null)}
-      dismissable
-      actions={[
-        <TextButton key="leave" testID="leave-discard" onPress={_leave}>
-          {s('gen.leave')}
-        </TextButton>,
-        <FilledButton key="stay" testID="leave-stay" onPress={() => setPending(null)}>
-          {s('gen.stay')}
-        </FilledButton>,
-      ]}
+      confirmLabel={s('gen.leave')}
+      cancelLabel={s('gen.stay')}
+      main="cancel"
+      confirmTestID="leave-discard"
+      cancelTestID="leave-stay"
+      onCancel={() => setPending(null)}
+      onConfirm={_leave}
     />
   );
 }

@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 import { useMotion } from '@/theme/motion';
 
 /** A 7 × 7 dot that fades in once after its first frame, then stays. */
-export const _LiveDot = function LiveDot({ color }: { color: string }) {
+export const LiveDot = function LiveDot({ color }: { color: string }) {
   const duration = useMotion();
   const [opacity] = useState(() => new Animated.Value(duration === 0 ? 1 : 0));
   const fade = useRef<Animated.CompositeAnimation | null>(null);

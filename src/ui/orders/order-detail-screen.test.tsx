@@ -10,7 +10,7 @@ import { first } from '@/test/at';
 import { renderWithApp } from '@/test/render';
 import { ToastHost } from '@/ui/kit/toast';
 
-import { _totals, itemDetails, OrderDetailScreen } from './order-detail-screen';
+import { itemDetails, OrderDetailScreen } from './order-detail-screen';
 import { trackingMessageKey } from './tracking-card';
 
 jest.mock('expo-router', () => ({
@@ -84,8 +84,22 @@ async function setup(options: { order?: Record<string, unknown>; shipments?: Fak
   return { service, links, printed };
 }
 
-describe('_totals', () => {
-  const of = (json: Record<string, unknown>) => _totals(Order.fromJson({ ...ORDER, ...json }), 'en').map((r) => [r.key, r.amount]);
+describe('the totals of an order', () => {
+  // Each row of the totals section as [label, amount].
+  const of = async (order: Record<string, unknown>) => {
+    await setup({ order });
+    // The tracking card loads beside the totals; the test ends only after it settles.
+    await screen.findByTestId('tracking');
+    const texts = within(screen.getByTestId('order-totals'))
+      .getAllByText(/./)
+      .map((n) => String(n.props.children));
+    const rows: [string, string][] = [];
+    for (const key of ['order.shipping', 'order.discount', 'order.total'] as const) {
+      const at = texts.indexOf(en[key]);
+      if (at >= 0) rows.push([key, texts[at + 1] ?? '']);
+    }
+    return rows;
+  };
   it.each([
     [
       'shipping at the rate, no discount row at 0, the total as sent',
@@ -120,8 +134,8 @@ describe('_totals', () => {
         ['order.total', '$35.00'],
       ],
     ],
-  ])('%s', (_name, json, rows) => {
-    expect(of(json)).toEqual(rows);
+  ])('%s', async (_name, json, rows) => {
+    expect(await of(json)).toEqual(rows);
   });
 });
 

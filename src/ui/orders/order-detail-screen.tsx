@@ -47,7 +47,7 @@ export interface TotalRow {
 }
 
 /** The totals in the order's currency: shipping always, a discount only above 0, the total as sent. */
-export function _totals(order: Order, lang: string): TotalRow[] {
+function _totals(order: Order, lang: string): TotalRow[] {
   const rows: TotalRow[] = [{ key: 'order.shipping', amount: money(order.shipUsd * order.rate, order.currency, lang) }];
   if (order.discountUsd > 0)
     rows.push({ key: 'order.discount', amount: '\u2212' + money(order.discountUsd * order.rate, order.currency, lang) });
@@ -229,7 +229,7 @@ const _Details = function Details({ slug, order }: { slug: string; order: Order 
 const outlineOf = (t: { brightness: string; palette: Palette }) => (t.brightness === 'dark' ? t.palette.border : t.palette.line);
 
 /** Where the order stands: four steps from new to delivered, or the one cancelled line. */
-export const _StatusCard = function StatusCard({ status }: { status: string }) {
+const _StatusCard = function StatusCard({ status }: { status: string }) {
   const s = useS();
   const t = useTamsel();
   const lang = useLang();

@@ -128,7 +128,7 @@ export function OrdersScreen({ slug }: { slug: string }) {
 const _Gap = () => <View style={styles.gap} />;
 
 /** One order: number, shopper and time, status and total; the whole card opens the order. */
-export const _OrderRow = memo(function OrderRow({ slug, order }: { slug: string; order: Order }) {
+const _OrderRow = memo(function OrderRow({ slug, order }: { slug: string; order: Order }) {
   const t = useTamsel();
   const lang = useLang();
   const router = useRouter();

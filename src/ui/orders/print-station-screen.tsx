@@ -125,7 +125,7 @@ export function PrintStationScreen({ slug }: { slug: string }) {
 }
 
 /** "1042 · label ×2" */
-export function _jobTitle(job: PrintJob): string {
+function _jobTitle(job: PrintJob): string {
   return `${job.orderNo ?? ''} · ${job.doc} ×${job.copies}`;
 }
 

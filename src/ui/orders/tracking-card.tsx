@@ -11,6 +11,7 @@ import { shipmentKeys, useShipmentChangeMutation, useShipments, type ShipmentCha
 import { useServices } from '@/state/services';
 import { useTamsel } from '@/theme/use-tamsel';
 import { FilledButton, IconAction, OutlinedButton, TextButton } from '@/ui/kit/buttons';
+import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Dialog } from '@/ui/kit/dialog';
 import { Icon } from '@/ui/kit/icon';
 import { Text } from '@/ui/kit/text';
@@ -114,27 +115,17 @@ export function TrackingCard({ slug, no, labelUrl }: { slug: string; no: string;
           }}
         />
       ) : null}
-      <Dialog
+      <ConfirmDialog
         visible={removing !== null}
         title={s('trk.delQ')}
-        body=""
-        onDismiss={() => setRemoving(null)}
-        actions={[
-          <TextButton key="cancel" onPress={() => setRemoving(null)}>
-            {s('gen.cancel')}
-          </TextButton>,
-          <FilledButton
-            key="remove"
-            testID="tracking-remove-confirm"
-            onPress={() => {
-              const id = removing;
-              setRemoving(null);
-              if (id !== null) _run({ kind: 'delete', id });
-            }}
-          >
-            {s('sec.remove')}
-          </FilledButton>,
-        ]}
+        confirmLabel={s('sec.remove')}
+        confirmTestID="tracking-remove-confirm"
+        onCancel={() => setRemoving(null)}
+        onConfirm={() => {
+          const id = removing;
+          setRemoving(null);
+          if (id !== null) _run({ kind: 'delete', id });
+        }}
       />
     </View>
   );

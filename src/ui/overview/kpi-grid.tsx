@@ -24,7 +24,7 @@ const VALUE_FLOOR = 15;
 const GAP = 12;
 
 /** Key figures in rows of two of equal height; an odd last one keeps half a row empty. */
-export const _Kpis = function Kpis({ kpis }: { kpis: readonly Kpi[] }) {
+export const Kpis = function Kpis({ kpis }: { kpis: readonly Kpi[] }) {
   const rows: Kpi[][] = [];
   for (let i = 0; i < kpis.length; i += 2) rows.push(kpis.slice(i, i + 2));
   return (

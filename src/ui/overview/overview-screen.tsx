@@ -18,9 +18,9 @@ import { Text } from '@/ui/kit/text';
 import { OfflineBar } from '@/ui/offline-bar';
 import { WhatsAppButton } from '@/ui/whatsapp';
 
-import { _Kpis } from './kpi-grid';
-import { _Eyebrow, _TodoTile } from './todo-tile';
-import { _TutorialCard } from './tutorial-card';
+import { Kpis } from './kpi-grid';
+import { Eyebrow, TodoTile } from './todo-tile';
+import { TutorialCard } from './tutorial-card';
 
 /**
  * The first tab of a store: today's greeting and date, the key figures, the things to do, the
@@ -76,14 +76,14 @@ const _BelowFigures = function BelowFigures({
     <>
       {actions.length > 0 ? (
         <View style={styles.todo}>
-          <_Eyebrow text={s('overview.todo')} />
+          <Eyebrow text={s('overview.todo')} />
           {actions.map((action, i) => (
-            <_TodoTile key={i} action={action} />
+            <TodoTile key={i} action={action} />
           ))}
         </View>
       ) : null}
       <WhatsAppButton url={url} labelKey="wa.store" />
-      {tutorial ? <_TutorialCard /> : null}
+      {tutorial ? <TutorialCard /> : null}
     </>
   );
 };
@@ -100,7 +100,7 @@ const _Figures = function Figures({ data }: { data: OverviewData }) {
           <Isolated text={data.date} />
         </Text>
       </View>
-      <_Kpis kpis={data.kpis} />
+      <Kpis kpis={data.kpis} />
     </>
   );
 };

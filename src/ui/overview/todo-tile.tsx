@@ -6,13 +6,13 @@ import { isolate } from '@/l10n/isolate';
 import { useLang } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import { fontFamily } from '@/theme/fonts';
-import { _LiveDot } from '@/ui/kit/live-dot';
+import { LiveDot } from '@/ui/kit/live-dot';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
 
 /** A section title: small bold capitals, except in Arabic, which has no capitals to spread. */
-export const _Eyebrow = function Eyebrow({ text }: { text: string }) {
+export const Eyebrow = function Eyebrow({ text }: { text: string }) {
   const t = useTamsel();
   const lang = useLang();
   const arabic = lang === 'ar';
@@ -27,7 +27,7 @@ export const _Eyebrow = function Eyebrow({ text }: { text: string }) {
 };
 
 /** One thing to do; an urgent one is marked in the danger colour with a bar on its start edge. */
-export const _TodoTile = function TodoTile({ action }: { action: TodoAction }) {
+export const TodoTile = function TodoTile({ action }: { action: TodoAction }) {
   const t = useTamsel();
   const lang = useLang();
   const urgent = action.urgent;
@@ -53,7 +53,7 @@ export const _TodoTile = function TodoTile({ action }: { action: TodoAction }) {
         <View testID="todo-bar" style={[styles.bar, isRtl(lang) ? { right: 0 } : { left: 0 }, { backgroundColor: t.palette.danger }]} />
       ) : null}
       <View style={styles.dot}>
-        <_LiveDot color={urgent ? t.palette.danger : t.palette.accent} />
+        <LiveDot color={urgent ? t.palette.danger : t.palette.accent} />
       </View>
       <View style={styles.texts}>
         <Text style={{ fontFamily: fontFamily(600, lang) }}>

@@ -15,7 +15,7 @@ export function tutorialUrl(serviceUrl: string): string {
 }
 
 /** Offers the tutorial video until it was watched or skipped once. */
-export const _TutorialCard = function TutorialCard() {
+export const TutorialCard = function TutorialCard() {
   const s = useS();
   const t = useTamsel();
   const services = useServices();
