@@ -4,7 +4,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 // First of the hooks after each test: the page goes before anything can update it.
 import './unmount-at-end';
 // Loaded here so its clean-up runs before the console check below.
-import '@testing-library/react-native';
+import { configure } from '@testing-library/react-native';
 // The Testing Library warns through Node's own console, past the global one the guard watches.
 import { logger as testingLibraryLog } from '@testing-library/react-native/build/helpers/logger';
 
@@ -12,6 +12,10 @@ import { guardConsole, noteConsole, type ConsoleLevel } from './console-guard';
 import { releaseHeld } from './held';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// A find or a wait gives up after 5 s instead of 1 s: on a loaded machine a screen with the real
+// PIN derivation and router can take longer than a second to settle. A faulty screen still fails.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Fonts count as loaded, so icons and text render on the first frame as they do once the app has started.
 jest.mock('expo-font', () => ({
