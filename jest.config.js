@@ -12,6 +12,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,sandbox,plugins,scripts}/**/*.test.ts'],
       moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup-node.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities|expo/virtual)/)'],
     },

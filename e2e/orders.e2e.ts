@@ -7,6 +7,8 @@ import { en } from '../src/l10n/tables/en';
 import { requestLog, signIn, suiteApp, type AppUnderTest } from './harness';
 
 const SLUG = 'lina-boutique';
+/** The orders screen's pause after the last key before it searches. */
+const SEARCH_PAUSE_MS = 300;
 const ORDERS = `/api/m1/s/${SLUG}/orders`;
 
 interface Logged {
@@ -71,19 +73,29 @@ describe('the orders list in a browser', () => {
   it('sends a search once after the pause, trimmed, with "+" for a space, and finds İpek typed with a plain i', async () => {
     const page = await openOrders(app());
     await fetch(`${app().url}/__sandbox/requests`, { method: 'DELETE', headers: { 'x-sandbox': '1' } });
+    // The page's clock stands still while the text is typed, so however slowly the keys come,
+    // the pause starts only at the last one; stepping it ends the pause.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 
     await page.getByTestId('orders-search').pressSequentially(' 1001 ', { delay: 40 });
+    await page.clock.runFor(SEARCH_PAUSE_MS);
+    await page.clock.resume();
     await page.getByText('1001', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    // A second pause's worth at once: a search still waiting would go out now, before the log is read.
+    await page.clock.runFor(SEARCH_PAUSE_MS);
     assert.deepEqual(await listQueries(app()), ['q=1001']);
     assert.equal((await rows(page)).length, 1);
 
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await search(page, 'ipek yıldırım');
-    await page
-      .getByText(/İpek Yıldırım/)
-      .first()
-      .waitFor();
-    await page.waitForTimeout(400);
+    await page.clock.runFor(SEARCH_PAUSE_MS);
+    await page.clock.resume();
+    // The list holds only the search's rows once its answer is shown.
+    await page.waitForFunction(() => {
+      const names = Array.from(document.querySelectorAll('[data-testid="order-row"]')).map((row) => row.textContent ?? '');
+      return names.length > 0 && names.every((text) => text.includes('İpek Yıldırım'));
+    });
     assert.deepEqual((await listQueries(app())).slice(-1), ['q=ipek+y%C4%B1ld%C4%B1r%C4%B1m']);
   });
 

@@ -68,7 +68,17 @@ async function register(email: string, token: string, prefs = { orders: true, pa
   return access;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 50));
+/**
+ * Sends a marker to the account's one phone. A stream gets its pushes in the order they were
+ * sent, so once the marker has come, anything sent to that phone before it has come as well.
+ */
+async function mark(email: string): Promise<void> {
+  expect(field((await sb.flip('push/send', { email, data: { marker: email } })).json, 'sent')).toBe(1);
+}
+
+/** A stream's events by name, the marker as `marker`. */
+const names = (events: readonly Event[]) => events.map((e) => (isMarker(e) ? 'marker' : e.event));
+const isMarker = (e: Event) => typeof (e.data.data as { marker?: unknown } | undefined)?.marker === 'string';
 
 describe('push delivery', () => {
   it('sends a new order to the store members whose preference allows it, and only to them', async () => {
@@ -92,9 +102,12 @@ describe('push delivery', () => {
     // A payment reaches the staff phone, which chose payments only; the helper (no orders permission) hears nothing.
     expect(field((await sb.flip('payment', { slug: 'lina-boutique', no })).json, 'sent')).toBe(2);
     await staff.until(2);
-    await settle();
-    expect(staff.events.map((e) => e.event)).toEqual(['ready', 'message']);
-    expect(helper.events.map((e) => e.event)).toEqual(['ready']);
+    await mark('staff@example.com');
+    await mark('helper@example.com');
+    await staff.until(3);
+    await helper.until(2);
+    expect(names(staff.events)).toEqual(['ready', 'message', 'marker']);
+    expect(names(helper.events)).toEqual(['ready', 'marker']);
     await Promise.all([owner.close(), staff.close(), helper.close()]);
   });
 
@@ -110,8 +123,11 @@ describe('push delivery', () => {
     ]);
     expect((await sb.call('POST', '/api/m1/logout', { token: access })).status).toBe(200);
     expect(field((await sb.flip('new-order', { slug: 'lina-boutique' })).json, 'sent')).toBe(0);
-    await settle();
-    expect(stream.events).toHaveLength(2);
+    // Signed in again on the same phone, a marker shows that the order before it sent nothing there.
+    await register('owner@example.com', 'phone-1');
+    await mark('owner@example.com');
+    await stream.until(3);
+    expect(names(stream.events)).toEqual(['initial', 'ready', 'marker']);
     await stream.close();
   });
 

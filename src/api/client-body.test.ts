@@ -38,6 +38,8 @@ describe('answers beyond the size limit', () => {
   it('stop reading an endless body without a length once past the limit', async () => {
     let sent = 0;
     let closed = false;
+    let hungUp!: () => void;
+    const hangUp = new Promise<void>((resolve) => (hungUp = resolve));
     const server = await serve((_, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       const chunk = Buffer.alloc(16 * KIB, 0x20);
@@ -49,13 +51,15 @@ describe('answers beyond the size limit', () => {
       };
       res.on('close', () => {
         closed = true;
+        hungUp();
       });
       res.write('[');
       pump();
     });
     const client = await signedIn({ baseUrl: server.url, jsonBodyLimit: 256 * KIB });
     expect(await failure(client.request('GET', '/api/m1/s/lina/orders'))).toEqual({ code: 'server', status: 200 });
-    await new Promise((r) => setTimeout(r, 50));
+    // The client hangs up; a client that kept the connection would leave this wait to the time limit.
+    await hangUp;
     expect(closed).toBe(true);
     expect(sent).toBeLessThan(16 * 1024 * KIB);
   });

@@ -529,13 +529,18 @@ describe('token refresh', () => {
   it('a grant that arrives after the session was forgotten is not saved', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const grantAsked = new Promise<void>((resolve) => (asked = resolve));
     const server = await serve((req, res) => {
-      if (req.path === '/api/m1/token') void held.then(() => answer(res, 200, { access_token: 'a1', refresh_token: 'r1' }));
-      else answer(res, 200, { ok: true });
+      if (req.path === '/api/m1/token') {
+        asked();
+        void held.then(() => answer(res, 200, { access_token: 'a1', refresh_token: 'r1' }));
+      } else answer(res, 200, { ok: true });
     });
     const { client, tokens, secure } = await clientFor(server.url, { refresh: 'r0' });
     const request = failure(client.get('/api/m1/me'));
-    await new Promise((r) => setTimeout(r, 50));
+    // Forgotten while the service holds the grant it was asked for.
+    await grantAsked;
     await client.forgetSession();
     release();
     expect((await request).code).toBe('sessionRevoked');

@@ -40,6 +40,12 @@ function setup(options: FakePushOptions = {}, status: AuthStatus = 'signedIn', p
   };
 }
 
+/** The registrations a token refresh started, once they have ended; at least one must have started. */
+async function registered(register: jest.SpiedFunction<PushController['register']>): Promise<void> {
+  expect(register).toHaveBeenCalled();
+  await Promise.all(register.mock.results.map((r) => r.value as Promise<void>));
+}
+
 describe('PushController start', () => {
   it('stays off when the platform cannot start, and then never registers or asks', async () => {
     const { push, gateway, sent } = setup({ starts: false, permission: true });
@@ -95,8 +101,9 @@ describe('PushController registration', () => {
     const { push, gateway, sent, settings } = setup({ permission: true, token: 'tok-1' });
     await push.started;
     await settings.setPush({ payments: false });
+    const register = jest.spyOn(push, 'register');
     gateway.refreshToken('tok-2');
-    await new Promise((r) => setTimeout(r, 0));
+    await registered(register);
     expect(sent).toEqual([{ token: 'tok-2', orders: true, payments: false }]);
   });
 
@@ -105,8 +112,9 @@ describe('PushController registration', () => {
     await push.started;
     await push.register();
     auth.setState('signedOut', true);
+    const register = jest.spyOn(push, 'register');
     gateway.refreshToken('tok-2');
-    await new Promise((r) => setTimeout(r, 0));
+    await registered(register);
     expect(sent).toEqual([]);
   });
 

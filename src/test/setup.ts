@@ -1,10 +1,21 @@
 // Native modules the tests cannot load, replaced by the libraries' own mocks.
 import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+// First of the hooks after each test: the page goes before anything can update it.
+import './unmount-at-end';
+// Loaded here so its clean-up runs before the console check below.
+import { configure } from '@testing-library/react-native';
+// The Testing Library warns through Node's own console, past the global one the guard watches.
+import { logger as testingLibraryLog } from '@testing-library/react-native/build/helpers/logger';
 
+import { guardConsole, noteConsole, type ConsoleLevel } from './console-guard';
 import { releaseHeld } from './held';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// A find or a wait gives up after 5 s instead of 1 s: on a loaded machine a screen with the real
+// PIN derivation and router can take longer than a second to settle. A faulty screen still fails.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Fonts count as loaded, so icons and text render on the first frame as they do once the app has started.
 jest.mock('expo-font', () => ({
@@ -28,6 +39,14 @@ jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 afterEach(() => {
   releaseHeld();
 });
+
+// Registered last, so it sees what the clean-ups above logged.
+guardConsole(
+  (['error', 'warn'] as const).map((level: ConsoleLevel) => () => {
+    const spy = jest.spyOn(testingLibraryLog, level).mockImplementation((...args: unknown[]) => noteConsole(level, args));
+    return () => spy.mockRestore();
+  }),
+);
 
 // The drag list runs on Reanimated's worklets, which the test renderer has no runtime for; a
 // plain list stands in, and the move actions are what the tests use to reorder.

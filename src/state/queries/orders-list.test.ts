@@ -13,7 +13,12 @@ const PAGE = {
 function setup(answer: () => Promise<unknown>) {
   const cache = new FileReadCache(new MemoryCacheFiles());
   const storeApi = { orders: jest.fn(answer) } as unknown as StoreApi;
-  return { cache, storeApi, deps: { storeApi, readCache: cache } };
+  // A load starts its copy's write without waiting for it; `written` waits for every write begun.
+  const write = jest.spyOn(cache, 'write');
+  const written = async () => {
+    await Promise.all(write.mock.results.map((r) => (r.value as Promise<void>).catch(() => undefined)));
+  };
+  return { cache, storeApi, written, deps: { storeApi, readCache: cache } };
 }
 
 const UNFILTERED: OrdersKey = { q: '', slug: 'lina', status: null };
@@ -24,7 +29,7 @@ describe('the first page of a list', () => {
     const online = setup(async () => PAGE);
     const fresh = await loadOrdersFirstPage(online.deps, UNFILTERED);
     expect([fresh.offline, fresh.nextBeforeId, fresh.items.length]).toEqual([false, 1001, 1]);
-    await new Promise((r) => setTimeout(r, 0));
+    await online.written();
     const copy = await online.cache.read('lina', 'orders-page1');
     expect(JSON.stringify(copy?.data)).not.toMatch(/944|wa\.me/);
 
@@ -37,9 +42,9 @@ describe('the first page of a list', () => {
     ['a search', { q: 'amal', status: null }],
     ['a status filter', { q: '', status: 'new' }],
   ])('writes no copy for %s, and offline it fails even with a copy', async (_name, filter) => {
-    const { deps, cache } = setup(async () => PAGE);
+    const { deps, cache, written } = setup(async () => PAGE);
     await loadOrdersFirstPage(deps, { slug: 'lina', ...filter });
-    await new Promise((r) => setTimeout(r, 0));
+    await written();
     expect(await cache.read('lina', 'orders-page1')).toBeNull();
     await cache.write('lina', 'orders-page1', { items: [], next_before_id: null });
     const gone = { ...deps, storeApi: { orders: offline } as unknown as StoreApi };
@@ -47,10 +52,10 @@ describe('the first page of a list', () => {
   });
 
   it('writes nothing for a list nobody watches any more', async () => {
-    const { deps, cache } = setup(async () => PAGE);
+    const { deps, cache, written } = setup(async () => PAGE);
     const signal = AbortSignal.abort();
     await loadOrdersFirstPage(deps, UNFILTERED, signal);
-    await new Promise((r) => setTimeout(r, 0));
+    await written();
     expect(await cache.read('lina', 'orders-page1')).toBeNull();
   });
 });

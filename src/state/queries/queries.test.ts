@@ -58,27 +58,25 @@ beforeEach(async () => {
 });
 afterEach(() => rm(root, { recursive: true, force: true }));
 
-async function deps(): Promise<ProviderDeps & { readCache: FileReadCache; studioApi: LiveStudioApi }> {
+async function deps(): Promise<ProviderDeps & { readCache: FileReadCache; studioApi: LiveStudioApi; written: () => Promise<void> }> {
   const tokens = new SecureTokenStore(new MemorySecureStore());
   await tokens.save({ accessToken: 'access-1', refreshToken: 'refresh-1' });
   const apiClient = testApiClient({ baseUrl: server.url, tokens, headTimeoutMs: 5_000 });
-  return {
-    storeApi: new LiveStoreApi(apiClient),
-    studioApi: new LiveStudioApi(apiClient),
-    readCache: new FileReadCache(nodeCacheFiles(root)),
+  const readCache = new FileReadCache(nodeCacheFiles(root));
+  // A load starts its copy's write without waiting for it; the test waits for every write begun.
+  const write = jest.spyOn(readCache, 'write');
+  const written = async () => {
+    await Promise.all(write.mock.results.map((r) => (r.value as Promise<void>).catch(() => undefined)));
   };
+  return { storeApi: new LiveStoreApi(apiClient), studioApi: new LiveStudioApi(apiClient), readCache, written };
 }
 
 const cacheFile = (name: string) => join(root, 'read_cache', SLUG, `${name}.json`);
 
-/** Waits for the copy that a load starts writing without waiting for it. */
-async function copyWritten(name: string): Promise<string> {
-  for (let i = 0; i < 200; i += 1) {
-    const text = await readFile(cacheFile(name), 'utf8').catch(() => null);
-    if (text) return text;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`no copy of ${name} was written`);
+/** The copy of `name` once the writes the loads so far began have ended. */
+async function copyWritten(d: { written: () => Promise<void> }, name: string): Promise<string> {
+  await d.written();
+  return readFile(cacheFile(name), 'utf8');
 }
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
@@ -96,7 +94,7 @@ describe('loading with the read cache', () => {
     expect(fresh.fromCache).toBe(false);
     expect(fresh.data.greeting).toBe('Good morning');
     expect(fresh.savedAt.getTime()).toBeGreaterThanOrEqual(before);
-    const file = JSON.parse(await copyWritten('overview-en')) as { saved_at: string; data: unknown };
+    const file = JSON.parse(await copyWritten(d, 'overview-en')) as { saved_at: string; data: unknown };
     expect(file.data).toEqual(OVERVIEW);
 
     mode = 'offline';
@@ -110,7 +108,7 @@ describe('loading with the read cache', () => {
     const d = await deps();
     const fresh = await loadProducts(d, SLUG);
     expect(fresh.items.map((p) => [p.slug, p.photoCount])).toEqual([['silk-scarf', 1]]);
-    expect(JSON.parse(await copyWritten('products')).data).toEqual({ items: PRODUCTS });
+    expect(JSON.parse(await copyWritten(d, 'products')).data).toEqual({ items: PRODUCTS });
 
     mode = 'offline';
     const copy = await loadProducts(d, SLUG);
@@ -126,7 +124,7 @@ describe('loading with the read cache', () => {
     const d = await deps();
     if (copiedLang) {
       await loadOverview(d, { slug: SLUG, lang: copiedLang });
-      await copyWritten(`overview-${copiedLang}`);
+      await copyWritten(d, `overview-${copiedLang}`);
     }
     mode = failingMode;
     const e = await failure(loadOverview(d, key));
@@ -137,17 +135,17 @@ describe('loading with the read cache', () => {
   it('does not replace a good copy with an answer it cannot read', async () => {
     const d = await deps();
     await loadProducts(d, SLUG);
-    const good = await copyWritten('products');
+    const good = await copyWritten(d, 'products');
     routes[`GET /api/m1/s/${SLUG}/products`] = () => [200, [{ slug: 7 }]];
     await expect(loadProducts(d, SLUG)).rejects.toThrow(TypeError);
-    await new Promise((r) => setTimeout(r, 50));
+    await d.written();
     expect(await readFile(cacheFile('products'), 'utf8')).toBe(good);
   });
 
   it('treats a copy this app cannot read as no copy, so the offline error stands', async () => {
     const d = await deps();
     await loadProducts(d, SLUG);
-    await copyWritten('products');
+    await copyWritten(d, 'products');
     await writeFile(cacheFile('products'), JSON.stringify({ saved_at: '2024-05-01T10:00:00.000Z', data: { items: [{ price: 'free' }] } }));
     mode = 'offline';
     const e = await failure(loadProducts(d, SLUG));

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { en } from '@/l10n/tables/en';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
+import { queryUpdatesShown } from '@/test/query-updates';
 import { renderWithApp, testServices } from '@/test/render';
 import { TamselPalette } from '@/theme/palette';
 
@@ -18,7 +19,12 @@ function setup(phone = FakeBiometrics.none()) {
     fireEvent.changeText(screen.getByLabelText(en['pinSetup.confirm']), confirm);
   };
   const save = () => fireEvent.press(screen.getByText(en['pinSetup.save']));
-  return { services, onDone, invalidate, fill, save, store: services.secureStore };
+  // The screen hands over as the save's promise resolves; its mutation's success reaches it a tick later.
+  const handedOver = async () => {
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    await queryUpdatesShown();
+  };
+  return { services, onDone, invalidate, fill, save, handedOver, store: services.secureStore };
 }
 
 describe('PinSetupScreen', () => {
@@ -55,10 +61,10 @@ describe('PinSetupScreen', () => {
   });
 
   it('stores the PIN, offers nothing on a phone without strong biometrics and hands over to the root gate', async () => {
-    const { fill, save, services, onDone, invalidate, store } = setup(new FakeBiometrics({ reported: ['face', 'weak'] }));
+    const { fill, save, services, handedOver, invalidate, store } = setup(new FakeBiometrics({ reported: ['face', 'weak'] }));
     fill('864200', '864200');
     save();
-    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    await handedOver();
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['pinSet'] });
     expect(screen.queryByText(en['bio.offer.title'])).toBeNull();
     expect(await store.read('bio.enabled')).toBeNull();
@@ -74,7 +80,7 @@ describe('PinSetupScreen', () => {
     { name: 'Not now', button: en['bio.offer.no'], enabled: '0', sig: null },
   ])('offers biometric unlock once after saving; "$name"', async ({ button, enabled, sig }) => {
     const phone = new FakeBiometrics({ reported: ['strong', 'fingerprint'] });
-    const { fill, save, onDone, invalidate, store } = setup(phone);
+    const { fill, save, onDone, handedOver, invalidate, store } = setup(phone);
     fill('864200', '864200');
     save();
     await screen.findByText(en['bio.offer.title']);
@@ -83,7 +89,7 @@ describe('PinSetupScreen', () => {
     expect(invalidate).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText(button));
-    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    await handedOver();
     expect(await store.read('bio.enabled')).toBe(enabled);
     expect(await store.read('bio.sig')).toBe(sig);
     // No prompt at this point.
@@ -91,22 +97,22 @@ describe('PinSetupScreen', () => {
   });
 
   it('stores a PIN typed with Arabic-Indic digits as the same six digits of the keypad', async () => {
-    const { fill, save, services, onDone } = setup();
+    const { fill, save, services, handedOver } = setup();
     fill('٨٦٤٢٠٠', '٨٦٤٢٠٠');
     save();
-    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    await handedOver();
     expect(await services.pinService.verify('864200')).toEqual({ status: 'ok', waitSeconds: 0 });
   });
 
   it('saves only once when the button is pressed twice', async () => {
-    const { fill, save, services, onDone } = setup();
+    const { fill, save, services, handedOver } = setup();
     const setPin = jest.spyOn(services.pinService, 'setPin');
     fill('864200', '864200');
     await act(async () => {
       save();
       save();
     });
-    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    await handedOver();
     expect(setPin).toHaveBeenCalledTimes(1);
   });
 });

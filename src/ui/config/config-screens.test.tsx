@@ -61,7 +61,8 @@ describe('MoreScreen', () => {
   it('leaves biometric unlock off when the prompt is cancelled', async () => {
     const biometrics = new FakeBiometrics({ answer: false });
     const services = await more(['*'], { biometrics });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The switch takes a change once the phone's biometrics are known.
+    await waitFor(() => expect(screen.getByTestId('more-bio-switch')).toBeEnabled());
     await act(async () => fireEvent(screen.getByTestId('more-bio-switch'), 'valueChange', true));
     await waitFor(() => expect(biometrics.prompts.length).toBe(1));
     expect(await services.biometricUnlock.enabled()).toBe(false);

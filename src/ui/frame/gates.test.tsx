@@ -221,7 +221,7 @@ describe('a start behind the PIN', () => {
     expect(screen.queryByTestId('overview', { includeHiddenElements: true })).toBeNull();
 
     overview.release({ json: { ...OVERVIEW, greeting: 'Hello from shoes' } });
-    expect(await screen.findByText('Hello from shoes', { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Hello from shoes', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText(en['lock.subtitle'])).toBeNull();
     await realTime(50);
     expect(service.callsTo('GET /api/m1/s/shoes/overview')).toHaveLength(1);
@@ -233,7 +233,7 @@ describe('a start behind the PIN', () => {
     expect(await screen.findByTestId('overview-loading', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText(en['lock.subtitle'])).toBeNull();
     overview.release({ json: { ...OVERVIEW, greeting: 'Hello from shoes' } });
-    expect(await screen.findByText('Hello from shoes', { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Hello from shoes', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('renews the token while the lock is shown, and asks for the opened store’s data only after the PIN, all at once', async () => {
@@ -260,7 +260,7 @@ describe('a start behind the PIN', () => {
 
     typePin(PIN);
     await realTimeUntil(() => services.pinService.unlockedInProcess);
-    expect(await screen.findByText('Hello from shoes', { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Hello from shoes', {}, { timeout: 10_000 })).toBeTruthy();
     // The opened store's overview and share link went out beside the account, not after it.
     expect(seen().slice(1, 4).sort()).toEqual(['GET /api/m1/me', 'GET /api/m1/s/shoes/overview', 'GET /api/m1/s/shoes/share']);
     expect(seen()).not.toContain('GET /api/m1/s/lina/overview');

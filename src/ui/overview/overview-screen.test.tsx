@@ -178,10 +178,11 @@ describe('OverviewScreen', () => {
   });
 
   it('shows the cached overview under the offline bar when a refresh finds no connection', async () => {
-    const { service } = await setup();
+    const { service, services } = await setup();
     await screen.findByText(OVERVIEW.greeting);
+    // The first loads end before the connection goes, so the pull is the only fetch that finds none.
+    await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
     service.on('GET /api/m1/s/lina/overview', 'offline');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await pull();
     expect(await screen.findByTestId('offline-bar')).toBeTruthy();
     expect(screen.getByText(/^Offline · updated /)).toBeTruthy();
@@ -195,9 +196,10 @@ describe('OverviewScreen', () => {
     ['missing', { json: {} }],
     ['refused', { status: 403, json: { error: 'forbidden' } }],
   ])('disables the WhatsApp button while the store link is %s', async (_name, share) => {
-    await setup({ share });
+    const { services } = await setup({ share });
     await screen.findByText(OVERVIEW.greeting);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // Answered, not still loading: a button waiting for the link is disabled as well.
+    await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
     expect(screen.getByRole('button', { name: en['wa.store'] })).toBeDisabled();
   });
 
@@ -222,8 +224,8 @@ describe('OverviewScreen', () => {
 
   it('never shows the tutorial once it was seen', async () => {
     await setup({ tutorialSeen: true });
-    await screen.findByText(OVERVIEW.greeting);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The WhatsApp button is drawn with the tutorial's place, so its absence is then settled.
+    await screen.findByRole('button', { name: en['wa.store'] });
     expect(screen.queryByTestId('tutorial-card')).toBeNull();
   });
 });
