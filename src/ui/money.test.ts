@@ -74,8 +74,12 @@ describe('shortTime', () => {
 });
 
 describe('shownPricesText', () => {
-  it('joins every price of the shop, isolated left to right', () => {
-    expect(shownPricesText({ USD: 10, TRY: 350 }, 'en')).toBe('\u2066$10.00 · ₺350\u2069');
+  it.each([
+    ['en', '\u2066\u2066$15.00\u2069 · \u2066195,000 ل.س\u2069 · \u2066₺490\u2069\u2069'],
+    ['tr', '\u2066\u2066$15.00\u2069 · \u2066195,000 ل.س\u2069 · \u2066₺490\u2069\u2069'],
+    ['ar', '\u2066\u2067$15.00\u2069 · \u2067ل.س 195,000\u2069 · \u2067₺490\u2069\u2069'],
+  ])('in %s keeps each sign with its own amount, the amounts in one left-to-right line', (lang, expected) => {
+    expect(shownPricesText({ USD: 15, SYP: 195000, TRY: 490 }, lang)).toBe(expected);
   });
 
   it('is empty without prices', () => {

@@ -1,6 +1,6 @@
 // Every amount and short time stamp of the app goes through these three.
 
-import { FSI, LRI, PDI } from '@/l10n/isolate';
+import { LRI, PDI, RLI } from '@/l10n/isolate';
 
 const DECIMALS: Readonly<Record<string, number>> = {
   KWD: 3,
@@ -131,19 +131,23 @@ export function shortTime(time: Date | null | undefined): string {
   return LRI + text + PDI;
 }
 
-/** A product's prices in every shop currency, one isolated line; empty when there are none. */
+/**
+ * A product's prices in every shop currency, one left-to-right line of amounts that are each
+ * isolated, so a sign written in Arabic letters stays with its own number; empty without prices.
+ */
 export function shownPricesText(prices: ReadonlyMap<string, number> | Readonly<Record<string, number>>, lang: string): string {
   const entries = prices instanceof Map ? [...prices.entries()] : Object.entries(prices);
   if (entries.length === 0) return '';
-  return LRI + entries.map(([code, amount]) => money(amount, code, lang)).join(' · ') + PDI;
+  return LRI + entries.map(([code, amount]) => isolatedMoney(amount, code, lang)).join(' · ') + PDI;
 }
 
 /**
- * An amount to place inside a line of text: isolated in its own direction, so the line around
- * it cannot reorder it ("US$ 56.50" in Arabic never becomes "$US 56.50").
+ * An amount to place inside a line of text, isolated in the direction `money` wrote it for:
+ * symbol first reads right to left in Arabic, number first left to right elsewhere. A
+ * first-strong isolate would turn "195,000 ل.س" around in English, since its first letter is Arabic.
  */
 export function isolatedMoney(amount: number, currency: string, lang: string): string {
-  return FSI + money(amount, currency, lang) + PDI;
+  return (lang === 'ar' ? RLI : LRI) + money(amount, currency, lang) + PDI;
 }
 
 const _RTL = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u200F\u061C]/;
