@@ -1,11 +1,11 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { Device } from '@/api/models/account';
 import { ApiException } from '@/api/errors';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
-import { useReload, withReload } from './reload';
+import { useReload, useReloadableQuery } from './reload';
 import { useSingleMutation } from './single-mutation';
 
 export const deviceKeys = {
@@ -26,7 +26,7 @@ export function devicesProvider(deps: Pick<ProviderDeps, 'apiClient'>) {
 }
 
 export function useDevices() {
-  return withReload(useQuery(devicesProvider(useServices())), useReload(deviceKeys.all));
+  return useReloadableQuery(devicesProvider(useServices()));
 }
 
 /** What signing devices out came to. */

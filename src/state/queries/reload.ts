@@ -1,4 +1,4 @@
-import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, useQuery, useQueryClient, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 /** How a page loads its query again without knowing the query's key. */
@@ -29,4 +29,11 @@ export function withReload<R extends object>(result: R, reload: Reload): R & Rel
   return new Proxy(result, {
     get: (target, key, receiver) => (key === 'refresh' || key === 'retry' ? reload[key] : Reflect.get(target, key, receiver)),
   }) as R & Reload;
+}
+
+/** `useQuery` whose result also carries its reload, for a page that refreshes or retries it. */
+export function useReloadableQuery<TQueryFnData, TError = Error, TData = TQueryFnData, TQueryKey extends QueryKey = QueryKey>(
+  options: UseQueryOptions<TQueryFnData, TError, TData, TQueryKey>,
+): UseQueryResult<TData, TError> & Reload {
+  return withReload(useQuery(options), useReload(options.queryKey));
 }

@@ -171,7 +171,8 @@ describe('DevicesScreen', () => {
     // The first try went through but its answer was lost: the retry finds nothing to sign out.
     serviceList(service, list, { a: 404 });
     for (const id of presses) fireEvent.press(await screen.findByTestId(id));
-    await waitFor(() => expect(screen.queryByText('Tablet')).toBeNull());
+    // A check that prints no element while it waits: printing one on every failed try takes long.
+    await waitFor(() => expect(screen.queryByText('Tablet') === null).toBe(true));
     if (done !== null) expect(await screen.findByText(done)).toBeTruthy();
     expect(screen.queryByText(en['err.notFound'])).toBeNull();
     expect(service.callsTo('DELETE /api/m1/devices/a').length).toBe(1);
