@@ -78,6 +78,17 @@ const NO_DEPS = [
   },
 ];
 
+/** Cache keys stay in src/state/queries: a screen refreshes through its hook. */
+const NO_CACHE_KEYS = [
+  {
+    selector:
+      'MemberExpression[property.name=/^(invalidate|refetch|reset)Queries$/], ' +
+      'MemberExpression[property.value=/^(invalidate|refetch|reset)Queries$/], ' +
+      'ObjectPattern > Property[key.name=/^(invalidate|refetch|reset)Queries$/]',
+    message: "Cache keys stay in src/state/queries: call the query hook's refresh or retry.",
+  },
+];
+
 /**
  * Screens read and write through the query hooks of src/state/queries. From the service layers
  * they take the records (api/models), the errors (api/errors), the PIN's rules, and otherwise
@@ -236,10 +247,10 @@ module.exports = defineConfig([
     rules: restrict({ paths: ICONS, patterns: ROUTES_ONLY }),
   },
   {
-    // Screens: no raw deps of the container, no device module loaded on the fly.
+    // Screens: no raw deps of the container, no cache keys, no device module loaded on the fly.
     files: SCREENS,
     ignores: TESTS,
-    rules: { 'no-restricted-syntax': ['error', ...NO_DEPS, ...DYNAMIC_DEVICE] },
+    rules: { 'no-restricted-syntax': ['error', ...NO_DEPS, ...NO_CACHE_KEYS, ...DYNAMIC_DEVICE] },
   },
   {
     // Everything else but the bridges and the shared test set-up: no device module loaded on the fly.

@@ -77,6 +77,19 @@ describe('lint config', () => {
       "import { useServices } from '@/state/services';\nexport function useP() {\n  const { push, deps: d } = useServices();\n  return [push, d];\n}\n",
       [SYNTAX],
     ],
+    // Cache keys stay in src/state/queries.
+    [
+      'a screen invalidating queries itself',
+      SCREEN,
+      "import { useQueryClient } from '@tanstack/react-query';\nexport function useP() {\n  const qc = useQueryClient();\n  return () => qc.invalidateQueries({ queryKey: ['orders'] });\n}\n",
+      [SYNTAX],
+    ],
+    [
+      'a screen refetching through a destructured client',
+      SCREEN,
+      "import { useQueryClient } from '@tanstack/react-query';\nexport function useP() {\n  const { refetchQueries } = useQueryClient();\n  return refetchQueries;\n}\n",
+      [SYNTAX],
+    ],
     // Device modules load only in src/platform, statically or not.
     ['a screen loading a device module on the fly', SCREEN, "export const load = () => import('expo-file-system');\n", [SYNTAX]],
     ['a screen loading a subpath of one', SCREEN, "export const load = () => import('expo-file-system/legacy');\n", [SYNTAX]],

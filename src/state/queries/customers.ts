@@ -1,9 +1,10 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { Customer, CustomerDetail } from '@/api/models/customers';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
+import { useReloadableQuery } from './reload';
 
 /** One customers list: search text (possibly empty), segment ("all" for every one) and store. */
 export interface CustomersKey {
@@ -39,9 +40,9 @@ export function customerProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: Cust
 }
 
 export function useCustomers(slug: string, q: string, segment: string) {
-  return useQuery(customersProvider(useServices(), { q, segment, slug }));
+  return useReloadableQuery(customersProvider(useServices(), { q, segment, slug }));
 }
 
 export function useCustomer(slug: string, phone: string) {
-  return useQuery(customerProvider(useServices(), { phone, slug }));
+  return useReloadableQuery(customerProvider(useServices(), { phone, slug }));
 }

@@ -10,6 +10,7 @@ import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 import { useSingleMutation } from './single-mutation';
+import { useReload, useReloadableQuery } from './reload';
 
 /** One orders list: the search text (possibly empty), the store and the status filter. */
 export interface OrdersKey {
@@ -139,13 +140,14 @@ export function appendOrdersPage(client: QueryClient, key: OrdersKey, cursor: nu
 /**
  * One orders list with its paging: `loadMore` fetches the page after the last one, one at a
  * time per list (a second call while one runs does nothing); a failed page is silent and the
- * next scroll near the end tries again.
+ * next scroll near the end tries again. `refresh` loads the first page afresh.
  */
 export function useOrders(slug: string, q: string, status: string | null) {
   const services = useServices();
   const client = useQueryClient();
   const key: OrdersKey = { q, slug, status };
   const query = useQuery(ordersListProvider(services, key));
+  const { refresh } = useReload(orderKeys.list(key));
   const more = useSingleMutation({
     mutationKey: [...orderKeys.list(key), 'more'],
     mutationFn: async (cursor: number) => OrdersPage.fromJson(await services.storeApi.orders(slug, { q, status, beforeId: cursor })),
@@ -157,7 +159,7 @@ export function useOrders(slug: string, q: string, status: string | null) {
     if (!view || view.offline || view.nextBeforeId === null) return;
     start(view.nextBeforeId);
   }, [view, start]);
-  return { query, loadMore, loadingMore: more.isPending };
+  return { query, refresh, loadMore, loadingMore: more.isPending };
 }
 
 /**
@@ -177,7 +179,7 @@ export function orderProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: OrderKe
 }
 
 export function useOrder(slug: string, no: string) {
-  return useQuery(orderProvider(useServices(), { no, slug }));
+  return useReloadableQuery(orderProvider(useServices(), { no, slug }));
 }
 
 /**

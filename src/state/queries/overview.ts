@@ -1,10 +1,11 @@
-import { queryOptions, useQuery, type Query, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, type Query, type QueryClient } from '@tanstack/react-query';
 
 import { OverviewData, type OverviewView } from '@/api/models/overview';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 import { loadWithCache } from './with-cache';
+import { useReloadableQuery } from './reload';
 
 export interface OverviewKey {
   readonly lang: string;
@@ -63,5 +64,5 @@ export async function prefetchOverview(
 }
 
 export function useOverview(slug: string, lang: string) {
-  return useQuery(overviewProvider(useServices(), { lang, slug }));
+  return useReloadableQuery(overviewProvider(useServices(), { lang, slug }));
 }

@@ -1,4 +1,5 @@
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { PrintQueue } from '@/api/models/orders';
 import { useServices } from '@/state/services-context';
@@ -36,6 +37,13 @@ export function usePrintJobs(slug: string) {
 /** Loads the queue now (one request shared with any that is under way). */
 export function fetchPrintJobs(client: QueryClient, deps: Pick<ProviderDeps, 'storeApi'>, slug: string): Promise<PrintQueue> {
   return client.fetchQuery(printJobsProvider(deps, slug));
+}
+
+/** `fetchPrintJobs` for the station of a page, which decides when to ask. */
+export function useLoadPrintJobs(slug: string): () => Promise<PrintQueue> {
+  const client = useQueryClient();
+  const services = useServices();
+  return useCallback(() => fetchPrintJobs(client, services, slug), [client, services, slug]);
 }
 
 /** Tells the service how one job went; reports of different jobs may run side by side. */

@@ -10,6 +10,7 @@ import { useServices } from '@/state/services-context';
 import type { ProviderDeps } from './deps';
 import { useSingleMutation } from './single-mutation';
 import { loadWithCache } from './with-cache';
+import { useReloadableQuery } from './reload';
 
 export interface ProductKey {
   readonly product: string;
@@ -61,7 +62,7 @@ export function productProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: Produ
 }
 
 export function useProducts(slug: string) {
-  return useQuery(productsProvider(useServices(), slug));
+  return useReloadableQuery(productsProvider(useServices(), slug));
 }
 
 export function useProduct(slug: string, product: string) {

@@ -1,10 +1,11 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
 
 import { ReviewsData } from '@/api/models/customers';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 import { useSingleMutation } from './single-mutation';
+import { useReloadableQuery } from './reload';
 
 export const reviewKeys = {
   all: ['reviews'] as const,
@@ -18,7 +19,7 @@ export function reviewsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: stri
 }
 
 export function useReviews(slug: string) {
-  return useQuery(reviewsProvider(useServices(), slug));
+  return useReloadableQuery(reviewsProvider(useServices(), slug));
 }
 
 export interface ReviewStatusChange {

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
 
 import { ShipmentsData } from '@/api/models/orders';
 import { useServices } from '@/state/services-context';
@@ -6,6 +6,7 @@ import { useServices } from '@/state/services-context';
 import type { ProviderDeps } from './deps';
 import { invalidateOrderLists } from './orders';
 import { useSingleMutation } from './single-mutation';
+import { useReloadableQuery } from './reload';
 
 export interface ShipmentsKey {
   readonly no: string;
@@ -27,7 +28,7 @@ export function shipmentsProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: Shi
 }
 
 export function useShipments(slug: string, no: string) {
-  return useQuery(shipmentsProvider(useServices(), { no, slug }));
+  return useReloadableQuery(shipmentsProvider(useServices(), { no, slug }));
 }
 
 /** A change of an order's tracking numbers. */

@@ -1,9 +1,10 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { WaitingData } from '@/api/models/orders';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
+import { useReloadableQuery } from './reload';
 
 export const waitingKeys = {
   all: ['waiting'] as const,
@@ -16,5 +17,5 @@ export function waitingProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug: stri
 }
 
 export function useWaiting(slug: string) {
-  return useQuery(waitingProvider(useServices(), slug));
+  return useReloadableQuery(waitingProvider(useServices(), slug));
 }

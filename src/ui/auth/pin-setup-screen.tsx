@@ -1,5 +1,5 @@
 import { AppIcons } from '@/ui/kit/icon-set';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { isWeakPin } from '@/auth/pin-rules';
@@ -12,6 +12,7 @@ import { FilledButton } from '@/ui/kit/buttons';
 import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
+import { useShown } from '@/ui/kit/use-shown';
 
 const PIN_PATTERN = /^\d{6}$/;
 
@@ -55,15 +56,8 @@ export function PinSetupScreen({ onDone }: PinSetupScreenProps) {
   const [confirm, setConfirm] = useState('');
   const [message, setMessage] = useState<TextKey | null>(null);
   const [offer, setOffer] = useState<{ readonly answer: (on: boolean) => void } | null>(null);
-  const shown = useRef(false);
+  const shown = useShown();
   const confirmRef = useRef<NativeTextInput>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _offerBiometrics = async () => {
     const bio = services.biometricUnlock;

@@ -1,6 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -9,7 +8,7 @@ import type { Product } from '@/api/models/catalogue';
 import { l10nText } from '@/api/models/readers';
 import { useLang, useS } from '@/l10n/lang-context';
 import { useCollections } from '@/state/queries/collections';
-import { productKeys, useProducts, usePatchProductMutation } from '@/state/queries/products';
+import { useProducts, usePatchProductMutation } from '@/state/queries/products';
 import { useTamsel } from '@/theme/use-tamsel';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
 import { FilledButton, TextButton } from '@/ui/kit/buttons';
@@ -54,7 +53,6 @@ export function ProductsScreen({ slug }: { slug: string }) {
   const s = useS();
   const lang = useLang();
   const router = useRouter();
-  const queryClient = useQueryClient();
   const products = useProducts(slug);
   const collections = useCollections(slug);
   const bottom = useShellBottomSpace();
@@ -63,8 +61,7 @@ export function ProductsScreen({ slug }: { slug: string }) {
   const [visibility, setVisibility] = useState<Visibility>('all');
   const [collection, setCollection] = useState<string | null>(null);
 
-  const _refresh = useCallback(() => queryClient.invalidateQueries({ queryKey: productKeys.list(slug), exact: true }), [queryClient, slug]);
-  const { refreshing, onRefresh } = useRefresh(products, _refresh);
+  const { refreshing, onRefresh } = useRefresh(products, products.refresh);
   const labels = useMemo(() => collectionLabels(collections.data, lang), [collections.data, lang]);
   const items = products.data?.items;
   const chips = useMemo(() => collectionChips(items ?? []), [items]);

@@ -126,10 +126,68 @@ describe('DevicesScreen', () => {
   async function devices(list: unknown[], service: FakeService = fakeService()) {
     service.on('GET /api/m1/devices', { json: list });
     const services = await signedInServices(service);
-    renderWithApp(withToasts(<DevicesScreen slug="lina" />), { services });
+    const view = renderWithApp(withToasts(<DevicesScreen slug="lina" />), { services });
     await screen.findByTestId('device-0');
-    return { service, services };
+    return { service, services, view };
   }
+
+  /** The service's list from now on: a DELETE takes its device out of it. */
+  function serviceList(service: FakeService, list: readonly { id: string }[], deletes: Record<string, number> = {}) {
+    let current = [...list];
+    service.on('GET /api/m1/devices', () => ({ json: current }));
+    for (const d of list)
+      service.on(`DELETE /api/m1/devices/${d.id}`, () => {
+        current = current.filter((x) => x.id !== d.id);
+        const status = deletes[d.id] ?? 200;
+        return status === 200 ? { json: { ok: true } } : { status, json: { error: 'not_found' } };
+      });
+  }
+
+  it('loads the list afresh on every visit: a device signed in meanwhile shows', async () => {
+    const { service, services, view } = await devices(DEVICES.slice(0, 2));
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    service.on('GET /api/m1/devices', { json: DEVICES });
+    renderWithApp(withToasts(<DevicesScreen slug="lina" />), { services });
+    expect(await screen.findByText('Laptop')).toBeTruthy();
+    expect(service.callsTo('GET /api/m1/devices').length).toBe(2);
+  });
+
+  it('loads the list again when pulled down', async () => {
+    const { service } = await devices(DEVICES.slice(0, 2));
+    service.on('GET /api/m1/devices', { json: DEVICES });
+    const page = screen.getByTestId('devices-page');
+    await act(async () => page.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Laptop')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('devices-page').props.refreshControl.props.refreshing).toBe(false));
+  });
+
+  it.each([
+    ['one device', ['device-1-revoke'], null],
+    ['all other devices', ['devices-others', 'devices-others-confirm'], en['devices.othersDone']],
+  ])('counts a device the service no longer knows as signed out (%s)', async (_name, presses, done) => {
+    const service = fakeService();
+    const list = DEVICES.slice(0, 2);
+    await devices(list, service);
+    // The first try went through but its answer was lost: the retry finds nothing to sign out.
+    serviceList(service, list, { a: 404 });
+    for (const id of presses) fireEvent.press(await screen.findByTestId(id));
+    // A check that prints no element while it waits: printing one on every failed try takes long.
+    await waitFor(() => expect(screen.queryByText('Tablet') === null).toBe(true));
+    if (done !== null) expect(await screen.findByText(done)).toBeTruthy();
+    expect(screen.queryByText(en['err.notFound'])).toBeNull();
+    expect(service.callsTo('DELETE /api/m1/devices/a').length).toBe(1);
+  });
+
+  it('keeps the list and names the refusal when one device cannot be signed out', async () => {
+    const service = fakeService();
+    service.on('DELETE /api/m1/devices/a', { status: 429, json: { error: 'rate_limited' } });
+    await devices(DEVICES, service);
+    fireEvent.press(screen.getByTestId('device-1-revoke'));
+    expect(await screen.findByText(en['err.rateLimited'])).toBeTruthy();
+    expect(screen.getByText('Tablet')).toBeTruthy();
+    expect(screen.getByTestId('device-1-revoke').props.accessibilityState?.disabled).toBeFalsy();
+  });
 
   it('sends every sign-out when two of three fail, and names the first failure', async () => {
     const service = fakeService();

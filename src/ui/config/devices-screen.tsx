@@ -1,21 +1,22 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Device } from '@/api/models/account';
-import { ApiException, apiErrorKey } from '@/api/errors';
+import { apiErrorKey } from '@/api/errors';
 import { useS } from '@/l10n/lang-context';
-import { useDevices, useReloadDevices, useRevokeDeviceMutation } from '@/state/queries/devices';
-import { useServices } from '@/state/services-context';
+import { useDevices, useSignOutDevicesMutation } from '@/state/queries/devices';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
 import { OutlinedButton, TextButton } from '@/ui/kit/buttons';
 import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Icon } from '@/ui/kit/icon';
+import { RefreshableScroll } from '@/ui/kit/refreshable';
 import { Screen } from '@/ui/kit/screen';
 import { Section } from '@/ui/kit/section';
 import { Text } from '@/ui/kit/text';
 import { useToast } from '@/ui/kit/toast';
+import { useRefresh } from '@/ui/kit/use-refresh';
 
 import { deviceSubtitle } from './device-row';
 import { configLinks } from './links';
@@ -26,65 +27,41 @@ export function DevicesScreen({ slug }: { slug: string }) {
   const t = useTamsel();
   const router = useRouter();
   const toast = useToast();
-  const services = useServices();
   const devices = useDevices();
-  const reload = useReloadDevices();
-  const revoke = useRevokeDeviceMutation();
+  const signOut = useSignOutDevicesMutation();
+  const { refreshing, onRefresh } = useRefresh(devices, devices.refresh);
   const [asking, setAsking] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const busy = signOut.isPending;
   const back = () => (router.canGoBack() ? router.back() : router.replace(configLinks.more(slug)));
-  const _say = (text: string) => live.current && toast(text);
-  const _errorText = (e: unknown): string => {
-    if (!(e instanceof ApiException)) throw e;
-    return s.key(apiErrorKey(e.code));
-  };
 
-  const _revoke = async (device: Device) => {
-    setBusy(true);
-    try {
-      await revoke.mutateAsync(device.id);
-      // This phone's own session: ended here exactly as when the service revokes it.
-      if (device.current) await services.auth.revoked();
-      else await reload();
-    } catch (e) {
-      _say(_errorText(e));
-    } finally {
-      if (live.current) setBusy(false);
-    }
-  };
+  // The callbacks run only while this page is shown; `done` is the word for a batch that went through.
+  const _signOut = (list: readonly Device[], done: string | null) =>
+    signOut.start(list, {
+      onSuccess: ({ failed }) => {
+        const text = failed !== null ? s.key(apiErrorKey(failed.code)) : done;
+        if (text !== null) toast(text);
+      },
+      onError: (error) => {
+        throw error;
+      },
+    });
 
-  const _revokeOthers = async (list: readonly Device[]) => {
+  const _revokeOthers = (list: readonly Device[]) => {
     setAsking(false);
-    setBusy(true);
-    let first: unknown = null;
-    for (const d of list.filter((x) => !x.current)) {
-      try {
-        await revoke.mutateAsync(d.id);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        first ??= e;
-      }
-    }
-    await reload();
-    if (live.current) setBusy(false);
-    _say(first === null ? s('devices.othersDone') : _errorText(first));
+    _signOut(
+      list.filter((d) => !d.current),
+      s('devices.othersDone'),
+    );
   };
 
   const list = devices.data;
   return (
     <Screen testID="devices" title={s('devices.title')} onBack={back}>
-      <ScrollView contentContainerStyle={styles.page}>
+      <RefreshableScroll testID="devices-page" refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={styles.page}>
         {devices.isError ? (
           <View style={styles.failed} testID="devices-error">
             <Text style={styles.center}>{s('devices.failed')}</Text>
-            <TextButton testID="devices-retry" onPress={() => void devices.refetch()}>
+            <TextButton testID="devices-retry" onPress={devices.retry}>
               {s('gen.error')}
             </TextButton>
           </View>
@@ -105,7 +82,7 @@ export function DevicesScreen({ slug }: { slug: string }) {
                     device={d}
                     subtitle={deviceSubtitle(s, d)}
                     action={
-                      <TextButton testID={`device-${i}-revoke`} disabled={busy} onPress={() => void _revoke(d)}>
+                      <TextButton testID={`device-${i}-revoke`} disabled={busy} onPress={() => _signOut([d], null)}>
                         {s('devices.revoke')}
                       </TextButton>
                     }
@@ -124,11 +101,11 @@ export function DevicesScreen({ slug }: { slug: string }) {
               confirmTestID="devices-others-confirm"
               cancelTestID="devices-others-cancel"
               onCancel={() => setAsking(false)}
-              onConfirm={() => void _revokeOthers(list)}
+              onConfirm={() => _revokeOthers(list)}
             />
           </>
         )}
-      </ScrollView>
+      </RefreshableScroll>
     </Screen>
   );
 }

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -17,6 +17,7 @@ import { Screen } from '@/ui/kit/screen';
 import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
 import { useToast } from '@/ui/kit/toast';
+import { useShown } from '@/ui/kit/use-shown';
 
 import { configLinks } from './links';
 
@@ -61,13 +62,7 @@ const _Body = function Body({ data }: { data: ShareData }) {
   const [holding, setHolding] = useState(false);
   // Each attempt has its own number, so a dismissed attempt's outcome is dropped.
   const attempt = useRef(0);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
   const _writeTag = (uri: string) => {
     const mine = ++attempt.current;
@@ -82,7 +77,7 @@ const _Body = function Body({ data }: { data: ShareData }) {
   };
 
   const _finish = (mine: number, key: TextKey) => {
-    if (mine !== attempt.current || !live.current) return;
+    if (mine !== attempt.current || !shown.current) return;
     attempt.current++;
     setHolding(false);
     toast(s(key));

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, HelperText, ProgressBar, SegmentedButtons } from 'react-native-paper';
 
@@ -21,6 +21,7 @@ import { QueryView } from '@/ui/kit/query-view';
 import { Screen } from '@/ui/kit/screen';
 import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
+import { useShown } from '@/ui/kit/use-shown';
 
 import { configLinks } from './links';
 import {
@@ -79,28 +80,21 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
   const [progress, setProgress] = useState<number | null>(null);
   const change = useStoreSettingsMutation(slug);
   const busy = change.isPending;
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
   const guard = useLeaveGuard(formDirty(cur, form) && !busy);
   const set = (patch: Partial<SettingsForm>) => setForm((f) => ({ ...f, ...patch }));
 
+  // The change's callbacks run only while the form is shown.
   const _run = (task: StoreSettingsChange) => {
     setMessage(null);
     change.start(task, {
       onSuccess: (answer) => {
-        if (!live.current) return;
         setProgress(null);
         setCur(answer);
         setForm((f) => adoptAnswer(f, answer));
         setMessage({ text: s('mystore.saved'), field: null, success: true });
       },
       onError: (error) => {
-        if (!live.current) return;
         setProgress(null);
         if (!(error instanceof ApiException)) throw error;
         const field = error.field;
@@ -115,10 +109,10 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
   const _pickLogo = async () => {
     // The logo goes as it was picked: its format (a transparent PNG) and size are the shop's.
     const picked = await services.photoPicker.pick('gallery', { original: true });
-    if (picked.kind !== 'picked' || !live.current) return;
+    if (picked.kind !== 'picked' || !shown.current) return;
     const { bytes, filename } = picked.photo;
     setProgress(0);
-    _run({ kind: 'logo', bytes, filename: filename || 'logo.png', onProgress: (f) => live.current && setProgress(f) });
+    _run({ kind: 'logo', bytes, filename: filename || 'logo.png', onProgress: (f) => shown.current && setProgress(f) });
   };
 
   // A refusal stands under its own field when that field is shown; otherwise on the message line.

@@ -1,11 +1,10 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CustomerDetail, CustomerOrder } from '@/api/models/customers';
 import { isolateLtr } from '@/l10n/isolate';
 import { useLang, useS } from '@/l10n/lang-context';
-import { customerKeys, useCustomer } from '@/state/queries/customers';
+import { useCustomer } from '@/state/queries/customers';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
 import { OutlinedButton } from '@/ui/kit/buttons';
@@ -25,14 +24,12 @@ import { Capsule, ShopperText, tabular, useBack, useOpenLink } from './parts';
 /** One customer: the contact card with the WhatsApp button, and the order history. */
 export function CustomerDetailScreen({ slug, phone }: { slug: string; phone: string }) {
   const s = useS();
-  const queryClient = useQueryClient();
   const detail = useCustomer(slug, phone);
   const back = useBack(customersLinks.customers(slug));
-  const retry = () => void queryClient.invalidateQueries({ queryKey: customerKeys.detail({ phone, slug }), exact: true });
   return (
     <Screen testID="customer" title={s('customer.title')} onBack={back}>
       <ScrollView contentContainerStyle={styles.page}>
-        <QueryView testID="customer" query={detail} onRetry={retry}>
+        <QueryView testID="customer" query={detail} onRetry={detail.retry}>
           {(data) => <_Content slug={slug} data={data} />}
         </QueryView>
       </ScrollView>

@@ -1,13 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Customer } from '@/api/models/customers';
 import { isolate } from '@/l10n/isolate';
 import { useLang, useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
-import { customerKeys, useCustomers } from '@/state/queries/customers';
+import { useCustomers } from '@/state/queries/customers';
 import { useTamsel } from '@/theme/use-tamsel';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
 import { type Choice, ChoiceChips } from '@/ui/kit/chips';
@@ -36,17 +35,12 @@ export function customerLine(s: S, c: Customer): string {
 /** The Customers tab: a search, the five segments and the customers as the service ranks them. */
 export function CustomersScreen({ slug }: { slug: string }) {
   const s = useS();
-  const queryClient = useQueryClient();
   const bottom = useShellBottomSpace();
   const [text, setText] = useState('');
   const query = useDebounced(text, 300).trim();
   const [segment, setSegment] = useState<Segment>('all');
   const customers = useCustomers(slug, query, segment);
-  const _refresh = useCallback(
-    () => queryClient.refetchQueries({ queryKey: customerKeys.list({ q: query, segment, slug }), exact: true }),
-    [queryClient, query, segment, slug],
-  );
-  const { refreshing, onRefresh } = useRefresh(customers, _refresh);
+  const { refreshing, onRefresh } = useRefresh(customers, customers.refresh);
   const choices: Choice<Segment>[] = SEGMENTS.map((value) => ({ value, label: s(`segment.${value}`) }));
   const list = customers.data;
 

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import type { Review, ReviewRequest, ReviewsData } from '@/api/models/customers'
 import { isJsonObject } from '@/api/models/readers';
 import { isolate } from '@/l10n/isolate';
 import { useLang, useS } from '@/l10n/lang-context';
-import { reviewKeys, useReviews, useSetReviewStatusMutation } from '@/state/queries/reviews';
+import { useReviews, useSetReviewStatusMutation } from '@/state/queries/reviews';
 import { useTamsel } from '@/theme/use-tamsel';
 import { TextButton } from '@/ui/kit/buttons';
 import { type Choice, ChoiceChips } from '@/ui/kit/chips';
@@ -59,7 +58,6 @@ export function shownStatus(review: Pick<Review, 'id' | 'status'>, pending: Revi
 export function ReviewsScreen({ slug }: { slug: string }) {
   const s = useS();
   const t = useTamsel();
-  const queryClient = useQueryClient();
   const reviews = useReviews(slug);
   const change = useSetReviewStatusMutation(slug);
   const [pending, setPending] = useState<ReviewChange | null>(null);
@@ -92,10 +90,7 @@ export function ReviewsScreen({ slug }: { slug: string }) {
       {data === undefined ? (
         <View style={styles.center}>
           {reviews.isError ? (
-            <TextButton
-              testID="reviews-retry"
-              onPress={() => void queryClient.invalidateQueries({ queryKey: reviewKeys.store(slug), exact: true })}
-            >
+            <TextButton testID="reviews-retry" onPress={reviews.retry}>
               {s('gen.retry')}
             </TextButton>
           ) : (

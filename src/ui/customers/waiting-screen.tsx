@@ -1,11 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WaitingBag } from '@/api/models/orders';
 import { useLang, useS } from '@/l10n/lang-context';
 import { useMe } from '@/state/queries/me';
-import { useWaiting, waitingKeys } from '@/state/queries/waiting';
+import { useWaiting } from '@/state/queries/waiting';
 import { useTamsel } from '@/theme/use-tamsel';
 import { configLinks } from '@/ui/config/links';
 import { TonalButton } from '@/ui/kit/buttons';
@@ -29,18 +27,15 @@ export function WaitingScreen({ slug }: { slug: string }) {
   const s = useS();
   const lang = useLang();
   const t = useTamsel();
-  const queryClient = useQueryClient();
   const waiting = useWaiting(slug);
   const me = useMe();
   const currency = me.data?.stores.find((x) => x.slug === slug)?.currency ?? 'USD';
   const back = useBack(configLinks.more(slug));
-  const _refresh = useCallback(() => queryClient.refetchQueries({ queryKey: waitingKeys.store(slug), exact: true }), [queryClient, slug]);
-  const { refreshing, onRefresh } = useRefresh(waiting, _refresh);
-  const retry = () => void queryClient.invalidateQueries({ queryKey: waitingKeys.store(slug), exact: true });
+  const { refreshing, onRefresh } = useRefresh(waiting, waiting.refresh);
   return (
     <Screen testID="waiting" title={s('waiting.title')} onBack={back}>
       <RefreshableScroll testID="waiting-scroll" refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={styles.page}>
-        <QueryView testID="waiting" query={waiting} onRetry={retry}>
+        <QueryView testID="waiting" query={waiting} onRetry={waiting.retry}>
           {(data) => (
             <>
               {data.n > 0 ? (

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ViewedQuery } from './query-view';
+import { useShown } from './use-shown';
 
 /**
  * The pull-to-refresh of a page that shows a query. The gesture's spinner stops when the new
@@ -12,15 +13,9 @@ export function useRefresh(
   run: () => Promise<unknown>,
 ): { refreshing: boolean; onRefresh: () => void } {
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
   // The failure already on record when the gesture began; only a newer one ends the spinner.
   const before = useRef<unknown>(undefined);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const failure = query.failureReason ?? null;
   useEffect(() => {
@@ -36,7 +31,7 @@ export function useRefresh(
       .finally(() => {
         if (shown.current) setRefreshing(false);
       });
-  }, [run, failure]);
+  }, [run, failure, shown]);
 
   return { refreshing, onRefresh };
 }

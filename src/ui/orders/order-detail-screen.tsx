@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Fragment, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -9,7 +8,7 @@ import { isolateLtr } from '@/l10n/isolate';
 import { documentUrl } from '@/platform/printing/document-url';
 import { useLang, useS } from '@/l10n/lang-context';
 import { useMe } from '@/state/queries/me';
-import { orderKeys, useOrder, useOrdersOffline, useSetStatusMutation } from '@/state/queries/orders';
+import { useOrder, useOrdersOffline, useSetStatusMutation } from '@/state/queries/orders';
 import { useServices } from '@/state/services';
 import { fontFamily } from '@/theme/fonts';
 import type { Palette } from '@/theme/palette';
@@ -67,13 +66,11 @@ export function itemDetails(item: OrderItem): string {
 export function OrderDetailScreen({ slug, no }: { slug: string; no: string }) {
   const s = useS();
   const router = useRouter();
-  const queryClient = useQueryClient();
   const order = useOrder(slug, no);
   const _back = () => (router.canGoBack() ? router.back() : router.replace(ordersLinks.orders(slug)));
-  const _retry = () => void queryClient.invalidateQueries({ queryKey: orderKeys.detail({ no, slug }), exact: true });
   return (
     <Screen testID="order-detail" title={`${s('orders.title')} ${isolateLtr(`#${no}`)}`} onBack={_back}>
-      <QueryView testID="order" query={order} onRetry={_retry}>
+      <QueryView testID="order" query={order} onRetry={order.retry}>
         {(data) => <_Details slug={slug} order={data} />}
       </QueryView>
     </Screen>

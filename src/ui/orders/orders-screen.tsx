@@ -1,6 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Order } from '@/api/models/orders';
@@ -8,7 +7,7 @@ import { FSI, PDI } from '@/l10n/isolate';
 import { useLang, useS } from '@/l10n/lang-context';
 import { fontFamily } from '@/theme/fonts';
 import { useTamsel } from '@/theme/use-tamsel';
-import { orderKeys, useOrders } from '@/state/queries/orders';
+import { useOrders } from '@/state/queries/orders';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { ChoiceChips, type Choice } from '@/ui/kit/chips';
@@ -50,20 +49,15 @@ export function orderLine(order: Order): string {
 export function OrdersScreen({ slug }: { slug: string }) {
   const s = useS();
   const t = useTamsel();
-  const queryClient = useQueryClient();
   const bottom = useShellBottomSpace();
   const [text, setText] = useState('');
   const [filter, setFilter] = useState<Filter>('all');
   const q = useDebounced(text, SEARCH_PAUSE_MS).trim();
   const status = filter === 'all' ? null : filter;
-  const { query, loadMore, loadingMore } = useOrders(slug, q, status);
+  const { query, refresh, loadMore, loadingMore } = useOrders(slug, q, status);
   const view = query.data;
 
-  const _reload = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: orderKeys.list({ q, slug, status }), exact: true }),
-    [queryClient, q, slug, status],
-  );
-  const { refreshing, onRefresh } = useRefresh(query, _reload);
+  const { refreshing, onRefresh } = useRefresh(query, refresh);
 
   const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (view && view.nextBeforeId !== null && !loadingMore && nearEnd(e.nativeEvent)) loadMore();

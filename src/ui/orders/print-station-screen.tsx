@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -8,7 +7,7 @@ import { ApiException } from '@/api/errors';
 import type { PrintJob } from '@/api/models/orders';
 import { useS } from '@/l10n/lang-context';
 import { useMe } from '@/state/queries/me';
-import { fetchPrintJobs, usePrintJobs, useReportPrintJobMutation } from '@/state/queries/print-jobs';
+import { useLoadPrintJobs, usePrintJobs, useReportPrintJobMutation } from '@/state/queries/print-jobs';
 import { useServices } from '@/state/services-context';
 import { useTamsel } from '@/theme/use-tamsel';
 import { configLinks } from '@/ui/config/links';
@@ -33,9 +32,9 @@ function _ignoreServiceFailure(error: unknown): void {
 export function PrintStationScreen({ slug }: { slug: string }) {
   const s = useS();
   const services = useServices();
-  const queryClient = useQueryClient();
   const router = useRouter();
   const queue = usePrintJobs(slug);
+  const loadJobs = useLoadPrintJobs(slug);
   const storeUrl = useMe().data?.stores.find((x) => x.slug === slug)?.url ?? null;
   const report = useReportPrintJobMutation(slug);
 
@@ -43,7 +42,7 @@ export function PrintStationScreen({ slug }: { slug: string }) {
   const [station] = useState(
     () =>
       new PrintStation({
-        load: async () => (await fetchPrintJobs(queryClient, services, slug)).queued,
+        load: async () => (await loadJobs()).queued,
         report: (act, id) => report.mutateAsync({ act, id }),
         printing: services.printing,
       }),

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import type { Carrier, Shipment, ShipmentsData } from '@/api/models/orders';
 import { isolateLtr } from '@/l10n/isolate';
 import { useLang, useS } from '@/l10n/lang-context';
 import type { TextKey } from '@/l10n/strings';
-import { shipmentKeys, useShipmentChangeMutation, useShipments, type ShipmentChange } from '@/state/queries/shipments';
+import { useShipmentChangeMutation, useShipments, type ShipmentChange } from '@/state/queries/shipments';
 import { useServices } from '@/state/services';
 import { useTamsel } from '@/theme/use-tamsel';
 import { FilledButton, IconAction, OutlinedButton, TextButton } from '@/ui/kit/buttons';
@@ -37,7 +36,6 @@ export function TrackingCard({ slug, no, labelUrl }: { slug: string; no: string;
   const t = useTamsel();
   const lang = useLang();
   const services = useServices();
-  const queryClient = useQueryClient();
   const query = useShipments(slug, no);
   const change = useShipmentChangeMutation(slug, no);
   // The first value the card got, then only the answers of its own changes.
@@ -52,9 +50,7 @@ export function TrackingCard({ slug, no, labelUrl }: { slug: string; no: string;
     if (!query.isError || (query.error instanceof ApiException && query.error.code === 'notFound')) return null;
     return (
       <View testID="tracking-retry">
-        <TextButton onPress={() => void queryClient.invalidateQueries({ queryKey: shipmentKeys.order({ no, slug }), exact: true })}>
-          {s('gen.retry')}
-        </TextButton>
+        <TextButton onPress={query.retry}>{s('gen.retry')}</TextButton>
       </View>
     );
   }

@@ -1,11 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OverviewData } from '@/api/models/overview';
 import { useLang, useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
-import { overviewKeys, useOverview } from '@/state/queries/overview';
+import { useOverview } from '@/state/queries/overview';
 import { useShare } from '@/state/queries/share';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
 import { Isolated } from '@/ui/isolated';
@@ -28,17 +26,12 @@ import { TutorialCard } from './tutorial-card';
  */
 export function OverviewScreen({ slug }: { slug: string }) {
   const lang = useLang();
-  const queryClient = useQueryClient();
   const overview = useOverview(slug, lang);
   const tutorialSeen = useSettings((x) => x.tutorialSeen);
   const share = useShare(slug);
   const bottom = useShellBottomSpace();
   // Only the overview is fetched again; a failure shows on the page, not here.
-  const _refresh = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: overviewKeys.detail({ lang, slug }), exact: true }),
-    [queryClient, lang, slug],
-  );
-  const { refreshing, onRefresh } = useRefresh(overview, _refresh);
+  const { refreshing, onRefresh } = useRefresh(overview, overview.refresh);
 
   return (
     <RefreshableScroll
