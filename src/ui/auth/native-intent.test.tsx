@@ -1,6 +1,7 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import * as appIntent from '../../../app/+native-intent';
 import { redirectSystemPath } from './native-intent';
 
 const Page = (name: string) =>
@@ -35,6 +36,10 @@ describe('links that open the app', () => {
     const router = renderRouter(routes, { initialUrl: 'store.marivoke.admin:/oauth2redirect?code=left-over&state=s' });
     expect(await screen.findByText('start')).toBeTruthy();
     expect(router.getPathname()).toBe('/');
+  });
+
+  it("is the app's link hook", () => {
+    expect(appIntent.redirectSystemPath).toBe(redirectSystemPath);
   });
 
   it('still opens the page a link names', async () => {
