@@ -2,11 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import info from './src/app-info.json';
 
-// The application id doubles as the URL scheme, so the browser sign-in can return to the app.
+// The application id doubles as the URL scheme, so the step-up confirmation can return to the app.
 const APPLICATION_ID = process.env.APP_ID || 'store.marivoke.admin';
-// The OAuth client of the Android build for Google sign-in (a public id, not a secret). Without
-// it the app asks Google for the client id that the service names.
-const GOOGLE_CLIENT_ID = process.env.GOOGLE_CLIENT_ID || '';
 // The Firebase project file for push; without it the app builds and push stays off.
 const GOOGLE_SERVICES_FILE = process.env.GOOGLE_SERVICES_FILE || '';
 
@@ -76,7 +73,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   extra: {
     applicationId: APPLICATION_ID,
-    googleClientId: GOOGLE_CLIENT_ID,
     pushConfigured: GOOGLE_SERVICES_FILE !== '',
   },
 });

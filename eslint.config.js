@@ -49,6 +49,7 @@ const DEVICE_MODULES = [
   'expo-sharing',
   'expo-web-browser',
   'react-native-bluetooth-classic',
+  'react-native-credentials-manager',
   'react-native-nfc-manager',
   'react-native-quick-crypto',
 ];

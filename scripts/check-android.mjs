@@ -133,6 +133,28 @@ try {
     if (!existsSync(raw) || readFileSync(raw, 'utf8') !== readFileSync(asset, 'utf8'))
       failures.push(`res/raw/isrg_root_${name}.pem differs from its asset`);
   }
+
+  // Google sign-in: the Credential Manager module is linked into the build, and brings Google's
+  // ID library and the Play services provider that phones up to Android 13 sign in through.
+  const linked = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
+      cwd: scratch,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+    }),
+  );
+  const credentials = linked.dependencies?.['react-native-credentials-manager']?.platforms?.android;
+  if (!credentials?.sourceDir) failures.push('the Credential Manager module is not linked into the Android build');
+  else {
+    const gradle = readFileSync(join(credentials.sourceDir, 'build.gradle'), 'utf8');
+    for (const artifact of [
+      'androidx.credentials:credentials',
+      'androidx.credentials:credentials-play-services-auth',
+      'com.google.android.libraries.identity.googleid:googleid',
+    ]) {
+      if (!gradle.includes(`"${artifact}:`)) failures.push(`the Credential Manager module does not bring ${artifact}`);
+    }
+  }
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

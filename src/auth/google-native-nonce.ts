@@ -1,13 +1,7 @@
 import { fromBase64 } from '@/platform/crypto/base64';
 import type { GoogleAuthBridge } from '@/platform/google-auth/types';
 
-import type { GoogleIdToken } from './google-types';
-
-export interface GoogleSignInSettings {
-  /** The OAuth client of this build; without one, the service's own client id is asked for. */
-  readonly clientId?: string;
-  readonly redirectUri: string;
-}
+import { GoogleSignInUnavailable, type GoogleIdToken } from './google-types';
 
 const MAX_TOKEN_LENGTH = 8 * 1024;
 
@@ -32,12 +26,19 @@ export function idTokenNonce(token: string): string | undefined {
  * Google sign-in bound to the service's nonce. A token that does not carry the nonce (an old
  * token played back, or a sign-in library that dropped the nonce) is refused here already.
  */
-export function nonceBoundIdToken(bridge: GoogleAuthBridge, settings: () => GoogleSignInSettings): GoogleIdToken {
+export function nonceBoundIdToken(bridge: GoogleAuthBridge): GoogleIdToken {
   return async (serverClientId, nonce) => {
-    const { clientId, redirectUri } = settings();
-    const result = await bridge.authorize({ clientId: clientId || serverClientId, nonce, redirectUri });
-    if (result.type === 'closed') return null;
-    if (idTokenNonce(result.idToken) !== nonce) throw new Error('The ID token is not bound to this sign-in');
-    return result.idToken;
+    const result = await bridge.authorize({ serverClientId, nonce });
+    switch (result.type) {
+      case 'closed':
+        return null;
+      case 'noAccount':
+        throw new GoogleSignInUnavailable('signin.googleNoAccount');
+      case 'unavailable':
+        throw new GoogleSignInUnavailable('signin.googleUnavailable');
+      case 'success':
+        if (idTokenNonce(result.idToken) !== nonce) throw new Error('The ID token is not bound to this sign-in');
+        return result.idToken;
+    }
   };
 }

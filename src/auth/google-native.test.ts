@@ -5,7 +5,6 @@ import { startSandbox } from '../../sandbox/server';
 import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
 import { FakeGoogleAuth } from '@/platform/google-auth/fake';
-import type { GoogleAuthRequest } from '@/platform/google-auth/types';
 import { LiveSignInApi } from '@/api/store-api';
 import { testApiClient } from '@/test/loopback';
 import { googleSignIn } from '@/state/queries/session';
@@ -27,47 +26,47 @@ async function tokenFor(nonce: string): Promise<string> {
   return ((await res.json()) as { id_token: string }).id_token;
 }
 
-function phone(mint: (request: GoogleAuthRequest) => Promise<string | null>, clientId?: string) {
+function phone(native: FakeGoogleAuth) {
   const storage = new MemorySecureStore();
   const tokens = new SecureTokenStore(storage);
   const client = new LiveSignInApi(testApiClient({ baseUrl: service.url, tokens }));
-  const native = new FakeGoogleAuth(mint);
   const completed = jest.fn();
   const deps = {
     client,
-    googleIdToken: nonceBoundIdToken(native, () => ({ clientId, redirectUri: 'store.marivoke.admin:/oauth2redirect' })),
+    googleIdToken: nonceBoundIdToken(native),
     completed,
   };
   return { storage, native, completed, signIn: () => googleSignIn(deps) };
 }
 
 describe('Google sign-in on the phone', () => {
-  it('passes the service nonce to Google and signs in with the token bound to it', async () => {
-    const p = phone((request) => tokenFor(request.nonce));
+  it("asks Google for a token addressed to the service's client id with its nonce, and signs in with it", async () => {
+    const p = phone(FakeGoogleAuth.issuing((request) => tokenFor(request.nonce)));
     expect(await p.signIn()).toEqual({});
     expect(p.completed).toHaveBeenCalledTimes(1);
     expect(await p.storage.read('m1.refresh')).toBeTruthy();
-    const [request] = p.native.requests;
-    // The service's client id, since this build names none; the nonce is the one just issued.
-    expect(request).toEqual({
-      clientId: '000000000000-sandbox.apps.googleusercontent.com',
-      nonce: expect.stringMatching(/^[A-Za-z0-9_-]{16,}$/),
-      redirectUri: 'store.marivoke.admin:/oauth2redirect',
-    });
+    expect(p.native.requests).toEqual([
+      { serverClientId: '000000000000-sandbox.apps.googleusercontent.com', nonce: expect.stringMatching(/^[A-Za-z0-9_-]{16,}$/) },
+    ]);
   });
 
-  it('asks Google for the client id of the build when it names one', async () => {
-    const p = phone(async () => null, 'build-client.apps.example');
-    expect(await p.signIn()).toEqual({ error: '' });
-    expect(first(p.native.requests).clientId).toBe('build-client.apps.example');
+  it.each([
+    ['the user closes the picker', 'closed', ''],
+    ['the phone holds no Google account', 'noAccount', 'signin.googleNoAccount'],
+    ['the phone cannot sign in with Google', 'unavailable', 'signin.googleUnavailable'],
+  ] as const)('ends without a session when %s', async (_name, ending, error) => {
+    const p = phone(FakeGoogleAuth.ending(ending));
+    expect(await p.signIn()).toEqual({ error });
+    expect(await p.storage.read('m1.refresh')).toBeNull();
+    expect(p.completed).not.toHaveBeenCalled();
   });
 
   it('refuses a token issued for another sign-in, here and at the service', async () => {
     // A token from an earlier sign-in, played back: its nonce was spent and is not this one.
-    const earlier = phone((request) => tokenFor(request.nonce));
+    const earlier = phone(FakeGoogleAuth.issuing((request) => tokenFor(request.nonce)));
     expect(await earlier.signIn()).toEqual({});
     const replayed = await tokenFor(first(earlier.native.requests).nonce);
-    const p = phone(async () => replayed);
+    const p = phone(FakeGoogleAuth.issuing(async () => replayed));
     expect(await p.signIn()).toEqual({ error: 'signin.failed' });
     expect(await p.storage.read('m1.refresh')).toBeNull();
     expect(p.completed).not.toHaveBeenCalled();
@@ -84,11 +83,6 @@ describe('Google sign-in on the phone', () => {
       body: JSON.stringify({ id_token: replayed, nonce, device: { label: 'Android phone', platform: 'android', app_ver: '1.0.7+12' } }),
     });
     expect(await res.json()).toEqual({ error: 'google_failed' });
-  });
-
-  it('shows nothing when the user closes the account page', async () => {
-    const p = phone(async () => null);
-    expect(await p.signIn()).toEqual({ error: '' });
   });
 
   it.each([

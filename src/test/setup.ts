@@ -54,3 +54,25 @@ jest.mock('react-native-reorderable-list', () => {
   const { FlatList } = jest.requireActual<{ FlatList: unknown }>('react-native');
   return { __esModule: true, default: FlatList, useReorderableDrag: () => () => undefined };
 });
+
+// With overrides, the router's test context names the app's files without "./" and extension, so
+// it takes app/+native-intent.tsx for a route and refuses it. Its own name back makes it the link
+// hook again, as the app's bundle has it.
+type MockRouteContext = ((id: string) => unknown) & { keys(): string[]; resolve(key: string): string; id: string };
+jest.mock('expo-router/build/testing-library/context-stubs', () => {
+  const actual = jest.requireActual<{ requireContextWithOverrides: (dir: string, overrides: object) => MockRouteContext }>(
+    'expo-router/build/testing-library/context-stubs',
+  );
+  const HOOK = './+native-intent.tsx';
+  return {
+    ...actual,
+    requireContextWithOverrides(dir: string, overrides: object): MockRouteContext {
+      const context = actual.requireContextWithOverrides(dir, overrides);
+      return Object.assign((id: string) => context(id === HOOK ? '+native-intent' : id), {
+        keys: () => context.keys().map((key) => (key === '+native-intent' ? HOOK : key)),
+        resolve: context.resolve,
+        id: context.id,
+      });
+    },
+  };
+});

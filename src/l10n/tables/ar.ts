@@ -330,6 +330,8 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'signin.showPassword': 'إظهار كلمة المرور',
   'signin.hidePassword': 'إخفاء كلمة المرور',
   'signin.google': 'تسجيل الدخول عبر Google',
+  'signin.googleNoAccount': 'لا يوجد حساب Google على هذا الهاتف. أضِف حسابًا من إعدادات الهاتف، أو سجّل الدخول بالبريد الإلكتروني.',
+  'signin.googleUnavailable': 'تسجيل الدخول عبر Google غير متاح على هذا الهاتف. يُرجى تسجيل الدخول بالبريد الإلكتروني.',
   'signin.withEmail': 'تسجيل الدخول بالبريد الإلكتروني',
   'signin.or': 'أو',
   'signin.code.title': 'التحقق بخطوتين',

@@ -320,6 +320,8 @@ export const en = {
   'signin.showPassword': 'Show password',
   'signin.hidePassword': 'Hide password',
   'signin.google': 'Sign in with Google',
+  'signin.googleNoAccount': "There is no Google account on this phone. Add one in the phone's settings, or sign in with email.",
+  'signin.googleUnavailable': 'Google sign-in is not available on this phone. Please sign in with email.',
   'signin.withEmail': 'Sign in with email',
   'signin.or': 'or',
   'signin.code.title': 'Two-step verification',

@@ -319,6 +319,8 @@ export const tr: MainTable = {
   'signin.showPassword': 'Şifreyi göster',
   'signin.hidePassword': 'Şifreyi gizle',
   'signin.google': 'Google ile giriş yap',
+  'signin.googleNoAccount': 'Bu telefonda Google hesabı yok. Telefonun ayarlarından bir hesap ekleyin veya e-posta ile giriş yapın.',
+  'signin.googleUnavailable': 'Bu telefonda Google ile giriş kullanılamıyor. Lütfen e-posta ile giriş yapın.',
   'signin.withEmail': 'E-posta ile giriş yap',
   'signin.or': 'veya',
   'signin.code.title': 'İki adımlı doğrulama',

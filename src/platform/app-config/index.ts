@@ -3,7 +3,6 @@ import Constants from 'expo-constants';
 /** What app.config.ts puts into the build's `extra`. */
 interface Extra {
   readonly applicationId?: string;
-  readonly googleClientId?: string;
 }
 
 const DEFAULT_APPLICATION_ID = 'store.marivoke.admin';
@@ -15,9 +14,4 @@ function _extra(): Extra {
 /** The Android application id (also the app's own URL scheme). */
 export function applicationId(): string {
   return _extra().applicationId ?? DEFAULT_APPLICATION_ID;
-}
-
-/** The OAuth client id of the phone app for Google sign-in; undefined when the build has none. */
-export function googleClientId(): string | undefined {
-  return _extra().googleClientId || undefined;
 }

@@ -1,19 +1,23 @@
 import type { GoogleAuthBridge, GoogleAuthRequest, GoogleAuthResult } from './types';
 
-/** Answers every sign-in with the token that `mint` makes for the request; `requests` records them. */
+/** Answers every sign-in with what `answer` gives for the request; `requests` records them. */
 export class FakeGoogleAuth implements GoogleAuthBridge {
   readonly requests: GoogleAuthRequest[] = [];
 
-  constructor(private readonly mint: (request: GoogleAuthRequest) => Promise<string | null>) {}
+  constructor(private readonly answer: (request: GoogleAuthRequest) => Promise<GoogleAuthResult>) {}
 
-  /** The user closes the page. */
-  static closed(): FakeGoogleAuth {
-    return new FakeGoogleAuth(async () => null);
+  /** Google issues `mint(request)` as the chosen account's token. */
+  static issuing(mint: (request: GoogleAuthRequest) => Promise<string>): FakeGoogleAuth {
+    return new FakeGoogleAuth(async (request) => ({ type: 'success', idToken: await mint(request) }));
   }
 
-  async authorize(request: GoogleAuthRequest): Promise<GoogleAuthResult> {
+  /** The picker ends without a token, as `type`. */
+  static ending(type: Exclude<GoogleAuthResult['type'], 'success'>): FakeGoogleAuth {
+    return new FakeGoogleAuth(async () => ({ type }));
+  }
+
+  authorize(request: GoogleAuthRequest): Promise<GoogleAuthResult> {
     this.requests.push(request);
-    const idToken = await this.mint(request);
-    return idToken === null ? { type: 'closed' } : { type: 'success', idToken };
+    return this.answer(request);
   }
 }

@@ -1,36 +1,47 @@
-import { AuthRequest, exchangeCodeAsync, ResponseType, type DiscoveryDocument } from 'expo-auth-session';
+import { signUpWithGoogle } from 'react-native-credentials-manager';
 
-import type { GoogleAuthBridge } from './types';
+import type { GoogleAuthBridge, GoogleAuthResult } from './types';
 
 export type { GoogleAuthBridge, GoogleAuthRequest, GoogleAuthResult } from './types';
 
-// Fixed, so no discovery request runs before the browser opens.
-const GOOGLE: DiscoveryDocument = {
-  authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',
-  tokenEndpoint: 'https://oauth2.googleapis.com/token',
+/**
+ * How the Credential Manager's failures end a sign-in, by the type the system gives each one
+ * (the module hands it over as the error's code). Anything else is a failure of its own.
+ */
+const ENDINGS: Readonly<Record<string, Exclude<GoogleAuthResult['type'], 'success'>>> = {
+  'android.credentials.GetCredentialException.TYPE_USER_CANCELED': 'closed',
+  'android.credentials.GetCredentialException.TYPE_INTERRUPTED': 'closed',
+  'android.credentials.GetCredentialException.TYPE_NO_CREDENTIAL': 'noAccount',
+  'androidx.credentials.TYPE_GET_CREDENTIAL_PROVIDER_CONFIGURATION_EXCEPTION': 'unavailable',
+  'androidx.credentials.TYPE_GET_CREDENTIAL_UNSUPPORTED_EXCEPTION': 'unavailable',
 };
 
+function _codeOf(error: unknown): string | undefined {
+  const code = error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : undefined;
+}
+
 /**
- * The phone: an authorisation-code request with PKCE and the service's nonce in the system
- * browser; Google writes the nonce into the ID token that the code is exchanged for.
+ * The phone: Android's Credential Manager with a Google ID request. Its server client id is the
+ * service's, so the token is addressed to the service, and Google writes the service's nonce
+ * into it. Every account on the phone is offered, and none is chosen without the user: after a
+ * sign-out the next person picks their own.
  */
 export const googleAuthBridge: GoogleAuthBridge = {
-  async authorize({ clientId, nonce, redirectUri }) {
-    const request = new AuthRequest({
-      clientId,
-      redirectUri,
-      responseType: ResponseType.Code,
-      scopes: ['openid', 'email', 'profile'],
-      usePKCE: true,
-      extraParams: { nonce, prompt: 'select_account' },
-    });
-    const result = await request.promptAsync(GOOGLE);
-    if (result.type === 'cancel' || result.type === 'dismiss' || result.type === 'locked') return { type: 'closed' };
-    if (result.type !== 'success') throw new Error(`Google sign-in ended with ${result.type}`);
-    const code = result.params.code;
-    if (!code || !request.codeVerifier) throw new Error('Google sign-in returned no code');
-    const tokens = await exchangeCodeAsync({ clientId, code, redirectUri, extraParams: { code_verifier: request.codeVerifier } }, GOOGLE);
-    if (!tokens.idToken) throw new Error('Google returned no ID token');
-    return { type: 'success', idToken: tokens.idToken };
+  async authorize({ serverClientId, nonce }) {
+    // Without either, Google would issue a token the service cannot take, or none at all.
+    if (!serverClientId || !nonce) throw new Error('Google sign-in needs the service client id and nonce');
+    let credential: unknown;
+    try {
+      credential = await signUpWithGoogle({ serverClientId, nonce, autoSelectEnabled: false, filterByAuthorizedAccounts: false });
+    } catch (error) {
+      const ending = ENDINGS[_codeOf(error) ?? ''];
+      if (ending) return { type: ending };
+      throw error;
+    }
+    // The module answers nothing for a credential it could not read.
+    const idToken = credential !== null && typeof credential === 'object' ? (credential as { idToken?: unknown }).idToken : undefined;
+    if (typeof idToken !== 'string' || !idToken) throw new Error('Google returned no ID token');
+    return { type: 'success', idToken };
   },
 };

@@ -1,13 +1,20 @@
-/** One OpenID Connect sign-in with Google: the ID token must come back bound to `nonce`. */
+/** One Google sign-in: the ID token must come back addressed to `serverClientId` and bound to `nonce`. */
 export interface GoogleAuthRequest {
-  readonly clientId: string;
+  /** The service's OAuth client id, which the service names with the nonce. */
+  readonly serverClientId: string;
   readonly nonce: string;
-  /** Where the browser returns to: the app's own scheme on the phone, a page of the origin on the web. */
-  readonly redirectUri: string;
 }
 
-/** `closed`: the user closed the browser or the account page, or another sign-in was still open. */
-export type GoogleAuthResult = { readonly type: 'success'; readonly idToken: string } | { readonly type: 'closed' };
+/**
+ * `closed`: the user closed or left the account picker. `noAccount`: the phone holds no Google
+ * account to pick. `unavailable`: the phone cannot sign in with Google at all (no Credential
+ * Manager, no Google Play services, or a build without the module).
+ */
+export type GoogleAuthResult =
+  | { readonly type: 'success'; readonly idToken: string }
+  | { readonly type: 'closed' }
+  | { readonly type: 'noAccount' }
+  | { readonly type: 'unavailable' };
 
 export interface GoogleAuthBridge {
   authorize(request: GoogleAuthRequest): Promise<GoogleAuthResult>;

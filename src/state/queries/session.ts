@@ -3,7 +3,7 @@
 import type { JsonObject } from '@/api/client';
 import { ApiException, apiErrorKey } from '@/api/errors';
 import type { SignInApi } from '@/api/store-api';
-import type { GoogleIdToken } from '@/auth/google-types';
+import { GoogleSignInUnavailable, type GoogleIdToken } from '@/auth/google-types';
 import { useServices } from '@/state/services-context';
 
 import { pinSetChanged } from './pin-set';
@@ -37,6 +37,7 @@ export async function _finish(deps: SignInDeps, task: Attempt): Promise<SignInRe
     return {};
   } catch (error) {
     if (error instanceof ApiException) return { error: apiErrorKey(error.code) };
+    if (error instanceof GoogleSignInUnavailable) return { error: error.key };
     return { error: 'signin.failed' };
   }
 }

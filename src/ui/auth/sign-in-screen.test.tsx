@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/errors';
 import type { JsonObject } from '@/api/client';
+import { GoogleSignInUnavailable } from '@/auth/google-types';
+import type { Lang } from '@/l10n/strings';
+import { ar } from '@/l10n/tables/ar';
 import { en } from '@/l10n/tables/en';
+import { tr } from '@/l10n/tables/tr';
 import { renderWithApp } from '@/test/render';
 
 import type { SignInApi } from '@/api/store-api';
@@ -14,7 +18,9 @@ interface Call {
   body: JsonObject;
 }
 
-function setup(answers: ((call: Call) => Promise<string | null>)[], googleToken: string | null | Promise<string | null> = 'id-token') {
+type GoogleAnswer = string | null | Promise<string | null> | (() => Promise<string | null>);
+
+function setup(answers: ((call: Call) => Promise<string | null>)[], googleToken: GoogleAnswer = 'id-token', lang: Lang = 'en') {
   const calls: Call[] = [];
   const completed = jest.fn();
   const send = async (call: Call) => {
@@ -29,8 +35,9 @@ function setup(answers: ((call: Call) => Promise<string | null>)[], googleToken:
     googleNonce: async () => ({ clientId: 'client', nonce: 'n1' }),
     google: (idToken, nonce) => send({ step: 'google', body: { id_token: idToken, nonce } }),
   };
-  const deps: SignInDeps = { client, googleIdToken: () => Promise.resolve(googleToken), completed };
-  renderWithApp(<SignInScreen deps={deps} />);
+  const googleIdToken = () => (typeof googleToken === 'function' ? googleToken() : Promise.resolve(googleToken));
+  const deps: SignInDeps = { client, googleIdToken, completed };
+  renderWithApp(<SignInScreen deps={deps} />, { lang });
   return { calls, completed };
 }
 
@@ -140,6 +147,27 @@ describe('SignInScreen', () => {
     expect(calls).toEqual([]);
     expect(completed).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['en', en],
+    ['ar', ar],
+    ['tr', tr],
+  ] as const)('says in %s why Google sign-in cannot run on this phone, and keeps the e-mail way open', async (lang, table) => {
+    for (const key of ['signin.googleNoAccount', 'signin.googleUnavailable'] as const) {
+      const { calls, completed } = setup(
+        [],
+        async () => {
+          throw new GoogleSignInUnavailable(key);
+        },
+        lang,
+      );
+      fireEvent.press(screen.getByText(table['signin.google']));
+      expect((await screen.findByRole('alert')).props.children).toBe(table[key]);
+      expect(screen.getByRole('button', { name: table['signin.withEmail'] })).toBeEnabled();
+      expect([calls, completed.mock.calls]).toEqual([[], []]);
+      screen.unmount();
+    }
   });
 
   it('signs in with Google, sending the token and the nonce', async () => {
