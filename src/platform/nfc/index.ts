@@ -1,3 +1,5 @@
+import type * as NfcManagerModule from 'react-native-nfc-manager';
+
 import { AndroidNfcWriter, type NfcService } from './android-writer';
 import type { NfcWriter } from './types';
 
@@ -5,7 +7,8 @@ export type { NfcWriter, NfcWriteError } from './types';
 export { NfcWriteFailure } from './types';
 
 // The NFC library is loaded when the share page first asks, not at start.
-const _lib = () => import('react-native-nfc-manager');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const _lib = async () => require('react-native-nfc-manager') as typeof NfcManagerModule;
 
 const _service: NfcService = {
   start: async () => (await _lib()).default.start(),

@@ -9,6 +9,11 @@ export type { PushData, PushGateway, PushPermission } from './types';
 
 type Notifications = typeof ExpoNotifications;
 
+// A require inside a function, like the other bridges: Metro runs the module at the first call
+// all the same, and the tests can load it (they have no dynamic import).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const _notifications = () => require('expo-notifications') as Notifications;
+
 /** The Android channel every alert of the service goes to (the manifest names it as FCM's default). */
 export const ORDERS_CHANNEL = 'orders';
 
@@ -33,7 +38,7 @@ class FirebasePushGateway extends PushGatewayBase implements PushGateway {
     if (this.ready) return true;
     if (Platform.OS !== 'android' || !_configured()) return false;
     try {
-      const n = await import('expo-notifications');
+      const n = _notifications();
       // Alerts that arrive while the app is in front become the app's own toast, not a banner.
       n.setNotificationHandler({
         handleNotification: async () => ({ shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false }),

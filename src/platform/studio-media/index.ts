@@ -97,6 +97,9 @@ export const studioMedia: StudioMedia = {
       await Sharing.shareAsync(file.uri, { mimeType });
     } catch {
       throw new MediaFailure('share_failed');
+    } finally {
+      // Shared by the time the sheet returns, as the picture share does; no copy stays in the cache.
+      if (file.exists) file.delete();
     }
   },
   async playable(bytes, name): Promise<Playable> {

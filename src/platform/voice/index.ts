@@ -32,6 +32,9 @@ class ExpoAudioVoice implements VoiceChannel {
     if (!player) return;
     player.pause();
     player.remove();
+    // A player made with createAudioPlayer is never freed on its own: on Android `remove` only
+    // drops it from the module's list, its media player and session go with `release`.
+    player.release();
   }
 }
 

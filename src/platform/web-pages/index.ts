@@ -1,3 +1,5 @@
+import type * as WebBrowserModule from 'expo-web-browser';
+
 import type { WebPages } from './types';
 
 export type { WebPages } from './types';
@@ -6,7 +8,9 @@ export type { WebPages } from './types';
 export const webPages: WebPages = {
   async open(url) {
     try {
-      const { openBrowserAsync } = await import('expo-web-browser');
+      // Loaded with the first page, not with the app.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { openBrowserAsync } = require('expo-web-browser') as typeof WebBrowserModule;
       await openBrowserAsync(url);
     } catch {
       // No browser could show it; there is nothing more to offer.
