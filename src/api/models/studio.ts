@@ -53,7 +53,7 @@ export class StudioAccount {
 }
 
 /** The colour value of an instruction: its first #RRGGBB, or null. */
-export function _hex(text: string): string | null {
+export function parseHex(text: string): string | null {
   return /#[0-9a-fA-F]{6}/.exec(text)?.[0] ?? null;
 }
 

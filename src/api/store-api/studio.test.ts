@@ -3,7 +3,7 @@ import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { answer, loopbackPerTest, testApiClient, type Handler } from '@/test/loopback';
 import { first } from '@/test/at';
 
-import { _hex, readVideoEditNotes, StudioAccount, StudioFormatException } from '@/api/models/studio';
+import { parseHex, readVideoEditNotes, StudioAccount, StudioFormatException } from '@/api/models/studio';
 import { LiveStudioApi, StudioSpinQualityException, StudioVideoPromptException } from './studio';
 
 const serve = loopbackPerTest();
@@ -117,8 +117,8 @@ describe('reading studio answers', () => {
     ['#12345', null],
     ['colour #GGGGGG', null],
     ['##1F2A44!', '#1F2A44'],
-  ])('_hex(%s)', (text, hex) => {
-    expect(_hex(text)).toBe(hex);
+  ])('parseHex(%s)', (text, hex) => {
+    expect(parseHex(text)).toBe(hex);
   });
 
   it('counts a usage member that is missing or not a number as 0', () => {

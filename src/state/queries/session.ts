@@ -28,7 +28,7 @@ export interface SignInDeps {
 type Attempt = () => Promise<string | null | typeof PICKER_CLOSED>;
 
 /** Runs one attempt and turns every way it can end into a result; it never throws. */
-export async function _finish(deps: SignInDeps, task: Attempt): Promise<SignInResult> {
+async function _finish(deps: SignInDeps, task: Attempt): Promise<SignInResult> {
   try {
     const outcome = await task();
     if (outcome === PICKER_CLOSED) return { error: '' };

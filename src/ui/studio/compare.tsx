@@ -12,7 +12,7 @@ const STEP = 0.1;
  * The photo as taken and the result in one square: the result is shown up to a divider that a
  * finger drags sideways (a screen reader moves it with its adjust gestures).
  */
-export const _Compare = function Compare({ before, after }: { before: string; after: string }) {
+export const Compare = function Compare({ before, after }: { before: string; after: string }) {
   const s = useS();
   const t = useTamsel();
   const [width, setWidth] = useState(0);

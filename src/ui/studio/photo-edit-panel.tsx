@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { _hex } from '@/api/models/studio';
+import { parseHex } from '@/api/models/studio';
 import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 import { PickFailure, type PhotoSource, type PickResult } from '@/platform/photo-picker/types';
@@ -17,7 +17,7 @@ import { TextField } from '@/ui/kit/text-field';
 import { imageUri } from './bytes-image';
 import { PhotoResult } from './photo-result';
 import { Credits, ErrorNote, Heading, studioStyles, Swatch } from './studio-parts';
-import { _canSubmit, RECOLOUR, STUDIO_ACTIONS, STUDIO_LENSES, SWATCHES } from './studio-tools';
+import { canSubmit, RECOLOUR, STUDIO_ACTIONS, STUDIO_LENSES, SWATCHES } from './studio-tools';
 import type { PhotoEdit } from './use-photo-edit';
 
 interface Picked {
@@ -84,9 +84,9 @@ export function PhotoEditPanel({
   const _run = (givenOp?: string, givenInstruction?: string) => {
     const operation = givenOp ?? op;
     if (!photo || operation === null || busy) return;
-    if (givenOp === undefined && !_canSubmit(busy, true, operation, instruction)) return;
+    if (givenOp === undefined && !canSubmit(busy, true, operation, instruction)) return;
     const text = (givenInstruction ?? instruction).trim();
-    const hex = operation === RECOLOUR ? _hex(text) : null;
+    const hex = operation === RECOLOUR ? parseHex(text) : null;
     if (operation === RECOLOUR && hex === null) return;
     void edit.run({ photo: photo.bytes, filename: photo.name, op: operation, prompt: text, hex });
   };
@@ -160,7 +160,7 @@ export function PhotoEditPanel({
           {op === RECOLOUR ? (
             <View style={studioStyles.wrap} accessibilityRole="radiogroup">
               {SWATCHES.map((hex) => (
-                <Swatch key={hex} hex={hex} selected={_hex(instruction) === hex} disabled={busy} onPress={() => setInstruction(hex)} />
+                <Swatch key={hex} hex={hex} selected={parseHex(instruction) === hex} disabled={busy} onPress={() => setInstruction(hex)} />
               ))}
             </View>
           ) : null}
@@ -184,7 +184,7 @@ export function PhotoEditPanel({
           ) : null}
           {errorText}
           {edit.infoKey ? <Text testID="studio-info">{s(edit.infoKey)}</Text> : null}
-          <FilledButton testID="studio-send" icon="creation" disabled={!_canSubmit(busy, true, op, instruction)} onPress={() => _run()}>
+          <FilledButton testID="studio-send" icon="creation" disabled={!canSubmit(busy, true, op, instruction)} onPress={() => _run()}>
             {s('studio.send')}
           </FilledButton>
           {result && photoUri && resultUri ? (

@@ -15,7 +15,7 @@ import { Text } from '@/ui/kit/text';
 import { useShown } from '@/ui/kit/use-shown';
 
 import { STUDIO_PHOTO_NAME, useFreshTargets, type PhotoTarget } from './add-to-product';
-import { _Compare } from './compare';
+import { Compare } from './compare';
 import { studioStyles } from './studio-parts';
 import type { PhotoEdit } from './use-photo-edit';
 
@@ -102,7 +102,7 @@ export function PhotoResult({
 
   return (
     <View style={studioStyles.group}>
-      <_Compare before={photoUri} after={resultUri} />
+      <Compare before={photoUri} after={resultUri} />
       <View style={studioStyles.wrap}>
         <OutlinedButton testID="studio-save" onPress={() => void _save()}>
           {s('studio.save')}

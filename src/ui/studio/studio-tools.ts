@@ -1,5 +1,5 @@
 // What the studio offers: the ready-made backgrounds, the edits and the colour swatches.
-import { _hex } from '@/api/models/studio';
+import { parseHex } from '@/api/models/studio';
 import type { TextKey } from '@/l10n/strings';
 
 export interface _StudioLens {
@@ -49,11 +49,11 @@ export const RECOLOUR = 'recolour';
 const NEEDS_WORDS = new Set(['background_replace', 'remove_object', 'add_object']);
 
 /** Whether "Apply edit" may run. */
-export function _canSubmit(busy: boolean, hasPhoto: boolean, op: string | null, instruction: string): boolean {
+export function canSubmit(busy: boolean, hasPhoto: boolean, op: string | null, instruction: string): boolean {
   if (busy || !hasPhoto || op === null) return false;
   const text = instruction.trim();
   if (NEEDS_WORDS.has(op)) return text.length >= 2;
-  if (op === RECOLOUR) return _hex(text) !== null;
+  if (op === RECOLOUR) return parseHex(text) !== null;
   return true;
 }
 
@@ -67,7 +67,7 @@ export function videoTooLarge(file: { readonly size: number | null; readonly dur
 }
 
 /** A video instruction of 1 to 300 code points, after trimming. */
-export function _canEditVideo(hasVideo: boolean, prompt: string): boolean {
+export function canEditVideo(hasVideo: boolean, prompt: string): boolean {
   const points = [...prompt.trim()].length;
   return hasVideo && points >= 1 && points <= VIDEO_PROMPT_MAX;
 }

@@ -7,7 +7,7 @@ import { useServices } from '@/state/services-context';
 import { useShown } from '@/ui/kit/use-shown';
 
 import { videoFailureKey } from './studio-failures';
-import { _canEditVideo, VIDEO_MAX_BYTES, videoTooLarge } from './studio-tools';
+import { canEditVideo, VIDEO_MAX_BYTES, videoTooLarge } from './studio-tools';
 
 export const EDITED_NAME = 'marivoke-studio-edited.mp4';
 
@@ -61,7 +61,7 @@ export function useVideoEdit() {
   };
 
   const edit = async (prompt: string) => {
-    if (!video || !_canEditVideo(true, prompt)) return;
+    if (!video || !canEditVideo(true, prompt)) return;
     const running = mutation.run({ video: video.bytes, filename: video.name, prompt: prompt.trim() });
     if (!running) return;
     setSaved(false);

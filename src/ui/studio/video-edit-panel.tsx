@@ -9,7 +9,7 @@ import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
 
 import { ErrorNote, studioStyles, Working } from './studio-parts';
-import { _canEditVideo, VIDEO_PROMPT_MAX } from './studio-tools';
+import { canEditVideo, VIDEO_PROMPT_MAX } from './studio-tools';
 import { EDITED_NAME, type VideoEdit } from './use-video-edit';
 import { _StudioVideo } from './video-player';
 
@@ -64,7 +64,7 @@ export function VideoEditPanel({ video, busy }: { video: VideoEdit; busy: boolea
       <FilledButton
         testID="studio-video-send"
         icon="auto-fix"
-        disabled={busy || !_canEditVideo(true, prompt)}
+        disabled={busy || !canEditVideo(true, prompt)}
         onPress={() => {
           if (!busy) void video.edit(prompt);
         }}
