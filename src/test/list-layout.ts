@@ -2,7 +2,7 @@
 // and draw them all. A screen test that counts drawn rows gives the list the sizes a phone
 // measures instead:
 //   jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-//     jest.requireActual<typeof import('@/test/list-layout')>('@/test/list-layout').phoneLayout());
+//     jest.requireActual<typeof ListLayout>('@/test/list-layout').phoneLayout());
 
 /** The list's window on a phone, and the height of each row. */
 export const LIST_WINDOW = { width: 390, height: 800 } as const;

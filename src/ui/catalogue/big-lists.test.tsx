@@ -8,18 +8,22 @@ import { fakeService, meJson, signedInServices, type FakeService } from '@/test/
 import { renderWithApp, TestProviders } from '@/test/render';
 import { AppStack } from '@/ui/frame/router';
 
+import type * as ListLayout from '@/test/list-layout';
+import type * as React from 'react';
+import type { View as NativeView } from 'react-native';
+
 import { CollectionScreen } from './collections-screen';
 import { ProductsScreen } from './products-screen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual<typeof import('@/test/list-layout')>('@/test/list-layout').phoneLayout(),
+  jest.requireActual<typeof ListLayout>('@/test/list-layout').phoneLayout(),
 );
 
 // Every drawn thumbnail is one drawn row: the picture is the phone's native image view.
 const mockDrawn: string[] = [];
 jest.mock('expo-image', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = jest.requireActual<typeof React>('react');
+  const { View } = jest.requireActual<{ View: typeof NativeView }>('react-native');
   return {
     Image: (props: { source: { uri: string }; testID?: string }) => {
       mockDrawn.push(props.source.uri);
@@ -169,6 +173,7 @@ describe("a collection's page in a big store", () => {
     await screen.findByTestId('col.p.p7');
     // The thumbnails come with the products list.
     await waitFor(() => expect(mockDrawn).toContain('https://img.test/p7.jpg'));
+    await settled('col.p.');
     return service;
   }
 
