@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -30,10 +30,11 @@ import { isolatedMoney } from '@/ui/money';
 import { OfflineBar } from '@/ui/offline-bar';
 
 import {
-  matchesFilter,
   collectionChips,
   collectionLabels,
+  filterProducts,
   normaliseQuery,
+  searchTexts,
   splitSizes,
   stockLine,
   type ProductFilter,
@@ -56,8 +57,7 @@ export function ProductsScreen({ slug }: { slug: string }) {
   const products = useProducts(slug);
   const collections = useCollections(slug);
   const bottom = useShellBottomSpace();
-  const [text, setText] = useState('');
-  const query = normaliseQuery(useDebounced(text, 300));
+  const [query, setQuery] = useState('');
   const [visibility, setVisibility] = useState<Visibility>('all');
   const [collection, setCollection] = useState<string | null>(null);
 
@@ -65,14 +65,23 @@ export function ProductsScreen({ slug }: { slug: string }) {
   const labels = useMemo(() => collectionLabels(collections.data, lang), [collections.data, lang]);
   const items = products.data?.items;
   const chips = useMemo(() => collectionChips(items ?? []), [items]);
-  const filter: ProductFilter = { query, visible: VISIBILITY[visibility], collection };
-  const shown = (items ?? []).filter((p) => matchesFilter(p, filter, lang));
+  const texts = useMemo(() => searchTexts(items ?? [], lang), [items, lang]);
+  const shown = useMemo(() => {
+    const filter: ProductFilter = { query, visible: VISIBILITY[visibility], collection };
+    return filterProducts(items ?? [], texts, filter);
+  }, [items, texts, query, visibility, collection]);
   const online = products.data !== undefined && !products.data.fromCache;
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => <_ProductRow slug={slug} product={item} labels={labels} online={online} />,
+    [slug, labels, online],
+  );
+  // Rows with the quick edits are taller: each kind is recycled among its own.
+  const itemType = useCallback((p: Product) => (online && p.colors.length > 0 ? 'quick' : 'plain'), [online]);
 
   return (
     <View style={styles.root} testID="products">
       <View style={styles.top}>
-        <SearchField testID="products-search" value={text} onChangeText={setText} label={s('products.search')} />
+        <_Search label={s('products.search')} onSettled={setQuery} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <ChoiceChips
             testID="pvis"
@@ -106,7 +115,8 @@ export function ProductsScreen({ slug }: { slug: string }) {
             <RefreshableList
               testID="products-list"
               data={shown}
-              keyExtractor={(p) => p.slug}
+              keyExtractor={_key}
+              getItemType={itemType}
               refreshing={refreshing}
               onRefresh={onRefresh}
               contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 96 + bottom }}
@@ -116,7 +126,7 @@ export function ProductsScreen({ slug }: { slug: string }) {
                   {s('products.empty')}
                 </Text>
               }
-              renderItem={({ item }) => <_ProductRow slug={slug} product={item} labels={labels} online={online} />}
+              renderItem={renderItem}
             />
           )}
         </QueryView>
@@ -134,6 +144,19 @@ export function ProductsScreen({ slug }: { slug: string }) {
   );
 }
 
+const _key = (p: Product): string => p.slug;
+
+/**
+ * The search field keeps what is typed to itself: a key redraws only the field, and the list
+ * hears the search once the typing has paused.
+ */
+const _Search = memo(function Search({ label, onSettled }: { label: string; onSettled: (query: string) => void }) {
+  const [text, setText] = useState('');
+  const settled = normaliseQuery(useDebounced(text, 300));
+  useEffect(() => onSettled(settled), [settled, onSettled]);
+  return <SearchField testID="products-search" value={text} onChangeText={setText} label={label} />;
+});
+
 const _Gap = function Gap() {
   return <View style={styles.gap} />;
 };
@@ -144,7 +167,7 @@ const _Divider = function Divider() {
 };
 
 /** One product: its picture, name, stock and visibility, price; quick edits under it while online. */
-const _ProductRow = function ProductRow({
+const _ProductRow = memo(function ProductRow({
   slug,
   product,
   labels,
@@ -246,7 +269,7 @@ const _ProductRow = function ProductRow({
       ) : null}
     </View>
   );
-};
+});
 
 const _CollectionSheet = function CollectionSheet({
   labels,
