@@ -26,6 +26,7 @@ import type { NfcWriter } from '@/platform/nfc/types';
 import { Integrity } from '@/platform/integrity/integrity';
 import type { PhotoPicker } from '@/platform/photo-picker/types';
 import { platformPreferences } from '@/platform/preferences';
+import { networkStateBridge, type NetworkStateBridge } from '@/platform/network-state';
 import { createPushGateway, type PushGateway } from '@/platform/push';
 import type { PrintingBridge } from '@/platform/printing/types';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
@@ -44,7 +45,7 @@ import { lazyBridge } from './lazy-bridge';
 import { PlaceKeeper } from './place-keeper';
 import type { Preferences } from './preferences';
 import { pinSetChanged } from './queries/pin-set';
-import { createQueryClient, SessionQueries } from './query-client';
+import { createQueryClient, followPhone, SessionQueries } from './query-client';
 import { ServicesContext, useServices } from './services-context';
 import { SettingsController } from './settings';
 import { UpgradeController } from './upgrade';
@@ -92,6 +93,8 @@ export interface ServiceDeps {
   /** Shares a picture made in memory (a product's story image) as a PNG file. */
   readonly imageSharer: ImageSharer;
   readonly clipboard: Clipboard;
+  /** The phone's connection and its coming to the front, for the query library. */
+  readonly networkState: NetworkStateBridge;
 }
 
 // The picker's module loads with the first pick, not with the app.
@@ -129,6 +132,7 @@ const defaultDeps = (): ServiceDeps => ({
   nfcWriter: () => lazyBridge(async () => (await import('@/platform/nfc')).createNfcWriter()),
   imageSharer: lazyBridge(async () => (await import('@/platform/image-sharer')).imageSharer),
   clipboard: lazyBridge(async () => (await import('@/platform/clipboard')).clipboard),
+  networkState: networkStateBridge,
 });
 
 /**
@@ -158,7 +162,10 @@ class Services {
   }
 
   get sessionQueries(): SessionQueries {
-    return this._keep('sessionQueries', () => new SessionQueries(this.deps.queryClient));
+    return this._keep('sessionQueries', () => {
+      followPhone(this.deps.networkState);
+      return new SessionQueries(this.deps.queryClient);
+    });
   }
 
   /** The current session's query client (a new one after every end of a session). */
