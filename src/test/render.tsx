@@ -22,6 +22,7 @@ import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeNfc } from '@/platform/nfc/fake';
 import { FakeWebPages } from '@/platform/web-pages/fake';
 import { FakeNetworkState } from '@/platform/network-state/fake';
+import { FakeKeepAwake } from '@/platform/keep-awake/fake';
 import { LangProvider } from '@/l10n/lang-context';
 import type { Lang } from '@/l10n/strings';
 import { MemoryPreferences } from '@/state/preferences';
@@ -94,6 +95,7 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     clipboard: new FakeClipboard(),
     // Online and in front unless a test switches it.
     networkState: new FakeNetworkState(),
+    keepAwake: new FakeKeepAwake(),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],
