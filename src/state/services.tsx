@@ -26,8 +26,9 @@ import type { NfcWriter } from '@/platform/nfc/types';
 import { Integrity } from '@/platform/integrity/integrity';
 import type { PhotoPicker } from '@/platform/photo-picker/types';
 import { platformPreferences } from '@/platform/preferences';
-import { keepAwake, type KeepAwake } from '@/platform/keep-awake';
-import { networkStateBridge, type NetworkStateBridge } from '@/platform/network-state';
+import type { KeepAwake } from '@/platform/keep-awake/types';
+import { lazyNetworkState } from '@/platform/network-state/lazy';
+import type { NetworkStateBridge } from '@/platform/network-state/types';
 import { createPushGateway, type PushGateway } from '@/platform/push';
 import type { PrintingBridge } from '@/platform/printing/types';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
@@ -138,8 +139,8 @@ const defaultDeps = (): ServiceDeps => ({
   nfcWriter: () => lazyBridge(async () => (await import('@/platform/nfc')).createNfcWriter()),
   imageSharer: lazyBridge(async () => (await import('@/platform/image-sharer')).imageSharer),
   clipboard: lazyBridge(async () => (await import('@/platform/clipboard')).clipboard),
-  networkState: networkStateBridge,
-  keepAwake,
+  networkState: lazyNetworkState(async () => (await import('@/platform/network-state')).networkStateBridge),
+  keepAwake: lazyBridge(async () => (await import('@/platform/keep-awake')).keepAwake),
 });
 
 /**
