@@ -26,6 +26,9 @@ import type { NfcWriter } from '@/platform/nfc/types';
 import { Integrity } from '@/platform/integrity/integrity';
 import type { PhotoPicker } from '@/platform/photo-picker/types';
 import { platformPreferences } from '@/platform/preferences';
+import type { KeepAwake } from '@/platform/keep-awake/types';
+import { lazyNetworkState } from '@/platform/network-state/lazy';
+import type { NetworkStateBridge } from '@/platform/network-state/types';
 import { createPushGateway, type PushGateway } from '@/platform/push';
 import type { PrintingBridge } from '@/platform/printing/types';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
@@ -43,8 +46,11 @@ import { AuthController } from './auth';
 import { lazyBridge } from './lazy-bridge';
 import { PlaceKeeper } from './place-keeper';
 import type { Preferences } from './preferences';
+import { PrintStationController } from './print-station';
+import { meProvider } from './queries/me';
 import { pinSetChanged } from './queries/pin-set';
-import { createQueryClient, SessionQueries } from './query-client';
+import { loadPrintJobs, reportPrintJob } from './queries/print-jobs';
+import { createQueryClient, followPhone, SessionQueries } from './query-client';
 import { ServicesContext, useServices } from './services-context';
 import { SettingsController } from './settings';
 import { UpgradeController } from './upgrade';
@@ -92,6 +98,10 @@ export interface ServiceDeps {
   /** Shares a picture made in memory (a product's story image) as a PNG file. */
   readonly imageSharer: ImageSharer;
   readonly clipboard: Clipboard;
+  /** The phone's connection and its coming to the front, for the query library. */
+  readonly networkState: NetworkStateBridge;
+  /** Keeps the screen on while the print station runs. */
+  readonly keepAwake: KeepAwake;
 }
 
 // The picker's module loads with the first pick, not with the app.
@@ -129,6 +139,8 @@ const defaultDeps = (): ServiceDeps => ({
   nfcWriter: () => lazyBridge(async () => (await import('@/platform/nfc')).createNfcWriter()),
   imageSharer: lazyBridge(async () => (await import('@/platform/image-sharer')).imageSharer),
   clipboard: lazyBridge(async () => (await import('@/platform/clipboard')).clipboard),
+  networkState: lazyNetworkState(async () => (await import('@/platform/network-state')).networkStateBridge),
+  keepAwake: lazyBridge(async () => (await import('@/platform/keep-awake')).keepAwake),
 });
 
 /**
@@ -158,7 +170,10 @@ class Services {
   }
 
   get sessionQueries(): SessionQueries {
-    return this._keep('sessionQueries', () => new SessionQueries(this.deps.queryClient));
+    return this._keep('sessionQueries', () => {
+      followPhone(this.deps.networkState);
+      return new SessionQueries(this.deps.queryClient);
+    });
   }
 
   /** The current session's query client (a new one after every end of a session). */
@@ -273,6 +288,8 @@ class Services {
       auth.store.subscribe((status, previous) => {
         // Whatever ended the session (sign-out, revocation, a wiped PIN), its data goes first.
         if (previous === 'signedIn' && status !== 'signedIn') this.sessionQueries.end();
+        // No print station outlives its session, nor a start without one.
+        if (status === 'signedOut') void this.printStation.stopAll();
         void pinSetChanged(this.queryClient);
       });
       return auth;
@@ -291,6 +308,24 @@ class Services {
           auth: this.auth.store,
           putPush: (token, orders, payments) => this.storeApi.putPush(token, orders, payments),
           failureCode: (error) => (error instanceof ApiException ? error.code : null),
+          clock: this.deps.clock,
+        }),
+    );
+  }
+
+  /** The session's print stations; one may go on printing behind the lock. */
+  get printStation(): PrintStationController {
+    return this._keep(
+      'printStation',
+      () =>
+        new PrintStationController({
+          load: (slug) => loadPrintJobs(this, slug),
+          report: (slug, act, id) => reportPrintJob(this, slug, act, id),
+          storeUrl: async (slug) =>
+            (await this.queryClient.ensureQueryData(meProvider(this))).stores.find((x) => x.slug === slug)?.url ?? null,
+          printing: this.deps.printing,
+          keepAwake: this.deps.keepAwake,
+          preferences: this.deps.preferences,
           clock: this.deps.clock,
         }),
     );

@@ -294,6 +294,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
 
   'lock.title': 'فتح قفل Marivoke Store',
   'lock.subtitle': 'أدخل رمز PIN المكوّن من 6 أرقام.',
+  'lock.printStation': 'محطة الطباعة تعمل',
   'lock.wrong': 'رمز PIN غير صحيح.',
   'lock.wait': 'حاول مرة أخرى بعد {n} ثانية.',
   'lock.wait.two': 'حاول مرة أخرى بعد ثانيتين.',

@@ -289,6 +289,7 @@ export const en = {
 
   'lock.title': 'Unlock Marivoke Store',
   'lock.subtitle': 'Enter your 6-digit PIN.',
+  'lock.printStation': 'Print station is on',
   'lock.wrong': 'Wrong PIN.',
   'lock.wait': 'Try again in {n} seconds.',
   'lock.wait.one': 'Try again in {n} second.',

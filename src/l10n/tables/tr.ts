@@ -289,6 +289,7 @@ export const tr: MainTable = {
 
   'lock.title': 'Marivoke Store kilidini aç',
   'lock.subtitle': '6 haneli PIN kodunuzu girin.',
+  'lock.printStation': 'Yazdırma istasyonu açık',
   'lock.wrong': 'PIN yanlış.',
   'lock.wait': '{n} saniye sonra tekrar deneyin.',
   'lock.triesLeft': 'Oturumunuz kapanmadan önce {n} deneme hakkınız kaldı.',

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { en } from '@/l10n/tables/en';
 import { FakePrinting } from '@/platform/printing/fake';
 import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
+import type { AppServices } from '@/state/services';
 import { renderWithApp } from '@/test/render';
 
 import { PrintStationScreen } from './print-station-screen';
@@ -43,12 +44,19 @@ function queueService(jobs: object[]): FakeService {
   return service;
 }
 
+let services: AppServices | null = null;
+// A polling station outlives its screen; the test's ends with it.
+afterEach(async () => {
+  await services?.printStation.stopAll();
+  services = null;
+});
+
 async function setup(jobs: object[] = JOBS, printing = new FakePrinting()) {
   const service = queueService(jobs);
-  const services = await signedInServices(service, { printing });
+  services = await signedInServices(service, { printing });
   const view = renderWithApp(<PrintStationScreen slug="lina" />, { services, lang: 'en' });
   await screen.findByText(en['printStation.mode']);
-  return { service, printing, view };
+  return { service, printing, view, services };
 }
 
 describe('PrintStationScreen', () => {
