@@ -30,7 +30,6 @@ const KIT_WIDGETS = [
 const DEVICE_MODULES = [
   '@react-native-async-storage/async-storage',
   'expo-audio',
-  'expo-auth-session',
   'expo-clipboard',
   'expo-constants',
   'expo-crypto',
