@@ -31,6 +31,10 @@ import type { PrintingBridge } from '@/platform/printing/types';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
 import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
 import { SecureWindow } from '@/platform/secure-window/secure-window';
+import { codeScanner } from '@/platform/scanner';
+import type { CodeScanner } from '@/platform/scanner/types';
+import { shareIntake } from '@/platform/share-intent';
+import type { ShareIntake } from '@/platform/share-intent/types';
 import type { StudioMedia } from '@/platform/studio-media/types';
 import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
 import { VoicePlayer } from '@/platform/voice/voice-player';
@@ -47,6 +51,7 @@ import { pinSetChanged } from './queries/pin-set';
 import { createQueryClient, SessionQueries } from './query-client';
 import { ServicesContext, useServices } from './services-context';
 import { SettingsController } from './settings';
+import { ShareInbox } from './share-inbox';
 import { UpgradeController } from './upgrade';
 
 /** What the container is built from; tests replace any of it. */
@@ -92,6 +97,10 @@ export interface ServiceDeps {
   /** Shares a picture made in memory (a product's story image) as a PNG file. */
   readonly imageSharer: ImageSharer;
   readonly clipboard: Clipboard;
+  /** Photos other apps share into the app. */
+  readonly shareIntake: ShareIntake;
+  /** The camera as a code scanner (search fields, the tracking number). */
+  readonly scanner: CodeScanner;
 }
 
 // The picker's module loads with the first pick, not with the app.
@@ -129,6 +138,8 @@ const defaultDeps = (): ServiceDeps => ({
   nfcWriter: () => lazyBridge(async () => (await import('@/platform/nfc')).createNfcWriter()),
   imageSharer: lazyBridge(async () => (await import('@/platform/image-sharer')).imageSharer),
   clipboard: lazyBridge(async () => (await import('@/platform/clipboard')).clipboard),
+  shareIntake,
+  scanner: codeScanner,
 });
 
 /**
@@ -294,6 +305,19 @@ class Services {
           clock: this.deps.clock,
         }),
     );
+  }
+
+  /** Shared photos waiting for the unlock; the root gate builds it at start, signed in or not. */
+  get shareInbox(): ShareInbox {
+    return this._keep('shareInbox', () => new ShareInbox({ intake: this.deps.shareIntake, auth: this.auth.store }));
+  }
+
+  get shareIntake(): ShareIntake {
+    return this.deps.shareIntake;
+  }
+
+  get scanner(): CodeScanner {
+    return this.deps.scanner;
   }
 
   get voicePlayer(): VoicePlayer {

@@ -21,6 +21,8 @@ import { FakeImageSharer } from '@/platform/image-sharer/fake';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeNfc } from '@/platform/nfc/fake';
 import { FakeWebPages } from '@/platform/web-pages/fake';
+import { FakeScanner } from '@/platform/scanner/fake';
+import { FakeShareIntake } from '@/platform/share-intent/fake';
 import { LangProvider } from '@/l10n/lang-context';
 import type { Lang } from '@/l10n/strings';
 import { MemoryPreferences } from '@/state/preferences';
@@ -91,6 +93,9 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     nfcWriter: () => new FakeNfc(false),
     imageSharer: new FakeImageSharer(),
     clipboard: new FakeClipboard(),
+    // Nothing is shared into the app, and there is no camera to scan with, unless a test gives them.
+    shareIntake: new FakeShareIntake(),
+    scanner: new FakeScanner({ supported: false }),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],

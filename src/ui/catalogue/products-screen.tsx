@@ -25,6 +25,7 @@ import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
 import { useToast } from '@/ui/kit/toast';
 import { useDebounced } from '@/ui/kit/use-debounced';
+import { useProductsScan } from '@/ui/scan/use-search-scan';
 import { useRefresh } from '@/ui/kit/use-refresh';
 import { isolatedMoney } from '@/ui/money';
 import { OfflineBar } from '@/ui/offline-bar';
@@ -58,6 +59,7 @@ export function ProductsScreen({ slug }: { slug: string }) {
   const bottom = useShellBottomSpace();
   const [text, setText] = useState('');
   const query = normaliseQuery(useDebounced(text, 300));
+  const scan = useProductsScan(slug, setText);
   const [visibility, setVisibility] = useState<Visibility>('all');
   const [collection, setCollection] = useState<string | null>(null);
 
@@ -72,7 +74,7 @@ export function ProductsScreen({ slug }: { slug: string }) {
   return (
     <View style={styles.root} testID="products">
       <View style={styles.top}>
-        <SearchField testID="products-search" value={text} onChangeText={setText} label={s('products.search')} />
+        <SearchField testID="products-search" value={text} onChangeText={setText} label={s('products.search')} onScan={scan} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <ChoiceChips
             testID="pvis"
