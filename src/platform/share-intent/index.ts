@@ -86,4 +86,6 @@ class NativeShareIntake implements ShareIntake {
   }
 }
 
-export const shareIntake: ShareIntake = new NativeShareIntake();
+export const createShareIntake = (): ShareIntake => new NativeShareIntake();
+
+export const shareIntake: ShareIntake = createShareIntake();

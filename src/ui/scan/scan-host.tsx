@@ -83,7 +83,7 @@ const _ScanOverlay = function ScanOverlay({ onCode, onClose }: { onCode: (text: 
   const close = <IconAction testID="scan.close" icon="close" label={s('scan.close')} color="#ffffff" onPress={onClose} />;
   return (
     <Portal>
-      <View testID="scanner" style={styles.root} accessibilityViewIsModal>
+      <View testID="scan-overlay" style={styles.root} accessibilityViewIsModal>
         {access === null ? (
           <ActivityIndicator style={styles.center} color="#ffffff" />
         ) : access === 'granted' ? (
