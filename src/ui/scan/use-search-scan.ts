@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { apiErrorKey } from '@/api/errors';
+import { ApiException, apiErrorKey } from '@/api/errors';
 import { useS } from '@/l10n/lang-context';
-import { useMe } from '@/state/queries/me';
 import { useScanLookup } from '@/state/queries/scan-lookup';
+import { useAccountStores } from '@/state/queries/shared-photos';
 import { useServices } from '@/state/services-context';
 import { useToast } from '@/ui/kit/toast';
 import { useShown } from '@/ui/kit/use-shown';
@@ -23,17 +23,21 @@ function useSearchScan(slug: string, first: 'orders' | 'products', onProduct: (c
   const toast = useToast();
   const router = useRouter();
   const shown = useShown();
-  const me = useMe();
+  const accountStores = useAccountStores();
   const { applicationId, serviceUrl } = useServices();
   const lookup = useScanLookup(slug);
-  const stores = me.data?.stores;
 
   const _handle = useCallback(
     async (text: string) => {
       const read = readScanned(text, { scheme: applicationId, serviceUrl });
       if (read.kind === 'order') {
         // An order of another of the user's stores opens there; a store not theirs names nothing.
-        if (stores?.some((st) => st.slug === read.slug)) router.push(links.order(read.slug, read.no));
+        const stores = await accountStores().catch((e: unknown) => {
+          if (e instanceof ApiException) return [];
+          throw e;
+        });
+        if (!shown.current) return;
+        if (stores.some((st) => st.slug === read.slug)) router.push(links.order(read.slug, read.no));
         else toast(s('scan.none'));
         return;
       }
@@ -48,7 +52,7 @@ function useSearchScan(slug: string, first: 'orders' | 'products', onProduct: (c
       else if (match.kind === 'failed') toast(s(apiErrorKey(match.code)));
       else toast(s('scan.none'));
     },
-    [applicationId, first, lookup, onProduct, router, s, serviceUrl, shown, slug, stores, toast],
+    [accountStores, applicationId, first, lookup, onProduct, router, s, serviceUrl, shown, slug, toast],
   );
 
   return scan ? () => scan((text) => void _handle(text)) : undefined;
