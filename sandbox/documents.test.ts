@@ -1,7 +1,7 @@
-import { inflateSync } from 'node:zlib';
-
 import jsQR from 'jsqr';
-import { PDFDict, PDFDocument, PDFName, type PDFNumber, PDFRawStream } from 'pdf-lib';
+import { PDFDocument } from 'pdf-lib';
+
+import { pdfPictures as pictures } from './pdf-pictures';
 
 import { field, openSandbox, type TestSandbox } from './test-support';
 
@@ -16,34 +16,6 @@ beforeEach(async () => {
   await sb.flip('reset');
   token = (await sb.signIn('owner@example.com')).access_token;
 });
-
-/** The page's pictures as RGBA pixels, from the PDF's own image streams (alpha masks left out). */
-function pictures(pdf: PDFDocument): { width: number; height: number; rgba: Uint8ClampedArray }[] {
-  const masks = new Set<unknown>();
-  const images: PDFRawStream[] = [];
-  for (const [, object] of pdf.context.enumerateIndirectObjects()) {
-    if (!(object instanceof PDFRawStream) || object.dict.get(PDFName.of('Subtype')) !== PDFName.of('Image')) continue;
-    images.push(object);
-    const mask = object.dict.get(PDFName.of('SMask'));
-    if (mask) masks.add(pdf.context.lookup(mask));
-  }
-  return images
-    .filter((image) => !masks.has(image))
-    .map((image) => {
-      const number = (name: string) => (image.dict.lookup(PDFName.of(name)) as PDFNumber).asNumber();
-      const [width, height] = [number('Width'), number('Height')];
-      expect(image.dict.get(PDFName.of('Filter'))).toBe(PDFName.of('FlateDecode'));
-      expect(image.dict.lookup(PDFName.of('DecodeParms'))).not.toBeInstanceOf(PDFDict);
-      const channels = image.dict.get(PDFName.of('ColorSpace')) === PDFName.of('DeviceRGB') ? 3 : 1;
-      const raw = inflateSync(image.contents);
-      const rgba = new Uint8ClampedArray(width * height * 4);
-      for (let i = 0; i < width * height; i++) {
-        for (let c = 0; c < 3; c++) rgba[i * 4 + c] = raw[i * channels + (channels === 3 ? c : 0)] ?? 0;
-        rgba[i * 4 + 3] = 255;
-      }
-      return { width, height, rgba };
-    });
-}
 
 describe("the order documents' QR code", () => {
   it.each(['invoice', 'label'])('on the %s reads as the order number, which opens the order', async (kind) => {

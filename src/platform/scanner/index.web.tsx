@@ -72,9 +72,25 @@ function PageScannerView({ onCode }: ScannerViewProps) {
   return <video ref={video} muted playsInline data-testid="scanner-camera" style={VIDEO_STYLE} />;
 }
 
-/** The browser's camera and barcode detector; offered only where the page has a detector. */
+// Chromium has the detector on every system but reads codes only on some: it is offered where
+// it names at least one of the app's formats. Asked once when the app loads.
+let _reads = false;
+void (async () => {
+  const Detector = _detectorClass() as (BarcodeDetectorClass & { getSupportedFormats?: () => Promise<string[]> }) | null;
+  if (!Detector || typeof navigator === 'undefined' || !navigator.mediaDevices) return;
+  try {
+    const formats = typeof Detector.getSupportedFormats === 'function' ? await Detector.getSupportedFormats() : WEB_FORMATS;
+    _reads = formats.some((f) => WEB_FORMATS.includes(f));
+  } catch {
+    _reads = false;
+  }
+})();
+
+/** The browser's camera and barcode detector; offered only where the page has a detector that reads the app's codes. */
 export const codeScanner: CodeScanner = {
-  supported: _detectorClass() !== null && typeof navigator !== 'undefined' && !!navigator.mediaDevices,
+  get supported() {
+    return _reads;
+  },
   canOpenSettings: false,
   async requestAccess(): Promise<CameraAccess> {
     try {
