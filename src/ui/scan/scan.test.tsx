@@ -167,7 +167,7 @@ describe('the products search scan', () => {
     expect(await screen.findByText('Scarf 002')).toBeTruthy();
     await scan(scanner, 'products-search.scan', 'lb-001');
     await waitFor(() => expect(screen.getByTestId('products-search').props.value).toBe('LB-001'));
-    await waitFor(() => expect(screen.queryByText('Scarf 002')).toBeNull(), { timeout: 2_000 });
+    await waitFor(() => expect(screen.queryByText('Scarf 002')).toBeNull());
     expect(screen.getByText('Scarf 001')).toBeTruthy();
     expect(mockPush).not.toHaveBeenCalled();
   });
