@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { parseShareIntent, ShareIntentModule } from 'expo-share-intent';
 
@@ -24,6 +24,21 @@ export function incomingShare(value: unknown): IncomingShare {
   }
   const other = files.length === 0 && (parsed.text || parsed.webUrl) ? 1 : 0;
   return { files, other };
+}
+
+/**
+ * The library copies a shared file into the app's cache folder; the copy goes once read or
+ * dropped, so no shared photo outlives its use. Files elsewhere are the sending app's.
+ */
+function _dropCopy(uri: string): void {
+  try {
+    const cache = Paths.cache.uri;
+    if (!uri.startsWith(cache) || uri.slice(cache.length).includes('..')) return;
+    const copy = new File(uri);
+    if (copy.exists) copy.delete();
+  } catch {
+    // Already gone, or the cache is cleared by the system anyway.
+  }
 }
 
 /**
@@ -77,12 +92,13 @@ class NativeShareIntake implements ShareIntake {
         }
       } finally {
         context.release();
+        _dropCopy(file.uri);
       }
     });
   }
 
-  discard(): void {
-    // The files stay the sending app's; nothing was copied.
+  discard(files: readonly SharedFile[]): void {
+    for (const f of files) _dropCopy(f.uri);
   }
 }
 
