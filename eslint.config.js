@@ -30,6 +30,7 @@ const KIT_WIDGETS = [
 const DEVICE_MODULES = [
   '@react-native-async-storage/async-storage',
   'expo-audio',
+  'expo-camera',
   'expo-clipboard',
   'expo-constants',
   'expo-crypto',
@@ -47,6 +48,7 @@ const DEVICE_MODULES = [
   'expo-print',
   'expo-screen-capture',
   'expo-secure-store',
+  'expo-share-intent',
   'expo-sharing',
   'expo-web-browser',
   'react-native-bluetooth-classic',

@@ -34,6 +34,10 @@ import type { PrintingBridge } from '@/platform/printing/types';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
 import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
 import { SecureWindow } from '@/platform/secure-window/secure-window';
+import { codeScanner } from '@/platform/scanner';
+import type { CodeScanner } from '@/platform/scanner/types';
+import { shareIntake } from '@/platform/share-intent';
+import type { ShareIntake } from '@/platform/share-intent/types';
 import type { StudioMedia } from '@/platform/studio-media/types';
 import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
 import { VoicePlayer } from '@/platform/voice/voice-player';
@@ -53,6 +57,7 @@ import { loadPrintJobs, reportPrintJob } from './queries/print-jobs';
 import { createQueryClient, followPhone, SessionQueries } from './query-client';
 import { ServicesContext, useServices } from './services-context';
 import { SettingsController } from './settings';
+import { ShareInbox } from './share-inbox';
 import { UpgradeController } from './upgrade';
 
 /** What the container is built from; tests replace any of it. */
@@ -102,6 +107,10 @@ export interface ServiceDeps {
   readonly networkState: NetworkStateBridge;
   /** Keeps the screen on while the print station runs. */
   readonly keepAwake: KeepAwake;
+  /** Photos other apps share into the app. */
+  readonly shareIntake: ShareIntake;
+  /** The camera as a code scanner (search fields, the tracking number). */
+  readonly scanner: CodeScanner;
 }
 
 // The picker's module loads with the first pick, not with the app.
@@ -141,6 +150,8 @@ const defaultDeps = (): ServiceDeps => ({
   clipboard: lazyBridge(async () => (await import('@/platform/clipboard')).clipboard),
   networkState: lazyNetworkState(async () => (await import('@/platform/network-state')).networkStateBridge),
   keepAwake: lazyBridge(async () => (await import('@/platform/keep-awake')).keepAwake),
+  shareIntake,
+  scanner: codeScanner,
 });
 
 /**
@@ -329,6 +340,19 @@ class Services {
           clock: this.deps.clock,
         }),
     );
+  }
+
+  /** Shared photos waiting for the unlock; the root gate builds it at start, signed in or not. */
+  get shareInbox(): ShareInbox {
+    return this._keep('shareInbox', () => new ShareInbox({ intake: this.deps.shareIntake, auth: this.auth.store }));
+  }
+
+  get shareIntake(): ShareIntake {
+    return this.deps.shareIntake;
+  }
+
+  get scanner(): CodeScanner {
+    return this.deps.scanner;
   }
 
   get voicePlayer(): VoicePlayer {

@@ -23,6 +23,8 @@ import { FakeNfc } from '@/platform/nfc/fake';
 import { FakeWebPages } from '@/platform/web-pages/fake';
 import { FakeNetworkState } from '@/platform/network-state/fake';
 import { FakeKeepAwake } from '@/platform/keep-awake/fake';
+import { FakeScanner } from '@/platform/scanner/fake';
+import { FakeShareIntake } from '@/platform/share-intent/fake';
 import { LangProvider } from '@/l10n/lang-context';
 import type { Lang } from '@/l10n/strings';
 import { MemoryPreferences } from '@/state/preferences';
@@ -96,6 +98,9 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     // Online and in front unless a test switches it.
     networkState: new FakeNetworkState(),
     keepAwake: new FakeKeepAwake(),
+    // Nothing is shared into the app, and there is no camera to scan with, unless a test gives them.
+    shareIntake: new FakeShareIntake(),
+    scanner: new FakeScanner({ supported: false }),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],

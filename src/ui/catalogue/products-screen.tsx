@@ -25,6 +25,7 @@ import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
 import { useToast } from '@/ui/kit/toast';
 import { useDebounced } from '@/ui/kit/use-debounced';
+import { useProductsScan } from '@/ui/scan/use-search-scan';
 import { useRefresh } from '@/ui/kit/use-refresh';
 import { isolatedMoney } from '@/ui/money';
 import { OfflineBar } from '@/ui/offline-bar';
@@ -81,7 +82,7 @@ export function ProductsScreen({ slug }: { slug: string }) {
   return (
     <View style={styles.root} testID="products">
       <View style={styles.top}>
-        <_Search label={s('products.search')} onSettled={setQuery} />
+        <_Search slug={slug} label={s('products.search')} onSettled={setQuery} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <ChoiceChips
             testID="pvis"
@@ -150,11 +151,13 @@ const _key = (p: Product): string => p.slug;
  * The search field keeps what is typed to itself: a key redraws only the field, and the list
  * hears the search once the typing has paused.
  */
-const _Search = memo(function Search({ label, onSettled }: { label: string; onSettled: (query: string) => void }) {
+const _Search = memo(function Search({ slug, label, onSettled }: { slug: string; label: string; onSettled: (query: string) => void }) {
   const [text, setText] = useState('');
   const settled = normaliseQuery(useDebounced(text, 300));
   useEffect(() => onSettled(settled), [settled, onSettled]);
-  return <SearchField testID="products-search" value={text} onChangeText={setText} label={label} />;
+  // A scanned product code fills the field like typing.
+  const scan = useProductsScan(slug, setText);
+  return <SearchField testID="products-search" value={text} onChangeText={setText} label={label} onScan={scan} />;
 });
 
 const _Gap = function Gap() {

@@ -16,6 +16,7 @@ import { RefreshableList, RefreshableScroll } from '@/ui/kit/refreshable';
 import { SearchField } from '@/ui/kit/search-field';
 import { Text } from '@/ui/kit/text';
 import { useDebounced } from '@/ui/kit/use-debounced';
+import { useOrdersScan } from '@/ui/scan/use-search-scan';
 import { useRefresh } from '@/ui/kit/use-refresh';
 import { money, shortTime } from '@/ui/money';
 import { OfflineBar } from '@/ui/offline-bar';
@@ -53,6 +54,7 @@ export function OrdersScreen({ slug }: { slug: string }) {
   const [text, setText] = useState('');
   const [filter, setFilter] = useState<Filter>('all');
   const q = useDebounced(text, SEARCH_PAUSE_MS).trim();
+  const scan = useOrdersScan(slug);
   const status = filter === 'all' ? null : filter;
   const { query, refresh, loadMore, loadingMore } = useOrders(slug, q, status);
   const view = query.data;
@@ -109,7 +111,7 @@ export function OrdersScreen({ slug }: { slug: string }) {
   return (
     <View style={styles.root} testID="orders">
       <View style={styles.top}>
-        <SearchField testID="orders-search" label={s('orders.search')} value={text} onChangeText={setText} />
+        <SearchField testID="orders-search" label={s('orders.search')} value={text} onChangeText={setText} onScan={scan} />
         <ChoiceChips testID="orders-status" label={s('orders.statusFilter')} choices={choices} value={filter} onChange={setFilter} />
         {view?.offline ? <OfflineBar savedAt={view.savedAt} /> : null}
         {retrying ? <RetryingNote testID="orders-retrying" text={retrying} /> : null}
