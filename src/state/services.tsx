@@ -46,6 +46,7 @@ import type { Preferences } from './preferences';
 import { pinSetChanged } from './queries/pin-set';
 import { createQueryClient, SessionQueries } from './query-client';
 import { ServicesContext, useServices } from './services-context';
+import { SessionReadCache } from './session-cache';
 import { SettingsController } from './settings';
 import { UpgradeController } from './upgrade';
 
@@ -197,8 +198,20 @@ class Services {
     );
   }
 
+  /** The offline copies, shared by the sessions; each session writes only its own answers. */
+  get sessionCache(): SessionReadCache {
+    return this._keep(
+      'sessionCache',
+      () => new SessionReadCache(new FileReadCache(this.deps.cacheFiles), () => this.tokenStore.generation),
+    );
+  }
+
+  /**
+   * The offline copy for the session live now: a fresh view on every read, so a query takes it
+   * when it asks and an answer that comes after its session ended writes nothing.
+   */
   get readCache(): ReadCache {
-    return this._keep('readCache', () => new FileReadCache(this.deps.cacheFiles));
+    return this.sessionCache.view();
   }
 
   get storeApi(): StoreApi {
@@ -262,7 +275,7 @@ class Services {
         readRefresh: () => this.tokenStore.readRefresh(),
         forgetTokens: () => this.apiClient.forgetSession(),
         tellService: () => this.apiClient.tellEnded(),
-        clearReadCache: () => this.readCache.clearAll(),
+        clearReadCache: () => this.sessionCache.clearAll(),
         forgetPin: () => {
           // An end that takes the PIN with it gives no one back the place it was left at.
           this.places.refuse(this.sessionQueries.generation);
