@@ -1,5 +1,6 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import { ApiClient, type Transport } from '@/api/client';
 import { ApiException } from '@/api/errors';
@@ -14,6 +15,7 @@ import { LockController } from '@/auth/lock';
 import { PIN_ITERATIONS, PinService } from '@/auth/pin';
 import { redirectAddress } from '@/auth/redirect';
 import { SecureTokenStore, type TokenStore } from '@/auth/tokens';
+import { UntoldSessions } from '@/auth/untold';
 import { serviceUrl } from '@/config';
 import { applicationId } from '@/platform/app-config';
 import { biometricsBridge, type BiometricsBridge } from '@/platform/biometrics';
@@ -47,6 +49,7 @@ import { pinSetChanged } from './queries/pin-set';
 import { createQueryClient, SessionQueries } from './query-client';
 import { ServicesContext, useServices } from './services-context';
 import { SessionReadCache } from './session-cache';
+import { SessionEnds } from './session-ends';
 import { SettingsController } from './settings';
 import { UpgradeController } from './upgrade';
 
@@ -93,6 +96,23 @@ export interface ServiceDeps {
   /** Shares a picture made in memory (a product's story image) as a PNG file. */
   readonly imageSharer: ImageSharer;
   readonly clipboard: Clipboard;
+  /** Calls `listener` whenever the phone may reach the service again (back online, back in front). */
+  readonly comesBack: (listener: () => void) => () => void;
+}
+
+// The browser's online event reaches TanStack's online manager by itself (and a network bridge
+// on the phone may feed it); the app coming to the front is the phone's own chance to try again.
+function _whenBack(listener: () => void): () => void {
+  const offline = onlineManager.subscribe((online) => {
+    if (online) listener();
+  });
+  const front = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  return () => {
+    offline();
+    front.remove();
+  };
 }
 
 // The picker's module loads with the first pick, not with the app.
@@ -130,6 +150,7 @@ const defaultDeps = (): ServiceDeps => ({
   nfcWriter: () => lazyBridge(async () => (await import('@/platform/nfc')).createNfcWriter()),
   imageSharer: lazyBridge(async () => (await import('@/platform/image-sharer')).imageSharer),
   clipboard: lazyBridge(async () => (await import('@/platform/clipboard')).clipboard),
+  comesBack: _whenBack,
 });
 
 /**
@@ -194,8 +215,19 @@ class Services {
           onUpgradeRequired: () => this.upgrade.required(),
           transport: this.deps.transport,
           uploadSender: this.deps.uploadSender,
+          onForgotten: (held) => this.sessionEnds.hold(held),
         }),
     );
+  }
+
+  /** The "to tell" entry: ended sessions whose end the service has not heard yet. */
+  get untold(): UntoldSessions {
+    return this._keep('untold', () => new UntoldSessions(this.secureStore, this.deps.clock));
+  }
+
+  /** Tells the service about ended sessions until it has heard each of them. */
+  get sessionEnds(): SessionEnds {
+    return this._keep('sessionEnds', () => new SessionEnds({ untold: this.untold, tell: (held) => this.apiClient.tellEnd(held) }));
   }
 
   /** The offline copies, shared by the sessions; each session writes only its own answers. */
@@ -274,7 +306,7 @@ class Services {
       const auth = new AuthController({
         readRefresh: () => this.tokenStore.readRefresh(),
         forgetTokens: () => this.apiClient.forgetSession(),
-        tellService: () => this.apiClient.tellEnded(),
+        tellService: () => this.sessionEnds.tellAll(),
         clearReadCache: () => this.sessionCache.clearAll(),
         forgetPin: () => {
           // An end that takes the PIN with it gives no one back the place it was left at.
@@ -288,6 +320,10 @@ class Services {
         if (previous === 'signedIn' && status !== 'signedIn') this.sessionQueries.end();
         void pinSetChanged(this.queryClient);
       });
+      // Ends the service did not hear before: told at every start and whenever the phone is back.
+      const tell = () => void this.sessionEnds.tellAll().catch(() => undefined);
+      tell();
+      this.deps.comesBack(tell);
       return auth;
     });
   }

@@ -58,7 +58,8 @@ describe('ending a session through the container', () => {
     const verified = services.pinService.verify('000000');
     while (services.auth.state !== 'signedOut') await new Promise((r) => setTimeout(r, 10));
     expect(store.deletes.slice(0, 2)).toEqual(['m1.refresh (refresh stored)', 'pin.salt (refresh gone)']);
-    expect([...store.values.keys()]).toEqual([]);
+    // Only the entry that tells the service is left, until the service has heard it.
+    expect([...store.values.keys()]).toEqual(['m1.untold']);
     expect(services.auth.state).toBe('signedOut');
     // The service is told afterwards, with the tokens the session held.
     expect(service.seen.length).toBe(1);
