@@ -1,5 +1,6 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import { ApiClient, type Transport } from '@/api/client';
 import { ApiException } from '@/api/errors';
@@ -14,6 +15,7 @@ import { LockController } from '@/auth/lock';
 import { PIN_ITERATIONS, PinService } from '@/auth/pin';
 import { redirectAddress } from '@/auth/redirect';
 import { SecureTokenStore, type TokenStore } from '@/auth/tokens';
+import { UntoldSessions } from '@/auth/untold';
 import { serviceUrl } from '@/config';
 import { applicationId } from '@/platform/app-config';
 import { biometricsBridge, type BiometricsBridge } from '@/platform/biometrics';
@@ -56,6 +58,8 @@ import { pinSetChanged } from './queries/pin-set';
 import { loadPrintJobs, reportPrintJob } from './queries/print-jobs';
 import { createQueryClient, followPhone, SessionQueries } from './query-client';
 import { ServicesContext, useServices } from './services-context';
+import { SessionReadCache } from './session-cache';
+import { SessionEnds } from './session-ends';
 import { SettingsController } from './settings';
 import { ShareInbox } from './share-inbox';
 import { UpgradeController } from './upgrade';
@@ -111,6 +115,23 @@ export interface ServiceDeps {
   readonly shareIntake: ShareIntake;
   /** The camera as a code scanner (search fields, the tracking number). */
   readonly scanner: CodeScanner;
+  /** Calls `listener` whenever the phone may reach the service again (back online, back in front). */
+  readonly comesBack: (listener: () => void) => () => void;
+}
+
+// The online manager hears the network bridge (the phone's network, the browser's events); the
+// app coming to the front is another chance to try again.
+function _whenBack(listener: () => void): () => void {
+  const offline = onlineManager.subscribe((online) => {
+    if (online) listener();
+  });
+  const front = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  return () => {
+    offline();
+    front.remove();
+  };
 }
 
 // The picker's module loads with the first pick, not with the app.
@@ -152,6 +173,7 @@ const defaultDeps = (): ServiceDeps => ({
   keepAwake: lazyBridge(async () => (await import('@/platform/keep-awake')).keepAwake),
   shareIntake,
   scanner: codeScanner,
+  comesBack: _whenBack,
 });
 
 /**
@@ -219,12 +241,35 @@ class Services {
           onUpgradeRequired: () => this.upgrade.required(),
           transport: this.deps.transport,
           uploadSender: this.deps.uploadSender,
+          onForgotten: (held) => this.sessionEnds.hold(held),
         }),
     );
   }
 
+  /** The "to tell" entry: ended sessions whose end the service has not heard yet. */
+  get untold(): UntoldSessions {
+    return this._keep('untold', () => new UntoldSessions(this.secureStore, this.deps.clock));
+  }
+
+  /** Tells the service about ended sessions until it has heard each of them. */
+  get sessionEnds(): SessionEnds {
+    return this._keep('sessionEnds', () => new SessionEnds({ untold: this.untold, tell: (held) => this.apiClient.tellEnd(held) }));
+  }
+
+  /** The offline copies, shared by the sessions; each session writes only its own answers. */
+  get sessionCache(): SessionReadCache {
+    return this._keep(
+      'sessionCache',
+      () => new SessionReadCache(new FileReadCache(this.deps.cacheFiles), () => this.tokenStore.generation),
+    );
+  }
+
+  /**
+   * The offline copy for the session live now: a fresh view on every read, so a query takes it
+   * when it asks and an answer that comes after its session ended writes nothing.
+   */
   get readCache(): ReadCache {
-    return this._keep('readCache', () => new FileReadCache(this.deps.cacheFiles));
+    return this.sessionCache.view();
   }
 
   get storeApi(): StoreApi {
@@ -287,8 +332,8 @@ class Services {
       const auth = new AuthController({
         readRefresh: () => this.tokenStore.readRefresh(),
         forgetTokens: () => this.apiClient.forgetSession(),
-        tellService: () => this.apiClient.tellEnded(),
-        clearReadCache: () => this.readCache.clearAll(),
+        tellService: () => this.sessionEnds.tellAll(),
+        clearReadCache: () => this.sessionCache.clearAll(),
         forgetPin: () => {
           // An end that takes the PIN with it gives no one back the place it was left at.
           this.places.refuse(this.sessionQueries.generation);
@@ -303,6 +348,10 @@ class Services {
         if (status === 'signedOut') void this.printStation.stopAll();
         void pinSetChanged(this.queryClient);
       });
+      // Ends the service did not hear before: told at every start and whenever the phone is back.
+      const tell = () => void this.sessionEnds.tellAll().catch(() => undefined);
+      tell();
+      this.deps.comesBack(tell);
       return auth;
     });
   }

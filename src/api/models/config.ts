@@ -1,5 +1,5 @@
 // The store's own configuration: settings, shipping places, payment methods, the share link.
-import { freezeAll, Members } from './readers';
+import { freezeAll, isJsonObject, Members } from './readers';
 
 /** The store languages, in the order the settings offer them. */
 export const ALL_STORE_LANGS = ['ar', 'tr', 'en'] as const;
@@ -237,11 +237,16 @@ export class HelpAnswer {
     Object.freeze(this);
   }
 
+  /**
+   * Read after the service has accepted the message, so nothing in it may turn that into a
+   * failure: a link that is not a text, or an answer that is not an object, is no link.
+   */
   static fromJson(json: unknown): HelpAnswer {
+    if (!isJsonObject(json)) return new HelpAnswer({ whatsapp: null, whatsappBackup: null });
     const m = Members.of('HelpAnswer', json);
     // An empty link is no link.
     const link = (key: string) => {
-      const value = m.text(key);
+      const value = m.optionalText(key);
       return value === null || value.trim() === '' ? null : value;
     };
     return new HelpAnswer({ whatsapp: link('whatsapp'), whatsappBackup: link('whatsapp_backup') });

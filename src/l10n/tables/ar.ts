@@ -20,6 +20,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'shell.unknownStore': 'هذا المتجر ليس من متاجرك، أو أن العنوان غير صحيح.',
   'shell.openStore': 'افتح {name}',
   'shell.toStart': 'الذهاب إلى البداية',
+  'shell.unknownPlace': 'هذه الصفحة غير موجودة، أو العنوان غير صحيح.',
 
   'overview.today': 'اليوم',
   'overview.ordersToday': 'طلبات اليوم',

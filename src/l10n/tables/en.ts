@@ -16,6 +16,7 @@ export const en = {
   'shell.unknownStore': 'This store is not one of yours, or the address is wrong.',
   'shell.openStore': 'Open {name}',
   'shell.toStart': 'Go to the start',
+  'shell.unknownPlace': 'This page does not exist, or the address is wrong.',
 
   'overview.today': 'Today',
   'overview.ordersToday': 'Orders today',

@@ -16,6 +16,7 @@ export const tr: MainTable = {
   'shell.unknownStore': 'Bu mağaza sizin mağazalarınızdan biri değil ya da adres yanlış.',
   'shell.openStore': '{name} mağazasını aç',
   'shell.toStart': 'Başa dön',
+  'shell.unknownPlace': 'Bu sayfa yok ya da adres yanlış.',
 
   'overview.today': 'Bugün',
   'overview.ordersToday': 'Bugünkü siparişler',

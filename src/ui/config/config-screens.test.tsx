@@ -68,6 +68,21 @@ describe('MoreScreen', () => {
     expect(await services.biometricUnlock.enabled()).toBe(false);
   });
 
+  it('switching on makes the entry later unlocks open: a face enrolled after it opens nothing', async () => {
+    const biometrics = new FakeBiometrics();
+    const services = await more(['*'], { biometrics });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => fireEvent(screen.getByTestId('more-bio-switch'), 'valueChange', true));
+    await waitFor(async () => expect(await services.biometricUnlock.enabled()).toBe(true));
+    expect(biometrics.prompts).toHaveLength(1);
+    expect(biometrics.boundTo).toBe(biometrics.enrolment);
+
+    biometrics.enrolAgain();
+    expect(await services.biometricUnlock.authenticate('Unlock', 'Cancel')).toBe(false);
+    expect(biometrics.prompts).toHaveLength(1);
+    expect(await services.biometricUnlock.usable()).toBe(false);
+  });
+
   it('opens the account pages in the in-app browser and asks before signing out', async () => {
     const webPages = new FakeWebPages();
     const services = await more(['*'], { webPages });

@@ -139,6 +139,29 @@ describe('WaitingScreen', () => {
     await waitFor(() => expect(links.opened).toEqual(['https://wa.me/90532?text=x']));
   });
 
+  it('shows a bag whose name, phone or link is not a text without them, beside the whole ones', async () => {
+    await setup(
+      (s) => {
+        s.on('GET /api/m1/me', { json: meJson([{ slug: 'lina' }]) });
+        s.on('GET /api/m1/s/lina/waiting', {
+          json: {
+            n: 2,
+            usd: 20,
+            bags: [
+              { name: { first: 'Amal' }, phone: 963944, total: 10, items: [{ name: 'Shirt', qty: 2 }], whatsapp_url: ['x'] },
+              { name: 'Rana', phone: '+963', total: 10, items: [], whatsapp_url: 'https://wa.me/963' },
+            ],
+          },
+        });
+      },
+      <WaitingScreen slug="lina" />,
+    );
+    expect(await screen.findByText('Shirt ×2')).toBeTruthy();
+    expect(screen.getByText('\u2068Rana\u2069')).toBeTruthy();
+    expect(screen.queryByText(en['gen.error'])).toBeNull();
+    expect(screen.getAllByRole('button', { name: en['waiting.open'] })).toHaveLength(1);
+  });
+
   it('hides the summary for a count of 0 and says when nothing waits', async () => {
     await setup(
       (s) => {
@@ -161,6 +184,11 @@ describe('HelpScreen', () => {
     ['empty links count as none', { whatsapp: '', whatsapp_backup: '' }, []],
     ['the main line', { whatsapp: 'https://wa.me/1' }, [en['help.whatsapp']]],
     ['both lines', { whatsapp: 'https://wa.me/1', whatsapp_backup: 'https://wa.me/2' }, [en['help.whatsapp'], en['help.whatsappBackup']]],
+    [
+      'a main line that is not a text: the message stays sent',
+      { whatsapp: 42, whatsapp_backup: 'https://wa.me/2' },
+      [en['help.whatsappBackup']],
+    ],
   ])('answers with %s', async (_name, answer, buttons) => {
     const { service, links } = await setup((s) => s.on('POST /api/m1/s/lina/help', { json: answer }), <HelpScreen slug="lina" />);
     type('   ');

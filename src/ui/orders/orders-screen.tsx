@@ -1,6 +1,14 @@
 import { useRouter } from 'expo-router';
-import { memo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Order } from '@/api/models/orders';
 import { FSI, PDI } from '@/l10n/isolate';
@@ -61,9 +69,34 @@ export function OrdersScreen({ slug }: { slug: string }) {
 
   const { refreshing, onRefresh } = useRefresh(query, refresh);
 
+  // The list's own height, its content's height and how far it is scrolled: a first page that
+  // does not fill a tall screen (or a large font's rows) gives nothing to scroll, so the next
+  // page is asked for as soon as the rows are measured, one at a time, until they fill it.
+  const [space, setSpace] = useState({ list: 0, content: 0 });
+  const offset = useRef(0);
   const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
     if (view && view.nextBeforeId !== null && !loadingMore && nearEnd(e.nativeEvent)) loadMore();
   };
+  const _onLayout = (e: LayoutChangeEvent) => {
+    const list = e.nativeEvent.layout.height;
+    setSpace((old) => (old.list === list ? old : { ...old, list }));
+  };
+  const _onContentSize = (_width: number, content: number) => setSpace((old) => (old.content === content ? old : { ...old, content }));
+  const pageAfter = view && !view.offline ? view.nextBeforeId : null;
+  // Each loaded state asks at most once by itself, and only once its rows have been measured
+  // (the content's height changed since the last ask): a page that failed waits for a scroll or
+  // a refresh instead of being asked for again and again.
+  const asked = useRef<{ shown: string; content: number } | null>(null);
+  const shown = `${query.dataUpdatedAt}:${pageAfter}`;
+  useEffect(() => {
+    if (pageAfter === null || loadingMore || space.list <= 0 || space.content <= 0) return;
+    if (asked.current && (asked.current.shown === shown || asked.current.content === space.content)) return;
+    const measured = { contentOffset: { x: 0, y: offset.current }, contentSize: { width: 0, height: space.content } };
+    if (!nearEnd({ ...measured, layoutMeasurement: { width: 0, height: space.list } })) return;
+    asked.current = { shown, content: space.content };
+    loadMore();
+  }, [pageAfter, loadingMore, space, loadMore, shown]);
 
   const choices: Choice<Filter>[] = [
     { value: 'all', label: s('orders.all') },
@@ -100,6 +133,8 @@ export function OrdersScreen({ slug }: { slug: string }) {
           ) : null
         }
         onScroll={_onScroll}
+        onLayout={_onLayout}
+        onContentSizeChange={_onContentSize}
         scrollEventThrottle={16}
         contentContainerStyle={{ ...padding, paddingHorizontal: 16 }}
         refreshing={refreshing}
