@@ -93,6 +93,8 @@ export interface PhotoUpload {
   readonly color: string;
   /** The fraction sent so far, 0..1. */
   readonly onProgress?: (fraction: number) => void;
+  /** The upload's `Idempotency-Key`, the same on a retry of the same photo. */
+  readonly key?: string;
 }
 
 /** One photo upload through the client's multipart path. */
@@ -176,7 +178,7 @@ export function useQuickAdd(slug: string, currency: string) {
   const run = quickAddRun(client, slug);
   const state = useSyncExternalStore(run.subscribe, () => run.state);
   const ops: PublishOps = {
-    create: async (shot, price, name, runId, onProgress) =>
+    create: async (shot, price, name, key, onProgress) =>
       Product.fromJson(
         await deps.storeApi.createProduct(slug, {
           bytes: shot.bytes,
@@ -184,13 +186,19 @@ export function useQuickAdd(slug: string, currency: string) {
           price,
           currency,
           name,
-          run: runId,
+          key,
           onProgress,
         }),
       ),
     addPhoto: async (product, shot, onProgress) => {
       const color = product.colors[0]?.key ?? '';
-      const answer = await uploadPhoto(deps, slug, product.slug, { bytes: shot.bytes, filename: shot.filename, color, onProgress });
+      const answer = await uploadPhoto(deps, slug, product.slug, {
+        bytes: shot.bytes,
+        filename: shot.filename,
+        color,
+        onProgress,
+        key: shot.key,
+      });
       client.setQueryData(productKeys.detail({ product: answer.slug, slug }), answer);
       return answer;
     },
