@@ -33,10 +33,9 @@ function send(
   token = owner,
 ): Promise<{ status: number; json: unknown } | null> {
   const text = JSON.stringify(body);
-  const url = new URL(sb.url + path);
   return new Promise((resolve, reject) => {
     const req = request(
-      url,
+      sb.url + path,
       {
         method,
         headers: {

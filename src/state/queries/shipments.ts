@@ -5,6 +5,7 @@ import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 import { invalidateOrderLists } from './orders';
+import { sendKeyed, useActionKey } from './action-keys';
 import { useSingleMutation } from './single-mutation';
 
 export interface ShipmentsKey {
@@ -41,12 +42,15 @@ export type ShipmentChange =
 export function useShipmentChangeMutation(slug: string, no: string) {
   const { storeApi } = useServices();
   const client = useQueryClient();
+  const keys = useActionKey();
   return useSingleMutation({
     mutationKey: ['shipments', slug, no, 'change'],
     mutationFn: async (change: ShipmentChange) =>
       ShipmentsData.fromJson(
         change.kind === 'add'
-          ? await storeApi.addShipment(slug, no, change.carrier, change.trackingNo)
+          ? await sendKeyed(keys, [change.carrier, change.trackingNo], (key) =>
+              storeApi.addShipment(slug, no, change.carrier, change.trackingNo, key),
+            )
           : await storeApi.deleteShipment(slug, no, change.id),
       ),
     onSuccess: (data) => {

@@ -184,5 +184,23 @@ describe('HelpScreen', () => {
     service.on('POST /api/m1/s/lina/help', { json: { whatsapp: 'https://wa.me/1' } });
     fireEvent.press(send());
     expect(await screen.findByText(en['help.sent'])).toBeTruthy();
+    // Sent again after no answer came: the same request, which the service answers once.
+    const keys = service.callsTo('POST /api/m1/s/lina/help').map((c) => c.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('sends a changed message as a new one', async () => {
+    const { service } = await setup((s) => s.on('POST /api/m1/s/lina/help', 'offline'), <HelpScreen slug="lina" />);
+    type('Where is my invoice?');
+    fireEvent.press(send());
+    expect(await screen.findByText(en['err.offline'])).toBeTruthy();
+    type('Where is my invoice for order 1042?');
+    fireEvent.press(send());
+    await waitFor(() => expect(service.callsTo('POST /api/m1/s/lina/help')).toHaveLength(2));
+    const [a, b] = service.callsTo('POST /api/m1/s/lina/help').map((c) => c.headers['idempotency-key']);
+    expect(b).not.toBe(a);
+    expect(await screen.findByText(en['err.offline'])).toBeTruthy();
   });
 });
