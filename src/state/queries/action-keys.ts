@@ -2,6 +2,8 @@ import { useRef } from 'react';
 
 import { ActionKey } from '@/api/store-api/action-key';
 
+export { newActionKey } from '@/api/store-api/action-key';
+
 /** The action key of one kind of write for as long as the component that sends it is shown. */
 export function useActionKey(): ActionKey {
   const ref = useRef<ActionKey | null>(null);

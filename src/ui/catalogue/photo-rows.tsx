@@ -4,7 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
 import { ApiException, apiErrorKey } from '@/api/errors';
-import { newActionKey } from '@/api/store-api/action-key';
+import { newActionKey } from '@/state/queries/action-keys';
 import { Product, ProductColor } from '@/api/models/catalogue';
 import { colorName } from '@/api/models/readers';
 import { useLang, useS } from '@/l10n/lang-context';
