@@ -140,9 +140,10 @@ export class QuickAddRun {
   /**
    * Creates the product with the first photo not yet uploaded and adds the others one by
    * one. A failure stops the run with its text on the photo and the screen; run again, it
-   * goes on from that photo to the product already made.
+   * goes on from that photo to the product already made. `twinAllowed`: the user chose to publish
+   * past the same-name warning.
    */
-  async publish(ops: PublishOps): Promise<PublishOutcome> {
+  async publish(ops: PublishOps, options: { readonly twinAllowed?: boolean } = {}): Promise<PublishOutcome> {
     const start = this._state;
     if (start.publishing || start.shots.length === 0) return { kind: 'failed' };
     const price = parsePrice(start.price);
@@ -153,7 +154,7 @@ export class QuickAddRun {
     this._set({ publishing: true, error: null });
     const name = start.name.trim();
     try {
-      if (name !== '' && !start.created) {
+      if (name !== '' && !start.created && options.twinAllowed !== true) {
         let twin: Product | undefined;
         try {
           twin = (await ops.products()).find((p) => sameName(p.name, name));

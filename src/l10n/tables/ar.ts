@@ -277,6 +277,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'add.dupBody': 'لديك منتج باسم «{n}». افتحه وعدّله بدلًا من إضافة منتج مكرر.',
   'add.dupChange': 'تغيير الاسم',
   'add.dupOpen': 'فتحه',
+  'add.dupAnyway': 'النشر على أي حال',
 
   'price.shown': 'في المتجر: {p}',
 

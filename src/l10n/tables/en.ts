@@ -272,6 +272,7 @@ export const en = {
   'add.dupBody': 'You already have a product named "{n}". Open it to edit it instead of adding a twin.',
   'add.dupChange': 'Change the name',
   'add.dupOpen': 'Open it',
+  'add.dupAnyway': 'Publish anyway',
 
   'price.shown': 'In the shop: {p}',
 

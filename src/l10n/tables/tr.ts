@@ -272,6 +272,7 @@ export const tr: MainTable = {
   'add.dupBody': '"{n}" adında bir ürününüz zaten var. Aynısını bir daha eklemek yerine onu açıp düzenleyin.',
   'add.dupChange': 'Adı değiştir',
   'add.dupOpen': 'Ürünü aç',
+  'add.dupAnyway': 'Yine de yayınla',
 
   'price.shown': 'Mağazada: {p}',
 

@@ -205,7 +205,7 @@ export function useQuickAdd(slug: string, currency: string) {
     products: async () => (await client.fetchQuery(productsProvider(deps, slug))).items,
     changed: () => void client.invalidateQueries({ queryKey: productKeys.list(slug) }),
   };
-  return { run, state, publish: () => run.publish(ops) };
+  return { run, state, publish: (options?: { readonly twinAllowed?: boolean }) => run.publish(ops, options) };
 }
 
 /** The story picture of a product, made by the service in the language asked, as PNG bytes. */

@@ -8,6 +8,7 @@ import { FakeImageSharer } from '@/platform/image-sharer/fake';
 import { FakePhotoPicker } from '@/platform/photo-picker/fake';
 import { fakeService, meJson, signedInServices } from '@/test/fake-service';
 import { renderWithApp } from '@/test/render';
+import { en } from '@/l10n/tables/en';
 import { ToastHost } from '@/ui/kit/toast';
 
 import { AddProductScreen } from './add-product-screen';
@@ -114,6 +115,36 @@ describe('AddProductScreen', () => {
       'products/scarf/photos',
     ]);
     expect(screen.getByText('Published')).toBeTruthy();
+  });
+});
+
+describe('AddProductScreen, a name that is already taken', () => {
+  const twin = { slug: 'old', name: { ar: 'شال', en: 'Scarf' }, price: 5, colors: [] };
+
+  async function warned() {
+    const env = await addScreen(new ScriptedUploads(), [twin]);
+    env.picker.manyAnswers.push({ kind: 'picked', photos: [photo(1)] });
+    await act(async () => fireEvent.press(screen.getByTestId('photos.gallery')));
+    fireEvent.changeText(await screen.findByTestId('add.price'), '5');
+    fireEvent.changeText(screen.getByTestId('add.name'), ' scarf ');
+    await act(async () => fireEvent.press(screen.getByTestId('add.publish')));
+    expect(await screen.findByText(en['add.dupTitle'])).toBeTruthy();
+    return env;
+  }
+
+  it('publishes anyway when asked, with no second question', async () => {
+    const { uploads } = await warned();
+    await act(async () => fireEvent.press(screen.getByText(en['add.dupAnyway'])));
+    expect(await screen.findByTestId('add.shown')).toBeTruthy();
+    expect(uploads.seen.map((u) => u.url.replace(/^.*\/api\/m1\/s\/lina\//, ''))).toEqual(['products']);
+  });
+
+  it('changes nothing on "Change the name"', async () => {
+    const { uploads } = await warned();
+    await act(async () => fireEvent.press(screen.getByTestId('add.dupChange')));
+    await waitFor(() => expect(screen.queryByText(en['add.dupTitle'])).toBeNull());
+    expect(screen.getByTestId('add.name').props.value).toBe(' scarf ');
+    expect(uploads.seen).toEqual([]);
   });
 });
 
