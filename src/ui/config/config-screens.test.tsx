@@ -37,6 +37,7 @@ describe('MoreScreen', () => {
 
   it.each([
     ['orders only', ['orders'], ['print', 'waiting', 'studio', 'share']],
+    ['no permission at all', [], ['share']],
     ['everything', ['*'], ['store', 'shipping', 'collections', 'payments', 'print', 'waiting', 'reviews', 'studio', 'share']],
   ])('shows the store rows a staff member with %s may open', async (_name, perms, rows) => {
     await more(perms);
