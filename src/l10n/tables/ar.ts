@@ -437,6 +437,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'sec.saved': 'تم الحفظ.',
   'sec.remove': 'إزالة',
 
+  'ship.changedElsewhere': 'غيّر جهاز آخر الأماكن في هذه الأثناء: تعرضها القائمة كما هي الآن.',
   'ship.title': 'الشحن',
   'ship.empty': 'لا توجد أماكن توصيل بعد. أضف الأماكن التي تشحن إليها.',
   'ship.add': 'إضافة مكان',

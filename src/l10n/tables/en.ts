@@ -427,6 +427,7 @@ export const en = {
   'sec.saved': 'Saved.',
   'sec.remove': 'Remove',
 
+  'ship.changedElsewhere': 'Another device changed the places meanwhile: the list shows them as they are now.',
   'ship.title': 'Shipping',
   'ship.empty': 'No delivery places yet. Add the places you ship to.',
   'ship.add': 'Add a place',

@@ -426,6 +426,7 @@ export const tr: MainTable = {
   'sec.saved': 'Kaydedildi.',
   'sec.remove': 'Kaldır',
 
+  'ship.changedElsewhere': 'Bu arada başka bir cihaz yerleri değiştirdi: liste onları şimdiki hâliyle gösteriyor.',
   'ship.title': 'Kargo',
   'ship.empty': 'Henüz teslimat yeri yok. Gönderim yaptığınız yerleri ekleyin.',
   'ship.add': 'Yer ekle',
