@@ -57,5 +57,7 @@ export function useShipmentChangeMutation(slug: string, no: string) {
       client.setQueryData(shipmentKeys.order({ no, slug }), data);
       void invalidateOrderLists(client);
     },
+    // After a refusal or a lost answer the card shows what the service holds.
+    onError: () => void client.invalidateQueries({ queryKey: shipmentKeys.order({ no, slug }), exact: true }),
   });
 }

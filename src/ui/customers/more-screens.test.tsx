@@ -90,6 +90,25 @@ describe('ReviewsScreen', () => {
     expect(screen.getByTestId('review-2-status-pending').props.accessibilityState?.disabled).toBe(false);
   });
 
+  it('reads the reviews again after a failed change: a lost answer shows what the service made of it', async () => {
+    const { service } = await setup(
+      (s) => {
+        s.on('GET /api/m1/s/lina/reviews', { json: REVIEWS });
+        s.on('PATCH /api/m1/s/lina/reviews', () => {
+          // The service took it; only the answer is lost.
+          s.on('GET /api/m1/s/lina/reviews', { json: { ...REVIEWS, reviews: [review(1, 'hidden'), review(2, 'approved')] } });
+          return 'offline';
+        });
+      },
+      <ReviewsScreen slug="lina" />,
+    );
+    await screen.findByTestId('review-1');
+    fireEvent.press(screen.getByTestId('review-1-status-hidden'));
+    expect(await screen.findByText(en['err.offline'])).toBeTruthy();
+    await waitFor(() => expect(service.callsTo('GET /api/m1/s/lina/reviews')).toHaveLength(2));
+    await waitFor(() => expect(checked('review-1-status-hidden')).toBe(true));
+  });
+
   it('offers a retry when the first load failed', async () => {
     const { service } = await setup(
       (s) => s.on('GET /api/m1/s/lina/reviews', { status: 500, json: { error: 'server' } }),
