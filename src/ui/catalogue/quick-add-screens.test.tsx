@@ -211,6 +211,32 @@ describe('collections', () => {
     expect(service.callsTo('POST /api/m1/s/lina/collections').map((c) => c.body)).toEqual([{ name: { en: '' } }]);
   });
 
+  it('keeps a refused name for the next try and reads the list again after any failure', async () => {
+    const service = fakeService();
+    const list = (slugs: string[]) => ({ json: { collections: slugs.map((slug) => ({ slug, name: { en: slug }, count: 0 })) } });
+    service.on('GET /api/m1/s/lina/collections', list(['a']));
+    service.on('POST /api/m1/s/lina/collections', { status: 422, json: { error: 'invalid', field: 'name' } });
+    renderWithApp(<CollectionsScreen slug="lina" />, { services: await signedInServices(service) });
+    await screen.findByTestId('col.row.a');
+    fireEvent.press(screen.getByTestId('col.add'));
+    fireEvent.changeText(await screen.findByTestId('col.newName'), 'Winter sale, the long one');
+    await act(async () => fireEvent.press(screen.getByTestId('col.create')));
+    expect(await screen.findByText('Write a name.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('col.add'));
+    expect((await screen.findByTestId('col.newName')).props.value).toBe('Winter sale, the long one');
+
+    // The service made it, but its answer was lost: the list shows it all the same.
+    service.on('POST /api/m1/s/lina/collections', () => {
+      service.on('GET /api/m1/s/lina/collections', list(['a', 'winter-sale']));
+      return 'offline';
+    });
+    fireEvent.changeText(screen.getByTestId('col.newName'), 'Winter sale');
+    await act(async () => fireEvent.press(screen.getByTestId('col.create')));
+    expect(await screen.findByTestId('col.row.winter-sale')).toBeTruthy();
+    const keys = service.callsTo('POST /api/m1/s/lina/collections').map((c) => c.headers['idempotency-key']);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
   it('shows an Arabic-only name in English, saves an empty member list and keeps the page on a refused delete', async () => {
     const service = fakeService();
     service.on('GET /api/m1/s/lina/collections/winter', {
