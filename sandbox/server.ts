@@ -71,6 +71,14 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   return { 'access-control-allow-origin': origin, vary: 'Origin', 'access-control-expose-headers': 'retry-after' };
 }
 
+function drain(req: IncomingMessage): Promise<void> {
+  return new Promise((resolve) => {
+    req.on('end', resolve);
+    req.on('error', () => resolve());
+    req.resume();
+  });
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -175,7 +183,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         write && ctx.account
           ? await onceByKey(svc, ctx.account.id, req.headers['idempotency-key'], `${method} ${url.pathname}`, async () => route.run(ctx))
           : { answer: await route.run(ctx), replayed: false };
-      if (replayed) entry.note = { ...entry.note, idempotent: 'replayed' };
+      if (replayed) {
+        entry.note = { ...entry.note, idempotent: 'replayed' };
+        // A route that reads its own body did not run: the upload is read to its end before the answer.
+        if (!req.complete) await drain(req);
+      }
       const drop = write ? svc.faults.dropAnswers.find((d) => d.path === undefined || d.path === url.pathname) : undefined;
       if (drop) {
         // The work is done; only the answer is lost on its way, as on a train going into a tunnel.
