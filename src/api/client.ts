@@ -110,6 +110,8 @@ export interface SendOptions {
    * refresh, no retry, and a revocation it meets does not touch the current session.
    */
   readonly endedAccess?: string;
+  /** Sent as `Idempotency-Key`: the same for every sending of one user action, so a repeat is answered, not done again. */
+  readonly idempotencyKey?: string;
 }
 
 /**
@@ -242,7 +244,7 @@ export class ApiClient {
    * body bytes (with `rawWithHeaders` also the headers); fails with `ApiException`.
    */
   async _send(method: string, path: string, options: SendOptions = {}): Promise<SendResult> {
-    const { auth = true, body, file, raw = false, rawWithHeaders = false, retry = true, endedAccess } = options;
+    const { auth = true, body, file, raw = false, rawWithHeaders = false, retry = true, endedAccess, idempotencyKey } = options;
     const current = endedAccess === undefined;
     if (auth && current) await this._ensureAccess();
 
@@ -250,6 +252,7 @@ export class ApiClient {
     const headers: [string, string][] = [['x-app-version', this.appVersion]];
     const sentAccess = !current ? endedAccess : auth ? this.tokens.accessToken : null;
     if (sentAccess !== null) headers.push(['authorization', `Bearer ${sentAccess}`]);
+    if (idempotencyKey !== undefined) headers.push(['idempotency-key', idempotencyKey]);
 
     // A successful raw download may be larger than any JSON answer; everything else is read as JSON.
     const limit = (status: number) => (raw && status >= 200 && status <= 299 ? this._rawBodyLimit : this._jsonBodyLimit);
@@ -483,8 +486,8 @@ export class ApiClient {
     return this._json('GET', path);
   }
 
-  post(path: string, body: JsonValue): Promise<JsonObject> {
-    return this._json('POST', path, body);
+  async post(path: string, body: JsonValue, idempotencyKey?: string): Promise<JsonObject> {
+    return _expectObject(this._value(await this._send('POST', path, { body, idempotencyKey })));
   }
 
   put(path: string, body: JsonValue): Promise<JsonObject> {
@@ -501,7 +504,11 @@ export class ApiClient {
   }
 
   /** `method` on path, with a JSON body when one is given; the decoded answer as it is. */
-  async request(method: string, path: string, options: { readonly body?: JsonValue; readonly auth?: boolean } = {}): Promise<JsonValue> {
+  async request(
+    method: string,
+    path: string,
+    options: { readonly body?: JsonValue; readonly auth?: boolean; readonly idempotencyKey?: string } = {},
+  ): Promise<JsonValue> {
     return this._value(await this._send(method, path, options));
   }
 
@@ -517,9 +524,10 @@ export class ApiClient {
     fields: Readonly<Record<string, string>>,
     filename: string,
     onProgress?: (fraction: number) => void,
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
     const file: MultipartDescription = { fields, files: [{ bytes, field, filename }], onProgress };
-    return _expectObject(this._value(await this._send('POST', path, { file })));
+    return _expectObject(this._value(await this._send('POST', path, { file, idempotencyKey })));
   }
 
   /** POST path as multipart, every file under `field`; the answer's bytes. */
@@ -528,8 +536,9 @@ export class ApiClient {
     field: string,
     fields: Readonly<Record<string, string>>,
     files: readonly UploadFile[],
+    idempotencyKey?: string,
   ): Promise<Uint8Array> {
-    return this._bytes(await this._send('POST', path, { file: _sameField(field, fields, files), raw: true }));
+    return this._bytes(await this._send('POST', path, { file: _sameField(field, fields, files), raw: true, idempotencyKey }));
   }
 
   /** As `uploadFiles`, the answer's bytes with its headers. */
@@ -538,8 +547,14 @@ export class ApiClient {
     field: string,
     fields: Readonly<Record<string, string>>,
     files: readonly UploadFile[],
+    idempotencyKey?: string,
   ): Promise<RawWithHeaders> {
-    const result = await this._send('POST', path, { file: _sameField(field, fields, files), raw: true, rawWithHeaders: true });
+    const result = await this._send('POST', path, {
+      file: _sameField(field, fields, files),
+      raw: true,
+      rawWithHeaders: true,
+      idempotencyKey,
+    });
     if (!(result instanceof RawWithHeaders)) throw new TypeError('expected bytes with headers');
     return result;
   }

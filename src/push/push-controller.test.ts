@@ -122,7 +122,7 @@ describe('PushController registration', () => {
     const { push, failWith } = setup({ permission: true });
     await push.started;
     failWith(new ApiException('offline', 0));
-    await expect(push.register()).resolves.toBeUndefined();
+    await expect(push.register()).resolves.toBe('offline');
     expect(push.health.getState().lastRegistration).toEqual({ at: 1_000, orders: true, payments: true, outcome: 'offline' });
     failWith(new TypeError('bug'));
     await expect(push.register()).rejects.toThrow('bug');

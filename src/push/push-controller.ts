@@ -147,17 +147,20 @@ export class PushController {
     return link;
   }
 
-  /** Sends the token and both preferences, but only with push on, allowed and signed in. */
-  async register(): Promise<void> {
+  /**
+   * Sends the token and both preferences, but only with push on, allowed and signed in. Tells how
+   * it went: "ok", the failure's code, or null when nothing was sent.
+   */
+  async register(): Promise<string | null> {
     const { enabled, granted } = this.state;
-    if (!enabled || granted !== true || this.deps.auth.getState() !== 'signedIn') return;
+    if (!enabled || granted !== true || this.deps.auth.getState() !== 'signedIn') return null;
     const token = await this.deps.gateway.token().catch(() => null);
-    if (!token) return;
+    if (!token) return null;
     await this._noteToken(token);
     await this.deps.settings.loaded;
     const { pushOrders: orders, pushPayments: payments } = this.deps.settings.state;
     // Signed out while the token was read: nothing goes out for the next account.
-    if (this.deps.auth.getState() !== 'signedIn') return;
+    if (this.deps.auth.getState() !== 'signedIn') return null;
     let outcome = 'ok';
     try {
       await this.deps.putPush(token, orders, payments);
@@ -168,6 +171,7 @@ export class PushController {
       outcome = code;
     }
     this.health.setState({ lastRegistration: { at: this.deps.clock(), orders, payments, outcome } });
+    return outcome;
   }
 
   /** The system dialog; the question counts as asked whatever the answer. */

@@ -95,18 +95,24 @@ export class ShippingRule {
   readonly usd: number | null;
   /** The delivery time ("2-3"); "" when not set. */
   readonly days: string;
+  /** The fee exactly as the service sent it, to send back unchanged when another place is edited. */
+  readonly usdSent: string | number | null;
 
-  constructor(init: Pick<ShippingRule, 'key' | 'name' | 'usd' | 'days'>) {
+  constructor(init: Pick<ShippingRule, 'key' | 'name' | 'usd' | 'days'> & { readonly usdSent?: string | number | null }) {
     this.key = init.key;
     this.name = init.name;
     this.usd = init.usd;
     this.days = init.days;
+    this.usdSent = init.usdSent === undefined ? init.usd : init.usdSent;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): ShippingRule {
     const m = Members.of('ShippingRule', json);
-    return new ShippingRule({ key: m.textOr('key', ''), name: m.any('name'), usd: _fee(m), days: m.textOr('days', '') });
+    const usd = _fee(m);
+    const sent = m.any('usd');
+    const usdSent = typeof sent === 'string' || typeof sent === 'number' ? sent : null;
+    return new ShippingRule({ key: m.textOr('key', ''), name: m.any('name'), usd, days: m.textOr('days', ''), usdSent });
   }
 }
 

@@ -178,9 +178,9 @@ const READERS: Record<string, Reader> = {
     },
     fullRead: {
       rules: [
-        { key: 'ist', name: 'Istanbul', usd: 5, days: '2-3' },
-        { key: 'ank', name: { tr: 'Ankara' }, usd: 7.5, days: '' },
-        { key: 'izm', name: null, usd: null, days: '' },
+        { key: 'ist', name: 'Istanbul', usd: 5, days: '2-3', usdSent: 5 },
+        { key: 'ank', name: { tr: 'Ankara' }, usd: 7.5, days: '', usdSent: '7.5' },
+        { key: 'izm', name: null, usd: null, days: '', usdSent: '' },
       ],
       destinations: [{ key: 'brs', name: { tr: 'Bursa' } }],
       freeOver: 100,

@@ -293,6 +293,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'add.dupBody': 'لديك منتج باسم «{n}». افتحه وعدّله بدلًا من إضافة منتج مكرر.',
   'add.dupChange': 'تغيير الاسم',
   'add.dupOpen': 'فتحه',
+  'add.dupAnyway': 'النشر على أي حال',
 
   'price.shown': 'في المتجر: {p}',
 
@@ -455,6 +456,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'sec.saved': 'تم الحفظ.',
   'sec.remove': 'إزالة',
 
+  'ship.changedElsewhere': 'غيّر جهاز آخر الأماكن في هذه الأثناء: تعرضها القائمة كما هي الآن.',
   'ship.title': 'الشحن',
   'ship.empty': 'لا توجد أماكن توصيل بعد. أضف الأماكن التي تشحن إليها.',
   'ship.add': 'إضافة مكان',

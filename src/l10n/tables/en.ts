@@ -288,6 +288,7 @@ export const en = {
   'add.dupBody': 'You already have a product named "{n}". Open it to edit it instead of adding a twin.',
   'add.dupChange': 'Change the name',
   'add.dupOpen': 'Open it',
+  'add.dupAnyway': 'Publish anyway',
 
   'price.shown': 'In the shop: {p}',
 
@@ -445,6 +446,7 @@ export const en = {
   'sec.saved': 'Saved.',
   'sec.remove': 'Remove',
 
+  'ship.changedElsewhere': 'Another device changed the places meanwhile: the list shows them as they are now.',
   'ship.title': 'Shipping',
   'ship.empty': 'No delivery places yet. Add the places you ship to.',
   'ship.add': 'Add a place',

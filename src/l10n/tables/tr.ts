@@ -289,6 +289,7 @@ export const tr: MainTable = {
   'add.dupBody': '"{n}" adında bir ürününüz zaten var. Aynısını bir daha eklemek yerine onu açıp düzenleyin.',
   'add.dupChange': 'Adı değiştir',
   'add.dupOpen': 'Ürünü aç',
+  'add.dupAnyway': 'Yine de yayınla',
 
   'price.shown': 'Mağazada: {p}',
 
@@ -445,6 +446,7 @@ export const tr: MainTable = {
   'sec.saved': 'Kaydedildi.',
   'sec.remove': 'Kaldır',
 
+  'ship.changedElsewhere': 'Bu arada başka bir cihaz yerleri değiştirdi: liste onları şimdiki hâliyle gösteriyor.',
   'ship.title': 'Kargo',
   'ship.empty': 'Henüz teslimat yeri yok. Gönderim yaptığınız yerleri ekleyin.',
   'ship.add': 'Yer ekle',

@@ -68,7 +68,8 @@ describe('stockLine', () => {
     ['all sold out', [colour('a', 0, true), colour('b', 3, true)], { key: 'products.soldOut' }],
     ['a colour not counted', [colour('a', 4), colour('b', null)], { key: 'products.notCounted' }],
     ['counted, sold-out colours counting 0', [colour('a', 4), colour('b', 7, true), colour('c', 2)], { key: 'products.inStock', n: 6 }],
-    ['no colours', [], { key: 'products.inStock', n: 0 }],
+    ['no colours: nothing to count, not sold out', [], { key: 'products.notCounted' }],
+    ['counted colours all at 0 and not marked sold out', [colour('a', 0), colour('b', 0)], { key: 'products.inStock', n: 0 }],
   ])('%s', (_, colors, expected) => {
     expect(stockLine(new Product({ colors }))).toEqual(expected);
   });

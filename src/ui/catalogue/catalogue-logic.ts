@@ -65,7 +65,8 @@ export function filterProducts(products: readonly Product[], texts: ReadonlyMap<
 export function stockLine(product: Product): { key: TextKey; n?: number } {
   const colors = product.colors;
   if (colors.length > 0 && colors.every((c) => c.soldOut)) return { key: 'products.soldOut' };
-  if (colors.some((c) => c.stock === null)) return { key: 'products.notCounted' };
+  // Without colours there is no stock to count: "0 in stock" would read as sold out.
+  if (colors.length === 0 || colors.some((c) => c.stock === null)) return { key: 'products.notCounted' };
   return { key: 'products.inStock', n: colors.reduce((n, c) => n + (c.soldOut ? 0 : (c.stock ?? 0)), 0) };
 }
 

@@ -83,18 +83,27 @@ export function CollectionsScreen({ slug }: { slug: string }) {
   );
 
   const busy = change.isPending;
-  const _run = (what: CollectionChange) => {
+  const _run = (what: CollectionChange, onDone?: () => void) => {
     setMessage(null);
     change.mutate(what, {
-      onSuccess: (list) => setShown(list),
-      onError: (e) => setMessage(_refusal(s, e)),
+      onSuccess: (list) => {
+        setShown(list);
+        onDone?.();
+      },
+      onError: (e) => {
+        setMessage(_refusal(s, e));
+        // The list as the service holds it: a lost answer may hide a change it made, a refusal one made elsewhere.
+        void query.refetch().then((r) => {
+          if (r.data) setShown(r.data);
+        });
+      },
     });
   };
 
+  // The typed name stays until the collection is made, so a refused one can be put right.
   const _create = () => {
     setCreating(false);
-    _run({ kind: 'create', name: { [lang]: newName.trim() } });
-    setNewName('');
+    _run({ kind: 'create', name: { [lang]: newName.trim() } }, () => setNewName(''));
   };
 
   const _open = (id: string) => {

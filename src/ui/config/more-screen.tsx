@@ -68,7 +68,15 @@ export function MoreScreen({ slug }: { slug: string }) {
     { key: 'print', title: 'more.printStation', shown: can('orders'), href: ordersLinks.printStation(slug), icon: 'printer-outline' },
     { key: 'waiting', title: 'more.waiting', shown: can('orders'), href: customersLinks.waiting(slug), icon: 'shopping-outline' },
     { key: 'reviews', title: 'more.reviews', shown: can('reviews'), href: customersLinks.reviews(slug), icon: 'message-star-outline' },
-    { key: 'studio', title: 'studio', shown: settings.studioTab, href: studioLinks.studio(slug), icon: 'creation-outline' },
+    // Like the store rows, only once the store is known; and only for a member who may work on
+    // something of the store, since a studio photo goes to its products or its pages.
+    {
+      key: 'studio',
+      title: 'studio',
+      shown: settings.studioTab && (store?.perms.some((p) => typeof p === 'string') ?? false),
+      href: studioLinks.studio(slug),
+      icon: 'creation-outline',
+    },
     { key: 'share', title: 'share.title', shown: true, href: configLinks.share(slug), icon: 'qrcode' },
   ];
 

@@ -90,6 +90,25 @@ describe('ReviewsScreen', () => {
     expect(screen.getByTestId('review-2-status-pending').props.accessibilityState?.disabled).toBe(false);
   });
 
+  it('reads the reviews again after a failed change: a lost answer shows what the service made of it', async () => {
+    const { service } = await setup(
+      (s) => {
+        s.on('GET /api/m1/s/lina/reviews', { json: REVIEWS });
+        s.on('PATCH /api/m1/s/lina/reviews', () => {
+          // The service took it; only the answer is lost.
+          s.on('GET /api/m1/s/lina/reviews', { json: { ...REVIEWS, reviews: [review(1, 'hidden'), review(2, 'approved')] } });
+          return 'offline';
+        });
+      },
+      <ReviewsScreen slug="lina" />,
+    );
+    await screen.findByTestId('review-1');
+    fireEvent.press(screen.getByTestId('review-1-status-hidden'));
+    expect(await screen.findByText(en['err.offline'])).toBeTruthy();
+    await waitFor(() => expect(service.callsTo('GET /api/m1/s/lina/reviews')).toHaveLength(2));
+    await waitFor(() => expect(checked('review-1-status-hidden')).toBe(true));
+  });
+
   it('offers a retry when the first load failed', async () => {
     const { service } = await setup(
       (s) => s.on('GET /api/m1/s/lina/reviews', { status: 500, json: { error: 'server' } }),
@@ -212,5 +231,23 @@ describe('HelpScreen', () => {
     service.on('POST /api/m1/s/lina/help', { json: { whatsapp: 'https://wa.me/1' } });
     fireEvent.press(send());
     expect(await screen.findByText(en['help.sent'])).toBeTruthy();
+    // Sent again after no answer came: the same request, which the service answers once.
+    const keys = service.callsTo('POST /api/m1/s/lina/help').map((c) => c.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('sends a changed message as a new one', async () => {
+    const { service } = await setup((s) => s.on('POST /api/m1/s/lina/help', 'offline'), <HelpScreen slug="lina" />);
+    type('Where is my invoice?');
+    fireEvent.press(send());
+    expect(await screen.findByText(en['err.offline'])).toBeTruthy();
+    type('Where is my invoice for order 1042?');
+    fireEvent.press(send());
+    await waitFor(() => expect(service.callsTo('POST /api/m1/s/lina/help')).toHaveLength(2));
+    const [a, b] = service.callsTo('POST /api/m1/s/lina/help').map((c) => c.headers['idempotency-key']);
+    expect(b).not.toBe(a);
+    expect(await screen.findByText(en['err.offline'])).toBeTruthy();
   });
 });

@@ -65,6 +65,8 @@ export function TrackingCard({ slug, no, labelUrl }: { slug: string; no: string;
       },
       onError: (e) => {
         if (!(e instanceof ApiException)) throw e;
+        // The numbers as read again, not as they were before: "already saved" then shows the one saved.
+        setChanged(null);
         setMessage(s(trackingMessageKey(e)));
       },
     });
