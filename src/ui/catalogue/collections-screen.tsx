@@ -1,7 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { ApiException, apiErrorKey } from '@/api/errors';
 import type { CollectionDetail, CollectionsList } from '@/api/models/catalogue';
@@ -17,6 +16,7 @@ import {
 } from '@/state/queries/collections';
 import { useTamsel } from '@/theme/use-tamsel';
 import { FilledButton, IconAction, TextButton } from '@/ui/kit/buttons';
+import { CheckRow } from '@/ui/kit/choices';
 import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Dialog } from '@/ui/kit/dialog';
 import { ListRow } from '@/ui/kit/list-row';
@@ -264,20 +264,13 @@ export function CollectionScreen({ slug, id }: { slug: string; id: string }) {
               const checked = members.includes(p.slug);
               const label = l10nText(p.name, lang) || p.slug;
               return (
-                <ListRow
+                <CheckRow
                   key={p.slug}
                   testID={`col.p.${p.slug}`}
-                  title={label}
-                  accessibilityLabel={label}
+                  label={label}
+                  checked={checked}
                   disabled={busy}
-                  onPress={() => toggle(p.slug)}
-                  trailing={
-                    <Checkbox.Android
-                      status={checked ? 'checked' : 'unchecked'}
-                      color={t.palette.accent}
-                      testID={`col.p.${p.slug}.${checked ? 'on' : 'off'}`}
-                    />
-                  }
+                  onChange={() => toggle(p.slug)}
                 />
               );
             })}

@@ -62,8 +62,9 @@ describe('MoreScreen', () => {
     const biometrics = new FakeBiometrics({ answer: false });
     const services = await more(['*'], { biometrics });
     // The switch takes a change once the phone's biometrics are known.
-    await waitFor(() => expect(screen.getByTestId('more-bio-switch')).toBeEnabled());
-    await act(async () => fireEvent(screen.getByTestId('more-bio-switch'), 'valueChange', true));
+    const bio = () => screen.getByRole('switch', { name: en['more.bio'] });
+    await waitFor(() => expect(bio()).toBeEnabled());
+    await act(async () => fireEvent.press(bio()));
     await waitFor(() => expect(biometrics.prompts.length).toBe(1));
     expect(await services.biometricUnlock.enabled()).toBe(false);
   });

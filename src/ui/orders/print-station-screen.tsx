@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, SegmentedButtons, Switch } from 'react-native-paper';
 
 import { ApiException } from '@/api/errors';
 import type { PrintJob } from '@/api/models/orders';
@@ -12,6 +11,9 @@ import { useServices } from '@/state/services-context';
 import { useTamsel } from '@/theme/use-tamsel';
 import { configLinks } from '@/ui/config/links';
 import { Isolated } from '@/ui/isolated';
+import { Segments } from '@/ui/kit/choices';
+import { Spinner } from '@/ui/kit/progress';
+import { SwitchRow } from '@/ui/kit/switch';
 import { FilledButton, IconAction, OutlinedButton } from '@/ui/kit/buttons';
 import { ListRow } from '@/ui/kit/list-row';
 import { Screen } from '@/ui/kit/screen';
@@ -61,7 +63,7 @@ export function PrintStationScreen({ slug }: { slug: string }) {
     <Screen title={s('more.printStation')} onBack={back} testID="print-station">
       {state.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel={s('more.printStation')} />
+          <Spinner label={s('more.printStation')} size="small" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.page}>
@@ -71,10 +73,11 @@ export function PrintStationScreen({ slug }: { slug: string }) {
               subtitle={state.mode === 'bluetooth' ? s('printStation.bt') : s('printStation.system')}
             />
             <View style={styles.selector}>
-              <SegmentedButtons
+              <Segments<PrinterMode>
+                label={s('printStation.mode')}
                 value={state.mode}
-                onValueChange={(value) => void station.setMode(value as PrinterMode)}
-                buttons={[
+                onChange={(value) => void station.setMode(value)}
+                choices={[
                   { value: 'system', label: 'PDF/Sys', testID: 'print-mode-system' },
                   { value: 'bluetooth', label: 'BT', testID: 'print-mode-bluetooth' },
                 ]}
@@ -88,17 +91,12 @@ export function PrintStationScreen({ slug }: { slug: string }) {
                 trailing={<IconAction icon="refresh" label={s('printStation.btScan')} onPress={() => void station.scan()} />}
               />
             ) : null}
-            <View style={styles.switchRow}>
-              <Text variant="bodyLarge" style={styles.grow}>
-                {s('printStation.listen')}
-              </Text>
-              <Switch
-                testID="print-polling"
-                value={state.polling}
-                onValueChange={(on) => void station.togglePoll(on)}
-                accessibilityLabel={s('printStation.listen')}
-              />
-            </View>
+            <SwitchRow
+              testID="print-polling"
+              label={s('printStation.listen')}
+              value={state.polling}
+              onValueChange={(on) => void station.togglePoll(on)}
+            />
             <View style={styles.check}>
               <OutlinedButton onPress={() => void station.refresh()}>{s('printStation.checkNow')}</OutlinedButton>
             </View>
