@@ -52,7 +52,11 @@ describe('accessibility of every store screen, as the engine sees it', () => {
       await settle(page);
 
       const found: AxeFinding[] = [];
-      const check = async (screen: string, within?: string) => found.push(...(await axeFindings(page, screen, within)));
+      const check = async (screen: string, within?: string) => {
+        // A sheet or dialog fades in: its colours are measured once it stands fully in front.
+        if (within) await page.waitForTimeout(600);
+        found.push(...(await axeFindings(page, screen, within)));
+      };
       const closeFront = async () => {
         await page.keyboard.press('Escape');
         await page.waitForTimeout(400);

@@ -93,7 +93,8 @@ const _HistoryRow = function HistoryRow({ slug, order }: { slug: string; order: 
   return (
     <ListRow
       testID="history-row"
-      accessibilityLabel={[no, time, s.key(`status.${order.status}`), amount].filter((x) => x !== '').join(', ')}
+      // The status is said last: the figures before it read as on screen, where it stands apart in its pill.
+      accessibilityLabel={[no, time, amount, s.key(`status.${order.status}`)].filter((x) => x !== '').join(', ')}
       title={
         <Text variant="titleMedium" style={[tabular, styles.bold]}>
           {no}
