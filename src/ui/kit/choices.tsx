@@ -96,7 +96,7 @@ export function Segments<T extends string>({ choices, value, onChange, label, di
               disabled ? styles.dim : null,
             ]}
           >
-            {selected ? <Icon name="check" size={18} color={t.chip.selectedLabel.color as string} /> : null}
+            {selected ? <Icon testID="choice-tick" name="check" size={18} color={t.chip.selectedLabel.color as string} /> : null}
             <Text variant="labelLarge" numberOfLines={1} style={selected ? t.chip.selectedLabel : t.chip.label}>
               {choice.label}
             </Text>
@@ -137,7 +137,7 @@ export function ToggleChip({ label, on, onPress, disabled = false, testID }: Tog
             : { backgroundColor: t.chip.background, borderColor: t.field.outline },
         ]}
       >
-        {on ? <Icon name="check" size={18} color={t.chip.selectedLabel.color as string} /> : null}
+        {on ? <Icon testID="choice-tick" name="check" size={18} color={t.chip.selectedLabel.color as string} /> : null}
         <Text variant="labelLarge" numberOfLines={1} style={on ? t.chip.selectedLabel : t.chip.label}>
           {label}
         </Text>
@@ -181,7 +181,7 @@ export function RadioChips<T extends string>({ choices, value, onChange, label, 
                   : { backgroundColor: t.chip.background, borderColor: t.field.outline },
               ]}
             >
-              {selected ? <Icon name="check" size={18} color={t.chip.selectedLabel.color as string} /> : null}
+              {selected ? <Icon testID="choice-tick" name="check" size={18} color={t.chip.selectedLabel.color as string} /> : null}
               <Text variant="labelLarge" numberOfLines={1} style={selected ? t.chip.selectedLabel : t.chip.label}>
                 {choice.label}
               </Text>

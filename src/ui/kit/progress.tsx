@@ -22,6 +22,7 @@ export function Progress({ value, label, testID, style }: ProgressProps) {
   return (
     <View
       testID={testID}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={name}
       accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
