@@ -29,6 +29,8 @@ describe('accessibility of the sign-in and lock screens', () => {
       // The form opens with the e-mail field ready for typing.
       assert.equal(await email.evaluate((el) => el === document.activeElement), true);
       await checkControls(page, `${locale} e-mail form`);
+      // The focused field's label floats up: its colours are measured once it has landed.
+      await page.waitForTimeout(400);
       await checkAxe(page, `${locale} e-mail form`);
 
       await email.fill('owner@example.com');
