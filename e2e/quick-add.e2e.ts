@@ -157,7 +157,7 @@ describe('quick add, collections and sharing in a browser', () => {
 
     await page.getByTestId('col.row.winter').click();
     await page.getByTestId('col.name').waitFor();
-    const picks = page.locator('[data-testid^="col.p."][role="button"]');
+    const picks = page.locator('[data-testid^="col.p."][role="checkbox"]');
     await picks.nth(0).click();
     await picks.nth(1).click();
     await page.getByTestId('col.name').fill('Winter coats');

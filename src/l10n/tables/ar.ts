@@ -111,6 +111,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'gen.cancel': 'إلغاء',
   'gen.close': 'إغلاق',
   'gen.clear': 'مسح',
+  'gen.loading': 'جارٍ التحميل',
   'gen.leaveTitle': 'المغادرة دون حفظ؟',
   'gen.leaveBody': 'ستضيع التغييرات في هذه الصفحة.',
   'gen.stay': 'البقاء',

@@ -107,6 +107,7 @@ export const en = {
   'gen.cancel': 'Cancel',
   'gen.close': 'Close',
   'gen.clear': 'Clear',
+  'gen.loading': 'Loading',
   'gen.leaveTitle': 'Leave without saving?',
   'gen.leaveBody': 'Your changes on this page will be lost.',
   'gen.stay': 'Stay',

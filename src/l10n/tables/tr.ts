@@ -107,6 +107,7 @@ export const tr: MainTable = {
   'gen.cancel': 'İptal',
   'gen.close': 'Kapat',
   'gen.clear': 'Temizle',
+  'gen.loading': 'Yükleniyor',
   'gen.leaveTitle': 'Kaydetmeden çıkılsın mı?',
   'gen.leaveBody': 'Bu sayfadaki değişiklikler kaybolacak.',
   'gen.stay': 'Kal',

@@ -268,7 +268,13 @@ const _ShotTile = function ShotTile({ shot, n, removable, onRemove }: { shot: Sh
       accessibilityValue={{ text: state }}
       style={[styles.tile, { backgroundColor: t.palette.chip }]}
     >
-      <Image source={{ uri, width: TILE * 3, height: TILE * 3 }} style={styles.tileImage} contentFit="cover" accessible={false} />
+      <Image
+        source={{ uri, width: TILE * 3, height: TILE * 3 }}
+        style={styles.tileImage}
+        contentFit="cover"
+        accessible={false}
+        accessibilityLabel=""
+      />
       {shot.progress !== null ? (
         <ProgressBar testID={`add.shot.${n}.progress`} progress={shot.progress} color={t.palette.accent} style={styles.progress} />
       ) : null}

@@ -186,7 +186,7 @@ describe("a collection's page in a big store", () => {
 
     mockDrawn.length = 0;
     fireEvent.press(screen.getByTestId('col.p.p3'));
-    expect(screen.getByTestId('col.p.p3.on')).toBeTruthy();
+    expect(screen.getByTestId('col.p.p3').props.accessibilityState?.checked).toBe(true);
     expect(mockDrawn).toEqual(['https://img.test/p3.jpg']);
     // A tick does not move rows about.
     expect(order().slice(0, 5)).toEqual(['p7', 'p1500', 'p0', 'p1', 'p2']);

@@ -1,7 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { ApiException, apiErrorKey } from '@/api/errors';
 import type { CollectionDetail, CollectionProduct, CollectionsList } from '@/api/models/catalogue';
@@ -18,6 +17,7 @@ import {
 import { useProducts } from '@/state/queries/products';
 import { useTamsel } from '@/theme/use-tamsel';
 import { FilledButton, IconAction, TextButton } from '@/ui/kit/buttons';
+import { CheckRow } from '@/ui/kit/choices';
 import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Dialog } from '@/ui/kit/dialog';
 import { ListRow } from '@/ui/kit/list-row';
@@ -385,29 +385,15 @@ const _PickRow = memo(function PickRow({
   onToggle: (slug: string) => void;
 }) {
   const lang = useLang();
-  const t = useTamsel();
   const label = l10nText(product.name, lang) || product.slug;
   return (
-    <ListRow
+    <CheckRow
       testID={`col.p.${product.slug}`}
-      title={
-        <View style={styles.pick}>
-          <ProductThumb url={image} size={40} />
-          <Text variant="bodyLarge" numberOfLines={1} style={styles.flex}>
-            {label}
-          </Text>
-        </View>
-      }
-      accessibilityLabel={label}
+      label={label}
+      checked={checked}
       disabled={disabled}
-      onPress={() => onToggle(product.slug)}
-      trailing={
-        <Checkbox.Android
-          status={checked ? 'checked' : 'unchecked'}
-          color={t.palette.accent}
-          testID={`col.p.${product.slug}.${checked ? 'on' : 'off'}`}
-        />
-      }
+      onChange={() => onToggle(product.slug)}
+      leading={<ProductThumb url={image} size={40} />}
     />
   );
 });

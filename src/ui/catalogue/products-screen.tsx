@@ -194,7 +194,8 @@ const _ProductRow = memo(function ProductRow({
   const stockText = stock.n === undefined ? s(stock.key) : s.f(stock.key, { n: stock.n });
   const seen = s(product.visible ? 'products.visible' : 'products.hidden');
   const price = isolatedMoney(product.shown.amount, product.shown.currency, lang);
-  const a11y = [name, product.featured ? s('products.featured') : null, `${stockText} · ${seen}`, price]
+  // Said in the order it is seen, what is only drawn (the star) last: the name holds what is on screen.
+  const a11y = [name, `${stockText} · ${seen}`, price, product.featured ? s('products.featured') : null]
     .filter((x) => x !== null)
     .join(', ');
 
@@ -217,7 +218,7 @@ const _ProductRow = memo(function ProductRow({
         onPress={() => router.push(catalogueLinks.product(slug, product.slug))}
         title={
           <View style={styles.titleLine}>
-            <ProductThumb url={product.image} size={52} />
+            <ProductThumb url={product.image} size={52} label={name} />
             <View style={styles.texts}>
               <View style={styles.nameLine}>
                 <Text variant="bodyLarge" numberOfLines={1} style={styles.name}>

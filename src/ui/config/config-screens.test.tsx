@@ -69,8 +69,8 @@ describe('MoreScreen', () => {
       renderWithApp(withToasts(<MoreScreen slug="lina" />), { services });
       await act(() => services.push.started);
       await waitFor(() => expect(screen.getByTestId('push-orders')).toBeEnabled());
-      expect(screen.getByTestId('push-orders').props.value).toBe(true);
-      await act(async () => fireEvent(screen.getByTestId('push-orders'), 'valueChange', false));
+      expect(screen.getByTestId('push-orders').props.accessibilityState?.checked).toBe(true);
+      await act(async () => fireEvent.press(screen.getByTestId('push-orders')));
       await waitFor(() => expect(service.callsTo('PUT /api/m1/push')).toHaveLength(1));
       return services;
     }
@@ -78,7 +78,7 @@ describe('MoreScreen', () => {
     it('refused by the service flips back, with the reason', async () => {
       const services = await withPush({ status: 500, json: { error: 'server' } });
       expect(await screen.findByTestId('push-error')).toHaveTextContent(en['err.server']);
-      expect(screen.getByTestId('push-orders').props.value).toBe(true);
+      expect(screen.getByTestId('push-orders').props.accessibilityState?.checked).toBe(true);
       expect(services.settings.state.pushOrders).toBe(true);
     });
 
@@ -88,7 +88,7 @@ describe('MoreScreen', () => {
     ])('%s stays as chosen', async (_what, answer) => {
       const services = await withPush(answer);
       await waitFor(() => expect(services.settings.state.pushOrders).toBe(false));
-      expect(screen.getByTestId('push-orders').props.value).toBe(false);
+      expect(screen.getByTestId('push-orders').props.accessibilityState?.checked).toBe(false);
       expect(screen.queryByTestId('push-error')).toBeNull();
     });
   });
@@ -97,8 +97,9 @@ describe('MoreScreen', () => {
     const biometrics = new FakeBiometrics({ answer: false });
     const services = await more(['*'], { biometrics });
     // The switch takes a change once the phone's biometrics are known.
-    await waitFor(() => expect(screen.getByTestId('more-bio-switch')).toBeEnabled());
-    await act(async () => fireEvent(screen.getByTestId('more-bio-switch'), 'valueChange', true));
+    const bio = () => screen.getByRole('switch', { name: en['more.bio'] });
+    await waitFor(() => expect(bio()).toBeEnabled());
+    await act(async () => fireEvent.press(bio()));
     await waitFor(() => expect(biometrics.prompts.length).toBe(1));
     expect(await services.biometricUnlock.enabled()).toBe(false);
   });
@@ -106,8 +107,9 @@ describe('MoreScreen', () => {
   it('switching on makes the entry later unlocks open: a face enrolled after it opens nothing', async () => {
     const biometrics = new FakeBiometrics();
     const services = await more(['*'], { biometrics });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    await act(async () => fireEvent(screen.getByTestId('more-bio-switch'), 'valueChange', true));
+    const bio = () => screen.getByRole('switch', { name: en['more.bio'] });
+    await waitFor(() => expect(bio()).toBeEnabled());
+    await act(async () => fireEvent.press(bio()));
     await waitFor(async () => expect(await services.biometricUnlock.enabled()).toBe(true));
     expect(biometrics.prompts).toHaveLength(1);
     expect(biometrics.boundTo).toBe(biometrics.enrolment);

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
 import { LANG_CHOICES } from '@/l10n/lang-names';
@@ -16,6 +15,7 @@ import { catalogueLinks } from '@/ui/catalogue/links';
 import { customersLinks } from '@/ui/customers/links';
 import { currentStore } from '@/ui/frame/tabs';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
+import { SwitchRow } from '@/ui/kit/switch';
 import { TextButton } from '@/ui/kit/buttons';
 import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Dialog } from '@/ui/kit/dialog';
@@ -178,16 +178,13 @@ export function MoreScreen({ slug }: { slug: string }) {
             trailing={<_OutsideIcon />}
             onPress={page(ACCOUNT_PAGES.privacy)}
           />,
-          <ListRow
+          <SwitchRow
             key="expert"
             testID="more-expert"
             icon="tune-variant"
-            title={s('more.expert')}
-            accessibilityLabel={s('more.expert')}
-            onPress={() => void services.settings.setExpert(!settings.expert)}
-            trailing={
-              <Switch testID="more-expert-switch" value={settings.expert} onValueChange={(on) => void services.settings.setExpert(on)} />
-            }
+            label={s('more.expert')}
+            value={settings.expert}
+            onValueChange={(on) => void services.settings.setExpert(on)}
           />,
           <ListRow
             key="signout"
@@ -327,17 +324,14 @@ const _BioRow = function BioRow() {
   // A refused or failed prompt leaves the switch as it was.
   const _switch = (on: boolean) => void change.run(on)?.catch(() => undefined);
   return (
-    <ListRow
+    <SwitchRow
       testID="more-bio"
       icon="fingerprint"
-      title={s('more.bio')}
-      accessibilityLabel={s('more.bio')}
+      label={s('more.bio')}
       subtitle={loaded && !bio.data.available ? s('more.bioNone') : undefined}
       disabled={!usable || change.isPending}
-      onPress={() => _switch(!(bio.data?.on ?? false))}
-      trailing={
-        <Switch testID="more-bio-switch" value={bio.data?.on ?? false} disabled={!usable || change.isPending} onValueChange={_switch} />
-      }
+      value={bio.data?.on ?? false}
+      onValueChange={_switch}
     />
   );
 };

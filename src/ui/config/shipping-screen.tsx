@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Switch } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import type { JsonObject } from '@/api/client';
 import { ApiException } from '@/api/errors';
@@ -10,6 +10,7 @@ import { useLang, useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
 import { useShipping, useShippingMutation } from '@/state/queries/shipping';
 import { useTamsel } from '@/theme/use-tamsel';
+import { SwitchRow } from '@/ui/kit/switch';
 import { FilledButton, TextButton } from '@/ui/kit/buttons';
 import { Dialog } from '@/ui/kit/dialog';
 import { Icon } from '@/ui/kit/icon';
@@ -199,21 +200,13 @@ const _Places = function Places({ slug, data }: { slug: string; data: ShippingDa
           ) : null}
         </View>
       ) : null}
-      <Pressable
+      <SwitchRow
         testID="shipping-pickup"
-        accessibilityRole="switch"
-        accessibilityLabel={s('ship.pickup')}
-        accessibilityState={{ checked: data.pickup, disabled: busy }}
-        aria-checked={data.pickup}
+        label={s('ship.pickup')}
+        value={data.pickup}
         disabled={busy}
-        onPress={() => void _setPickup(!data.pickup)}
-        style={[styles.switchRow, { opacity: busy ? 0.6 : 1 }]}
-      >
-        <Text style={styles.noticeText}>{s('ship.pickup')}</Text>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden pointerEvents="none">
-          <Switch value={data.pickup} disabled={busy} color={t.palette.accent} />
-        </View>
-      </Pressable>
+        onValueChange={(on) => void _setPickup(on)}
+      />
       <_Pick
         visible={picking}
         candidates={(search) => pickCandidates(data.destinations, data.rules, search)}

@@ -1,6 +1,7 @@
 import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
 
+import { hiddenIcon } from './icon';
 import { FieldIcon, TextField } from './text-field';
 
 export interface SearchFieldProps {
@@ -18,13 +19,24 @@ export function SearchField({ value, onChangeText, label, testID, onScan }: Sear
   const s = useS();
   // The UI kit's affixes are left and right on the page: the magnifier stands where the line starts.
   const rtl = isRtl(useLang());
-  const magnifier = <FieldIcon icon="magnify" forceTextInputFocus={false} accessibilityElementsHidden importantForAccessibility="no" />;
+  // The magnifier only shows what the field is for: no button, nothing to focus or to read.
+  const magnifier = (
+    <FieldIcon
+      icon={hiddenIcon('magnify')}
+      forceTextInputFocus={false}
+      focusable={false}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+    />
+  );
   const clear =
     value !== '' ? (
-      <FieldIcon icon="close" accessibilityLabel={s('gen.clear')} onPress={() => onChangeText('')} />
+      <FieldIcon icon={hiddenIcon('close')} accessibilityLabel={s('gen.clear')} onPress={() => onChangeText('')} />
     ) : onScan ? (
       <FieldIcon
-        icon="barcode-scan"
+        icon={hiddenIcon('barcode-scan')}
         testID={testID ? `${testID}.scan` : undefined}
         accessibilityLabel={s('scan.button')}
         onPress={onScan}
@@ -33,7 +45,6 @@ export function SearchField({ value, onChangeText, label, testID, onScan }: Sear
   return (
     <TextField
       testID={testID}
-      mode="outlined"
       dense
       placeholder={label}
       accessibilityLabel={label}

@@ -1,14 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Order } from '@/api/models/orders';
 import { FSI, PDI } from '@/l10n/isolate';
@@ -19,6 +11,7 @@ import { useOrders } from '@/state/queries/orders';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { ChoiceChips, type Choice } from '@/ui/kit/chips';
+import { Spinner } from '@/ui/kit/progress';
 import { errorTextKey, retryingText, RetryingNote } from '@/ui/kit/query-view';
 import { RefreshableList, RefreshableScroll } from '@/ui/kit/refreshable';
 import { SearchField } from '@/ui/kit/search-field';
@@ -118,7 +111,7 @@ export function OrdersScreen({ slug }: { slug: string }) {
       </RefreshableScroll>
     );
   } else if (!view) {
-    body = <ActivityIndicator testID="orders-loading" style={styles.loading} color={t.palette.accent} size="large" />;
+    body = <Spinner testID="orders-loading" style={styles.loading} />;
   } else {
     body = (
       <RefreshableList<Order>
@@ -127,11 +120,7 @@ export function OrdersScreen({ slug }: { slug: string }) {
         keyExtractor={(order) => order.no}
         renderItem={({ item }) => <_OrderRow slug={slug} order={item} />}
         ItemSeparatorComponent={_Gap}
-        ListFooterComponent={
-          view.nextBeforeId !== null ? (
-            <ActivityIndicator testID="orders-more" style={styles.more} size="small" color={t.palette.accent} />
-          ) : null
-        }
+        ListFooterComponent={view.nextBeforeId !== null ? <Spinner testID="orders-more" style={styles.more} size="small" /> : null}
         onScroll={_onScroll}
         onLayout={_onLayout}
         onContentSizeChange={_onContentSize}

@@ -83,7 +83,7 @@ describe('PrintStationScreen', () => {
 
   it('with polling on prints every waiting job in order, then shows the empty queue', async () => {
     const { service, printing, view } = await setup(JOBS.slice(0, 2));
-    fireEvent(screen.getByTestId('print-polling'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: en['printStation.listen'] }));
     await screen.findByText(en['printStation.empty']);
     expect(printing.systemPrints.map((p) => p.title)).toEqual(['1042', '1043']);
     expect(service.callsTo('POST /api/m1/s/lina/print-jobs').map((c) => (c.body as { act: string; id: number }).id)).toEqual([11, 12]);

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, SegmentedButtons, Switch } from 'react-native-paper';
 
 import { ApiException } from '@/api/errors';
 import type { PrintJob } from '@/api/models/orders';
@@ -12,6 +11,9 @@ import { useTamsel } from '@/theme/use-tamsel';
 import { configLinks } from '@/ui/config/links';
 import { Isolated } from '@/ui/isolated';
 import { FilledButton, IconAction, OutlinedButton } from '@/ui/kit/buttons';
+import { Segments } from '@/ui/kit/choices';
+import { Spinner } from '@/ui/kit/progress';
+import { SwitchRow } from '@/ui/kit/switch';
 import { ListRow } from '@/ui/kit/list-row';
 import { RefreshableList } from '@/ui/kit/refreshable';
 import { Screen } from '@/ui/kit/screen';
@@ -43,7 +45,7 @@ export function PrintStationScreen({ slug }: { slug: string }) {
     <Screen title={s('more.printStation')} onBack={back} testID="print-station">
       {state.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel={s('more.printStation')} />
+          <Spinner label={s('more.printStation')} size="small" />
         </View>
       ) : (
         <RefreshableList<PrintJob>
@@ -77,10 +79,11 @@ const _Settings = function Settings({ state, controls }: { state: PrintStationSt
       <Section flush>
         <ListRow title={s('printStation.mode')} subtitle={state.mode === 'bluetooth' ? s('printStation.bt') : s('printStation.system')} />
         <View style={styles.selector}>
-          <SegmentedButtons
+          <Segments<PrinterMode>
+            label={s('printStation.mode')}
             value={state.mode}
-            onValueChange={(value) => controls.setMode(value as PrinterMode)}
-            buttons={[
+            onChange={controls.setMode}
+            choices={[
               { value: 'system', label: 'PDF/Sys', testID: 'print-mode-system' },
               { value: 'bluetooth', label: 'BT', testID: 'print-mode-bluetooth' },
             ]}
@@ -94,17 +97,7 @@ const _Settings = function Settings({ state, controls }: { state: PrintStationSt
             trailing={<IconAction icon="refresh" label={s('printStation.btScan')} onPress={controls.scan} />}
           />
         ) : null}
-        <View style={styles.switchRow}>
-          <Text variant="bodyLarge" style={styles.grow}>
-            {s('printStation.listen')}
-          </Text>
-          <Switch
-            testID="print-polling"
-            value={state.polling}
-            onValueChange={controls.setPolling}
-            accessibilityLabel={s('printStation.listen')}
-          />
-        </View>
+        <SwitchRow testID="print-polling" label={s('printStation.listen')} value={state.polling} onValueChange={controls.setPolling} />
         <View style={styles.check}>
           <OutlinedButton onPress={controls.refresh}>{s('printStation.checkNow')}</OutlinedButton>
         </View>

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useS } from '@/l10n/lang-context';
@@ -11,6 +10,7 @@ import { useSettings } from '@/state/hooks';
 import { useServices } from '@/state/services';
 import { useTamsel } from '@/theme/use-tamsel';
 import { configLinks } from '@/ui/config/links';
+import { SwitchRow as KitSwitchRow } from '@/ui/kit/switch';
 import { ListRow } from '@/ui/kit/list-row';
 import { Section } from '@/ui/kit/section';
 import { Text } from '@/ui/kit/text';
@@ -37,15 +37,7 @@ const _SwitchRow = function SwitchRow({
   onChange: (on: boolean) => void;
   testID: string;
 }) {
-  const t = useTamsel();
-  return (
-    <View style={styles.row}>
-      <Text variant="bodyLarge" style={[styles.label, { color: t.palette.text }]}>
-        {label}
-      </Text>
-      <Switch testID={testID} accessibilityLabel={label} value={value} disabled={disabled} onValueChange={onChange} />
-    </View>
-  );
+  return <KitSwitchRow testID={testID} label={label} value={value} disabled={disabled} onValueChange={onChange} />;
 };
 
 /**
