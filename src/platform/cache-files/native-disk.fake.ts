@@ -109,6 +109,10 @@ export function nativeFileSystemModule(disk: NativeDisk) {
     textSync(): string {
       return this._entry().text;
     }
+    /** The text as bytes: a picture or a video is its text here. */
+    async bytes(): Promise<Uint8Array> {
+      return new TextEncoder().encode(this._entry().text);
+    }
     write(content: string | Uint8Array): void {
       const key = _key(this._uri);
       if (!disk.dirs.has(_parent(key))) throw new Error(`no folder for ${this._uri}`);

@@ -13,14 +13,7 @@ const mockPhone = { camera: true, saves: 0, failingSave: 0, picked: [] as { widt
 jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => {
   const { NativeDisk, nativeFileSystemModule } = jest.requireActual<typeof NativeDiskFake>('@/platform/cache-files/native-disk.fake');
   const disk = new NativeDisk('file:///data/user/0/app/cache/');
-  const native = nativeFileSystemModule(disk);
-  // A picture's bytes, read as the app uploads them.
-  Object.assign(native.FileSystemFile.prototype, {
-    async bytes(this: { text(): Promise<string> }) {
-      return new TextEncoder().encode(await this.text());
-    },
-  });
-  return { __esModule: true, default: native, disk };
+  return { __esModule: true, default: nativeFileSystemModule(disk), disk };
 });
 const mockDisk = () => jest.requireMock<{ disk: Disk }>(diskModule).disk;
 
