@@ -5,7 +5,7 @@
 // given, the disk by an in-memory one.
 import type * as NativeDiskFake from '@/platform/cache-files/native-disk.fake';
 
-import { MediaFailure, studioMedia, type PickedFile } from './index';
+import { MediaFailure, studioMedia } from './index';
 
 type Disk = NativeDiskFake.NativeDisk;
 const mockPhone = {
