@@ -41,6 +41,7 @@ import type { CodeScanner } from '@/platform/scanner/types';
 import { shareIntake } from '@/platform/share-intent';
 import type { ShareIntake } from '@/platform/share-intent/types';
 import type { StudioMedia } from '@/platform/studio-media/types';
+import type { TempFiles } from '@/platform/temp-files/types';
 import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
 import { VoicePlayer } from '@/platform/voice/voice-player';
 import { webAuthProvider, type WebAuthProvider } from '@/platform/web-auth';
@@ -111,6 +112,8 @@ export interface ServiceDeps {
   readonly networkState: NetworkStateBridge;
   /** Keeps the screen on while the print station runs. */
   readonly keepAwake: KeepAwake;
+  /** The pickers' copies and the app's own temporary files, swept at every end of a session. */
+  readonly tempFiles: TempFiles;
   /** Photos other apps share into the app. */
   readonly shareIntake: ShareIntake;
   /** The camera as a code scanner (search fields, the tracking number). */
@@ -171,6 +174,7 @@ const defaultDeps = (): ServiceDeps => ({
   clipboard: lazyBridge(async () => (await import('@/platform/clipboard')).clipboard),
   networkState: lazyNetworkState(async () => (await import('@/platform/network-state')).networkStateBridge),
   keepAwake: lazyBridge(async () => (await import('@/platform/keep-awake')).keepAwake),
+  tempFiles: lazyBridge(async () => (await import('@/platform/temp-files')).tempFiles),
   shareIntake,
   scanner: codeScanner,
   comesBack: _whenBack,
@@ -333,7 +337,10 @@ class Services {
         readRefresh: () => this.tokenStore.readRefresh(),
         forgetTokens: () => this.apiClient.forgetSession(),
         tellService: () => this.sessionEnds.tellAll(),
-        clearReadCache: () => this.sessionCache.clearAll(),
+        // The session's picked photos and videos go with its offline copies, before the service is told.
+        clearReadCache: async () => {
+          await Promise.all([this.sessionCache.clearAll(), this.deps.tempFiles.clear().catch(() => undefined)]);
+        },
         forgetPin: () => {
           // An end that takes the PIN with it gives no one back the place it was left at.
           this.places.refuse(this.sessionQueries.generation);

@@ -49,6 +49,16 @@ describe('ShareInbox', () => {
     expect(box.take()).toBeNull();
   });
 
+  it('lets go at once of the files it does not keep: documents and the pictures beyond the eighth', () => {
+    const { intake, inbox: box } = inbox();
+    const shared = intake.share([
+      { name: 'notes.pdf', mimeType: 'application/pdf' },
+      ...Array.from({ length: 9 }, (_, i) => ({ name: `p${i}.jpg`, mimeType: 'image/jpeg' })),
+    ]);
+    expect(intake.discarded).toEqual([shared[0]?.uri, shared[9]?.uri]);
+    expect(box.pending?.images).toEqual(shared.slice(1, 9));
+  });
+
   it('waits through a sign-in, and is dropped by the end of a session', () => {
     const { intake, auth, inbox: box } = inbox('signedOut');
     const [shared] = intake.share([{ name: 'a.jpg', mimeType: 'image/jpeg' }]);

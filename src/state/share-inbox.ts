@@ -42,7 +42,12 @@ export class ShareInbox {
       deps.auth.subscribe((status, previous) => {
         if (previous === 'signedIn' && status !== 'signedIn') this._replace(null);
       }),
-      deps.intake.listen((share) => this._replace(sortShare(share))),
+      deps.intake.listen((share) => {
+        const sorted = sortShare(share);
+        // What is not kept (documents, pictures beyond the eighth) is never read: its copies go now.
+        deps.intake.discard(share.files.filter((f) => !sorted.images.includes(f)));
+        this._replace(sorted);
+      }),
     );
   }
 

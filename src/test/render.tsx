@@ -25,6 +25,7 @@ import { FakeNetworkState } from '@/platform/network-state/fake';
 import { FakeKeepAwake } from '@/platform/keep-awake/fake';
 import { FakeScanner } from '@/platform/scanner/fake';
 import { FakeShareIntake } from '@/platform/share-intent/fake';
+import { FakeTempFiles } from '@/platform/temp-files/fake';
 import { LangProvider } from '@/l10n/lang-context';
 import type { Lang } from '@/l10n/strings';
 import { MemoryPreferences } from '@/state/preferences';
@@ -98,6 +99,7 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     // Online and in front unless a test switches it.
     networkState: new FakeNetworkState(),
     keepAwake: new FakeKeepAwake(),
+    tempFiles: new FakeTempFiles(),
     // Nothing is shared into the app, and there is no camera to scan with, unless a test gives them.
     shareIntake: new FakeShareIntake(),
     scanner: new FakeScanner({ supported: false }),

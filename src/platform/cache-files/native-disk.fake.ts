@@ -109,6 +109,10 @@ export function nativeFileSystemModule(disk: NativeDisk) {
     textSync(): string {
       return this._entry().text;
     }
+    /** The text as bytes: a picture or a video is its text here. */
+    async bytes(): Promise<Uint8Array> {
+      return new TextEncoder().encode(this._entry().text);
+    }
     write(content: string | Uint8Array): void {
       const key = _key(this._uri);
       if (!disk.dirs.has(_parent(key))) throw new Error(`no folder for ${this._uri}`);
@@ -171,6 +175,16 @@ export function nativeFileSystemModule(disk: NativeDisk) {
       for (let at = key; !disk.dirs.has(at); at = _parent(at)) missing.unshift(at);
       if (missing.length > 1 && !options.intermediates) throw new Error('the parent folder does not exist');
       for (const dir of missing) disk.change(`mkdir ${_base(dir)}`, () => disk.dirs.add(dir));
+    }
+    /** What the folder holds directly, folders with a trailing slash as Android's side gives them. */
+    listAsRecords(): { isDirectory: boolean; uri: string }[] {
+      const key = _key(this._uri);
+      if (!disk.dirs.has(key)) throw new Error('no such folder');
+      const child = (at: string) => _parent(at) === key;
+      return [
+        ...[...disk.dirs].filter(child).map((uri) => ({ isDirectory: true, uri: `${uri}/` })),
+        ...[...disk.files.keys()].filter(child).map((uri) => ({ isDirectory: false, uri })),
+      ];
     }
     delete(): void {
       const key = _key(this._uri);

@@ -8,19 +8,12 @@ import { photoPicker } from './index';
 type Disk = NativeDiskFake.NativeDisk;
 const CACHE = 'file:///data/user/0/app/cache/';
 const diskModule = '../../../node_modules/expo-file-system/src/ExpoFileSystem';
-const mockPhone = { camera: true, picked: [] as { width: number; height: number }[], calls: [] as unknown[][] };
+const mockPhone = { camera: true, saves: 0, failingSave: 0, picked: [] as { width: number; height: number }[], calls: [] as unknown[][] };
 
 jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => {
   const { NativeDisk, nativeFileSystemModule } = jest.requireActual<typeof NativeDiskFake>('@/platform/cache-files/native-disk.fake');
   const disk = new NativeDisk('file:///data/user/0/app/cache/');
-  const native = nativeFileSystemModule(disk);
-  // A picture's bytes, read as the app uploads them.
-  Object.assign(native.FileSystemFile.prototype, {
-    async bytes(this: { text(): Promise<string> }) {
-      return new TextEncoder().encode(await this.text());
-    },
-  });
-  return { __esModule: true, default: native, disk };
+  return { __esModule: true, default: nativeFileSystemModule(disk), disk };
 });
 const mockDisk = () => jest.requireMock<{ disk: Disk }>(diskModule).disk;
 
@@ -55,7 +48,8 @@ jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => ({
         renderAsync: async () => ({
           saveAsync: async (options: unknown) => {
             mockPhone.calls.push(['save', options]);
-            const out = `${uri}.${width}.jpg`;
+            if ((mockPhone.saves += 1) === mockPhone.failingSave) throw new Error('Could not save the image');
+            const out = `file:///data/user/0/app/cache/ImageManipulator/${uri.split('/').pop()}.${width}.jpg`;
             mockDisk().files.set(out, { text: `${mockDisk().files.get(uri)?.text} at ${width}`, modified: 0 });
             return { uri: out, width, height: 1 };
           },
@@ -80,7 +74,8 @@ const narrowed = (i: number, width: number, quality: number) => [
 beforeEach(() => {
   mockDisk().reset();
   mockDisk().dirs.add(`${CACHE}ImagePicker`);
-  Object.assign(mockPhone, { camera: true, picked: [], calls: [] });
+  mockDisk().dirs.add(`${CACHE}ImageManipulator`);
+  Object.assign(mockPhone, { camera: true, saves: 0, failingSave: 0, picked: [], calls: [] });
 });
 
 describe('the photo picker on the phone', () => {
@@ -114,6 +109,8 @@ describe('the photo picker on the phone', () => {
     const result = await photoPicker.pick('gallery', { original });
     expect(mockPhone.calls).toEqual([['gallery', options], ...edits]);
     expect(result.kind === 'picked' ? [text(result.photo.bytes), result.photo.filename] : result).toEqual(photo);
+    // Read into memory: neither the picker's copy nor the narrowed one stays in the cache.
+    expect(mockDisk().snapshot()).toEqual({});
   });
 
   it('asks the gallery for at most the photos still allowed, in order, and narrows each wider than 1600 pixels', async () => {
@@ -130,6 +127,23 @@ describe('the photo picker on the phone', () => {
       ['picked 0 at 1600', 'IMG_0.jpg'],
       ['picked 1', 'IMG_1.HEIC'],
     ]);
+    expect(mockDisk().snapshot()).toEqual({});
+  });
+
+  it.each([
+    { name: 'one photo', pick: () => photoPicker.pick('gallery'), picked: 1, failingSave: 1 },
+    { name: 'the second of three, the first already narrowed', pick: () => photoPicker.pickMany('gallery', 8), picked: 3, failingSave: 2 },
+  ])('leaves no copy behind when the editor fails on $name', async ({ pick, picked, failingSave }) => {
+    Object.assign(mockPhone, { failingSave, picked: Array.from({ length: picked }, () => ({ width: 4000, height: 3000 })) });
+    await expect(pick()).rejects.toThrow('could not be picked');
+    expect(mockDisk().snapshot()).toEqual({});
+  });
+
+  it('deletes the photos a gallery handed over beyond the limit, unread', async () => {
+    mockPhone.picked = Array.from({ length: 4 }, () => ({ width: 800, height: 600 }));
+    const result = await photoPicker.pickMany('gallery', 2);
+    expect(result.kind === 'picked' && [result.photos.length, result.leftOut]).toEqual([2, 2]);
+    expect(mockDisk().snapshot()).toEqual({});
   });
 
   it.each([

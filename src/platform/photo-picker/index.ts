@@ -1,6 +1,7 @@
-import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+
+import { dropCacheCopy, takeCacheCopy } from '@/platform/temp-files/cache-copy';
 
 // Loaded only when a picture is first picked (see the services container), not at start.
 import {
@@ -70,10 +71,23 @@ async function _pick(source: PhotoSource, original: boolean): Promise<PickResult
   if (result === 'denied') return { kind: 'denied' };
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return { kind: 'cancelled' };
-  if (original) return { kind: 'picked', photo: { bytes: await new File(asset.uri).bytes(), filename: asset.fileName ?? '' } };
-  const narrowed = await _narrowed(asset.uri, asset.width, asset.height);
-  if (narrowed) return { kind: 'picked', photo: { bytes: await new File(narrowed).bytes(), filename: jpegName(asset.fileName) } };
-  return { kind: 'picked', photo: { bytes: await new File(asset.uri).bytes(), filename: photoName(asset.fileName) } };
+  return { kind: 'picked', photo: await _read(asset, original ? null : { maxWidth: 0, quality: PHOTO_QUALITY }) };
+}
+
+/**
+ * A picked picture read into memory, narrowed first unless it is taken as it is. The picker's
+ * copy and the narrowed one are deleted once read, or once the reading failed: the photo lives
+ * on in memory only, where the screen keeps it for a retry.
+ */
+async function _read(asset: ImagePicker.ImagePickerAsset, narrow: { maxWidth: number; quality: number } | null): Promise<PickedPhoto> {
+  try {
+    if (!narrow) return { bytes: await takeCacheCopy(asset.uri), filename: asset.fileName ?? '' };
+    const narrowed = await _narrowed(asset.uri, asset.width, asset.height, narrow.maxWidth, narrow.quality);
+    if (narrowed) return { bytes: await takeCacheCopy(narrowed), filename: jpegName(asset.fileName) };
+    return { bytes: await takeCacheCopy(asset.uri), filename: photoName(asset.fileName) };
+  } finally {
+    dropCacheCopy(asset.uri);
+  }
 }
 
 async function _pickMany(source: PhotoSource, max: number): Promise<PickManyResult> {
@@ -91,12 +105,11 @@ async function _pickMany(source: PhotoSource, max: number): Promise<PickManyResu
   if (result === 'denied') return { kind: 'denied' };
   if (result.canceled) return { kind: 'picked', photos: [] };
   const photos: PickedPhoto[] = [];
-  for (const asset of result.assets.slice(0, limit)) {
-    const narrowed = await _narrowed(asset.uri, asset.width, asset.height, MANY_MAX_WIDTH, MANY_QUALITY);
-    photos.push({
-      bytes: await new File(narrowed ?? asset.uri).bytes(),
-      filename: narrowed ? jpegName(asset.fileName) : photoName(asset.fileName),
-    });
+  try {
+    for (const asset of result.assets.slice(0, limit)) photos.push(await _read(asset, { maxWidth: MANY_MAX_WIDTH, quality: MANY_QUALITY }));
+  } finally {
+    // The ones beyond the limit, and the rest after a failed read, are never read.
+    for (const asset of result.assets) dropCacheCopy(asset.uri);
   }
   const leftOut = result.assets.length - limit;
   return leftOut > 0 ? { kind: 'picked', photos, leftOut } : { kind: 'picked', photos };

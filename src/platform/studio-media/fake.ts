@@ -1,12 +1,13 @@
 import { MediaFailure, type MediaSource, type PickedFile, type Playable, type StudioMedia } from './types';
 
-/** A picked video made of bytes, its size as reported unless given; `reads` counts the reads of its bytes. */
+/** A picked video made of bytes, its size as reported unless given; `reads` and `discards` count what was done with it. */
 export function pickedVideo(
   bytes: Uint8Array,
   name: string | null = 'video.mp4',
   { size = bytes.length, durationMs = null }: { size?: number | null; durationMs?: number | null } = {},
-): PickedFile & { readonly reads: number } {
+): PickedFile & { readonly reads: number; readonly discards: number } {
   let reads = 0;
+  let discards = 0;
   return {
     uri: `file:///picked/${name ?? 'x'}`,
     name,
@@ -15,6 +16,10 @@ export function pickedVideo(
     get reads() {
       return reads;
     },
+    get discards() {
+      return discards;
+    },
+    discard: () => void (discards += 1),
     readBytes: async () => {
       reads += 1;
       return bytes;

@@ -1,6 +1,8 @@
-// The studio's gallery, share and playback files over expo-media-library's, expo-sharing's and
-// expo-file-system's own JavaScript; only their native modules are replaced: the gallery and
-// the share sheet by recorders that read the file they are given, the disk by an in-memory one.
+// The studio's picked videos, gallery, share and playback files over expo-image-picker's,
+// expo-media-library's, expo-sharing's and expo-file-system's own JavaScript; only their native
+// modules are replaced: the picker by one that copies the chosen video into the cache as
+// Android's does, the gallery and the share sheet by recorders that read the file they are
+// given, the disk by an in-memory one.
 import type * as NativeDiskFake from '@/platform/cache-files/native-disk.fake';
 
 import { MediaFailure, studioMedia } from './index';
@@ -34,6 +36,21 @@ jest.mock('../../../node_modules/expo-media-library/src/ExpoMediaLibrary', () =>
     },
   },
 }));
+const PICKED = 'file:///data/user/0/app/cache/ImagePicker/5d0c.mp4';
+jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
+  __esModule: true,
+  default: {
+    launchImageLibraryAsync: async () => {
+      const uri = 'file:///data/user/0/app/cache/ImagePicker/5d0c.mp4';
+      jest.requireMock<{ disk: Disk }>(diskModule).disk.dirs.add('file:///data/user/0/app/cache/ImagePicker');
+      jest.requireMock<{ disk: Disk }>(diskModule).disk.files.set(uri, { text: 'a picked video', modified: 0 });
+      return {
+        canceled: false,
+        assets: [{ uri, width: 1080, height: 1920, fileName: 'clip.mp4', type: 'video', fileSize: 14, duration: 9000 }],
+      };
+    },
+  },
+}));
 jest.mock('expo-sharing/build/SharingNativeModule', () => ({
   __esModule: true,
   default: {
@@ -43,8 +60,11 @@ jest.mock('expo-sharing/build/SharingNativeModule', () => ({
 }));
 
 const disk = jest.requireMock<{ disk: Disk }>(diskModule).disk;
+const nativeFile = jest.requireMock<{ default: ReturnType<typeof NativeDiskFake.nativeFileSystemModule> }>(diskModule).default
+  .FileSystemFile;
 const bytes = new TextEncoder().encode('studio bytes');
-const cached = (name: string) => expect.stringMatching(new RegExp(`^file:///data/user/0/app/cache/[0-9a-z]+-${name.replace('.', '\\.')}$`));
+const cached = (name: string) =>
+  expect.stringMatching(new RegExp(`^file:///data/user/0/app/cache/studio/[0-9a-z]+-${name.replace('.', '\\.')}$`));
 const code = (run: Promise<unknown>) =>
   run.then(
     () => 'ok',
@@ -111,6 +131,31 @@ describe('the studio gallery on the phone', () => {
     expect([playable.uri, mockRead(playable.uri)]).toEqual([cached('clip.mp4'), 'studio bytes']);
     playable.release();
     playable.release();
+    expect(disk.snapshot()).toEqual({});
+  });
+});
+
+describe('a picked video on the phone', () => {
+  it("is read once into memory, and the picker's copy goes with the read", async () => {
+    const file = await studioMedia.pickVideo('gallery');
+    expect([file?.uri, file?.size, file?.durationMs, mockRead(PICKED)]).toEqual([PICKED, 14, 9000, 'a picked video']);
+    expect(new TextDecoder().decode(await file?.readBytes())).toBe('a picked video');
+    expect(disk.snapshot()).toEqual({});
+  });
+
+  it('leaves no copy when the screen passes it by unread', async () => {
+    (await studioMedia.pickVideo('gallery'))?.discard();
+    expect(disk.snapshot()).toEqual({});
+  });
+
+  it('leaves no copy when its read fails, and says the read failed', async () => {
+    const file = await studioMedia.pickVideo('gallery');
+    const read = jest.spyOn(nativeFile.prototype, 'bytes').mockRejectedValueOnce(new RangeError('Array buffer allocation failed'));
+    try {
+      await expect(file?.readBytes()).rejects.toThrow('allocation failed');
+    } finally {
+      read.mockRestore();
+    }
     expect(disk.snapshot()).toEqual({});
   });
 });

@@ -3,6 +3,9 @@ import type * as ImagePickerModule from 'expo-image-picker';
 import type * as MediaLibraryModule from 'expo-media-library/legacy';
 import type * as SharingModule from 'expo-sharing';
 
+import { dropCacheCopy, takeCacheCopy } from '@/platform/temp-files/cache-copy';
+import { STUDIO_FOLDER } from '@/platform/temp-files/types';
+
 import { MediaFailure, type MediaSource, type PickedFile, type Playable, type StudioMedia } from './types';
 
 export type { MediaSource, PickedFile, Playable, StudioMedia } from './types';
@@ -33,7 +36,10 @@ function _picked(asset: ImagePickerModule.ImagePickerAsset): PickedFile {
     name: asset.fileName ?? null,
     size: _size(asset),
     durationMs: typeof asset.duration === 'number' && asset.duration > 0 ? asset.duration : null,
-    readBytes: async () => new (_fs().File)(asset.uri).bytes(),
+    // The picker's copy goes once read, or once the screen passes it by: the video lives on in
+    // memory only, for as long as the screen holds it.
+    readBytes: () => takeCacheCopy(asset.uri),
+    discard: () => dropCacheCopy(asset.uri),
   };
 }
 
@@ -54,10 +60,12 @@ async function _launch(source: MediaSource, options: ImagePickerModule.ImagePick
   return result.canceled ? [] : result.assets;
 }
 
-// A file of our own in the cache directory, named as the user will see it.
+// A file of our own in the studio's cache folder (swept when the session ends), named as the user will see it.
 function _cacheFile(bytes: Uint8Array, name: string): FileSystemModule.File {
-  const { File, Paths } = _fs();
-  const file = new File(Paths.cache, `${Date.now().toString(36)}-${name.replace(/[^\w.-]/g, '_')}`);
+  const { Directory, File, Paths } = _fs();
+  const folder = new Directory(Paths.cache, STUDIO_FOLDER);
+  folder.create({ intermediates: true, idempotent: true });
+  const file = new File(folder, `${Date.now().toString(36)}-${name.replace(/[^\w.-]/g, '_')}`);
   file.write(bytes);
   return file;
 }

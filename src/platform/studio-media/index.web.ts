@@ -59,6 +59,8 @@ async function _picked(file: File): Promise<PickedFile> {
     size: file.size,
     durationMs: await _duration(file),
     readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+    // The page's own file: nothing was copied.
+    discard: () => undefined,
   };
 }
 

@@ -14,7 +14,10 @@ export interface PickedFile {
   readonly size: number | null;
   /** Its length in milliseconds, when known. */
   readonly durationMs: number | null;
+  /** Its bytes; the picker's copy on the phone is deleted once read, even when the read fails. */
   readBytes(): Promise<Uint8Array>;
+  /** Deletes the picker's copy of a video that will not be read (too large, or the screen left). */
+  discard(): void;
 }
 
 /** A platform failure of the studio's media functions; `unsupported_save`: no gallery to save to. */

@@ -179,7 +179,8 @@ describe('picking a video', () => {
     await open(service, { media });
     fireEvent.press(screen.getByTestId('studio-video'));
     expect(await screen.findByTestId('studio-video-error')).toHaveTextContent(studioEn['studio.videoTooLong']);
-    expect(file.reads).toBe(0);
+    // Unread, and the picker's copy of it let go.
+    expect([file.reads, file.discards]).toEqual([0, 1]);
     expect(screen.queryByTestId('studio-video-block')).toBeNull();
   });
 

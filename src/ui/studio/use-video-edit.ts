@@ -37,10 +37,11 @@ export function useVideoEdit() {
       setErrorKey('studio.editError');
       return;
     }
-    if (!file || !shown.current) return;
+    if (!file) return;
     // By what the picker tells, before a byte is read: a video can be far larger than memory allows.
-    if (videoTooLarge(file)) {
-      setErrorKey('studio.videoTooLong');
+    if (!shown.current || videoTooLarge(file)) {
+      file.discard();
+      if (shown.current) setErrorKey('studio.videoTooLong');
       return;
     }
     let bytes: Uint8Array;
