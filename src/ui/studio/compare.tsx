@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
@@ -12,29 +12,24 @@ const STEP = 0.1;
  * The photo as taken and the result in one square: the result is shown up to a divider that a
  * finger drags sideways (a screen reader moves it with its adjust gestures).
  */
-export const Compare = function Compare({ before, after }: { before: string; after: string }) {
+export function Compare({ before, after }: { before: string; after: string }) {
   const s = useS();
   const t = useTamsel();
   const [width, setWidth] = useState(0);
   const [split, setSplit] = useState(0.5);
-  const widthRef = useRef(0);
-  const _at = (x: number) => setSplit(Math.min(1, Math.max(0, widthRef.current > 0 ? x / widthRef.current : 0.5)));
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        // The page must not take the drag over as a scroll.
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: (e) => _at(e.nativeEvent.locationX),
-        onPanResponderMove: (e) => _at(e.nativeEvent.locationX),
-      }),
-    [],
-  );
-  const _layout = (e: LayoutChangeEvent) => {
-    widthRef.current = e.nativeEvent.layout.width;
-    setWidth(e.nativeEvent.layout.width);
-  };
+  // Made again when the width changes, so a drag always divides by the width on screen.
+  const responder = useMemo(() => {
+    const at = (x: number) => setSplit(Math.min(1, Math.max(0, width > 0 ? x / width : 0.5)));
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      // The page must not take the drag over as a scroll.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) => at(e.nativeEvent.locationX),
+      onPanResponderMove: (e) => at(e.nativeEvent.locationX),
+    });
+  }, [width]);
+  const _layout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const percent = Math.round(split * 100);
   return (
     <View style={styles.column}>
@@ -65,7 +60,7 @@ export const Compare = function Compare({ before, after }: { before: string; aft
       </View>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: { gap: 6 },
