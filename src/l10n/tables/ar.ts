@@ -155,7 +155,6 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'products.quickStock': 'المخزون',
   'products.quickTitle': 'السعر والمخزون',
   'products.quickStockField': 'الكمية المتوفرة',
-  'products.quickNotCounted': 'اتركه فارغًا ما دام المخزون غير محسوب.',
 
   'product.price': 'السعر (USD)',
   'product.priceLocked': 'تغيير الأسعار يتطلب صلاحية الأسعار.',

@@ -151,7 +151,6 @@ export const en = {
   'products.quickStock': 'Stock',
   'products.quickTitle': 'Price and stock',
   'products.quickStockField': 'In stock',
-  'products.quickNotCounted': 'Leave empty while stock is not counted.',
 
   'product.price': 'Price (USD)',
   'product.priceLocked': 'Changing prices needs the prices permission.',

@@ -151,7 +151,6 @@ export const tr: MainTable = {
   'products.quickStock': 'Stok',
   'products.quickTitle': 'Fiyat ve stok',
   'products.quickStockField': 'Stokta',
-  'products.quickNotCounted': 'Stok sayılmıyorsa boş bırakın.',
 
   'product.price': 'Fiyat (USD)',
   'product.priceLocked': 'Fiyatları değiştirmek için fiyat yetkisi gerekir.',
