@@ -56,13 +56,13 @@ describe('choosing a product and colour for a studio photo', () => {
     const sheet = await openChooser(service());
     expect(rows()).toEqual(['Silk scarf, Rose', 'Silk scarf, Navy', 'Linen dress, Default colour']);
     const pictures = PRODUCTS.flatMap((p) => p.colors.map((c) => within(sheet.getByTestId(`target-${p.slug}-${c.key}`))));
-    expect(pictures[0]?.getByTestId('target-thumb', { includeHiddenElements: true }).props.source).toEqual([
+    expect(pictures[0]?.getByTestId('studio-target-thumb', { includeHiddenElements: true }).props.source).toEqual([
       { uri: 'https://img.test/scarf-rose.jpg', width: 132, height: 132 },
     ]);
-    expect(pictures[1]?.getByTestId('target-thumb', { includeHiddenElements: true }).props.source).toEqual([
+    expect(pictures[1]?.getByTestId('studio-target-thumb', { includeHiddenElements: true }).props.source).toEqual([
       { uri: 'https://img.test/scarf.jpg', width: 132, height: 132 },
     ]);
-    expect(pictures[2]?.getByTestId('target-thumb-none', { includeHiddenElements: true })).toBeTruthy();
+    expect(pictures[2]?.getByTestId('studio-target-thumb-none', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

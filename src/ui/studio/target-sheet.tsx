@@ -52,7 +52,7 @@ export function TargetSheet({
                 accessibilityLabel={[l10nText(target.product.name, lang), color].filter((x) => x !== '').join(', ')}
                 title={
                   <View style={styles.row}>
-                    <ProductThumb url={targetImage(target)} size={44} testID="target-thumb" />
+                    <ProductThumb url={targetImage(target)} size={44} testID="studio-target-thumb" />
                     <View style={styles.texts}>
                       <Text variant="bodyLarge" numberOfLines={1}>
                         <Isolated text={l10nText(target.product.name, lang)} />
