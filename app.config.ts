@@ -67,6 +67,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-bluetooth-printers.js',
     './plugins/with-nfc.js',
     './plugins/with-gallery-saving.js',
+    // Photos shared from chats and the gallery, one or several; nothing else (no text, no iOS extension).
+    [
+      'expo-share-intent',
+      {
+        androidIntentFilters: ['image/*'],
+        androidMultiIntentFilters: ['image/*'],
+        disableIOS: true,
+        // The activity stays the one task of the app, so a share lands in the running app.
+        androidMainActivityAttributes: { 'android:launchMode': 'singleTask' },
+      },
+    ],
+    // Code scanning only: the camera records nothing, so no microphone.
+    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
   ],
   experiments: {
     typedRoutes: false,

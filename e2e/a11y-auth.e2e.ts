@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { ar } from '../src/l10n/tables/ar';
 import { en } from '../src/l10n/tables/en';
 import { tr } from '../src/l10n/tables/tr';
-import { checkControls } from './a11y';
+import { checkAxe, checkControls } from './a11y';
 import { DEMO_PASSWORD, DEMO_PIN, suiteApp } from './harness';
 
 const LANGS = [
@@ -21,6 +21,7 @@ describe('accessibility of the sign-in and lock screens', () => {
       const { page, context } = await app().open(locale);
       await page.getByText(t['signin.google'], { exact: true }).waitFor();
       await checkControls(page, `${locale} sign-in`);
+      await checkAxe(page, `${locale} sign-in`);
 
       await page.getByText(t['signin.withEmail'], { exact: true }).click();
       const email = page.getByLabel(t['signin.email'], { exact: true });
@@ -28,6 +29,9 @@ describe('accessibility of the sign-in and lock screens', () => {
       // The form opens with the e-mail field ready for typing.
       assert.equal(await email.evaluate((el) => el === document.activeElement), true);
       await checkControls(page, `${locale} e-mail form`);
+      // The focused field's label floats up: its colours are measured once it has landed.
+      await page.waitForTimeout(400);
+      await checkAxe(page, `${locale} e-mail form`);
 
       await email.fill('owner@example.com');
       await page.getByLabel(t['signin.password'], { exact: true }).fill(DEMO_PASSWORD);
@@ -40,6 +44,7 @@ describe('accessibility of the sign-in and lock screens', () => {
       await page.reload();
       await page.getByText(t['lock.title'], { exact: true }).waitFor();
       await checkControls(page, `${locale} lock`);
+      await checkAxe(page, `${locale} lock`);
       assert.equal(await page.getByRole('button', { name: t['lock.delete'], exact: true }).count(), 1);
       await context.close();
     });

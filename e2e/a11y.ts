@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -73,4 +74,54 @@ export async function cutTexts(page: Page, selector: string): Promise<string[]> 
       })
       .map((el) => `${el.getAttribute('data-testid')}: ${el.textContent}`),
   );
+}
+
+/**
+ * Findings the journeys accept, each with its reason. The brand wordmark is a logotype, which
+ * WCAG 1.4.3 leaves out of the contrast minimum; it keeps the brand's gold.
+ */
+export const AXE_EXEMPT: readonly { readonly rule: string; readonly selector: string; readonly reason: string }[] = [
+  { rule: 'color-contrast', selector: '[data-testid="brand-wordmark"]', reason: 'a logotype has no contrast minimum' },
+];
+
+export interface AxeFinding {
+  readonly screen: string;
+  readonly rule: string;
+  readonly impact: string;
+  readonly targets: readonly string[];
+  /** The first offending element's markup, cut short: where to look. */
+  readonly html: string;
+}
+
+const AXE_SOURCE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+/**
+ * Runs the accessibility engine on what the page shows now and gives its serious and critical
+ * findings; with `within`, only on that part (a sheet or a dialog in front, whose page behind
+ * has had its own run).
+ */
+export async function axeFindings(page: Page, screen: string, within?: string): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  const exempt = AXE_EXEMPT.map(({ rule, selector }) => ({ rule, selector }));
+  // A string, so that nothing the test runner adds to functions reaches the page.
+  const raw = (await page.evaluate(`(async () => {
+    const exempt = ${JSON.stringify(exempt)};
+    const within = ${JSON.stringify(within ?? null)};
+    const result = await window.axe.run(within ? { include: [within] } : document, { resultTypes: ['violations'] });
+    return result.violations.flatMap((v) => {
+      const nodes = v.nodes.filter((n) => {
+        if (n.impact !== 'serious' && n.impact !== 'critical') return false;
+        const el = document.querySelector(n.target[0]);
+        return !exempt.some((e) => e.rule === v.id && el && el.closest(e.selector));
+      });
+      return nodes.length === 0 ? [] : [{ rule: v.id, impact: nodes[0].impact, targets: nodes.map((n) => n.target.join(' ')), html: nodes[0].html.slice(0, 300) }];
+    });
+  })()`)) as Omit<AxeFinding, 'screen'>[];
+  return raw.map((f) => ({ screen, ...f }));
+}
+
+/** Fails with every serious or critical finding of the engine on the page as it stands. */
+export async function checkAxe(page: Page, screen: string, within?: string): Promise<void> {
+  const found = await axeFindings(page, screen, within);
+  assert.deepEqual(found, [], `accessibility findings on ${screen}: ${JSON.stringify(found, null, 1)}`);
 }

@@ -233,6 +233,32 @@ describe('the product editor in a browser', () => {
     await page.getByText(en['product.saved'], { exact: true }).waitFor();
   });
 
+  it('asks before a reload while a save is on its way, and lets a saved form go', async () => {
+    const { page, products } = await openProducts(app());
+    const product = products[0];
+    assert.ok(product);
+    await openEditor(page, product.slug);
+    await page.getByTestId('name.en').fill('Silk scarf, reloaded');
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await app().sandboxCall('latency', { ms: 3000 });
+    try {
+      const sent = page.waitForRequest(isPatch(product.slug));
+      await page.getByTestId('save').click();
+      await sent;
+      // Dismissed: the page and what was typed stay.
+      await page.reload({ timeout: 2000 }).catch(() => undefined);
+      assert.deepEqual(asked, ['beforeunload']);
+      assert.equal(await page.getByTestId('name.en').inputValue(), 'Silk scarf, reloaded');
+    } finally {
+      await app().sandboxCall('latency', { ms: 0 });
+    }
+    await page.getByText(en['product.saved'], { exact: true }).waitFor();
+  });
+
   it('a photo from the file chooser shows its progress, then its tile', async () => {
     const { page, products } = await openProducts(app());
     const product = products.find((p) => p.colors.length > 0 && p.colors.reduce((n, c) => n + c.images.length, 0) < 8);

@@ -68,7 +68,7 @@ describe('customers, reviews and help in a browser', () => {
     assert.equal(decodeURIComponent(pathOf(page)), `${LINA}/customers/${phone}`);
     const history = page.getByTestId('history-row');
     assert.ok((await history.count()) >= 2);
-    const first = (await history.first().getAttribute('aria-label')) ?? '';
+    const first = (await history.first().textContent()) ?? '';
     const no = /#(\d+)/.exec(first)?.[1];
     assert.ok(no, first);
     await history.first().click();

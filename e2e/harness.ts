@@ -153,6 +153,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   status: number;
+  /** What the request did where the service notes it (a dropped answer, a repeat answered from its key). */
+  note?: Record<string, string | number>;
 }
 
 export async function requestLog(app: AppUnderTest): Promise<LoggedRequest[]> {

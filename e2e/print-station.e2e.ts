@@ -52,4 +52,49 @@ describe('print station', () => {
     for (const p of printed) assert.match(p.url, new RegExp(`^${app().url}/shop/${SLUG}/print/label/${p.title}\\.pdf$`));
     await context.close();
   });
+
+  it('goes on printing behind the lock: a job queued while the app is locked is printed and reported', async () => {
+    const context = await app().browser.newContext({ locale: 'en-US', viewport: { width: 400, height: 860 } });
+    // The page's clock, so that five minutes without a touch pass at once.
+    await context.clock.install();
+    await context.addInitScript(() => {
+      const printed: Printed[] = [];
+      Object.assign(window, { __printed: printed });
+      window.addEventListener('marivoke:print', (event) => {
+        event.preventDefault();
+        printed.push((event as CustomEvent<Printed>).detail);
+      });
+    });
+    const page = await context.newPage();
+    await denyNotifications(app().browser, page, app().url);
+    await page.goto(app().url);
+    await signIn(page, 'owner@example.com');
+    await page.goto(`${app().url}/s/${SLUG}/more/print-station`);
+    await typePin(page, DEMO_PIN);
+    await page.getByText(en['printStation.empty'], { exact: true }).waitFor();
+    await page.getByRole('switch', { name: en['printStation.listen'] }).click();
+
+    await page.clock.fastForward('05:31');
+    await page.getByText(en['lock.subtitle'], { exact: true }).waitFor();
+    await page.getByText(en['lock.printStation'], { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('print-station').count(), 0);
+
+    const queued = (await app().sandboxCall('print-jobs', { slug: SLUG, count: 1 })) as { queued: number[] };
+    const reported = async () =>
+      ((await requestLog(app())) as (Awaited<ReturnType<typeof requestLog>>[number] & { note?: { act: string; id: number } })[])
+        .filter((e) => e.method === 'POST' && e.path === `/api/m1/s/${SLUG}/print-jobs`)
+        .map((e) => e.note);
+    const deadline = Date.now() + 20_000;
+    while ((await reported()).length === 0 && Date.now() < deadline) await page.clock.runFor(1000);
+    assert.deepEqual(await reported(), [{ act: 'printed', id: queued.queued[0], station: 'Android App' }]);
+    const printed = await page.evaluate(() => (window as unknown as { __printed: Printed[] }).__printed);
+    assert.equal(printed.length, 1);
+    // Still behind the lock, which shows nothing of the store.
+    await page.getByText(en['lock.subtitle'], { exact: true }).waitFor();
+
+    await typePin(page, DEMO_PIN);
+    await page.getByText(en['printStation.empty'], { exact: true }).waitFor();
+    assert.equal(await page.getByRole('switch', { name: en['printStation.listen'] }).isChecked(), true);
+    await context.close();
+  });
 });

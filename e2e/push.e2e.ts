@@ -122,4 +122,32 @@ describe('push notifications in a browser', () => {
       .waitFor();
     await context.close();
   });
+
+  it('signed out without a connection: no more pushes here, and the service hears the end once it is back', async () => {
+    const { page, context } = await app().open('en-US', '/', { notifications: 'granted' });
+    await signIn(page, OWNER);
+    await page.waitForURL((url) => url.pathname === `/s/${STORE}/overview`);
+    await until('the registration', async () => (await pushPuts(app())) === 1);
+
+    await app().sandboxCall('offline', {});
+    try {
+      await page.goto(`${app().url}/s/${STORE}/more`);
+      await page.getByText(en['lock.subtitle'], { exact: true }).waitFor();
+      await typePin(page, DEMO_PIN);
+      await page.getByTestId('more-signout').click();
+      await page.getByTestId('signout-confirm').click();
+      await page.getByText('Sign in with email', { exact: true }).waitFor();
+      // The service still has the session and its registration; this page shows nothing of it.
+      assert.equal((await registrations(app())).length, 1);
+      await app().sandboxCall('new-order', { slug: STORE });
+      await page.waitForTimeout(700);
+      assert.equal(await page.getByText(/New activity on order/).count(), 0);
+    } finally {
+      await app().sandboxCall('offline', { off: true });
+    }
+    // Back online: the next start tells the service, which ends the session and its pushes.
+    await page.reload();
+    await until('the end to be heard', async () => (await registrations(app())).length === 0);
+    await context.close();
+  });
 });

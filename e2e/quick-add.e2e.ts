@@ -85,6 +85,58 @@ describe('quick add, collections and sharing in a browser', () => {
     await context.close();
   });
 
+  it('a photo whose answer was lost is added once on "Try again": three photos for three picked', async () => {
+    const { page, context } = await app().open();
+    await signIn(page, OWNER);
+    await openAdd(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photos.gallery').click();
+    await (await chooser).setFiles([jpeg('#7a1f2b', 4, 'a.jpg'), jpeg('#1f4f7a', 5, 'b.jpg'), jpeg('#2f7a1f', 6, 'c.jpg')]);
+    await page.getByTestId('add.shot.3').waitFor();
+    await page.getByTestId('add.price').fill('12');
+    await page.getByTestId('add.name').fill('Lost answer scarf');
+    // The second photo lands, but its answer never comes back.
+    await app().sandboxCall('drop-answer', { path: `${API}/products/lost-answer-scarf/photos` });
+    await page.getByTestId('add.publish').click();
+    // The browser may send the request again by itself on the dropped connection; either way
+    // the repeat carries the same key. Otherwise the user's "Try again" does.
+    const failed = page.getByTestId('add.shot.2.failed');
+    await Promise.race([failed.waitFor(), page.getByTestId('add.shown').waitFor()]);
+    if (await failed.isVisible()) await page.getByTestId('add.publish').click();
+    await page.getByTestId('add.shown').waitFor();
+    const made = (await products(app())).find((p) => p.slug === 'lost-answer-scarf');
+    assert.equal(made?.colors[0]?.ids.length, 3);
+    const log = await requestLog(app());
+    const photos = log.filter((r) => r.method === 'POST' && r.path === `${API}/products/lost-answer-scarf/photos`);
+    assert.deepEqual(
+      photos.map((r) => r.note?.answer ?? r.note?.idempotent ?? 'done'),
+      ['dropped', 'replayed', 'done'],
+    );
+    await context.close();
+  });
+
+  it('a new collection whose answer was lost is made once: no "winter-sale-2"', async () => {
+    const { page, context } = await app().open();
+    await signIn(page, OWNER);
+    await page.waitForURL((url) => url.pathname === `/s/${STORE}/overview`);
+    await page.getByRole('tab', { name: en['tabs.more'] }).click();
+    await page.getByTestId('more-collections').click();
+    await page.getByTestId('col.row.bags').waitFor();
+    await app().sandboxCall('drop-answer', { path: `${API}/collections` });
+    await page.getByTestId('col.add').click();
+    await page.getByTestId('col.newName').fill('Winter sale');
+    await page.getByTestId('col.create').click();
+    // Shown whether the browser's own resend or the list read again after the failure brought it.
+    await page.getByTestId('col.row.winter-sale').waitFor();
+    const creates = (await requestLog(app())).filter((r) => r.method === 'POST' && r.path === `${API}/collections`);
+    assert.deepEqual(
+      creates.map((r) => r.note?.answer ?? r.note?.idempotent ?? 'done'),
+      creates.length === 1 ? ['dropped'] : ['dropped', 'replayed'],
+    );
+    assert.equal(await page.getByTestId('col.row.winter-sale-2').count(), 0);
+    await context.close();
+  });
+
   it('makes a collection, moves it up, fills, renames and deletes it', async () => {
     const { page, context } = await app().open();
     await signIn(page, OWNER);
@@ -105,7 +157,7 @@ describe('quick add, collections and sharing in a browser', () => {
 
     await page.getByTestId('col.row.winter').click();
     await page.getByTestId('col.name').waitFor();
-    const picks = page.locator('[data-testid^="col.p."][role="button"]');
+    const picks = page.locator('[data-testid^="col.p."][role="checkbox"]');
     await picks.nth(0).click();
     await picks.nth(1).click();
     await page.getByTestId('col.name').fill('Winter coats');

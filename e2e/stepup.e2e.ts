@@ -42,6 +42,9 @@ describe('step-up confirmation of payment changes in a browser', () => {
 
     await typeBank(page, 'Ziraat Bank\nIBAN TR00 1111 2222 3333 4444');
     const popup = await saveIntoPopup(page);
+    // What the return page loads, and whom it names as the referrer: the code goes nowhere.
+    const returnRequests: { url: string; referer: string | undefined }[] = [];
+    popup.on('request', (r) => returnRequests.push({ url: r.url(), referer: r.headers()['referer'] }));
     // The app's controls wait while the page is open.
     assert.equal(await page.getByTestId('pay-save').isDisabled(), true);
     await popup.getByLabel('Email').fill('owner@example.com');
@@ -59,6 +62,16 @@ describe('step-up confirmation of payment changes in a browser', () => {
     await waitForPath(page, PAYMENTS);
     await page.getByText('•••• 4444').waitFor();
     assert.equal((await stepUps(app())).map((r) => r.status).join(), '200');
+    // The return page was opened, and loaded nothing after itself.
+    assert.ok(returnRequests.some((r) => new URL(r.url).pathname === '/auth/stepup.html'));
+    assert.deepEqual(
+      returnRequests.filter((r) => (r.referer ?? '').includes('/auth/stepup.html')).map((r) => r.url),
+      [],
+    );
+    assert.ok(
+      returnRequests.every((r) => !(r.referer ?? '').includes('code=')),
+      JSON.stringify(returnRequests),
+    );
     const puts = (await requestLog(app())).filter((r) => r.path === '/api/m1/s/lina-boutique/payments' && r.method === 'PUT');
     assert.deepEqual(
       puts.map((r) => r.status),
@@ -110,7 +123,7 @@ describe('step-up confirmation of payment changes in a browser', () => {
     const popup = await saveIntoPopup(page);
     // Someone else's return, with a code of its own, lands where the app reads it.
     // The app reads the landing and closes the pop-up at once, so its load may never finish.
-    await popup.goto(`${app().url}/auth/stepup?code=forged-code&state=not-the-one-sent`).catch(() => undefined);
+    await popup.goto(`${app().url}/auth/stepup.html?code=forged-code&state=not-the-one-sent`).catch(() => undefined);
     await page.getByText(en['pay.cancelled'], { exact: true }).waitFor();
     assert.equal((await stepUps(app())).length, 0);
     await context.close();

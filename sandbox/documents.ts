@@ -1,6 +1,7 @@
 // The printable documents of an order (invoice, shipping label, thank-you card) as small real
 // PDF files. The standard fonts only know Western letters, so other text is shown as "?".
 
+import { toBuffer } from 'bwip-js/node';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 
 import { customerName } from './routes/orders';
@@ -24,6 +25,14 @@ export function winAnsi(text: string): string {
 export function totalText(o: Order): string {
   return `${o.total.toFixed(2)} ${o.currency}`;
 }
+
+/** The order's number as a QR code (PNG), so the app's scanner can open the order from paper. */
+export function orderQrPng(no: string): Promise<Uint8Array> {
+  return toBuffer({ bcid: 'qrcode', text: no, scale: 4, paddingwidth: 4, paddingheight: 4, backgroundcolor: 'FFFFFF' });
+}
+
+/** The side of the printed QR code, in points. */
+export const QR_SIZE = 96;
 
 /** One page: A6 for the label and the card, A5 for the invoice. */
 export async function orderDocument(kind: DocumentKind, store: Store, order: Order): Promise<Uint8Array> {
@@ -54,6 +63,10 @@ export async function orderDocument(kind: DocumentKind, store: Store, order: Ord
   } else {
     line(`Dear ${customerName(order)},`);
     line('thank you for shopping with us.');
+  }
+  if (kind !== 'card') {
+    const qr = await pdf.embedPng(await orderQrPng(order.no));
+    page.drawImage(qr, { x: width - 24 - QR_SIZE, y: 24, width: QR_SIZE, height: QR_SIZE });
   }
   return pdf.save();
 }

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { sha256Hex } from './crypto';
 import { ApiError, type Json, isObject, parseJsonBody, readBody, sendError, sendJson, wholeNumber } from './http';
+import { forgetKeys } from './idempotency';
 import { PUSH_SWITCHES } from './routes/push';
 import type { Service } from './service';
 import { queuePrintJobs } from './routes/print';
@@ -66,10 +67,19 @@ const SWITCHES: Record<string, Switch> = {
     svc.faults.stepup.add(accountOf(svc, body, false) ?? '*');
     return { armed: true };
   },
+  'drop-answer': (svc, body) => {
+    const path = body.path;
+    if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/api/m1/') || path.length > 300))
+      throw new ApiError('invalid', 'path');
+    const count = body.count === undefined ? 1 : wholeNumber(body.count, 'count', 1, 1000);
+    svc.faults.dropAnswers.push({ path, count });
+    return { pending: svc.faults.dropAnswers.length };
+  },
   'print-jobs': queuePrintJobs,
   'studio-usage': studioUsageSwitch,
   reset: (svc) => {
     svc.reset();
+    forgetKeys(svc);
     return {};
   },
   ...PUSH_SWITCHES,

@@ -37,23 +37,23 @@ const png = (width: number) =>
     .toBuffer();
 const products = async () => (await sb.call('GET', `${S}/products`, { token: owner })).json as ProductJson[];
 
-async function create(fields: Record<string, string>, bytes: Uint8Array | null) {
+async function create(fields: Record<string, string>, bytes: Uint8Array | null, key?: string) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.set(k, v);
   if (bytes) form.set('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), 'shot.png');
   const res = await fetch(`${sb.url}${S}/products`, {
     method: 'POST',
-    headers: { 'x-app-version': APP_VERSION, authorization: `Bearer ${owner}` },
+    headers: { 'x-app-version': APP_VERSION, authorization: `Bearer ${owner}`, ...(key ? { 'idempotency-key': key } : {}) },
     body: form,
   });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
 
 describe('product creation with the first photo', () => {
-  it('makes the product in the currency given, and a repeated create of one run answers the same product', async () => {
+  it('makes the product in the currency given, and a repeated create of one action answers the same product', async () => {
     const before = (await products()).length;
-    const fields = { price: '1.5', currency: 'TRY', name: 'Yeşil şal', run: 'run-abcdef123' };
-    const a = await create(fields, await png(64));
+    const fields = { price: '1.5', currency: 'TRY', name: 'Yeşil şal' };
+    const a = await create(fields, await png(64), 'key-abcdef123');
     expect(a.status).toBe(200);
     const made = a.json as unknown as ProductJson;
     expect(made.slug).toBe('yesil-sal');
@@ -62,12 +62,12 @@ describe('product creation with the first photo', () => {
     expect(first(made.colors).ids).toHaveLength(1);
     expect(made.quick.url).toContain('/p/yesil-sal');
 
-    const again = await create(fields, await png(64));
+    const again = await create(fields, await png(64), 'key-abcdef123');
     expect((again.json as unknown as ProductJson).slug).toBe('yesil-sal');
     expect((await products()).length).toBe(before + 1);
 
-    // Another run with the same name is another product.
-    const other = await create({ ...fields, run: 'run-zzzzzz999' }, await png(64));
+    // Another action with the same name is another product.
+    const other = await create(fields, await png(64), 'key-zzzzzz999');
     expect((other.json as unknown as ProductJson).slug).toBe('yesil-sal-2');
   });
 
@@ -75,7 +75,8 @@ describe('product creation with the first photo', () => {
     [{ price: '0', currency: 'USD' }, 'price'],
     [{ price: 'abc', currency: 'USD' }, 'price'],
     [{ price: '5', currency: 'XXX' }, 'currency'],
-    [{ price: '5', currency: 'USD', run: 'bad run!' }, 'run'],
+    // A field the create does not define is refused, not ignored.
+    [{ price: '5', currency: 'USD', run: 'qa-0123456789' }, 'run'],
   ])('refuses %j on %s and makes nothing', async (fields, field) => {
     const before = (await products()).length;
     expect((await create(fields, await png(64))).json).toEqual({ error: 'invalid', field });

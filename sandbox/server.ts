@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { handleSwitch } from './faults';
+import { forgetKeys, onceByKey } from './idempotency';
 import { DEMO_ACCOUNTS } from './fixtures/accounts';
 import { ApiError, isLocalCaller, parseJsonBody, readBody, requestOrigin, sendBytes, sendError, sendJson } from './http';
 import { authorizePage, googlePages } from './pages';
@@ -70,6 +71,14 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   return { 'access-control-allow-origin': origin, vary: 'Origin', 'access-control-expose-headers': 'retry-after' };
 }
 
+function drain(req: IncomingMessage): Promise<void> {
+  return new Promise((resolve) => {
+    req.on('end', resolve);
+    req.on('error', () => resolve());
+    req.resume();
+  });
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -108,7 +117,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       res.writeHead(204, {
         ...cors,
         'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
-        'access-control-allow-headers': 'authorization, content-type, x-app-version',
+        'access-control-allow-headers': 'authorization, content-type, idempotency-key, x-app-version',
         'access-control-max-age': '600',
       });
       res.end();
@@ -169,7 +178,24 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           throw e;
         }
       }
-      const answer = await route.run(ctx);
+      const write = BODY_METHODS.has(method);
+      const { answer, replayed } =
+        write && ctx.account
+          ? await onceByKey(svc, ctx.account.id, req.headers['idempotency-key'], `${method} ${url.pathname}`, async () => route.run(ctx))
+          : { answer: await route.run(ctx), replayed: false };
+      if (replayed) {
+        entry.note = { ...entry.note, idempotent: 'replayed' };
+        // A route that reads its own body did not run: the upload is read to its end before the answer.
+        if (!req.complete) await drain(req);
+      }
+      const drop = write ? svc.faults.dropAnswers.find((d) => d.path === undefined || d.path === url.pathname) : undefined;
+      if (drop) {
+        // The work is done; only the answer is lost on its way, as on a train going into a tunnel.
+        if (--drop.count <= 0) svc.faults.dropAnswers.splice(svc.faults.dropAnswers.indexOf(drop), 1);
+        entry.note = { ...entry.note, answer: 'dropped' };
+        req.socket.destroy();
+        return;
+      }
       if (answer.bytes) sendBytes(res, answer.status ?? 200, answer.bytes.type, answer.bytes.body, { ...cors, ...answer.bytes.headers });
       else sendJson(res, answer.status ?? 200, answer.json, cors);
     } catch (e) {
@@ -242,6 +268,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     reset() {
       svc.reset();
+      forgetKeys(svc);
     },
   };
 }

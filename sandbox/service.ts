@@ -73,6 +73,8 @@ export class Faults {
   fails: FailRule[] = [];
   /** Accounts (ids) whose next sensitive write needs step-up; '*' for all. */
   stepup = new Set<string>();
+  /** Writes that are done and then get their connection dropped instead of the answer. */
+  dropAnswers: { path?: string; count: number }[] = [];
 }
 
 export interface Ticket {

@@ -22,7 +22,11 @@ export interface TestSandbox {
   clock: { now: number; advance(ms: number): void };
   close(): Promise<void>;
   /** A request to the API; JSON in and out, `x-app-version` sent unless `version` is null. */
-  call(method: string, path: string, opts?: { token?: string; body?: unknown; version?: string | null; raw?: string }): Promise<Reply>;
+  call(
+    method: string,
+    path: string,
+    opts?: { token?: string; body?: unknown; version?: string | null; raw?: string; headers?: Record<string, string> },
+  ): Promise<Reply>;
   /** A fault switch. */
   flip(name: string, body?: unknown): Promise<Reply>;
   signIn(email: string, password?: string): Promise<Tokens>;
@@ -37,7 +41,7 @@ export async function openSandbox(options: SandboxOptions = {}): Promise<TestSan
   };
   const running = await startSandbox(0, { now: () => clock.now, ...options });
   const call: TestSandbox['call'] = async (method, path, opts = {}) => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...opts.headers };
     if (opts.version !== null) headers['x-app-version'] = opts.version ?? APP_VERSION;
     if (path.startsWith('/__sandbox/')) headers['x-sandbox'] = '1';
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;

@@ -100,6 +100,20 @@ try {
       failures.push('full backup rules do not exclude every domain');
     }
   }
+  // A share target for pictures only: one or several images, on the main activity, and nothing else shared in.
+  const mainActivity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest)?.[1] ?? '';
+  const filters = [...mainActivity.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
+  const actionsOf = (f) => [...f.matchAll(/<action\b[^>]*android:name="([^"]+)"/g)].map((m) => m[1]);
+  const typesOf = (f) => [...f.matchAll(/<data\b[^>]*android:mimeType="([^"]+)"/g)].map((m) => m[1]);
+  for (const action of ['android.intent.action.SEND', 'android.intent.action.SEND_MULTIPLE']) {
+    const own = filters.filter((f) => actionsOf(f).includes(action));
+    if (!own.length) failures.push(`the main activity takes no ${action}`);
+    else if (own.some((f) => typesOf(f).join() !== 'image/*' || !/android.intent.category.DEFAULT/.test(f)))
+      failures.push(`the main activity's ${action} is not for image/* alone in the default category`);
+  }
+  if (!/android:launchMode="singleTask"/.test(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? ''))
+    failures.push('the main activity is not a single task, so a share would start a second app');
+
   // The whole permission list of a release (the main manifest merged with the libraries') against the allowlist.
   failures.push(...permissions.checkPermissions(manifest, permissions.libraryManifests(root)));
   // The gallery save of Android 10 writes into the shared folders directly, which only the legacy storage model allows.

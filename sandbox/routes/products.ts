@@ -246,10 +246,8 @@ async function addPhoto(ctx: Ctx): Promise<Answer> {
   return { json: productJson(p, c.store, c.origin) };
 }
 
-// The runs of the quick add: a create that names a run it already made a product for answers
-// that product again, so a retry after a lost answer never makes a twin.
-const _runs = new WeakMap<Service, Map<string, string>>();
-const RUN_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;
+// The fields a create takes; anything else is refused, as a strict service would.
+const CREATE_PARTS = new Set(['price', 'currency', 'name', 'file']);
 const DEFAULT_NAMES: L10n = { ar: 'منتج جديد', en: 'New product', tr: 'Yeni ürün' };
 
 function _field(parts: ReturnType<typeof parseMultipart>, name: string): string | undefined {
@@ -258,23 +256,15 @@ function _field(parts: ReturnType<typeof parseMultipart>, name: string): string 
 
 /**
  * POST products: multipart with "price" (decimal text, in "currency"), "currency", an optional
- * "name", an optional "run" (the app's id of one quick-add run) and the first photo as "file".
+ * "name" and the first photo as "file"; a retry after a lost answer carries the same `Idempotency-Key`.
  */
 async function create(ctx: Ctx): Promise<Answer> {
   const c = inStore(ctx);
   const { store, member, svc } = c;
   const parts = parseMultipart(ctx.raw ?? Buffer.alloc(0), ctx.req.headers['content-type']);
   const own = (svc.state.products[store.slug] ??= []);
-  const run = _field(parts, 'run');
-  if (run !== undefined && !RUN_PATTERN.test(run)) throw invalid('run');
-  let runs = _runs.get(svc);
-  if (!runs) _runs.set(svc, (runs = new Map()));
-  const runKey = run === undefined ? undefined : `${store.slug}:${c.account.email}:${run}`;
-  const earlier = runKey === undefined ? undefined : own.find((p) => p.slug === runs.get(runKey));
-  if (earlier) {
-    ctx.note?.({ run: 'repeated' });
-    return { json: productJson(earlier, store, c.origin) };
-  }
+  const unknown = parts.find((x) => !CREATE_PARTS.has(x.name));
+  if (unknown) throw invalid(unknown.name.slice(0, 64));
   if (!member.perms.includes('*') && !member.perms.includes('prices')) throw new ApiError('forbidden', 'price');
   const priceText = (_field(parts, 'price') ?? '').trim();
   const price = /^\d{1,13}(\.\d{1,4})?$/.test(priceText) ? Number(priceText) : NaN;
@@ -288,10 +278,6 @@ async function create(ctx: Ctx): Promise<Answer> {
   const file = parts.find((x) => x.name === 'file' && x.filename !== undefined);
   if (!file || file.data.length === 0) throw invalid('file');
   const jpeg = await keptPhoto(file.data);
-  // Checked again after the photo was read: the same run may have finished meanwhile.
-  const finished = runKey === undefined ? undefined : own.find((p) => p.slug === runs.get(runKey));
-  if (finished) return { json: productJson(finished, store, c.origin) };
-
   const base = slugify(nameText) || 'product';
   let slug = base;
   for (let n = 2; own.some((p) => p.slug === slug); n++) slug = `${base}-${n}`;
@@ -314,7 +300,6 @@ async function create(ctx: Ctx): Promise<Answer> {
     sizeLabels: {},
   };
   own.unshift(product);
-  if (runKey !== undefined) runs.set(runKey, slug);
   svc.changed();
   ctx.note?.({ created: slug });
   return { json: productJson(product, store, c.origin) };

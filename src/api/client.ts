@@ -81,7 +81,20 @@ export interface ApiClientOptions {
   /** Size limits of answers (bytes); the defaults above unless a test sets smaller ones. */
   readonly jsonBodyLimit?: number;
   readonly rawBodyLimit?: number;
+  /**
+   * Takes what a forgotten session held, to tell the service later (kept until it is heard).
+   * Without it the client keeps it in memory for `tellEnded`.
+   */
+  readonly onForgotten?: (held: HeldTokens) => Promise<void>;
 }
+
+/** Whether the service heard the end of a session; if not, the refresh token that can still tell it. */
+export type EndTold = { readonly heard: true } | { readonly heard: false; readonly refreshToken: string | null };
+
+const HEARD: EndTold = { heard: true };
+
+// Answers that say "not now" rather than anything about the session: the end is told again later.
+const _notNow = (status: number): boolean => status === 0 || status === 408 || status === 426 || status === 429 || status >= 500;
 
 /** The switches of `_send`; by default authenticated, no body, decoded, one retry allowed. */
 export interface SendOptions {
@@ -97,6 +110,8 @@ export interface SendOptions {
    * refresh, no retry, and a revocation it meets does not touch the current session.
    */
   readonly endedAccess?: string;
+  /** Sent as `Idempotency-Key`: the same for every sending of one user action, so a repeat is answered, not done again. */
+  readonly idempotencyKey?: string;
 }
 
 /**
@@ -205,6 +220,7 @@ export class ApiClient {
   private _quietRefresh: Promise<void> | null = null;
   // Sessions forgotten here whose end the service has not been told yet.
   private _untold: HeldTokens[] = [];
+  private readonly _onForgotten?: (held: HeldTokens) => Promise<void>;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = new URL(options.baseUrl);
@@ -219,6 +235,7 @@ export class ApiClient {
     this._uploadHeadTimeoutMs = options.uploadHeadTimeoutMs ?? 120_000;
     this._jsonBodyLimit = options.jsonBodyLimit ?? JSON_BODY_LIMIT;
     this._rawBodyLimit = options.rawBodyLimit ?? RAW_BODY_LIMIT;
+    this._onForgotten = options.onForgotten;
   }
 
   /**
@@ -227,7 +244,7 @@ export class ApiClient {
    * body bytes (with `rawWithHeaders` also the headers); fails with `ApiException`.
    */
   async _send(method: string, path: string, options: SendOptions = {}): Promise<SendResult> {
-    const { auth = true, body, file, raw = false, rawWithHeaders = false, retry = true, endedAccess } = options;
+    const { auth = true, body, file, raw = false, rawWithHeaders = false, retry = true, endedAccess, idempotencyKey } = options;
     const current = endedAccess === undefined;
     if (auth && current) await this._ensureAccess();
 
@@ -235,6 +252,7 @@ export class ApiClient {
     const headers: [string, string][] = [['x-app-version', this.appVersion]];
     const sentAccess = !current ? endedAccess : auth ? this.tokens.accessToken : null;
     if (sentAccess !== null) headers.push(['authorization', `Bearer ${sentAccess}`]);
+    if (idempotencyKey !== undefined) headers.push(['idempotency-key', idempotencyKey]);
 
     // A successful raw download may be larger than any JSON answer; everything else is read as JSON.
     const limit = (status: number) => (raw && status >= 200 && status <= 299 ? this._rawBodyLimit : this._jsonBodyLimit);
@@ -468,8 +486,8 @@ export class ApiClient {
     return this._json('GET', path);
   }
 
-  post(path: string, body: JsonValue): Promise<JsonObject> {
-    return this._json('POST', path, body);
+  async post(path: string, body: JsonValue, idempotencyKey?: string): Promise<JsonObject> {
+    return _expectObject(this._value(await this._send('POST', path, { body, idempotencyKey })));
   }
 
   put(path: string, body: JsonValue): Promise<JsonObject> {
@@ -486,7 +504,11 @@ export class ApiClient {
   }
 
   /** `method` on path, with a JSON body when one is given; the decoded answer as it is. */
-  async request(method: string, path: string, options: { readonly body?: JsonValue; readonly auth?: boolean } = {}): Promise<JsonValue> {
+  async request(
+    method: string,
+    path: string,
+    options: { readonly body?: JsonValue; readonly auth?: boolean; readonly idempotencyKey?: string } = {},
+  ): Promise<JsonValue> {
     return this._value(await this._send(method, path, options));
   }
 
@@ -502,9 +524,10 @@ export class ApiClient {
     fields: Readonly<Record<string, string>>,
     filename: string,
     onProgress?: (fraction: number) => void,
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
     const file: MultipartDescription = { fields, files: [{ bytes, field, filename }], onProgress };
-    return _expectObject(this._value(await this._send('POST', path, { file })));
+    return _expectObject(this._value(await this._send('POST', path, { file, idempotencyKey })));
   }
 
   /** POST path as multipart, every file under `field`; the answer's bytes. */
@@ -513,8 +536,9 @@ export class ApiClient {
     field: string,
     fields: Readonly<Record<string, string>>,
     files: readonly UploadFile[],
+    idempotencyKey?: string,
   ): Promise<Uint8Array> {
-    return this._bytes(await this._send('POST', path, { file: _sameField(field, fields, files), raw: true }));
+    return this._bytes(await this._send('POST', path, { file: _sameField(field, fields, files), raw: true, idempotencyKey }));
   }
 
   /** As `uploadFiles`, the answer's bytes with its headers. */
@@ -523,8 +547,14 @@ export class ApiClient {
     field: string,
     fields: Readonly<Record<string, string>>,
     files: readonly UploadFile[],
+    idempotencyKey?: string,
   ): Promise<RawWithHeaders> {
-    const result = await this._send('POST', path, { file: _sameField(field, fields, files), raw: true, rawWithHeaders: true });
+    const result = await this._send('POST', path, {
+      file: _sameField(field, fields, files),
+      raw: true,
+      rawWithHeaders: true,
+      idempotencyKey,
+    });
     if (!(result instanceof RawWithHeaders)) throw new TypeError('expected bytes with headers');
     return result;
   }
@@ -542,7 +572,9 @@ export class ApiClient {
     } finally {
       await this.tokens.clear();
     }
-    if (accessToken !== null || refreshToken !== null) this._untold.push({ accessToken, refreshToken });
+    if (accessToken === null && refreshToken === null) return;
+    if (this._onForgotten) await this._onForgotten({ accessToken, refreshToken });
+    else this._untold.push({ accessToken, refreshToken });
   }
 
   /**
@@ -555,22 +587,44 @@ export class ApiClient {
   }
 
   private async _tellOne(held: HeldTokens): Promise<void> {
-    try {
-      if (held.accessToken !== null) {
-        try {
-          await this._send('POST', '/api/m1/logout', { endedAccess: held.accessToken });
-          return;
-        } catch (e) {
-          if (!(e instanceof ApiException) || e.code !== 'tokenExpired') throw e;
-        }
+    await this.tellEnd(held);
+  }
+
+  /**
+   * Tells the service that the session which held these tokens has ended. Heard is any answer
+   * about the session; no answer (or "not now": a timeout, a busy or failing service, an app
+   * too old) is not heard, and names the refresh token that can tell it next time: the held
+   * one, or the one it was traded for.
+   */
+  async tellEnd(held: HeldTokens): Promise<EndTold> {
+    const unheard = (refreshToken: string | null): EndTold => ({ heard: false, refreshToken });
+    if (held.accessToken !== null) {
+      try {
+        await this._send('POST', '/api/m1/logout', { endedAccess: held.accessToken });
+        return HEARD;
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (e.code !== 'tokenExpired') return e.code === 'offline' || _notNow(e.status) ? unheard(held.refreshToken) : HEARD;
       }
-      if (held.refreshToken === null) return;
-      // Only a fresh access token can end it: trade the held refresh token, keep nothing.
-      const answer = await this._tokenRequest(held.refreshToken);
-      const pair = answer.status === 200 ? _tokenPair(answer) : null;
-      if (pair) await this._send('POST', '/api/m1/logout', { endedAccess: pair.accessToken });
+    }
+    if (held.refreshToken === null) return HEARD;
+    // Only a fresh access token can end it: trade the held refresh token, keep nothing.
+    let answer: Answer;
+    try {
+      answer = await this._tokenRequest(held.refreshToken);
+    } catch (e) {
+      if (e instanceof ApiException) return unheard(held.refreshToken);
+      throw e;
+    }
+    if (answer.status !== 200) return _notNow(answer.status) ? unheard(held.refreshToken) : HEARD;
+    const pair = _tokenPair(answer);
+    if (!pair) return unheard(held.refreshToken);
+    try {
+      await this._send('POST', '/api/m1/logout', { endedAccess: pair.accessToken });
+      return HEARD;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
+      return e.code === 'offline' || _notNow(e.status) ? unheard(pair.refreshToken) : HEARD;
     }
   }
 

@@ -1,7 +1,7 @@
 /** One request handed to an upload sender: a finished multipart body of known length. */
 export interface UploadRequest {
   readonly url: string;
-  /** Request headers in sending order (`x-app-version`, `authorization`, `content-type` with the boundary). */
+  /** Request headers in sending order (`x-app-version`, `authorization`, `idempotency-key` when given, `content-type` with the boundary). */
   readonly headers: readonly (readonly [string, string])[];
   /** The body in pieces, sent one after the other: a file's bytes go as they are, uncopied. */
   readonly body: readonly Uint8Array[];

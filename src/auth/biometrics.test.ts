@@ -138,6 +138,18 @@ describe('BiometricUnlock and its guard', () => {
     expect(await unlock.usable()).toBe(true);
   });
 
+  it.each([
+    { name: 'recognised', answer: true as const, on: true },
+    { name: 'refused', answer: false as const, on: false },
+    { name: 'failing', answer: new Error('lockout'), on: false },
+  ])('switching on behind a $name prompt binds the entry the unlocks open, or changes nothing', async ({ answer, on }) => {
+    const { phone, store, unlock } = setup(new FakeBiometrics({ answer }));
+    expect(await unlock.switchOn('Turn on', 'Cancel')).toBe(on);
+    expect(await unlock.enabled()).toBe(on);
+    expect(store.values.get('bio.bind')).toBe(on ? '1' : undefined);
+    expect(phone.boundTo).toBe(on ? phone.enrolment : null);
+  });
+
   it('switching on again makes a fresh entry, and an unreadable state keeps biometrics shut', async () => {
     const { phone, store, unlock } = setup();
     await unlock.setEnabled(true);

@@ -105,11 +105,27 @@ export class BiometricUnlock {
     return (await this.store.read('bio.enabled')) === '1';
   }
 
+  /**
+   * The choice without a prompt (the offer after a new PIN, or switching off). Any entry made
+   * before belongs to an earlier choice: the next prompt makes it anew.
+   */
   async setEnabled(on: boolean): Promise<void> {
-    // Any entry made before belongs to an earlier choice: the next prompt makes it anew.
     await this.store.delete(BOUND);
     await this.store.write('bio.enabled', on ? '1' : '0');
     if (on) await this.guard.remember();
+  }
+
+  /**
+   * Switches on behind the prompt, which makes the enrolment-bound entry; that entry is the
+   * one every later unlock opens, so a face or finger enrolled after this moment opens nothing.
+   * False when the prompt did not recognise the user, and nothing changed then.
+   */
+  async switchOn(reason: string, cancelLabel: string): Promise<boolean> {
+    if (!(await this.biometrics.bind(reason, cancelLabel))) return false;
+    await this.store.write(BOUND, '1');
+    await this.store.write('bio.enabled', '1');
+    await this.guard.remember();
+    return true;
   }
 
   isAvailable(): Promise<boolean> {

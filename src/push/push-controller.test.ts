@@ -122,7 +122,7 @@ describe('PushController registration', () => {
     const { push, failWith } = setup({ permission: true });
     await push.started;
     failWith(new ApiException('offline', 0));
-    await expect(push.register()).resolves.toBeUndefined();
+    await expect(push.register()).resolves.toBe('offline');
     expect(push.health.getState().lastRegistration).toEqual({ at: 1_000, orders: true, payments: true, outcome: 'offline' });
     failWith(new TypeError('bug'));
     await expect(push.register()).rejects.toThrow('bug');
@@ -164,5 +164,53 @@ describe('PushController ask', () => {
     auth.setState('signedOut', true);
     expect(push.state.pending).toBeNull();
     expect(push.health.getState()).toEqual(expect.objectContaining({ lastRegistration: null, lastReceived: null }));
+  });
+});
+
+describe('PushController at the end of a session', () => {
+  it('drops the registration at once, and the next sign-in registers a new token', async () => {
+    const { push, gateway, auth, sent } = setup({ permission: true, token: 'tok-1' });
+    await push.started;
+    await push.register();
+    auth.setState('signedOut', true);
+    expect(gateway.unregistered).toBe(1);
+    auth.setState('signedIn', true);
+    await push.register();
+    expect(sent.map((s) => s.token)).toEqual(['tok-1', 'tok-1+new']);
+  });
+
+  it.each([
+    ['a sign-out', 'signedOut'],
+    ['the start of a session being restored', 'loading'],
+  ] as const)('drops nothing but an ended session: no unregistering at %s that ends none', async (_name, status) => {
+    const { push, gateway, auth } = setup({ permission: true }, status);
+    await push.started;
+    auth.setState('signedOut', true);
+    expect(gateway.unregistered).toBe(0);
+  });
+
+  it.each([
+    ['tapped', (g: FakePushGateway) => g.tap({ slug: 'lina-boutique', no: '1122' })],
+    ['in front', (g: FakePushGateway) => g.arrive({ slug: 'lina-boutique', no: '1122' })],
+  ])('shows nothing of a notification %s that still arrives after the session ended', async (_name, arrive) => {
+    const { push, gateway, auth } = setup({ permission: true });
+    await push.started;
+    const shown: unknown[] = [];
+    push.onForeground((data) => shown.push(data));
+    auth.setState('signedOut', true);
+    arrive(gateway);
+    expect([push.state.pending, shown, push.health.getState().lastReceived]).toEqual([null, [], null]);
+    // The same while a session is open reaches the app.
+    auth.setState('signedIn', true);
+    arrive(gateway);
+    expect(push.state.pending !== null || shown.length === 1).toBe(true);
+  });
+
+  it('drops a launch tap when the start finds no session', async () => {
+    const { push, auth } = setup({ permission: true, initial: { slug: 'lina-boutique', no: '1122' } }, 'loading');
+    await push.started;
+    expect(push.state.pending).not.toBeNull();
+    auth.setState('signedOut', true);
+    expect(push.state.pending).toBeNull();
   });
 });

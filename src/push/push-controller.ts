@@ -72,11 +72,14 @@ export class PushController {
     this.health = createStore<PushHealth>(() => INITIAL_HEALTH);
     this._subs.push(
       deps.auth.subscribe((status, previous) => {
-        // A session owns its notifications: an ended one leaves no link or record behind.
+        // A session owns its notifications: an ended one leaves no link or record behind, and
+        // this phone stops getting its pushes at once, whether or not the service heard the end.
         if (previous === 'signedIn' && status !== 'signedIn') {
           this._set({ pending: null });
           this.health.setState({ lastRegistration: null, lastReceived: null });
+          if (this.state.enabled) void deps.gateway.unregister().catch(() => undefined);
         }
+        if (status === 'signedOut' && this.state.pending) this._set({ pending: null });
       }),
     );
     this.started = this._start();
@@ -101,7 +104,7 @@ export class PushController {
     this._subs.push(
       gateway.onOpened((data) => this._open(data, 'opened')),
       gateway.onTokenRefresh(() => void this.register()),
-      gateway.onForeground((data) => this._received('foreground', parsePush(data) !== null)),
+      this.onForeground((data) => this._received('foreground', parsePush(data) !== null)),
     );
     const permission = await gateway.permission().catch((): PushPermission => null);
     const initial = await gateway.initial().catch(() => null);
@@ -114,8 +117,24 @@ export class PushController {
     this.health.setState({ lastReceived: { at: this.deps.clock(), how, valid } });
   }
 
+  /** No session is open: whatever still arrives belongs to none and is not shown. */
+  private get _noSession(): boolean {
+    return this.deps.auth.getState() === 'signedOut';
+  }
+
+  /**
+   * A notification that arrived while the app is in front, for the session open now; one that
+   * still arrives after its session ended is dropped.
+   */
+  onForeground(listener: (data: PushData) => void): Unsubscribe {
+    return this.deps.gateway.onForeground((data) => {
+      if (this.deps.auth.getState() === 'signedIn') listener(data);
+    });
+  }
+
   /** A tapped notification: a valid link waits to be followed; anything else is dropped. */
   _open(data: PushData, how: PushArrival = 'opened'): void {
+    if (this._noSession) return;
     const link = parsePush(data);
     this._received(how, link !== null);
     if (link) this._set({ pending: link });
@@ -128,17 +147,20 @@ export class PushController {
     return link;
   }
 
-  /** Sends the token and both preferences, but only with push on, allowed and signed in. */
-  async register(): Promise<void> {
+  /**
+   * Sends the token and both preferences, but only with push on, allowed and signed in. Tells how
+   * it went: "ok", the failure's code, or null when nothing was sent.
+   */
+  async register(): Promise<string | null> {
     const { enabled, granted } = this.state;
-    if (!enabled || granted !== true || this.deps.auth.getState() !== 'signedIn') return;
+    if (!enabled || granted !== true || this.deps.auth.getState() !== 'signedIn') return null;
     const token = await this.deps.gateway.token().catch(() => null);
-    if (!token) return;
+    if (!token) return null;
     await this._noteToken(token);
     await this.deps.settings.loaded;
     const { pushOrders: orders, pushPayments: payments } = this.deps.settings.state;
     // Signed out while the token was read: nothing goes out for the next account.
-    if (this.deps.auth.getState() !== 'signedIn') return;
+    if (this.deps.auth.getState() !== 'signedIn') return null;
     let outcome = 'ok';
     try {
       await this.deps.putPush(token, orders, payments);
@@ -149,6 +171,7 @@ export class PushController {
       outcome = code;
     }
     this.health.setState({ lastRegistration: { at: this.deps.clock(), orders, payments, outcome } });
+    return outcome;
   }
 
   /** The system dialog; the question counts as asked whatever the answer. */

@@ -1,22 +1,56 @@
-import { QueryClient } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { ApiException } from '@/api/errors';
+import type { NetworkStateBridge } from '@/platform/network-state/types';
 
 /** 200 ms doubling per attempt, capped at 6.4 s. */
 export const retryDelay = (attempt: number): number => Math.min(200 * 2 ** attempt, 6400);
 
-/** Service and connection failures are retried; anything else is a bug and fails at once. */
+/**
+ * Service and connection failures are retried; anything else is a bug and fails at once. A
+ * connection failure while the phone knows it is offline is not: the screen shows its copy or
+ * says so now, and the connection's return loads it again.
+ */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  return failureCount < 10 && error instanceof ApiException;
+  if (failureCount >= 10 || !(error instanceof ApiException)) return false;
+  return error.code !== 'offline' || onlineManager.isOnline();
 }
 
+/**
+ * Every load and write runs whatever the phone says of its connection ("always"): a load that
+ * has an offline copy must reach its fallback, and one that has none must fail with `offline`
+ * rather than wait unseen. What is on screen loads again when the connection comes back or the
+ * app comes to the front.
+ */
+export const QUERY_DEFAULTS = {
+  queries: { retry: shouldRetry, retryDelay, gcTime: 30_000, networkMode: 'always', refetchOnReconnect: true, refetchOnWindowFocus: true },
+  mutations: { retry: false, networkMode: 'always' },
+} as const;
+
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: shouldRetry, retryDelay, gcTime: 30_000 },
-      mutations: { retry: false },
-    },
+  return new QueryClient({ defaultOptions: QUERY_DEFAULTS });
+}
+
+/**
+ * Lets the query library hear the phone: its connection and its coming to the front. The
+ * library listens only while a session's client is mounted, so an ended session's listeners
+ * go with its client.
+ */
+export function followPhone(bridge: NetworkStateBridge): void {
+  onlineManager.setEventListener((setOnline) => {
+    let heard = false;
+    const stop = bridge.subscribeOnline((online) => {
+      heard = true;
+      setOnline(online);
+    });
+    // The state at start, unless a change came first.
+    void bridge.online().then((online) => heard || setOnline(online));
+    return () => {
+      heard = true;
+      stop();
+    };
   });
+  focusManager.setEventListener((setFocused) => bridge.subscribeFront((front) => setFocused(front)));
 }
 
 /**

@@ -28,9 +28,9 @@ function service(failAt: Map<number, ApiException> = new Map(), existing: Produc
     return product(photos);
   };
   const ops: PublishOps = {
-    create: async (shot, price, name, run, onProgress) => {
+    create: async (shot, price, name, key, onProgress) => {
       onProgress(0.5);
-      calls.push(`price=${price} name=${name} run=${run.length > 8}`);
+      calls.push(`price=${price} name=${name} key=${key.length > 8}`);
       return step('create', shot);
     },
     addPhoto: async (_p, shot) => step('photo', shot),
@@ -44,6 +44,49 @@ function service(failAt: Map<number, ApiException> = new Map(), existing: Produc
 
 const badFile = new ApiException('invalid', 422, 'file');
 
+describe('the keys a publish sends', () => {
+  it('gives the create the run\'s key and every photo its own, each the same on "Try again" after a lost answer', async () => {
+    const run = new QuickAddRun();
+    run.add([photo(1), photo(2), photo(3)]);
+    run.edit({ price: '5' });
+    const sent: string[] = [];
+    const offline = new ApiException('offline', 0);
+    let lose = new Set([0, 2]);
+    let at = 0;
+    const ops: PublishOps = {
+      create: async (_shot, _price, _name, key) => {
+        sent.push(`create ${key}`);
+        if (lose.has(at++)) throw offline;
+        return product(1);
+      },
+      addPhoto: async (_p, shot) => {
+        sent.push(`photo ${shot.key}`);
+        if (lose.has(at++)) throw offline;
+        return product(2);
+      },
+      products: async () => [],
+      changed: () => undefined,
+    };
+    expect((await run.publish(ops)).kind).toBe('failed');
+    expect((await run.publish(ops)).kind).toBe('failed');
+    lose = new Set();
+    expect((await run.publish(ops)).kind).toBe('done');
+    const [k1, k2, k3] = run.state.shots.map((x) => x.key);
+    const create = /^create (.+)$/.exec(sent[0] ?? '')?.[1];
+    expect(sent).toEqual([`create ${create}`, `create ${create}`, `photo ${k2}`, `photo ${k2}`, `photo ${k3}`]);
+    expect(new Set([create, k1, k2, k3]).size).toBe(4);
+    expect(create).toMatch(/^[0-9a-f]{32}$/);
+
+    // Another product is another action.
+    run.reset();
+    run.add([photo(4)]);
+    run.edit({ price: '5' });
+    sent.length = 0;
+    await run.publish(ops);
+    expect(sent[0]).not.toBe(`create ${create}`);
+  });
+});
+
 describe('the publish run', () => {
   it('creates with the first photo and adds the others one by one', async () => {
     const run = new QuickAddRun();
@@ -51,7 +94,7 @@ describe('the publish run', () => {
     run.edit({ price: '١٫٥', name: ' Scarf ' });
     const svc = service();
     expect((await run.publish(svc.ops)).kind).toBe('done');
-    expect(svc.calls).toEqual(['price=1.5 name=Scarf run=true', 'create:p1.jpg', 'photo:p2.jpg', 'photo:p3.jpg']);
+    expect(svc.calls).toEqual(['price=1.5 name=Scarf key=true', 'create:p1.jpg', 'photo:p2.jpg', 'photo:p3.jpg']);
     expect(run.state.shots.every((s) => s.uploaded && s.progress === null)).toBe(true);
     expect(svc.changed()).toBe(1);
   });

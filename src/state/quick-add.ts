@@ -5,6 +5,7 @@ import type { Product } from '@/api/models/catalogue';
 import { parseDecimal } from '@/l10n/digits';
 import type { TextKey } from '@/l10n/strings';
 import type { PickedPhoto } from '@/platform/photo-picker/types';
+import { newActionKey } from '@/api/store-api/action-key';
 
 /** Photos of one quick add. */
 export const MAX_SHOTS = 8;
@@ -20,6 +21,8 @@ export interface Shot {
   readonly uploaded: boolean;
   /** Why its upload failed, or null. */
   readonly error: TextKey | null;
+  /** Sent with its upload every time, so a retry after a lost answer adds it once. */
+  readonly key: string;
 }
 
 export interface RunState {
@@ -39,9 +42,9 @@ export const isDone = (s: RunState): boolean => s.created !== null && s.shots.le
 
 /** The service calls of a publish run. */
 export interface PublishOps {
-  /** Creates the product with its first photo; `run` lets the service answer a repeat with the same product. */
-  create(shot: Shot, price: number, name: string, run: string, onProgress: (f: number) => void): Promise<Product>;
-  /** Adds a photo to the created product's first colour. */
+  /** Creates the product with its first photo; the run's `key` lets the service answer a repeat with the same product. */
+  create(shot: Shot, price: number, name: string, key: string, onProgress: (f: number) => void): Promise<Product>;
+  /** Adds a photo to the created product's first colour, with the shot's own key. */
   addPhoto(product: Product, shot: Shot, onProgress: (f: number) => void): Promise<Product>;
   /** The store's products, for the same-name check. */
   products(): Promise<readonly Product[]>;
@@ -65,14 +68,6 @@ export function uploadErrorKey(e: ApiException): TextKey {
 
 let _nextShot = 1;
 
-function _runId(): string {
-  const bytes = new Uint8Array(12);
-  const c = globalThis.crypto;
-  if (c && typeof c.getRandomValues === 'function') c.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return 'qa-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /**
  * One store's quick add in progress: the photos, the typed price and name, the created
  * product. It lives in the session's memory only, so leaving the screen and coming back
@@ -80,7 +75,7 @@ function _runId(): string {
  */
 export class QuickAddRun {
   private _state: RunState = EMPTY_RUN;
-  private _run = _runId();
+  private _run = newActionKey();
   private readonly _listeners = new Set<() => void>();
 
   get state(): RunState {
@@ -108,9 +103,15 @@ export class QuickAddRun {
 
   /** Appends picked photos as far as they fit. */
   add(photos: readonly PickedPhoto[]): void {
-    const kept = photos
-      .slice(0, this.room)
-      .map((p) => ({ id: _nextShot++, bytes: p.bytes, filename: p.filename, progress: null, uploaded: false, error: null }));
+    const kept = photos.slice(0, this.room).map((p) => ({
+      id: _nextShot++,
+      bytes: p.bytes,
+      filename: p.filename,
+      progress: null,
+      uploaded: false,
+      error: null,
+      key: newActionKey(),
+    }));
     if (kept.length > 0) this._set({ shots: [...this._state.shots, ...kept] });
   }
 
@@ -132,16 +133,17 @@ export class QuickAddRun {
 
   /** Forgets everything: "Add another product", or leaving the screen for good. */
   reset(): void {
-    this._run = _runId();
+    this._run = newActionKey();
     this._set(EMPTY_RUN);
   }
 
   /**
    * Creates the product with the first photo not yet uploaded and adds the others one by
    * one. A failure stops the run with its text on the photo and the screen; run again, it
-   * goes on from that photo to the product already made.
+   * goes on from that photo to the product already made. `twinAllowed`: the user chose to publish
+   * past the same-name warning.
    */
-  async publish(ops: PublishOps): Promise<PublishOutcome> {
+  async publish(ops: PublishOps, options: { readonly twinAllowed?: boolean } = {}): Promise<PublishOutcome> {
     const start = this._state;
     if (start.publishing || start.shots.length === 0) return { kind: 'failed' };
     const price = parsePrice(start.price);
@@ -152,7 +154,7 @@ export class QuickAddRun {
     this._set({ publishing: true, error: null });
     const name = start.name.trim();
     try {
-      if (name !== '' && !start.created) {
+      if (name !== '' && !start.created && options.twinAllowed !== true) {
         let twin: Product | undefined;
         try {
           twin = (await ops.products()).find((p) => sameName(p.name, name));

@@ -1,5 +1,6 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import { ApiClient, type Transport } from '@/api/client';
 import { ApiException } from '@/api/errors';
@@ -14,6 +15,7 @@ import { LockController } from '@/auth/lock';
 import { PIN_ITERATIONS, PinService } from '@/auth/pin';
 import { redirectAddress } from '@/auth/redirect';
 import { SecureTokenStore, type TokenStore } from '@/auth/tokens';
+import { UntoldSessions } from '@/auth/untold';
 import { serviceUrl } from '@/config';
 import { applicationId } from '@/platform/app-config';
 import { biometricsBridge, type BiometricsBridge } from '@/platform/biometrics';
@@ -26,11 +28,18 @@ import type { NfcWriter } from '@/platform/nfc/types';
 import { Integrity } from '@/platform/integrity/integrity';
 import type { PhotoPicker } from '@/platform/photo-picker/types';
 import { platformPreferences } from '@/platform/preferences';
+import type { KeepAwake } from '@/platform/keep-awake/types';
+import { lazyNetworkState } from '@/platform/network-state/lazy';
+import type { NetworkStateBridge } from '@/platform/network-state/types';
 import { createPushGateway, type PushGateway } from '@/platform/push';
 import type { PrintingBridge } from '@/platform/printing/types';
 import { KeystoreStore, type SecureStore } from '@/platform/secure-store';
 import { secureWindowChannel, type SecureWindowChannel } from '@/platform/secure-window';
 import { SecureWindow } from '@/platform/secure-window/secure-window';
+import { codeScanner } from '@/platform/scanner';
+import type { CodeScanner } from '@/platform/scanner/types';
+import { shareIntake } from '@/platform/share-intent';
+import type { ShareIntake } from '@/platform/share-intent/types';
 import type { StudioMedia } from '@/platform/studio-media/types';
 import { createVoiceChannel, type VoiceChannel } from '@/platform/voice';
 import { VoicePlayer } from '@/platform/voice/voice-player';
@@ -43,10 +52,16 @@ import { AuthController } from './auth';
 import { lazyBridge } from './lazy-bridge';
 import { PlaceKeeper } from './place-keeper';
 import type { Preferences } from './preferences';
+import { PrintStationController } from './print-station';
+import { meProvider } from './queries/me';
 import { pinSetChanged } from './queries/pin-set';
-import { createQueryClient, SessionQueries } from './query-client';
+import { loadPrintJobs, reportPrintJob } from './queries/print-jobs';
+import { createQueryClient, followPhone, SessionQueries } from './query-client';
 import { ServicesContext, useServices } from './services-context';
+import { SessionReadCache } from './session-cache';
+import { SessionEnds } from './session-ends';
 import { SettingsController } from './settings';
+import { ShareInbox } from './share-inbox';
 import { UpgradeController } from './upgrade';
 
 /** What the container is built from; tests replace any of it. */
@@ -92,6 +107,31 @@ export interface ServiceDeps {
   /** Shares a picture made in memory (a product's story image) as a PNG file. */
   readonly imageSharer: ImageSharer;
   readonly clipboard: Clipboard;
+  /** The phone's connection and its coming to the front, for the query library. */
+  readonly networkState: NetworkStateBridge;
+  /** Keeps the screen on while the print station runs. */
+  readonly keepAwake: KeepAwake;
+  /** Photos other apps share into the app. */
+  readonly shareIntake: ShareIntake;
+  /** The camera as a code scanner (search fields, the tracking number). */
+  readonly scanner: CodeScanner;
+  /** Calls `listener` whenever the phone may reach the service again (back online, back in front). */
+  readonly comesBack: (listener: () => void) => () => void;
+}
+
+// The online manager hears the network bridge (the phone's network, the browser's events); the
+// app coming to the front is another chance to try again.
+function _whenBack(listener: () => void): () => void {
+  const offline = onlineManager.subscribe((online) => {
+    if (online) listener();
+  });
+  const front = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  return () => {
+    offline();
+    front.remove();
+  };
 }
 
 // The picker's module loads with the first pick, not with the app.
@@ -129,6 +169,11 @@ const defaultDeps = (): ServiceDeps => ({
   nfcWriter: () => lazyBridge(async () => (await import('@/platform/nfc')).createNfcWriter()),
   imageSharer: lazyBridge(async () => (await import('@/platform/image-sharer')).imageSharer),
   clipboard: lazyBridge(async () => (await import('@/platform/clipboard')).clipboard),
+  networkState: lazyNetworkState(async () => (await import('@/platform/network-state')).networkStateBridge),
+  keepAwake: lazyBridge(async () => (await import('@/platform/keep-awake')).keepAwake),
+  shareIntake,
+  scanner: codeScanner,
+  comesBack: _whenBack,
 });
 
 /**
@@ -158,7 +203,10 @@ class Services {
   }
 
   get sessionQueries(): SessionQueries {
-    return this._keep('sessionQueries', () => new SessionQueries(this.deps.queryClient));
+    return this._keep('sessionQueries', () => {
+      followPhone(this.deps.networkState);
+      return new SessionQueries(this.deps.queryClient);
+    });
   }
 
   /** The current session's query client (a new one after every end of a session). */
@@ -193,12 +241,35 @@ class Services {
           onUpgradeRequired: () => this.upgrade.required(),
           transport: this.deps.transport,
           uploadSender: this.deps.uploadSender,
+          onForgotten: (held) => this.sessionEnds.hold(held),
         }),
     );
   }
 
+  /** The "to tell" entry: ended sessions whose end the service has not heard yet. */
+  get untold(): UntoldSessions {
+    return this._keep('untold', () => new UntoldSessions(this.secureStore, this.deps.clock));
+  }
+
+  /** Tells the service about ended sessions until it has heard each of them. */
+  get sessionEnds(): SessionEnds {
+    return this._keep('sessionEnds', () => new SessionEnds({ untold: this.untold, tell: (held) => this.apiClient.tellEnd(held) }));
+  }
+
+  /** The offline copies, shared by the sessions; each session writes only its own answers. */
+  get sessionCache(): SessionReadCache {
+    return this._keep(
+      'sessionCache',
+      () => new SessionReadCache(new FileReadCache(this.deps.cacheFiles), () => this.tokenStore.generation),
+    );
+  }
+
+  /**
+   * The offline copy for the session live now: a fresh view on every read, so a query takes it
+   * when it asks and an answer that comes after its session ended writes nothing.
+   */
   get readCache(): ReadCache {
-    return this._keep('readCache', () => new FileReadCache(this.deps.cacheFiles));
+    return this.sessionCache.view();
   }
 
   get storeApi(): StoreApi {
@@ -261,8 +332,8 @@ class Services {
       const auth = new AuthController({
         readRefresh: () => this.tokenStore.readRefresh(),
         forgetTokens: () => this.apiClient.forgetSession(),
-        tellService: () => this.apiClient.tellEnded(),
-        clearReadCache: () => this.readCache.clearAll(),
+        tellService: () => this.sessionEnds.tellAll(),
+        clearReadCache: () => this.sessionCache.clearAll(),
         forgetPin: () => {
           // An end that takes the PIN with it gives no one back the place it was left at.
           this.places.refuse(this.sessionQueries.generation);
@@ -273,8 +344,14 @@ class Services {
       auth.store.subscribe((status, previous) => {
         // Whatever ended the session (sign-out, revocation, a wiped PIN), its data goes first.
         if (previous === 'signedIn' && status !== 'signedIn') this.sessionQueries.end();
+        // No print station outlives its session, nor a start without one.
+        if (status === 'signedOut') void this.printStation.stopAll();
         void pinSetChanged(this.queryClient);
       });
+      // Ends the service did not hear before: told at every start and whenever the phone is back.
+      const tell = () => void this.sessionEnds.tellAll().catch(() => undefined);
+      tell();
+      this.deps.comesBack(tell);
       return auth;
     });
   }
@@ -294,6 +371,37 @@ class Services {
           clock: this.deps.clock,
         }),
     );
+  }
+
+  /** The session's print stations; one may go on printing behind the lock. */
+  get printStation(): PrintStationController {
+    return this._keep(
+      'printStation',
+      () =>
+        new PrintStationController({
+          load: (slug) => loadPrintJobs(this, slug),
+          report: (slug, act, id) => reportPrintJob(this, slug, act, id),
+          storeUrl: async (slug) =>
+            (await this.queryClient.ensureQueryData(meProvider(this))).stores.find((x) => x.slug === slug)?.url ?? null,
+          printing: this.deps.printing,
+          keepAwake: this.deps.keepAwake,
+          preferences: this.deps.preferences,
+          clock: this.deps.clock,
+        }),
+    );
+  }
+
+  /** Shared photos waiting for the unlock; the root gate builds it at start, signed in or not. */
+  get shareInbox(): ShareInbox {
+    return this._keep('shareInbox', () => new ShareInbox({ intake: this.deps.shareIntake, auth: this.auth.store }));
+  }
+
+  get shareIntake(): ShareIntake {
+    return this.deps.shareIntake;
+  }
+
+  get scanner(): CodeScanner {
+    return this.deps.scanner;
   }
 
   get voicePlayer(): VoicePlayer {

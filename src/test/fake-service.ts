@@ -14,6 +14,8 @@ export interface SeenCall {
   readonly path: string;
   readonly query: string;
   readonly body: unknown;
+  /** Request headers, names lower-cased. */
+  readonly headers: Readonly<Record<string, string>>;
 }
 
 /** A JSON answer, or "offline" for a connection that drops without one. */
@@ -43,6 +45,7 @@ export function fakeService(): FakeService {
       path: parsed.pathname,
       query: parsed.search,
       body: init.body === undefined ? undefined : JSON.parse(init.body),
+      headers: Object.fromEntries(init.headers.map(([k, v]) => [k.toLowerCase(), v])),
     };
     calls.push(call);
     const handler = handlers.get(`${call.method} ${call.path}`);
@@ -63,6 +66,7 @@ export function fakeService(): FakeService {
         path: parsed.pathname,
         query: parsed.search,
         body: new TextDecoder().decode(joined(request.body)),
+        headers: Object.fromEntries(request.headers.map(([k, v]) => [k.toLowerCase(), v])),
       };
       calls.push(call);
       const handler = handlers.get(`POST ${call.path}`);

@@ -21,6 +21,10 @@ import { FakeImageSharer } from '@/platform/image-sharer/fake';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeNfc } from '@/platform/nfc/fake';
 import { FakeWebPages } from '@/platform/web-pages/fake';
+import { FakeNetworkState } from '@/platform/network-state/fake';
+import { FakeKeepAwake } from '@/platform/keep-awake/fake';
+import { FakeScanner } from '@/platform/scanner/fake';
+import { FakeShareIntake } from '@/platform/share-intent/fake';
 import { LangProvider } from '@/l10n/lang-context';
 import type { Lang } from '@/l10n/strings';
 import { MemoryPreferences } from '@/state/preferences';
@@ -91,6 +95,12 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     nfcWriter: () => new FakeNfc(false),
     imageSharer: new FakeImageSharer(),
     clipboard: new FakeClipboard(),
+    // Online and in front unless a test switches it.
+    networkState: new FakeNetworkState(),
+    keepAwake: new FakeKeepAwake(),
+    // Nothing is shared into the app, and there is no camera to scan with, unless a test gives them.
+    shareIntake: new FakeShareIntake(),
+    scanner: new FakeScanner({ supported: false }),
     googleIdToken: async () => _missing('Google sign-in'),
     preferences: new MemoryPreferences(),
     deviceLocales: () => ['en-US'],
@@ -98,7 +108,11 @@ export function testServices(deps: Partial<ServiceDeps> = {}): AppServices {
     queryClient: () => {
       const client = createQueryClient();
       // No removal timers: a finished test leaves nothing scheduled behind it.
-      client.setDefaultOptions({ queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } });
+      const { queries, mutations } = client.getDefaultOptions();
+      client.setDefaultOptions({
+        queries: { ...queries, retry: false, gcTime: Infinity },
+        mutations: { ...mutations, retry: false, gcTime: Infinity },
+      });
       return client;
     },
     ...deps,

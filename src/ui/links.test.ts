@@ -14,6 +14,8 @@ describe('link builders', () => {
     [links.product('lina', 'silk-scarf'), '/s/lina/products/silk-scarf'],
     [links.customers('lina'), '/s/lina/customers'],
     [links.customer('lina', '+90 555'), '/s/lina/customers/%2B90%20555'],
+    [links.customer('lina', '(0532) 111.22'), '/s/lina/customers/%280532%29%20111%2E22'],
+    [links.customer('lina', '..'), '/s/lina/customers/%2E%2E'],
     [links.more('lina'), '/s/lina/more'],
     [links.studio('lina'), '/s/lina/studio'],
   ])('%s is %s', (built, expected) => {

@@ -1,5 +1,5 @@
 // The store's own configuration: settings, shipping places, payment methods, the share link.
-import { freezeAll, Members } from './readers';
+import { freezeAll, isJsonObject, Members } from './readers';
 
 /** The store languages, in the order the settings offer them. */
 export const ALL_STORE_LANGS = ['ar', 'tr', 'en'] as const;
@@ -95,18 +95,24 @@ export class ShippingRule {
   readonly usd: number | null;
   /** The delivery time ("2-3"); "" when not set. */
   readonly days: string;
+  /** The fee exactly as the service sent it, to send back unchanged when another place is edited. */
+  readonly usdSent: string | number | null;
 
-  constructor(init: Pick<ShippingRule, 'key' | 'name' | 'usd' | 'days'>) {
+  constructor(init: Pick<ShippingRule, 'key' | 'name' | 'usd' | 'days'> & { readonly usdSent?: string | number | null }) {
     this.key = init.key;
     this.name = init.name;
     this.usd = init.usd;
     this.days = init.days;
+    this.usdSent = init.usdSent === undefined ? init.usd : init.usdSent;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): ShippingRule {
     const m = Members.of('ShippingRule', json);
-    return new ShippingRule({ key: m.textOr('key', ''), name: m.any('name'), usd: _fee(m), days: m.textOr('days', '') });
+    const usd = _fee(m);
+    const sent = m.any('usd');
+    const usdSent = typeof sent === 'string' || typeof sent === 'number' ? sent : null;
+    return new ShippingRule({ key: m.textOr('key', ''), name: m.any('name'), usd, days: m.textOr('days', ''), usdSent });
   }
 }
 
@@ -237,11 +243,16 @@ export class HelpAnswer {
     Object.freeze(this);
   }
 
+  /**
+   * Read after the service has accepted the message, so nothing in it may turn that into a
+   * failure: a link that is not a text, or an answer that is not an object, is no link.
+   */
   static fromJson(json: unknown): HelpAnswer {
+    if (!isJsonObject(json)) return new HelpAnswer({ whatsapp: null, whatsappBackup: null });
     const m = Members.of('HelpAnswer', json);
     // An empty link is no link.
     const link = (key: string) => {
-      const value = m.text(key);
+      const value = m.optionalText(key);
       return value === null || value.trim() === '' ? null : value;
     };
     return new HelpAnswer({ whatsapp: link('whatsapp'), whatsappBackup: link('whatsapp_backup') });

@@ -289,17 +289,18 @@ export class WaitingBag {
 
   static fromJson(json: unknown): WaitingBag {
     const m = Members.of('WaitingBag', json);
+    // The shopper's own input: a name, phone or link that is not a text leaves only itself out.
     return new WaitingBag({
-      name: m.textOr('name', ''),
-      phone: m.textOr('phone', ''),
+      name: m.optionalText('name') ?? '',
+      phone: m.optionalText('phone') ?? '',
       total: m.real('total', 0),
       items: freezeAll(
         m.objects('items').map((item) => {
           const i = Members.of('BagItem', item);
-          return Object.freeze({ name: i.textOr('name', ''), qty: i.wholeOr('qty', 0) });
+          return Object.freeze({ name: i.optionalText('name') ?? '', qty: i.wholeOr('qty', 0) });
         }),
       ),
-      whatsappUrl: m.text('whatsapp_url'),
+      whatsappUrl: m.optionalText('whatsapp_url'),
     });
   }
 }

@@ -95,6 +95,15 @@ export class Members {
     return this.text(key) ?? fallback;
   }
 
+  /**
+   * A text the screen can do without: anything but a text counts as absent, so one odd member
+   * costs only itself, not its row or the answer.
+   */
+  optionalText(key: string): string | null {
+    const value = this._value(key);
+    return typeof value === 'string' ? value : null;
+  }
+
   /** A member shown as it comes: a text as it is, anything else in its text form; "" when absent. */
   shown(key: string): string {
     const value = this._value(key);

@@ -1,6 +1,6 @@
 import { Device, Kit } from './account';
 import { CollectionsList } from './catalogue';
-import { PaymentsSummary, ShareData, ShippingData, StoreSettings } from './config';
+import { HelpAnswer, PaymentsSummary, ShareData, ShippingData, StoreSettings } from './config';
 import { ReviewsData } from './customers';
 import { ShipmentsData, WaitingData } from './orders';
 import { StudioAccount } from './studio';
@@ -178,9 +178,9 @@ const READERS: Record<string, Reader> = {
     },
     fullRead: {
       rules: [
-        { key: 'ist', name: 'Istanbul', usd: 5, days: '2-3' },
-        { key: 'ank', name: { tr: 'Ankara' }, usd: 7.5, days: '' },
-        { key: 'izm', name: null, usd: null, days: '' },
+        { key: 'ist', name: 'Istanbul', usd: 5, days: '2-3', usdSent: 5 },
+        { key: 'ank', name: { tr: 'Ankara' }, usd: 7.5, days: '', usdSent: '7.5' },
+        { key: 'izm', name: null, usd: null, days: '', usdSent: '' },
       ],
       destinations: [{ key: 'brs', name: { tr: 'Bursa' } }],
       freeOver: 100,
@@ -266,5 +266,35 @@ describe('the records of the store screens', () => {
     ['a studio without a workspace has none', () => StudioAccount.fromJson({ workspace: null }).hasWorkspace, false],
   ])('%s', (_name, actual, expected) => {
     expect(actual()).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 963944],
+    ['a list', ['Amal']],
+    ['an object', { first: 'Amal' }],
+    ['a flag', true],
+  ])('a waiting bag whose name, phone or link is %s shows without it; the other bags stay whole', (_name, odd) => {
+    const good = { name: 'Rami', phone: '+90', total: 4, items: [{ name: 'Hat', qty: 1 }], whatsapp_url: 'https://wa.me/90' };
+    const waiting = WaitingData.fromJson({
+      bags: [{ name: odd, phone: odd, total: 12.5, items: [{ name: odd, qty: 2 }], whatsapp_url: odd }, good],
+      n: 2,
+    });
+    expect(waiting.bags.map((b) => [b.name, b.phone, b.whatsappUrl, b.total, b.items])).toEqual([
+      ['', '', null, 12.5, [{ name: '', qty: 2 }]],
+      ['Rami', '+90', 'https://wa.me/90', 4, [{ name: 'Hat', qty: 1 }]],
+    ]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a main link that is not a text',
+      { whatsapp: 42, whatsapp_backup: 'https://wa.me/2' },
+      { whatsapp: null, whatsappBackup: 'https://wa.me/2' },
+    ],
+    ['links of the wrong kinds', { whatsapp: ['x'], whatsapp_backup: { url: 'y' } }, { whatsapp: null, whatsappBackup: null }],
+    ['an answer that is not an object', ['ok'], { whatsapp: null, whatsappBackup: null }],
+    ['an empty answer', null, { whatsapp: null, whatsappBackup: null }],
+  ])('a help answer with %s is read without those links', (_name, json, read) => {
+    expect({ ...HelpAnswer.fromJson(json) }).toEqual(read);
   });
 });

@@ -12,8 +12,8 @@ export interface AccountApi {
   kits(): Promise<JsonObject[]>;
   /** Checks a new store's details before it is made (no sign-in needed). */
   checkStore(body: JsonObject): Promise<JsonValue>;
-  /** Makes a new store; its slug. */
-  createStore(body: JsonObject): Promise<string>;
+  /** Makes a new store (`key`: the action's `Idempotency-Key`); its slug. */
+  createStore(body: JsonObject, key?: string): Promise<string>;
   /** Trades a browser confirmation code for a fresh confirmation of a sensitive write. */
   stepUp(code: string, verifier: string): Promise<JsonValue>;
 }

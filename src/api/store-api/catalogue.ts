@@ -8,12 +8,9 @@ export interface NewProduct {
   readonly currency: string;
   /** Sent only when not empty. */
   readonly name?: string;
-  /**
-   * The id of one quick-add run: the service answers a repeated create of the same run with
-   * the product it already made, so a retry after a lost answer makes no twin.
-   */
-  readonly run?: string;
   readonly onProgress?: (fraction: number) => void;
+  /** The action's `Idempotency-Key`: a retry after a lost answer makes no twin. */
+  readonly key?: string;
 }
 
 export interface NewPhoto {
@@ -22,6 +19,8 @@ export interface NewPhoto {
   /** The colour's key. */
   readonly color: string;
   readonly onProgress?: (fraction: number) => void;
+  /** The action's `Idempotency-Key`: a retry after a lost answer adds the photo once. */
+  readonly key?: string;
 }
 
 /** Products, their photos and the collections. */
@@ -37,8 +36,8 @@ export interface CatalogueApi {
   storyPng(s: string, product: string, lang: string): Promise<Uint8Array>;
   collections(s: string): Promise<JsonObject>;
   collection(s: string, id: string): Promise<JsonObject>;
-  /** `name`: language code to text. */
-  createCollection(s: string, name: Readonly<Record<string, string>>): Promise<JsonObject>;
+  /** `name`: language code to text; `key`, the action's `Idempotency-Key`. */
+  createCollection(s: string, name: Readonly<Record<string, string>>, key?: string): Promise<JsonObject>;
   patchCollection(s: string, id: string, body: JsonObject): Promise<JsonObject>;
   deleteCollection(s: string, id: string): Promise<JsonObject>;
   orderCollections(s: string, ids: readonly string[]): Promise<JsonObject>;

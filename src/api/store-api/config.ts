@@ -13,5 +13,6 @@ export interface ConfigApi {
   payments(s: string): Promise<JsonObject>;
   paymentsDetail(s: string): Promise<JsonObject>;
   putPayments(s: string, body: JsonObject): Promise<JsonObject>;
-  help(s: string, message: string): Promise<JsonObject>;
+  /** `key`: the action's `Idempotency-Key`, so a message is sent once. */
+  help(s: string, message: string, key?: string): Promise<JsonObject>;
 }

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
-import { answer, startLoopback, testApiClient, type Loopback, type SeenRequest } from '@/test/loopback';
+import { answer, startLoopback, testApiClient, type Handler, type Loopback, type SeenRequest } from '@/test/loopback';
 
 import type { JsonValue } from '@/api/client';
 import { formQuery, LiveStoreApi, pathComponent, type LiveStoreApiOptions } from '.';
@@ -13,9 +13,12 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 let server: Loopback;
 /** The answer body by "METHOD path" (path without the query); anything else gets `{ok: true}`. */
 let answers: Record<string, unknown>;
+/** Answers in place of `answers` while a test sets it. */
+let override: Handler | undefined;
 
 beforeAll(async () => {
   server = await startLoopback((request, res) => {
+    if (override) return override(request, res);
     const key = `${request.method} ${request.path.split('?')[0]}`;
     const body = Object.prototype.hasOwnProperty.call(answers, key) ? answers[key] : { ok: true };
     if (Buffer.isBuffer(body)) answer(res, 200, body, { 'content-type': 'image/png' });
@@ -316,6 +319,47 @@ describe('uploads', () => {
     const seen = only();
     expect([seen.method, seen.path]).toEqual(['POST', path]);
     expect(parts(seen).map((p) => p.name)).toEqual(names);
+  });
+});
+
+describe("writes that create or send carry the action's key", () => {
+  const file = { bytes: new Uint8Array(1), filename: 'a.jpg' };
+  it.each<[string, (api: LiveStoreApi, key?: string) => Promise<unknown>]>([
+    ['a product', (api, key) => api.createProduct('lina', { ...file, price: 10, currency: 'USD', key })],
+    ['a photo', (api, key) => api.addPhoto('lina', 'silk', { ...file, color: 'red', key })],
+    ['a collection', (api, key) => api.createCollection('lina', { en: 'Winter sale' }, key)],
+    ['a shipment', (api, key) => api.addShipment('lina', '1042', 'dhl', 'AB123456', key)],
+    ['a help message', (api, key) => api.help('lina', 'Where is my invoice?', key)],
+    ['a store', (api, key) => api.createStore({ name: 'Lina' }, key)],
+  ])('%s: as the Idempotency-Key header, and nothing without one', async (_what, call) => {
+    answers = {};
+    const api = await setup();
+    answers[`POST /api/m1/stores`] = { slug: 'lina', url: 'https://lina.example' };
+    await call(api, 'k-0123456789abcdef');
+    expect(only().headers['idempotency-key']).toBe('k-0123456789abcdef');
+    server.seen.length = 0;
+    await call(api);
+    expect(only().headers['idempotency-key']).toBeUndefined();
+  });
+
+  it('sends the same key again when the request is repeated after a token refresh', async () => {
+    const api = await setup();
+    let expired = true;
+    override = (request, res) => {
+      if (request.path === '/api/m1/token') return answer(res, 200, { access_token: 'access-2', refresh_token: 'refresh-2' });
+      if (expired) {
+        expired = false;
+        return answer(res, 401, { error: 'token_expired' });
+      }
+      answer(res, 200, { collections: [] });
+    };
+    try {
+      await api.createCollection('lina', { en: 'Winter sale' }, 'k-again');
+    } finally {
+      override = undefined;
+    }
+    const writes = server.seen.filter((r) => r.path === `${S}/collections`);
+    expect(writes.map((r) => r.headers['idempotency-key'])).toEqual(['k-again', 'k-again']);
   });
 });
 

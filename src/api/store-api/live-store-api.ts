@@ -71,8 +71,8 @@ export class LiveStoreApi implements StoreApi {
     return this._getObject(s, `orders/${seg(no)}/shipments`);
   }
 
-  async addShipment(s: string, no: string, carrier: string, trackingNo: string): Promise<JsonObject> {
-    return this.client.post(this._path(s, `orders/${seg(no)}/shipments`), { carrier, tracking_no: trackingNo });
+  async addShipment(s: string, no: string, carrier: string, trackingNo: string, key?: string): Promise<JsonObject> {
+    return this.client.post(this._path(s, `orders/${seg(no)}/shipments`), { carrier, tracking_no: trackingNo }, key);
   }
 
   async deleteShipment(s: string, no: string, id: number): Promise<JsonObject> {
@@ -94,8 +94,7 @@ export class LiveStoreApi implements StoreApi {
   async createProduct(s: string, p: NewProduct): Promise<JsonObject> {
     const fields: Record<string, string> = { price: String(p.price), currency: p.currency };
     if (p.name) fields.name = p.name;
-    if (p.run) fields.run = p.run;
-    return this.client.upload(this._path(s, 'products'), p.bytes, 'file', fields, p.filename, p.onProgress);
+    return this.client.upload(this._path(s, 'products'), p.bytes, 'file', fields, p.filename, p.onProgress, p.key);
   }
 
   async addPhoto(s: string, product: string, p: NewPhoto): Promise<JsonObject> {
@@ -106,6 +105,7 @@ export class LiveStoreApi implements StoreApi {
       { color: p.color },
       p.filename,
       p.onProgress,
+      p.key,
     );
   }
 
@@ -129,8 +129,8 @@ export class LiveStoreApi implements StoreApi {
     return this._getObject(s, `collections/${seg(id)}`);
   }
 
-  async createCollection(s: string, name: Readonly<Record<string, string>>): Promise<JsonObject> {
-    return this.client.post(this._path(s, 'collections'), { name: { ...name } });
+  async createCollection(s: string, name: Readonly<Record<string, string>>, key?: string): Promise<JsonObject> {
+    return this.client.post(this._path(s, 'collections'), { name: { ...name } }, key);
   }
 
   async patchCollection(s: string, id: string, body: JsonObject): Promise<JsonObject> {
@@ -217,8 +217,8 @@ export class LiveStoreApi implements StoreApi {
     return this.client.post(this._path(s, 'print-jobs'), body);
   }
 
-  async help(s: string, message: string): Promise<JsonObject> {
-    return this.client.post(this._path(s, 'help'), { message, page: 'app' });
+  async help(s: string, message: string, key?: string): Promise<JsonObject> {
+    return this.client.post(this._path(s, 'help'), { message, page: 'app' }, key);
   }
 
   async me(): Promise<JsonObject> {
@@ -252,8 +252,8 @@ export class LiveStoreApi implements StoreApi {
     return this._start('POST', body);
   }
 
-  async createStore(body: JsonObject): Promise<string> {
-    const answer = await this.client.post('/api/m1/stores', body);
+  async createStore(body: JsonObject, key?: string): Promise<string> {
+    const answer = await this.client.post('/api/m1/stores', body, key);
     const slug = answer.slug;
     if (typeof slug !== 'string') throw new TypeError('stores: the answer has no slug text');
     return slug;

@@ -14,7 +14,8 @@ export interface OrdersApi {
   order(s: string, no: string): Promise<JsonObject>;
   setStatus(s: string, no: string, status: string): Promise<JsonObject>;
   shipments(s: string, no: string): Promise<JsonObject>;
-  addShipment(s: string, no: string, carrier: string, trackingNo: string): Promise<JsonObject>;
+  /** `key`: the action's `Idempotency-Key`. */
+  addShipment(s: string, no: string, carrier: string, trackingNo: string, key?: string): Promise<JsonObject>;
   deleteShipment(s: string, no: string, id: number): Promise<JsonObject>;
   waiting(s: string): Promise<JsonObject>;
   printJobs(s: string): Promise<JsonObject>;

@@ -38,10 +38,12 @@ export interface StudioApi {
     onProgress: ((fraction: number) => void) | undefined,
     op: string,
     prompt: string,
+    key?: string,
   ): Promise<JsonObject>;
   result(token: string, file: string): Promise<Uint8Array>;
-  spin(aspect: string, photos: readonly UploadFile[]): Promise<Uint8Array>;
-  editVideo(video: Uint8Array, filename: string, prompt: string): Promise<EditedVideo>;
+  /** `key` here and above: the job's `Idempotency-Key`, so a job sent again is charged once. */
+  spin(aspect: string, photos: readonly UploadFile[], key?: string): Promise<Uint8Array>;
+  editVideo(video: Uint8Array, filename: string, prompt: string, key?: string): Promise<EditedVideo>;
 }
 
 export class LiveStudioApi implements StudioApi {
@@ -58,12 +60,13 @@ export class LiveStudioApi implements StudioApi {
     onProgress: ((fraction: number) => void) | undefined,
     op: string,
     prompt: string,
+    key?: string,
   ): Promise<JsonObject> {
     const fields: Record<string, string> = { act: 'edit', op };
     if (prompt !== '') fields.prompt = prompt;
     if (hex !== null) fields.hex = hex;
     try {
-      return await this.client.upload('/api/m1/studio/edit', photo, 'photo', fields, filename, onProgress);
+      return await this.client.upload('/api/m1/studio/edit', photo, 'photo', fields, filename, onProgress, key);
     } catch (e) {
       if (e instanceof ApiException && e.status === 422) return { ok: false, error: 'gate', charged: false };
       throw e;
@@ -74,20 +77,20 @@ export class LiveStudioApi implements StudioApi {
     return this.client.getBytes(`/api/m1/studio/pack/${pathComponent(token)}/${pathComponent(file)}`);
   }
 
-  async spin(aspect: string, photos: readonly UploadFile[]): Promise<Uint8Array> {
+  async spin(aspect: string, photos: readonly UploadFile[], key?: string): Promise<Uint8Array> {
     if (photos.length < SPIN_MIN_PHOTOS || photos.length > SPIN_MAX_PHOTOS) throw new RangeError('Must contain 4 to 8 images.');
     try {
-      return await this.client.uploadFiles(REELS, 'photo', { act: 'spin', aspect }, photos);
+      return await this.client.uploadFiles(REELS, 'photo', { act: 'spin', aspect }, photos, key);
     } catch (e) {
       if (e instanceof ApiException && e.status === 422) throw new StudioSpinQualityException();
       throw e;
     }
   }
 
-  async editVideo(video: Uint8Array, filename: string, prompt: string): Promise<EditedVideo> {
+  async editVideo(video: Uint8Array, filename: string, prompt: string, key?: string): Promise<EditedVideo> {
     let answer;
     try {
-      answer = await this.client.uploadFilesWithHeaders(REELS, 'video', { act: 'vedit', prompt }, [{ bytes: video, filename }]);
+      answer = await this.client.uploadFilesWithHeaders(REELS, 'video', { act: 'vedit', prompt }, [{ bytes: video, filename }], key);
     } catch (e) {
       if (e instanceof ApiException && e.status === 422) throw new StudioVideoPromptException();
       throw e;

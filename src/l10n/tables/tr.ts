@@ -16,6 +16,7 @@ export const tr: MainTable = {
   'shell.unknownStore': 'Bu mağaza sizin mağazalarınızdan biri değil ya da adres yanlış.',
   'shell.openStore': '{name} mağazasını aç',
   'shell.toStart': 'Başa dön',
+  'shell.unknownPlace': 'Bu sayfa yok ya da adres yanlış.',
 
   'overview.today': 'Bugün',
   'overview.ordersToday': 'Bugünkü siparişler',
@@ -110,6 +111,7 @@ export const tr: MainTable = {
   'gen.cancel': 'İptal',
   'gen.close': 'Kapat',
   'gen.clear': 'Temizle',
+  'gen.loading': 'Yükleniyor',
   'gen.leaveTitle': 'Kaydetmeden çıkılsın mı?',
   'gen.leaveBody': 'Bu sayfadaki değişiklikler kaybolacak.',
   'gen.stay': 'Kal',
@@ -194,6 +196,22 @@ export const tr: MainTable = {
   'photos.hint': 'Sıralamak için basılı tutup sürükleyin. İlk fotoğraf ana fotoğraftır.',
   'photos.none': 'Henüz fotoğraf yok.',
   'photos.cameraDenied': 'Kamera için izniniz gerekiyor. Telefonun ayarlarından izin verin ya da galeriden bir fotoğraf seçin.',
+  'share.chooseStore': 'Paylaşılan fotoğraflar hangi mağazaya eklensin?',
+  'share.notImage': 'Ürüne yalnızca fotoğraf eklenebilir; fotoğraf olmayanlar dışarıda bırakıldı.',
+  'share.tooMany': 'Bir ürün en fazla 8 fotoğraf alır; ilk fotoğraflar tutuldu.',
+  'share.nothing': 'Paylaşılanların hiçbiri fotoğraf değil.',
+  'share.noStore': 'Mağazalarınızın hiçbirinde ürün ekleme izniniz yok.',
+  'scan.button': 'Kod tara',
+  'scan.title': 'Kod tara',
+  'scan.hint': 'Kamerayı bir barkoda ya da QR koduna tutun.',
+  'scan.close': 'Kamerayı kapat',
+  'scan.none': 'Bu kodla bir ürün ya da sipariş yok.',
+  'scan.deniedTitle': 'Bu uygulama için kamera kapalı',
+  'scan.denied':
+    'Kod taramak için telefonun ayarlarından bu uygulamaya kamera izni verin: Ayarlar, Uygulamalar, bu uygulama, İzinler, Kamera.',
+  'scan.deniedWeb': 'Kod taramak için tarayıcının site ayarlarından bu sayfaya kamera izni verin.',
+  'scan.openSettings': 'Ayarları aç',
+  'scan.noCamera': 'Bu cihazda tarama yapacak bir kamera yok.',
   'photos.makeMain': 'Ana fotoğraf yap',
   'photos.moveEarlier': 'Öne taşı',
   'photos.moveLater': 'Geriye taşı',
@@ -287,6 +305,7 @@ export const tr: MainTable = {
   'add.dupBody': '"{n}" adında bir ürününüz zaten var. Aynısını bir daha eklemek yerine onu açıp düzenleyin.',
   'add.dupChange': 'Adı değiştir',
   'add.dupOpen': 'Ürünü aç',
+  'add.dupAnyway': 'Yine de yayınla',
 
   'price.shown': 'Mağazada: {p}',
 
@@ -304,6 +323,7 @@ export const tr: MainTable = {
 
   'lock.title': 'Marivoke Store kilidini aç',
   'lock.subtitle': '6 haneli PIN kodunuzu girin.',
+  'lock.printStation': 'Yazdırma istasyonu açık',
   'lock.wrong': 'PIN yanlış.',
   'lock.wait': '{n} saniye sonra tekrar deneyin.',
   'lock.triesLeft': 'Oturumunuz kapanmadan önce {n} deneme hakkınız kaldı.',
@@ -445,6 +465,7 @@ export const tr: MainTable = {
   'sec.saved': 'Kaydedildi.',
   'sec.remove': 'Kaldır',
 
+  'ship.changedElsewhere': 'Bu arada başka bir cihaz yerleri değiştirdi: liste onları şimdiki hâliyle gösteriyor.',
   'ship.title': 'Kargo',
   'ship.empty': 'Henüz teslimat yeri yok. Gönderim yaptığınız yerleri ekleyin.',
   'ship.add': 'Yer ekle',

@@ -9,7 +9,8 @@ export type PrefKey =
   | 'push.payments'
   | 'push.asked'
   | 'push.tokenSeen'
-  | 'tutorial.seen';
+  | 'tutorial.seen'
+  | 'print.unreported';
 
 /** The plain (not secret) key-value store of the phone; AsyncStorage has this shape. */
 export interface Preferences {

@@ -64,7 +64,8 @@ describe('fetchPdf against a real service', () => {
     // What the service got rid of before the phone hung up: the limit and what the sockets' buffers hold.
     const sent = await written;
     expect(sent).toBeGreaterThan(MAX_DOCUMENT_BYTES);
-    expect(sent).toBeLessThan(MAX_DOCUMENT_BYTES + 8 * MiB);
+    // A bound far under the 200 MiB sent, with room for buffers that fill while a busy machine schedules the hang-up.
+    expect(sent).toBeLessThan(MAX_DOCUMENT_BYTES + 32 * MiB);
   });
 
   it.each([

@@ -1,4 +1,6 @@
+import type * as PrintModule from 'expo-print';
 import { PermissionsAndroid, Platform } from 'react-native';
+import type * as BluetoothModule from 'react-native-bluetooth-classic';
 
 import { toBase64 } from '@/platform/crypto/base64';
 
@@ -8,8 +10,10 @@ import type { BluetoothPrinter, PrintingBridge } from './types';
 export type { BluetoothPrinter, PrintingBridge } from './types';
 
 // Both modules load when printing is first used, not at start-up.
-const _print = () => import('expo-print');
-const _bluetooth = async () => (await import('react-native-bluetooth-classic')).default;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const _print = () => require('expo-print') as typeof PrintModule;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const _bluetooth = () => (require('react-native-bluetooth-classic') as typeof BluetoothModule).default;
 
 /** Android 12 and later ask for "nearby devices" before paired printers can be listed or reached. */
 async function _mayUseBluetooth(): Promise<boolean> {
@@ -26,7 +30,7 @@ export const printingBridge: PrintingBridge = {
   async listBluetoothPrinters(): Promise<BluetoothPrinter[]> {
     try {
       if (!(await _mayUseBluetooth())) return [];
-      const bluetooth = await _bluetooth();
+      const bluetooth = _bluetooth();
       if (!(await bluetooth.isBluetoothEnabled())) return [];
       const devices = await bluetooth.getBondedDevices();
       return devices.map((d) => {
@@ -43,7 +47,7 @@ export const printingBridge: PrintingBridge = {
     const bytes = await fetchPdf(url);
     if (!bytes) return false;
     try {
-      const Print = await _print();
+      const Print = _print();
       await Print.printAsync({ uri: `data:application/pdf;base64,${toBase64(bytes)}` });
       return true;
     } catch {
@@ -55,7 +59,7 @@ export const printingBridge: PrintingBridge = {
     if (!address || !text) return false;
     try {
       if (!(await _mayUseBluetooth())) return false;
-      const bluetooth = await _bluetooth();
+      const bluetooth = _bluetooth();
       const device = await bluetooth.connectToDevice(address, { delimiter: '' });
       try {
         // The service's text carries ESC/POS control bytes as characters 0-255.

@@ -39,8 +39,21 @@ export class FakePushGateway extends PushGatewayBase implements PushGateway {
     return this.ready;
   }
 
+  /** How often the registration was dropped. */
+  unregistered = 0;
+  private _dropped = false;
+
   async token(): Promise<string | null> {
-    return this.ready ? this.tokenNow : null;
+    if (!this.ready) return null;
+    // As Firebase does after a deleted token: asked again, it makes a new one.
+    if (this._dropped && this.tokenNow !== null) this.tokenNow = `${this.tokenNow}+new`;
+    this._dropped = false;
+    return this.tokenNow;
+  }
+
+  async unregister(): Promise<void> {
+    this.unregistered++;
+    this._dropped = true;
   }
 
   async initial(): Promise<PushData | null> {

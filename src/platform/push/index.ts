@@ -86,6 +86,14 @@ class FirebasePushGateway extends PushGatewayBase implements PushGateway {
     }
   }
 
+  async unregister(): Promise<void> {
+    const n = this._n;
+    if (!n) return;
+    // Firebase deletes the token, so nothing more is delivered to it; the next sign-in gets a new one.
+    await n.unregisterForNotificationsAsync().catch(() => undefined);
+    await n.dismissAllNotificationsAsync().catch(() => undefined);
+  }
+
   async request(): Promise<boolean> {
     if (!this._n) return false;
     try {

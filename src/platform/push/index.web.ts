@@ -58,6 +58,14 @@ function _storedToken(): string | null {
   }
 }
 
+function _forgetToken(): void {
+  try {
+    localStorage.removeItem(TOKEN_KEY);
+  } catch {
+    // Nothing stored, nothing to forget.
+  }
+}
+
 /**
  * The browser build's push platform: the stand-in service delivers over a server-sent-events
  * stream addressed by this browser's token, and the browser's notification permission stands
@@ -69,27 +77,40 @@ class StreamPushGateway extends PushGatewayBase implements PushGateway {
   private _token: string | null = null;
   private _source: EventSource | null = null;
 
+  // Set once the registration was dropped: the stream is closed until a token is asked for again.
+  private _dropped = false;
+  private _reopening: Promise<boolean> | null = null;
+
   async init(): Promise<boolean> {
     if (this.ready) return true;
     if (typeof EventSource === 'undefined' || typeof Notification === 'undefined') return false;
+    const opened = await this._open();
+    if (opened) this.ready = true;
+    return opened;
+  }
+
+  /** Opens the stream for this browser's token; false when it does not start. */
+  private async _open(): Promise<boolean> {
     const token = _storedToken();
     if (!token) return false;
     const source = new EventSource(`${serviceUrl}/__push/stream?token=${encodeURIComponent(token)}`);
+    let settled = false;
     const started = await new Promise<boolean>((resolve) => {
       const timer = setTimeout(() => resolve(false), START_MS);
       source.addEventListener('initial', (e) => {
         const d = _delivery((e as MessageEvent<string>).data);
-        if (!d) return;
+        if (!d || (settled && this._source !== source)) return;
         // Tapped while the page was closed; after the start such a tap is simply opened.
         if (this.ready) this._opened.emit(d.data);
         else this._launch = d.data;
       });
       source.addEventListener('ready', () => {
+        settled = true;
         clearTimeout(timer);
         resolve(true);
       });
       source.addEventListener('error', () => {
-        if (this.ready) return; // reconnects on its own
+        if (settled) return; // reconnects on its own
         clearTimeout(timer);
         resolve(false);
       });
@@ -98,10 +119,11 @@ class StreamPushGateway extends PushGatewayBase implements PushGateway {
       source.close();
       return false;
     }
-    source.addEventListener('message', (e) => this._deliver((e as MessageEvent<string>).data));
+    source.addEventListener('message', (e) => {
+      if (this._source === source) this._deliver((e as MessageEvent<string>).data);
+    });
     this._source = source;
     this._token = token;
-    this.ready = true;
     return true;
   }
 
@@ -130,7 +152,24 @@ class StreamPushGateway extends PushGatewayBase implements PushGateway {
   }
 
   async token(): Promise<string | null> {
-    return this.ready ? this._token : null;
+    if (!this.ready) return null;
+    if (this._dropped) {
+      // A new address for the next session, like a phone's new token after a deleted one.
+      this._reopening ??= this._open().finally(() => {
+        this._reopening = null;
+      });
+      if (!(await this._reopening)) return null;
+      this._dropped = false;
+    }
+    return this._token;
+  }
+
+  async unregister(): Promise<void> {
+    this._dropped = true;
+    this._source?.close();
+    this._source = null;
+    this._token = null;
+    _forgetToken();
   }
 
   async permission(): Promise<PushPermission> {

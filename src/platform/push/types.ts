@@ -28,4 +28,10 @@ export interface PushGateway {
   permission(): Promise<PushPermission>;
   /** The system's permission request; true only when notifications are now allowed. */
   request(): Promise<boolean>;
+  /**
+   * Drops this phone's registration at once, whatever the service knows: the platform forgets
+   * its token (the next `token()` makes a new one) and the notifications shown are taken away.
+   * Never fails.
+   */
+  unregister(): Promise<void>;
 }

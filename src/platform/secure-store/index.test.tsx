@@ -17,6 +17,7 @@ const native = jest.requireMock<{
 // Every key the app keeps: the library refuses a key outside letters, digits, ".", "-" and "_".
 const KEYS: Record<SecureKey, true> = {
   'm1.refresh': true,
+  'm1.untold': true,
   'pin.salt': true,
   'pin.hash': true,
   'pin.attempts': true,

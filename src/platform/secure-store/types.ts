@@ -1,5 +1,15 @@
 /** Every key the app keeps in the secure store; nothing else goes there. */
-export type SecureKey = 'm1.refresh' | 'pin.salt' | 'pin.hash' | 'pin.attempts' | 'pin.lock_until' | 'bio.enabled' | 'bio.sig' | 'bio.bind';
+export type SecureKey =
+  | 'm1.refresh'
+  // The refresh tokens of sessions ended here whose end the service has not heard yet.
+  | 'm1.untold'
+  | 'pin.salt'
+  | 'pin.hash'
+  | 'pin.attempts'
+  | 'pin.lock_until'
+  | 'bio.enabled'
+  | 'bio.sig'
+  | 'bio.bind';
 
 /** Text values under typed keys in the platform's secure storage. */
 export interface SecureStore {

@@ -44,8 +44,8 @@ export function useBiometricSwitchMutation(reason: string, cancelLabel: string) 
   return useSingleMutation({
     mutationKey: biometricKeys.change,
     mutationFn: async (on: boolean): Promise<boolean> => {
-      if (on && !(await biometricUnlock.authenticate(reason, cancelLabel))) return false;
-      await biometricUnlock.setEnabled(on);
+      if (on) return biometricUnlock.switchOn(reason, cancelLabel);
+      await biometricUnlock.setEnabled(false);
       return true;
     },
     onSettled: () => void queryClient.invalidateQueries({ queryKey: biometricKeys.all }),

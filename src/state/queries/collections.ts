@@ -5,6 +5,7 @@ import { CollectionDetail, CollectionsList } from '@/api/models/catalogue';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
+import { sendKeyed, useActionKey } from './action-keys';
 import { productKeys } from './products';
 
 export const collectionKeys = {
@@ -45,10 +46,13 @@ export type CollectionChange =
 export function useCollectionsMutation(slug: string) {
   const { storeApi } = useServices();
   const client = useQueryClient();
+  const keys = useActionKey();
   return useMutation({
     mutationFn: async (change: CollectionChange) =>
       CollectionsList.fromJson(
-        change.kind === 'create' ? await storeApi.createCollection(slug, change.name) : await storeApi.orderCollections(slug, change.order),
+        change.kind === 'create'
+          ? await sendKeyed(keys, [JSON.stringify(change.name)], (key) => storeApi.createCollection(slug, change.name, key))
+          : await storeApi.orderCollections(slug, change.order),
       ),
     onSuccess: () => {
       void client.invalidateQueries({ queryKey: collectionKeys.store(slug) });

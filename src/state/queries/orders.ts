@@ -97,17 +97,19 @@ export async function loadOrdersFirstPage(
   signal?: AbortSignal,
 ): Promise<OrdersView> {
   const cacheable = isCacheableOrders(key);
+  // Taken before asking: the copy belongs to the session that asked.
+  const cache = deps.readCache;
   let answer: JsonObject;
   try {
     answer = await deps.storeApi.orders(key.slug, { q: key.q, status: key.status });
   } catch (e) {
     if (!(e instanceof ApiException) || e.code !== 'offline' || !cacheable) throw e;
-    const copy = await readOrdersPage1(deps.readCache, key.slug);
+    const copy = await readOrdersPage1(cache, key.slug);
     if (!copy) throw e;
     return { items: copy.page.items, nextBeforeId: copy.page.nextBeforeId, offline: true, savedAt: copy.savedAt };
   }
   const page = OrdersPage.fromJson(answer);
-  if (cacheable && !signal?.aborted) writeOrdersPage1(deps.readCache, key.slug, page).catch(() => undefined);
+  if (cacheable && !signal?.aborted) writeOrdersPage1(cache, key.slug, page).catch(() => undefined);
   return { items: page.items, nextBeforeId: page.nextBeforeId, offline: false, savedAt: new Date(), counts: page.counts };
 }
 

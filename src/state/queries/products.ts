@@ -94,6 +94,8 @@ export interface PhotoUpload {
   readonly color: string;
   /** The fraction sent so far, 0..1. */
   readonly onProgress?: (fraction: number) => void;
+  /** The upload's `Idempotency-Key`, the same on a retry of the same photo. */
+  readonly key?: string;
 }
 
 /** One photo upload through the client's multipart path. */
@@ -177,7 +179,7 @@ export function useQuickAdd(slug: string, currency: string) {
   const run = quickAddRun(client, slug);
   const state = useSyncExternalStore(run.subscribe, () => run.state);
   const ops: PublishOps = {
-    create: async (shot, price, name, runId, onProgress) =>
+    create: async (shot, price, name, key, onProgress) =>
       Product.fromJson(
         await deps.storeApi.createProduct(slug, {
           bytes: shot.bytes,
@@ -185,20 +187,26 @@ export function useQuickAdd(slug: string, currency: string) {
           price,
           currency,
           name,
-          run: runId,
+          key,
           onProgress,
         }),
       ),
     addPhoto: async (product, shot, onProgress) => {
       const color = product.colors[0]?.key ?? '';
-      const answer = await uploadPhoto(deps, slug, product.slug, { bytes: shot.bytes, filename: shot.filename, color, onProgress });
+      const answer = await uploadPhoto(deps, slug, product.slug, {
+        bytes: shot.bytes,
+        filename: shot.filename,
+        color,
+        onProgress,
+        key: shot.key,
+      });
       client.setQueryData(productKeys.detail({ product: answer.slug, slug }), answer);
       return answer;
     },
     products: async () => (await client.fetchQuery(productsProvider(deps, slug))).items,
     changed: () => void client.invalidateQueries({ queryKey: productKeys.list(slug) }),
   };
-  return { run, state, publish: () => run.publish(ops) };
+  return { run, state, publish: (options?: { readonly twinAllowed?: boolean }) => run.publish(ops, options) };
 }
 
 /** The story picture of a product, made by the service in the language asked, as PNG bytes. */

@@ -39,5 +39,7 @@ export function useSetReviewStatusMutation(slug: string) {
     mutationKey: reviewKeys.setStatus(slug),
     mutationFn: async ({ id, status }) => ReviewsData.fromJson(await storeApi.setReviewStatus(slug, id, status)),
     onSuccess: (data) => queryClient.setQueryData(reviewKeys.store(slug), data),
+    // A lost answer may hide a change the service made; a refusal, one made elsewhere: read again.
+    onError: () => void queryClient.invalidateQueries({ queryKey: reviewKeys.store(slug), exact: true }),
   });
 }

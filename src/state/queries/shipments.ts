@@ -5,6 +5,7 @@ import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
 import { invalidateOrderLists } from './orders';
+import { sendKeyed, useActionKey } from './action-keys';
 import { useSingleMutation } from './single-mutation';
 import { useReloadableQuery } from './reload';
 
@@ -42,17 +43,22 @@ export type ShipmentChange =
 export function useShipmentChangeMutation(slug: string, no: string) {
   const { storeApi } = useServices();
   const client = useQueryClient();
+  const keys = useActionKey();
   return useSingleMutation({
     mutationKey: ['shipments', slug, no, 'change'],
     mutationFn: async (change: ShipmentChange) =>
       ShipmentsData.fromJson(
         change.kind === 'add'
-          ? await storeApi.addShipment(slug, no, change.carrier, change.trackingNo)
+          ? await sendKeyed(keys, [change.carrier, change.trackingNo], (key) =>
+              storeApi.addShipment(slug, no, change.carrier, change.trackingNo, key),
+            )
           : await storeApi.deleteShipment(slug, no, change.id),
       ),
     onSuccess: (data) => {
       client.setQueryData(shipmentKeys.order({ no, slug }), data);
       void invalidateOrderLists(client);
     },
+    // After a refusal or a lost answer the card shows what the service holds.
+    onError: () => void client.invalidateQueries({ queryKey: shipmentKeys.order({ no, slug }), exact: true }),
   });
 }

@@ -25,13 +25,29 @@ export function useShipping(slug: string) {
   return useQuery(shippingProvider(useServices(), slug));
 }
 
-/** Replaces the shipping places (and pickup or the free-shipping total); the answer is the new data. */
+/** What a shipping write sent over: the places as read just before it, and the service's answer. */
+export interface ShippingWritten {
+  readonly before: ShippingData;
+  readonly answer: ShippingData;
+}
+
+/**
+ * One change of the shipping places (or pickup, or the free-shipping total). The whole list is
+ * written at once, so the current list is read just before and `build` applies only this change
+ * to it: a place another phone added meanwhile is kept.
+ */
 export function useShippingMutation(slug: string) {
   const { storeApi } = useServices();
   const queryClient = useQueryClient();
   return useSingleMutation({
     mutationKey: shippingKeys.put(slug),
-    mutationFn: async (body: JsonObject) => ShippingData.fromJson(await storeApi.putShipping(slug, body)),
-    onSuccess: (data) => queryClient.setQueryData(shippingKeys.store(slug), data),
+    mutationFn: async (build: (current: ShippingData) => JsonObject): Promise<ShippingWritten> => {
+      const before = ShippingData.fromJson(await storeApi.shipping(slug));
+      const answer = ShippingData.fromJson(await storeApi.putShipping(slug, build(before)));
+      return { before, answer };
+    },
+    onSuccess: ({ answer }) => queryClient.setQueryData(shippingKeys.store(slug), answer),
+    // A refused or lost write leaves the page showing what the service holds.
+    onError: () => void queryClient.invalidateQueries({ queryKey: shippingKeys.store(slug), exact: true }),
   });
 }

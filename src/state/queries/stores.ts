@@ -4,6 +4,7 @@ import type { JsonObject } from '@/api/client';
 import { useServices } from '@/state/services-context';
 
 import { meKeys } from './me';
+import { sendKeyed, useActionKey } from './action-keys';
 import { useSingleMutation } from './single-mutation';
 
 export const storeKeys = {
@@ -21,9 +22,10 @@ export function useCheckStoreMutation() {
 export function useCreateStoreMutation() {
   const { storeApi } = useServices();
   const queryClient = useQueryClient();
+  const keys = useActionKey();
   return useSingleMutation({
     mutationKey: storeKeys.create,
-    mutationFn: (body: JsonObject) => storeApi.createStore(body),
+    mutationFn: (body: JsonObject) => sendKeyed(keys, [JSON.stringify(body)], (key) => storeApi.createStore(body, key)),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: meKeys.all }),
   });
 }

@@ -6,6 +6,7 @@ import { StudioAccount, StudioFormatException } from '@/api/models/studio';
 import { editResultFile, type EditedVideo, type StudioApi } from '@/api/store-api/studio';
 import { useServices } from '@/state/services-context';
 
+import { sendKeyed, useActionKey } from './action-keys';
 import { useSingleMutation } from './single-mutation';
 
 /** How many photos a spin takes, for the screen's own check before anything is sent. */
@@ -58,9 +59,9 @@ export interface EditJob {
 /** How an edit ended: the result's bytes, or the service's refusal ("gate" or another error). */
 export type EditOutcome = { readonly kind: 'result'; readonly bytes: Uint8Array } | { readonly kind: 'refused'; readonly error: string };
 
-/** One photo edit: the edit, then its result file. */
-export async function runEditJob(api: StudioApi, job: EditJob): Promise<EditOutcome> {
-  const answer = await api.edit(job.photo, job.filename, job.hex, job.onProgress, job.op, job.prompt);
+/** One photo edit: the edit, then its result file; `key` makes a repeat of the same edit cost once. */
+export async function runEditJob(api: StudioApi, job: EditJob, key?: string): Promise<EditOutcome> {
+  const answer = await api.edit(job.photo, job.filename, job.hex, job.onProgress, job.op, job.prompt, key);
   if (answer.ok !== true) return { kind: 'refused', error: typeof answer.error === 'string' ? answer.error : '' };
   const { token, file } = editResultFile(answer);
   const bytes = await api.result(token, file);
@@ -72,9 +73,13 @@ export async function runEditJob(api: StudioApi, job: EditJob): Promise<EditOutc
 export function useStudioEditMutation() {
   const studioApi = useStudioApi();
   const queryClient = useQueryClient();
+  const keys = useActionKey();
   return useSingleMutation({
     mutationKey: studioKeys.edit,
-    mutationFn: (job: EditJob) => runEditJob(studioApi, job),
+    // The same photo with the same instruction after a failure is the same edit; once one came
+    // back, asking again is a new edit.
+    mutationFn: (job: EditJob) =>
+      sendKeyed(keys, [job.photo, job.filename, job.op, job.prompt, job.hex], (key) => runEditJob(studioApi, job, key)),
     onSuccess: (outcome) => {
       if (outcome.kind === 'result') void queryClient.invalidateQueries({ queryKey: studioKeys.all, exact: true });
     },
@@ -82,8 +87,8 @@ export function useStudioEditMutation() {
 }
 
 /** A 360° spin from 4 to 8 photos. */
-export async function runSpinJob(api: StudioApi, aspect: string, photos: readonly UploadFile[]): Promise<Uint8Array> {
-  const bytes = await api.spin(aspect, photos);
+export async function runSpinJob(api: StudioApi, aspect: string, photos: readonly UploadFile[], key?: string): Promise<Uint8Array> {
+  const bytes = await api.spin(aspect, photos, key);
   if (bytes.length === 0) throw new StudioFormatException('Studio spin is empty.');
   return bytes;
 }
@@ -91,15 +96,17 @@ export async function runSpinJob(api: StudioApi, aspect: string, photos: readonl
 export function useStudioSpinMutation() {
   const studioApi = useStudioApi();
   const queryClient = useQueryClient();
+  const keys = useActionKey();
   return useSingleMutation({
     mutationKey: studioKeys.spin,
-    mutationFn: ({ aspect, photos }: { aspect: string; photos: readonly UploadFile[] }) => runSpinJob(studioApi, aspect, photos),
+    mutationFn: ({ aspect, photos }: { aspect: string; photos: readonly UploadFile[] }) =>
+      sendKeyed(keys, [aspect, ...photos.map((p) => p.bytes)], (key) => runSpinJob(studioApi, aspect, photos, key)),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: studioKeys.all, exact: true }),
   });
 }
 
-export async function runVideoJob(api: StudioApi, video: Uint8Array, filename: string, prompt: string): Promise<EditedVideo> {
-  const edited = await api.editVideo(video, filename, prompt);
+export async function runVideoJob(api: StudioApi, video: Uint8Array, filename: string, prompt: string, key?: string): Promise<EditedVideo> {
+  const edited = await api.editVideo(video, filename, prompt, key);
   if (edited.bytes.length === 0) throw new StudioFormatException('Studio video edit is empty.');
   return edited;
 }
@@ -107,10 +114,11 @@ export async function runVideoJob(api: StudioApi, video: Uint8Array, filename: s
 export function useStudioVideoMutation() {
   const studioApi = useStudioApi();
   const queryClient = useQueryClient();
+  const keys = useActionKey();
   return useSingleMutation({
     mutationKey: studioKeys.video,
     mutationFn: ({ video, filename, prompt }: { video: Uint8Array; filename: string; prompt: string }) =>
-      runVideoJob(studioApi, video, filename, prompt),
+      sendKeyed(keys, [video, filename, prompt], (key) => runVideoJob(studioApi, video, filename, prompt, key)),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: studioKeys.all, exact: true }),
   });
 }

@@ -1,6 +1,7 @@
 import { AppIcons } from '@/ui/kit/icon-set';
 import { memo, useCallback, useDeferredValue, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import type { PinLockStatus, PinResult } from '@/auth/pin';
 import { useS } from '@/l10n/lang-context';
@@ -73,7 +74,9 @@ function useCountdown(clock: () => number): { readonly seconds: number; readonly
 export function LockScreen({ verify, unlock, biometric, status }: LockScreenProps) {
   const s = useS();
   const t = useTamsel();
-  const { clock } = useServices();
+  const { clock, printStation } = useServices();
+  // Only that it runs: the store and its jobs stay behind the lock.
+  const stationOn = useStore(printStation.store, (x) => x.on !== null);
   const [entered, setEntered] = useState('');
   const [message, setMessage] = useState<TextKey | null>(null);
   const [triesLeft, setTriesLeft] = useState<number | null>(status?.triesLeft ?? null);
@@ -190,6 +193,11 @@ export function LockScreen({ verify, unlock, biometric, status }: LockScreenProp
         <Text variant="bodyMedium" style={[t.text.bodyMedium, styles.center, { color: t.palette.muted }]}>
           {s('lock.subtitle')}
         </Text>
+        {stationOn ? (
+          <Text variant="bodyMedium" style={[t.text.bodyMedium, styles.center, { color: t.palette.muted }]} testID="lock-print-station">
+            {s('lock.printStation')}
+          </Text>
+        ) : null}
         <View style={styles.dots} testID="lock-dots">
           {Array.from({ length: PIN_LENGTH }, (_, i) => {
             const filled = i < entered.length;
@@ -236,7 +244,8 @@ export function LockScreen({ verify, unlock, biometric, status }: LockScreenProp
  */
 const _ForgotPin = function ForgotPin({ disabled }: { disabled: boolean }) {
   const s = useS();
-  const { auth } = useServices();
+  // The session is reached only when asked to end: reading it builds it, with its listeners.
+  const services = useServices();
   const [asking, setAsking] = useState(false);
   return (
     <>
@@ -253,7 +262,7 @@ const _ForgotPin = function ForgotPin({ disabled }: { disabled: boolean }) {
         onCancel={() => setAsking(false)}
         onConfirm={() => {
           setAsking(false);
-          void auth.revoked();
+          void services.auth.revoked();
         }}
       />
     </>

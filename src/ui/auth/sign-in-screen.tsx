@@ -157,7 +157,9 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
     />
   ) : (
     <>
-      <Text style={[t.text.titleLarge, styles.wordmark, { color: t.palette.gold }]}>{WORDMARK}</Text>
+      <Text testID="brand-wordmark" style={[t.text.titleLarge, styles.wordmark, { color: t.palette.gold }]}>
+        {WORDMARK}
+      </Text>
       <FilledButton disabled={busy} onPress={() => _run({ kind: 'google' })}>
         {s('signin.google')}
       </FilledButton>

@@ -15,6 +15,7 @@ import { useServices } from '@/state/services-context';
 import { useTamsel } from '@/theme/use-tamsel';
 import { FilledButton, IconAction, OutlinedButton, TextButton } from '@/ui/kit/buttons';
 import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
+import { Dialog } from '@/ui/kit/dialog';
 import { Icon } from '@/ui/kit/icon';
 import { Screen } from '@/ui/kit/screen';
 import { Text } from '@/ui/kit/text';
@@ -108,8 +109,8 @@ export function AddProductScreen({ slug }: { slug: string }) {
     run.add(picked.photos);
   };
 
-  const _publish = async () => {
-    const outcome = await publish();
+  const _publish = async (twinAllowed = false) => {
+    const outcome = await publish({ twinAllowed });
     if (outcome.kind === 'sameName' && shown.current) setTwin(outcome.product);
   };
 
@@ -176,7 +177,7 @@ export function AddProductScreen({ slug }: { slug: string }) {
             icon={state.publishing ? undefined : state.error ? 'refresh' : 'upload'}
             loading={state.publishing}
             disabled={state.publishing}
-            onPress={() => void _publish()}
+            onPress={() => void _publish(false)}
             contentStyle={styles.publish}
           >
             {state.publishing ? s('add.publishing') : state.error ? s('gen.retry') : s('add.publish')}
@@ -195,20 +196,39 @@ export function AddProductScreen({ slug }: { slug: string }) {
         onCancel={() => setAsking(null)}
         onConfirm={_leave}
       />
-      <ConfirmDialog
+      {/* The match is wide (any language, letter forms folded), so a false one has a way past it. */}
+      <Dialog
         visible={twin !== null}
         title={s('add.dupTitle')}
         body={s.f('add.dupBody', { n: twin ? l10nText(twin.name, lang) : '' })}
-        confirmLabel={s('add.dupOpen')}
-        cancelLabel={s('add.dupChange')}
-        confirmTestID="add.dupOpen"
-        cancelTestID="add.dupChange"
-        onCancel={() => setTwin(null)}
-        onConfirm={() => {
-          const slugOf = twin?.slug ?? '';
-          setTwin(null);
-          _open(slugOf);
-        }}
+        dismissable
+        onDismiss={() => setTwin(null)}
+        actions={[
+          <TextButton key="change" testID="add.dupChange" onPress={() => setTwin(null)}>
+            {s('add.dupChange')}
+          </TextButton>,
+          <TextButton
+            key="anyway"
+            testID="add.dupAnyway"
+            onPress={() => {
+              setTwin(null);
+              void _publish(true);
+            }}
+          >
+            {s('add.dupAnyway')}
+          </TextButton>,
+          <FilledButton
+            key="open"
+            testID="add.dupOpen"
+            onPress={() => {
+              const slugOf = twin?.slug ?? '';
+              setTwin(null);
+              _open(slugOf);
+            }}
+          >
+            {s('add.dupOpen')}
+          </FilledButton>,
+        ]}
       />
     </Screen>
   );
@@ -248,7 +268,13 @@ const _ShotTile = function ShotTile({ shot, n, removable, onRemove }: { shot: Sh
       accessibilityValue={{ text: state }}
       style={[styles.tile, { backgroundColor: t.palette.chip }]}
     >
-      <Image source={{ uri, width: TILE * 3, height: TILE * 3 }} style={styles.tileImage} contentFit="cover" accessible={false} />
+      <Image
+        source={{ uri, width: TILE * 3, height: TILE * 3 }}
+        style={styles.tileImage}
+        contentFit="cover"
+        accessible={false}
+        accessibilityLabel=""
+      />
       {shot.progress !== null ? (
         <ProgressBar testID={`add.shot.${n}.progress`} progress={shot.progress} color={t.palette.accent} style={styles.progress} />
       ) : null}

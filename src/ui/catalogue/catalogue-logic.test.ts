@@ -2,8 +2,10 @@ import { ApiException } from '@/api/errors';
 import { Product, ProductColor } from '@/api/models/catalogue';
 
 import {
+  filterProducts,
   matchesFilter,
   normaliseQuery,
+  searchTexts,
   canAddPhoto,
   canChangePhotos,
   collectionChips,
@@ -37,7 +39,7 @@ const scarf = new Product({
   colors: [colour('rose', 5), colour('navy', null)],
 });
 
-describe('matchesFilter', () => {
+describe('matchesFilter and filterProducts', () => {
   const f = (query: string, visible: boolean | null = null, collection: string | null = null) => ({ query, visible, collection });
   it.each([
     ['an empty query', f(''), true],
@@ -54,6 +56,10 @@ describe('matchesFilter', () => {
     ['another collection', f('silk', null, 'bags'), false],
   ])('%s', (_, filter, expected) => {
     expect(matchesFilter(scarf, filter, 'en')).toBe(expected);
+    // The list's filter compares the texts folded when the list arrived, with the same answers.
+    const other = new Product({ slug: 'boot', code: 'B-1', name: 'Boot', visible: false, collection: 'bags' });
+    const texts = searchTexts([other, scarf], 'en');
+    expect(filterProducts([other, scarf], texts, filter).includes(scarf)).toBe(expected);
   });
 });
 
@@ -62,7 +68,8 @@ describe('stockLine', () => {
     ['all sold out', [colour('a', 0, true), colour('b', 3, true)], { key: 'products.soldOut' }],
     ['a colour not counted', [colour('a', 4), colour('b', null)], { key: 'products.notCounted' }],
     ['counted, sold-out colours counting 0', [colour('a', 4), colour('b', 7, true), colour('c', 2)], { key: 'products.inStock', n: 6 }],
-    ['no colours', [], { key: 'products.inStock', n: 0 }],
+    ['no colours: nothing to count, not sold out', [], { key: 'products.notCounted' }],
+    ['counted colours all at 0 and not marked sold out', [colour('a', 0), colour('b', 0)], { key: 'products.inStock', n: 0 }],
   ])('%s', (_, colors, expected) => {
     expect(stockLine(new Product({ colors }))).toEqual(expected);
   });

@@ -18,20 +18,47 @@ export interface ProductFilter {
 // search typed with a plain "i"; the dot is dropped on both sides.
 const _fold = (text: string): string => text.toLowerCase().replace(/i\u0307/g, 'i');
 
+/** Text folded for a search: lower case, the dotted capital I's dot dropped. */
+export const foldText = (text: string): string => _fold(text);
+
 /** The search text as the list applies it. */
 export const normaliseQuery = (text: string): string => _fold(text.trim());
 
-/** Whether a product passes the filters: every language of its name, its code and its slug are searched. */
-export function matchesFilter(product: Product, filter: ProductFilter, lang: string): boolean {
-  if (filter.visible !== null && product.visible !== filter.visible) return false;
-  if (filter.collection !== null && product.collection !== filter.collection) return false;
-  if (filter.query === '') return true;
+/** A product's search text, folded: every language of its name, its code and its slug. */
+export function searchText(product: Product, lang: string): string {
   const name = isJsonObject(product.name)
     ? Object.values(product.name)
         .map((v) => (typeof v === 'string' ? v : ''))
         .join(' ')
     : l10nText(product.name, lang);
-  return _fold(`${name} ${product.code} ${product.slug}`).includes(filter.query);
+  return _fold(`${name} ${product.code} ${product.slug}`);
+}
+
+/**
+ * The search texts of a list, folded once when the list arrives: a key typed in the search then
+ * only compares texts, it does not fold ten thousand names again.
+ */
+export function searchTexts(products: readonly Product[], lang: string): ReadonlyMap<Product, string> {
+  const texts = new Map<Product, string>();
+  for (const p of products) texts.set(p, searchText(p, lang));
+  return texts;
+}
+
+const _passes = (product: Product, filter: ProductFilter, text: () => string): boolean => {
+  if (filter.visible !== null && product.visible !== filter.visible) return false;
+  if (filter.collection !== null && product.collection !== filter.collection) return false;
+  return filter.query === '' || text().includes(filter.query);
+};
+
+/** Whether a product passes the filters: every language of its name, its code and its slug are searched. */
+export function matchesFilter(product: Product, filter: ProductFilter, lang: string): boolean {
+  return _passes(product, filter, () => searchText(product, lang));
+}
+
+/** The products that pass the filters, in the list's order, compared with their folded texts. */
+export function filterProducts(products: readonly Product[], texts: ReadonlyMap<Product, string>, filter: ProductFilter): Product[] {
+  if (filter.visible === null && filter.collection === null && filter.query === '') return [...products];
+  return products.filter((p) => _passes(p, filter, () => texts.get(p) ?? ''));
 }
 
 /** Products by stock: running low (at or under a threshold), or sold out in every colour. */
@@ -55,7 +82,8 @@ export function matchesStock(product: Product, filter: StockFilter | null): bool
 export function stockLine(product: Product): { key: TextKey; n?: number } {
   const colors = product.colors;
   if (colors.length > 0 && colors.every((c) => c.soldOut)) return { key: 'products.soldOut' };
-  if (colors.some((c) => c.stock === null)) return { key: 'products.notCounted' };
+  // Without colours there is no stock to count: "0 in stock" would read as sold out.
+  if (colors.length === 0 || colors.some((c) => c.stock === null)) return { key: 'products.notCounted' };
   return { key: 'products.inStock', n: colors.reduce((n, c) => n + (c.soldOut ? 0 : (c.stock ?? 0)), 0) };
 }
 

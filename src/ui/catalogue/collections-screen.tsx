@@ -1,11 +1,10 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { ApiException, apiErrorKey } from '@/api/errors';
-import type { CollectionDetail, CollectionsList } from '@/api/models/catalogue';
-import { l10nText } from '@/api/models/readers';
+import type { CollectionDetail, CollectionProduct, CollectionsList } from '@/api/models/catalogue';
+import { isJsonObject, l10nText } from '@/api/models/readers';
 import { useLang, useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
 import {
@@ -15,8 +14,10 @@ import {
   useCollectionsMutation,
   type CollectionChange,
 } from '@/state/queries/collections';
+import { useProducts } from '@/state/queries/products';
 import { useTamsel } from '@/theme/use-tamsel';
 import { FilledButton, IconAction, TextButton } from '@/ui/kit/buttons';
+import { CheckRow } from '@/ui/kit/choices';
 import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Dialog } from '@/ui/kit/dialog';
 import { ListRow } from '@/ui/kit/list-row';
@@ -25,9 +26,14 @@ import { Section } from '@/ui/kit/section';
 import { Text } from '@/ui/kit/text';
 import { isolate } from '@/l10n/isolate';
 import { configLinks } from '@/ui/config/links';
+import { SearchField } from '@/ui/kit/search-field';
 import { TextField } from '@/ui/kit/text-field';
+import { useDebounced } from '@/ui/kit/use-debounced';
+import { WindowedList } from '@/ui/kit/windowed-list';
 
+import { foldText, normaliseQuery } from './catalogue-logic';
 import { catalogueLinks } from './links';
+import { ProductThumb } from './product-thumb';
 
 /** The message of a refused change: "Write a name." for the name, else the code's text. */
 function _refusal(s: S, e: unknown, conflict?: string): string {
@@ -77,18 +83,27 @@ export function CollectionsScreen({ slug }: { slug: string }) {
   );
 
   const busy = change.isPending;
-  const _run = (what: CollectionChange) => {
+  const _run = (what: CollectionChange, onDone?: () => void) => {
     setMessage(null);
     change.mutate(what, {
-      onSuccess: (list) => setShown(list),
-      onError: (e) => setMessage(_refusal(s, e)),
+      onSuccess: (list) => {
+        setShown(list);
+        onDone?.();
+      },
+      onError: (e) => {
+        setMessage(_refusal(s, e));
+        // The list as the service holds it: a lost answer may hide a change it made, a refusal one made elsewhere.
+        void query.refetch().then((r) => {
+          if (r.data) setShown(r.data);
+        });
+      },
     });
   };
 
+  // The typed name stays until the collection is made, so a refused one can be put right.
   const _create = () => {
     setCreating(false);
-    _run({ kind: 'create', name: { [lang]: newName.trim() } });
-    setNewName('');
+    _run({ kind: 'create', name: { [lang]: newName.trim() } }, () => setNewName(''));
   };
 
   const _open = (id: string) => {
@@ -208,6 +223,27 @@ export function savedName(loaded: unknown, lang: string, typed: string): Record<
   return out;
 }
 
+/**
+ * The picker's order: the products already in the collection first, then the others, each part
+ * in the service's order. Taken once when the page loads, so a tick does not move rows about.
+ */
+export function chosenFirst(products: readonly CollectionProduct[], members: readonly string[]): CollectionProduct[] {
+  const chosen = new Set(members);
+  return [...products.filter((p) => chosen.has(p.slug)), ...products.filter((p) => !chosen.has(p.slug))];
+}
+
+/** What the picker's search compares: every language of the name and the slug, folded. */
+function _pickText(p: CollectionProduct): string {
+  const name = isJsonObject(p.name)
+    ? Object.values(p.name)
+        .map((v) => (typeof v === 'string' ? v : ''))
+        .join(' ')
+    : typeof p.name === 'string'
+      ? p.name
+      : '';
+  return foldText(`${name} ${p.slug}`);
+}
+
 /** One collection: its name, its products chosen with check boxes, and deleting it. */
 export function CollectionScreen({ slug, id }: { slug: string; id: string }) {
   const s = useS();
@@ -247,53 +283,76 @@ export function CollectionScreen({ slug, id }: { slug: string; id: string }) {
     edit.mutate({ kind: 'delete' }, { onSuccess: _back, onError: (e) => setMessage(_refusal(s, e, s('col.inUse'))) });
   };
 
-  const toggle = (product: string) => setMembers((old) => (old.includes(product) ? old.filter((x) => x !== product) : [...old, product]));
+  const toggle = useCallback(
+    (product: string) => setMembers((old) => (old.includes(product) ? old.filter((x) => x !== product) : [...old, product])),
+    [],
+  );
+  const chosen = useMemo(() => new Set(members), [members]);
+
+  // Every product's folded text once per load; a search then only compares.
+  const ordered = useMemo(() => (loaded ? chosenFirst(loaded.products, loaded.members) : []), [loaded]);
+  const texts = useMemo(() => new Map(ordered.map((p) => [p, _pickText(p)])), [ordered]);
+  const [text, setText] = useState('');
+  const search = normaliseQuery(useDebounced(text, 300));
+  const shown = useMemo(
+    () => (search === '' ? ordered : ordered.filter((p) => (texts.get(p) ?? '').includes(search))),
+    [ordered, texts, search],
+  );
+
+  // The collection's answer has no pictures: they come from the products list when it is there.
+  const items = useProducts(slug).data?.items;
+  const images = useMemo(() => new Map((items ?? []).map((p) => [p.slug, p.image])), [items]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: CollectionProduct }) => (
+      <_PickRow product={item} image={images.get(item.slug) ?? null} checked={chosen.has(item.slug)} disabled={busy} onToggle={toggle} />
+    ),
+    [images, chosen, busy, toggle],
+  );
 
   return (
     <Screen testID="collection" title={s('col.title')} onBack={_back}>
       {!loaded ? (
         <_Waiting failed={query.isError} onRetry={() => void query.refetch()} />
       ) : (
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <TextField testID="col.name" mode="outlined" label={s('col.name')} value={name} onChangeText={setName} maxLength={60} />
-          <Text variant="labelLarge" accessibilityRole="header">
-            {s('col.pick')}
-          </Text>
-          <Section>
-            {loaded.products.map((p) => {
-              const checked = members.includes(p.slug);
-              const label = l10nText(p.name, lang) || p.slug;
-              return (
-                <ListRow
-                  key={p.slug}
-                  testID={`col.p.${p.slug}`}
-                  title={label}
-                  accessibilityLabel={label}
-                  disabled={busy}
-                  onPress={() => toggle(p.slug)}
-                  trailing={
-                    <Checkbox.Android
-                      status={checked ? 'checked' : 'unchecked'}
-                      color={t.palette.accent}
-                      testID={`col.p.${p.slug}.${checked ? 'on' : 'off'}`}
-                    />
-                  }
-                />
-              );
-            })}
-          </Section>
-          {message ? (
-            <Text testID="col.msg" style={{ color: t.palette.muted }}>
-              {message}
+        <View style={styles.page}>
+          <View style={styles.top}>
+            <TextField testID="col.name" mode="outlined" label={s('col.name')} value={name} onChangeText={setName} maxLength={60} />
+            <Text variant="labelLarge" accessibilityRole="header">
+              {s('col.pick')}
             </Text>
-          ) : null}
-          <FilledButton testID="col.save" disabled={busy} loading={busy} onPress={_save}>
-            {s('sec.save')}
-          </FilledButton>
-          <TextButton testID="col.delete" tone="muted" disabled={busy} onPress={() => setConfirming(true)}>
-            {s('col.delete')}
-          </TextButton>
-        </ScrollView>
+            <SearchField testID="col.search" value={text} onChangeText={setText} label={s('products.search')} />
+          </View>
+          <View style={styles.flex}>
+            <WindowedList
+              testID="col.list"
+              data={shown}
+              extraData={chosen}
+              keyExtractor={_pickKey}
+              renderItem={renderItem}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.picks}
+              ListEmptyComponent={
+                <Text testID="col.none" style={[styles.none, { color: t.palette.muted }]}>
+                  {s('products.empty')}
+                </Text>
+              }
+            />
+          </View>
+          <View style={[styles.bottom, { borderColor: t.divider.color }]}>
+            {message ? (
+              <Text testID="col.msg" style={{ color: t.palette.muted }}>
+                {message}
+              </Text>
+            ) : null}
+            <FilledButton testID="col.save" disabled={busy} loading={busy} onPress={_save}>
+              {s('sec.save')}
+            </FilledButton>
+            <TextButton testID="col.delete" tone="muted" disabled={busy} onPress={() => setConfirming(true)}>
+              {s('col.delete')}
+            </TextButton>
+          </View>
+        </View>
       )}
       <ConfirmDialog
         visible={confirming}
@@ -308,6 +367,36 @@ export function CollectionScreen({ slug, id }: { slug: string; id: string }) {
     </Screen>
   );
 }
+
+const _pickKey = (p: CollectionProduct): string => p.slug;
+
+/** One product of the picker; a tick redraws only its own row. */
+const _PickRow = memo(function PickRow({
+  product,
+  image,
+  checked,
+  disabled,
+  onToggle,
+}: {
+  product: CollectionProduct;
+  image: string | null;
+  checked: boolean;
+  disabled: boolean;
+  onToggle: (slug: string) => void;
+}) {
+  const lang = useLang();
+  const label = l10nText(product.name, lang) || product.slug;
+  return (
+    <CheckRow
+      testID={`col.p.${product.slug}`}
+      label={label}
+      checked={checked}
+      disabled={disabled}
+      onChange={() => onToggle(product.slug)}
+      leading={<ProductThumb url={image} size={40} />}
+    />
+  );
+});
 
 /** Before the first answer: a spinner, or the retry once the load has failed. */
 const _Waiting = function Waiting({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
@@ -331,4 +420,10 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
+  page: { flex: 1 },
+  top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 12 },
+  picks: { paddingHorizontal: 8 },
+  pick: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  none: { textAlign: 'center', marginTop: 32 },
+  bottom: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 8, borderTopWidth: StyleSheet.hairlineWidth },
 });

@@ -4,6 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
 import { ApiException, apiErrorKey } from '@/api/errors';
+import { newActionKey } from '@/state/queries/action-keys';
 import { Product, ProductColor } from '@/api/models/catalogue';
 import { colorName } from '@/api/models/readers';
 import { useLang, useS } from '@/l10n/lang-context';
@@ -20,14 +21,19 @@ import { Section } from '@/ui/kit/section';
 import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
 import { useToast } from '@/ui/kit/toast';
+import { useShown } from '@/ui/kit/use-shown';
 
 import { canAddPhoto, canChangePhotos, MAX_PHOTOS, moved, removeErrorKey, uploadErrorKey } from './catalogue-logic';
 import { ProductThumb } from './product-thumb';
 
-/** The upload state of one colour: progress while it runs; the kept bytes and the error after a failure. */
+/**
+ * The upload state of one colour: progress while it runs; the kept bytes, their upload's key
+ * (sent again by "Try again") and the error after a failure.
+ */
 interface _Up {
   readonly progress?: number;
   readonly photo?: PickedPhoto;
+  readonly key?: string;
   readonly error?: TextKey;
 }
 
@@ -51,6 +57,7 @@ export function PhotoRows({
   const s = useS();
   const toast = useToast();
   const { photoPicker } = useServices();
+  const shown = useShown();
   const add = useAddPhotoMutation(slug);
   const order = useOrderPhotosMutation(slug, snapshot.slug);
   const remove = useDeletePhotoMutation(slug, snapshot.slug);
@@ -66,28 +73,31 @@ export function PhotoRows({
       return next;
     });
 
-  const _upload = (color: string, photo: PickedPhoto) => {
+  // Each upload waits on its own promise: the mutation's per-call callbacks would reach only
+  // the latest of several colours' uploads running at once.
+  const _upload = async (color: string, photo: PickedPhoto, key: string) => {
     setUp(color, { progress: 0 });
-    add.mutate(
-      { product: snapshot.slug, photo: { ...photo, color, onProgress: (progress) => setUp(color, { progress }) } },
-      {
-        onSuccess: (answer) => {
-          onSnapshot(answer);
-          setUp(color, null);
-        },
-        onError: (e) => {
-          if (!(e instanceof ApiException)) throw e;
-          setUp(color, { photo, error: uploadErrorKey(e) });
-        },
-      },
-    );
+    const onProgress = (progress: number) => {
+      if (shown.current) setUp(color, { progress });
+    };
+    let answer: Product;
+    try {
+      answer = await add.mutateAsync({ product: snapshot.slug, photo: { ...photo, color, key, onProgress } });
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (shown.current) setUp(color, { photo, key, error: uploadErrorKey(e) });
+      return;
+    }
+    if (!shown.current) return;
+    onSnapshot(answer);
+    setUp(color, null);
   };
 
   const _add = async (color: string, source: 'gallery' | 'camera') => {
     setChoosing(null);
     const picked = await photoPicker.pick(source);
     if (picked.kind === 'denied') toast(s('photos.cameraDenied'));
-    if (picked.kind === 'picked') _upload(color, picked.photo);
+    if (picked.kind === 'picked') await _upload(color, picked.photo, newActionKey());
   };
 
   const _reorder = (color: ProductColor, from: number, to: number) => {
@@ -138,7 +148,7 @@ export function PhotoRows({
               const id = color.ids[index];
               if (id !== undefined) setRemoving({ color: color.key, id });
             }}
-            onRetry={() => up?.photo && _upload(color.key, up.photo)}
+            onRetry={() => up?.photo && up.key && void _upload(color.key, up.photo, up.key)}
             onDismiss={() => setUp(color.key, null)}
           />
         );

@@ -4,7 +4,8 @@ import { router, Stack } from 'expo-router';
 
 import { en } from '@/l10n/tables/en';
 import type { AppServices } from '@/state/services';
-import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
+import { FakePhotoPicker } from '@/platform/photo-picker/fake';
+import { fakeService, heldAnswer, meJson, signedInServices, type FakeService } from '@/test/fake-service';
 import { TestProviders } from '@/test/render';
 import { Text } from '@/ui/kit/text';
 import { ToastHost } from '@/ui/kit/toast';
@@ -38,13 +39,13 @@ function Root() {
 }
 
 /** The editor opened over a home page, so that leaving it goes somewhere. */
-async function openEditor(): Promise<FakeService> {
+async function openEditor(extra: Record<string, unknown> = {}, photoPicker = new FakePhotoPicker()): Promise<FakeService> {
   const service = fakeService();
   service.on('GET /api/m1/me', { json: meJson([{ slug: 'lina' }]) });
-  service.on('GET /api/m1/s/lina/products/silk', { json: product() });
-  service.on('GET /api/m1/s/lina/products', { json: [product()] });
-  service.on('PATCH /api/m1/s/lina/products/silk', (call) => ({ json: product(call.body as Record<string, unknown>) }));
-  services = await signedInServices(service);
+  service.on('GET /api/m1/s/lina/products/silk', { json: product(extra) });
+  service.on('GET /api/m1/s/lina/products', { json: [product(extra)] });
+  service.on('PATCH /api/m1/s/lina/products/silk', (call) => ({ json: product({ ...extra, ...(call.body as Record<string, unknown>) }) }));
+  services = await signedInServices(service, { photoPicker });
   renderRouter(
     {
       _layout: { default: Root },
@@ -104,5 +105,63 @@ describe('ProductEditScreen', () => {
     expect(await screen.findByText(en['product.saved'])).toBeTruthy();
     act(() => router.back());
     expect(await screen.findByText('home')).toBeTruthy();
+  });
+
+  describe('uploads to two colours at once', () => {
+    const colors = [
+      { key: 'rose', stock: 3, soldOut: false, images: [], ids: [] },
+      { key: 'sky', stock: 2, soldOut: false, images: [], ids: [] },
+    ];
+    const picked = (n: number) => ({ kind: 'picked' as const, photo: { bytes: new Uint8Array([n]), filename: `p${n}.jpg` } });
+
+    async function startBoth() {
+      const picker = new FakePhotoPicker();
+      picker.answers.push(picked(1), picked(2));
+      const service = await openEditor({ colors }, picker);
+      const rose = heldAnswer();
+      const sky = heldAnswer();
+      service.on('POST /api/m1/s/lina/products/silk/photos', (call) =>
+        String(call.body).includes('name="color"\r\n\r\nrose') ? rose.handler() : sky.handler(),
+      );
+      for (const color of ['rose', 'sky']) {
+        fireEvent.press(screen.getByTestId(`add-${color}`));
+        await act(async () => fireEvent.press(screen.getByTestId('photo-source.gallery')));
+      }
+      await waitFor(() => expect(service.callsTo('POST /api/m1/s/lina/products/silk/photos')).toHaveLength(2));
+      return { service, rose, sky };
+    }
+
+    const withPhoto = (color: string) => ({
+      json: product({ colors: colors.map((c) => (c.key === color ? { ...c, images: ['https://x.test/1.jpg'], ids: ['p1'] } : c)) }),
+    });
+
+    it.each([
+      ['the first finishes, the second fails', 'rose', 'sky'],
+      ['the second finishes, the first fails', 'sky', 'rose'],
+    ])('each colour ends on its own: %s', async (_what, ok, failing) => {
+      const { rose, sky } = await startBoth();
+      const held = { rose, sky };
+      await act(async () => held[ok as 'rose' | 'sky'].release(withPhoto(ok)));
+      await act(async () => held[failing as 'rose' | 'sky'].release({ status: 500, json: { error: 'server' } }));
+      await waitFor(() => expect(screen.queryByTestId(`upload-${ok}`)).toBeNull());
+      expect(screen.queryByTestId(`upload-failed-${ok}`)).toBeNull();
+      expect(screen.getByTestId(`add-${ok}`)).not.toBeDisabled();
+      expect(await screen.findByTestId(`upload-failed-${failing}`)).toBeTruthy();
+    });
+
+    it('both may fail, and "Try again" sends each colour\'s photo with its own key once more', async () => {
+      const { service, rose, sky } = await startBoth();
+      await act(async () => rose.release('offline'));
+      await act(async () => sky.release('offline'));
+      await screen.findByTestId('upload-failed-rose');
+      await screen.findByTestId('upload-failed-sky');
+      service.on('POST /api/m1/s/lina/products/silk/photos', () => withPhoto('rose'));
+      await act(async () => fireEvent.press(screen.getByTestId('upload-retry-rose')));
+      await act(async () => fireEvent.press(screen.getByTestId('upload-retry-sky')));
+      const keys = service.callsTo('POST /api/m1/s/lina/products/silk/photos').map((c) => c.headers['idempotency-key']);
+      expect(keys).toHaveLength(4);
+      expect(keys[0]).not.toBe(keys[1]);
+      expect([keys[2], keys[3]]).toEqual([keys[0], keys[1]]);
+    });
   });
 });

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { ApiException, apiErrorKey } from '@/api/errors';
 import type { Product } from '@/api/models/catalogue';
@@ -13,6 +12,7 @@ import { useSettings } from '@/state/hooks';
 import { useMe } from '@/state/queries/me';
 import { useProduct, useProducts, useSaveProductMutation } from '@/state/queries/products';
 import { useTamsel } from '@/theme/use-tamsel';
+import { SwitchRow as KitSwitchRow } from '@/ui/kit/switch';
 import { FilledButton, OutlinedButton } from '@/ui/kit/buttons';
 import { useLeaveGuard } from '@/ui/kit/leave-guard';
 import { QueryView } from '@/ui/kit/query-view';
@@ -372,20 +372,7 @@ const _Switch = function SwitchRow({
   disabled: boolean;
   testID: string;
 }) {
-  const t = useTamsel();
-  return (
-    <View style={styles.switchRow}>
-      <Text style={styles.flex}>{label}</Text>
-      <Switch
-        testID={testID}
-        value={value}
-        onValueChange={onChange}
-        disabled={disabled}
-        color={t.palette.accent}
-        accessibilityLabel={label}
-      />
-    </View>
-  );
+  return <KitSwitchRow testID={testID} label={label} value={value} onValueChange={onChange} disabled={disabled} />;
 };
 
 const styles = StyleSheet.create({

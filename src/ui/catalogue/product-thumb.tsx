@@ -8,9 +8,20 @@ import { Icon } from '@/ui/kit/icon';
 /**
  * The square product picture of the catalogue screens: cropped to cover, decoded at three
  * times its size (sharp on any phone screen, light on memory), kept in memory and on disk;
- * a placeholder without a picture or when it cannot be loaded.
+ * a placeholder without a picture or when it cannot be loaded. Named by its product's `label`;
+ * without one it is decoration inside a control that has a name of its own.
  */
-export function ProductThumb({ url, size, testID }: { url: string | null | undefined; size: number; testID?: string }) {
+export function ProductThumb({
+  url,
+  size,
+  label = '',
+  testID,
+}: {
+  url: string | null | undefined;
+  size: number;
+  label?: string;
+  testID?: string;
+}) {
   const t = useTamsel();
   const [failed, setFailed] = useState<string | null>(null);
   const box = { width: size, height: size, borderRadius: 16 };
@@ -36,9 +47,10 @@ export function ProductThumb({ url, size, testID }: { url: string | null | undef
       cachePolicy="memory-disk"
       recyclingKey={url}
       onError={() => setFailed(url)}
-      accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      accessible={label !== ''}
+      // The browser build writes it as the picture's alternative text; empty marks decoration.
+      accessibilityLabel={label}
+      {...(label === '' ? { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const } : null)}
     />
   );
 }

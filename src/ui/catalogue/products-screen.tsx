@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -25,16 +25,18 @@ import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
 import { useToast } from '@/ui/kit/toast';
 import { useDebounced } from '@/ui/kit/use-debounced';
+import { useProductsScan } from '@/ui/scan/use-search-scan';
 import { useRefresh } from '@/ui/kit/use-refresh';
 import { isolatedMoney } from '@/ui/money';
 import { OfflineBar } from '@/ui/offline-bar';
 
 import {
-  matchesFilter,
   matchesStock,
   collectionChips,
   collectionLabels,
+  filterProducts,
   normaliseQuery,
+  searchTexts,
   splitSizes,
   stockLine,
   type ProductFilter,
@@ -68,8 +70,7 @@ export function ProductsScreen({
   const products = useProducts(slug);
   const collections = useCollections(slug);
   const bottom = useShellBottomSpace();
-  const [text, setText] = useState('');
-  const query = normaliseQuery(useDebounced(text, 300));
+  const [query, setQuery] = useState('');
   const [visibility, setVisibility] = useState<Visibility>('all');
   const [collection, setCollection] = useState<string | null>(null);
   // The page keeps the stock filter in its location when it gives one, so a link can name it.
@@ -84,14 +85,23 @@ export function ProductsScreen({
   const labels = useMemo(() => collectionLabels(collections.data, lang), [collections.data, lang]);
   const items = products.data?.items;
   const chips = useMemo(() => collectionChips(items ?? []), [items]);
-  const filter: ProductFilter = { query, visible: VISIBILITY[visibility], collection };
-  const shown = (items ?? []).filter((p) => matchesFilter(p, filter, lang) && matchesStock(p, stock));
+  const texts = useMemo(() => searchTexts(items ?? [], lang), [items, lang]);
+  const shown = useMemo(() => {
+    const filter: ProductFilter = { query, visible: VISIBILITY[visibility], collection };
+    return filterProducts(items ?? [], texts, filter).filter((p) => matchesStock(p, stock));
+  }, [items, texts, query, visibility, collection, stock]);
   const online = products.data !== undefined && !products.data.fromCache;
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => <_ProductRow slug={slug} product={item} labels={labels} online={online} />,
+    [slug, labels, online],
+  );
+  // Rows with the quick edits are taller: each kind is recycled among its own.
+  const itemType = useCallback((p: Product) => (online && p.colors.length > 0 ? 'quick' : 'plain'), [online]);
 
   return (
     <View style={styles.root} testID="products">
       <View style={styles.top}>
-        <SearchField testID="products-search" value={text} onChangeText={setText} label={s('products.search')} />
+        <_Search slug={slug} label={s('products.search')} onSettled={setQuery} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <ChoiceChips
             testID="pvis"
@@ -136,7 +146,8 @@ export function ProductsScreen({
             <RefreshableList
               testID="products-list"
               data={shown}
-              keyExtractor={(p) => p.slug}
+              keyExtractor={_key}
+              getItemType={itemType}
               refreshing={refreshing}
               onRefresh={onRefresh}
               contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 96 + bottom }}
@@ -146,7 +157,7 @@ export function ProductsScreen({
                   {s('products.empty')}
                 </Text>
               }
-              renderItem={({ item }) => <_ProductRow slug={slug} product={item} labels={labels} online={online} />}
+              renderItem={renderItem}
             />
           )}
         </QueryView>
@@ -164,6 +175,21 @@ export function ProductsScreen({
   );
 }
 
+const _key = (p: Product): string => p.slug;
+
+/**
+ * The search field keeps what is typed to itself: a key redraws only the field, and the list
+ * hears the search once the typing has paused.
+ */
+const _Search = memo(function Search({ slug, label, onSettled }: { slug: string; label: string; onSettled: (query: string) => void }) {
+  const [text, setText] = useState('');
+  const settled = normaliseQuery(useDebounced(text, 300));
+  useEffect(() => onSettled(settled), [settled, onSettled]);
+  // A scanned product code fills the field like typing.
+  const scan = useProductsScan(slug, setText);
+  return <SearchField testID="products-search" value={text} onChangeText={setText} label={label} onScan={scan} />;
+});
+
 const _Gap = function Gap() {
   return <View style={styles.gap} />;
 };
@@ -174,7 +200,7 @@ const _Divider = function Divider() {
 };
 
 /** One product: its picture, name, stock and visibility, price; quick edits under it while online. */
-const _ProductRow = function ProductRow({
+const _ProductRow = memo(function ProductRow({
   slug,
   product,
   labels,
@@ -202,7 +228,8 @@ const _ProductRow = function ProductRow({
   const stockText = stock.n === undefined ? s(stock.key) : s.f(stock.key, { n: stock.n });
   const seen = s(product.visible ? 'products.visible' : 'products.hidden');
   const price = isolatedMoney(product.shown.amount, product.shown.currency, lang);
-  const a11y = [name, product.featured ? s('products.featured') : null, `${stockText} · ${seen}`, price]
+  // Said in the order it is seen, what is only drawn (the star) last: the name holds what is on screen.
+  const a11y = [name, `${stockText} · ${seen}`, price, product.featured ? s('products.featured') : null]
     .filter((x) => x !== null)
     .join(', ');
 
@@ -225,7 +252,7 @@ const _ProductRow = function ProductRow({
         onPress={() => router.push(catalogueLinks.product(slug, product.slug))}
         title={
           <View style={styles.titleLine}>
-            <ProductThumb url={product.image} size={52} />
+            <ProductThumb url={product.image} size={52} label={name} />
             <View style={styles.texts}>
               <View style={styles.nameLine}>
                 <Text variant="bodyLarge" numberOfLines={1} style={styles.name}>
@@ -297,7 +324,7 @@ const _ProductRow = function ProductRow({
       ) : null}
     </View>
   );
-};
+});
 
 const _CollectionSheet = function CollectionSheet({
   labels,

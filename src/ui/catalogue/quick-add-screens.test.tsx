@@ -8,6 +8,7 @@ import { FakeImageSharer } from '@/platform/image-sharer/fake';
 import { FakePhotoPicker } from '@/platform/photo-picker/fake';
 import { fakeService, meJson, signedInServices } from '@/test/fake-service';
 import { renderWithApp } from '@/test/render';
+import { en } from '@/l10n/tables/en';
 import { ToastHost } from '@/ui/kit/toast';
 
 import { AddProductScreen } from './add-product-screen';
@@ -117,6 +118,36 @@ describe('AddProductScreen', () => {
   });
 });
 
+describe('AddProductScreen, a name that is already taken', () => {
+  const twin = { slug: 'old', name: { ar: 'شال', en: 'Scarf' }, price: 5, colors: [] };
+
+  async function warned() {
+    const env = await addScreen(new ScriptedUploads(), [twin]);
+    env.picker.manyAnswers.push({ kind: 'picked', photos: [photo(1)] });
+    await act(async () => fireEvent.press(screen.getByTestId('photos.gallery')));
+    fireEvent.changeText(await screen.findByTestId('add.price'), '5');
+    fireEvent.changeText(screen.getByTestId('add.name'), ' scarf ');
+    await act(async () => fireEvent.press(screen.getByTestId('add.publish')));
+    expect(await screen.findByText(en['add.dupTitle'])).toBeTruthy();
+    return env;
+  }
+
+  it('publishes anyway when asked, with no second question', async () => {
+    const { uploads } = await warned();
+    await act(async () => fireEvent.press(screen.getByText(en['add.dupAnyway'])));
+    expect(await screen.findByTestId('add.shown')).toBeTruthy();
+    expect(uploads.seen.map((u) => u.url.replace(/^.*\/api\/m1\/s\/lina\//, ''))).toEqual(['products']);
+  });
+
+  it('changes nothing on "Change the name"', async () => {
+    const { uploads } = await warned();
+    await act(async () => fireEvent.press(screen.getByTestId('add.dupChange')));
+    await waitFor(() => expect(screen.queryByText(en['add.dupTitle'])).toBeNull());
+    expect(screen.getByTestId('add.name').props.value).toBe(' scarf ');
+    expect(uploads.seen).toEqual([]);
+  });
+});
+
 describe('AddProductScreen, left and opened again', () => {
   it('finds the run where it stopped and finishes it without a second create', async () => {
     const uploads = new ScriptedUploads(new Map([[1, { status: 500, body: { error: 'server' } }]]));
@@ -178,6 +209,32 @@ describe('collections', () => {
     await act(async () => fireEvent.press(create));
     expect(await screen.findByText('Write a name.')).toBeTruthy();
     expect(service.callsTo('POST /api/m1/s/lina/collections').map((c) => c.body)).toEqual([{ name: { en: '' } }]);
+  });
+
+  it('keeps a refused name for the next try and reads the list again after any failure', async () => {
+    const service = fakeService();
+    const list = (slugs: string[]) => ({ json: { collections: slugs.map((slug) => ({ slug, name: { en: slug }, count: 0 })) } });
+    service.on('GET /api/m1/s/lina/collections', list(['a']));
+    service.on('POST /api/m1/s/lina/collections', { status: 422, json: { error: 'invalid', field: 'name' } });
+    renderWithApp(<CollectionsScreen slug="lina" />, { services: await signedInServices(service) });
+    await screen.findByTestId('col.row.a');
+    fireEvent.press(screen.getByTestId('col.add'));
+    fireEvent.changeText(await screen.findByTestId('col.newName'), 'Winter sale, the long one');
+    await act(async () => fireEvent.press(screen.getByTestId('col.create')));
+    expect(await screen.findByText('Write a name.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('col.add'));
+    expect((await screen.findByTestId('col.newName')).props.value).toBe('Winter sale, the long one');
+
+    // The service made it, but its answer was lost: the list shows it all the same.
+    service.on('POST /api/m1/s/lina/collections', () => {
+      service.on('GET /api/m1/s/lina/collections', list(['a', 'winter-sale']));
+      return 'offline';
+    });
+    fireEvent.changeText(screen.getByTestId('col.newName'), 'Winter sale');
+    await act(async () => fireEvent.press(screen.getByTestId('col.create')));
+    expect(await screen.findByTestId('col.row.winter-sale')).toBeTruthy();
+    const keys = service.callsTo('POST /api/m1/s/lina/collections').map((c) => c.headers['idempotency-key']);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('shows an Arabic-only name in English, saves an empty member list and keeps the page on a refused delete', async () => {

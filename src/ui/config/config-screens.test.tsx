@@ -4,6 +4,7 @@ import { en } from '@/l10n/tables/en';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
 import { FakeNfc } from '@/platform/nfc/fake';
 import { FakePhotoPicker } from '@/platform/photo-picker/fake';
+import { FakePushGateway } from '@/platform/push/fake';
 import type { UploadRequest } from '@/api/upload';
 import { joined } from '@/api/upload';
 import { FakeWebPages } from '@/platform/web-pages/fake';
@@ -37,6 +38,7 @@ describe('MoreScreen', () => {
 
   it.each([
     ['orders only', ['orders'], ['print', 'waiting', 'studio', 'share']],
+    ['no permission at all', [], ['share']],
     ['everything', ['*'], ['store', 'shipping', 'collections', 'payments', 'print', 'waiting', 'reviews', 'studio', 'share']],
   ])('shows the store rows a staff member with %s may open', async (_name, perms, rows) => {
     await more(perms);
@@ -58,14 +60,64 @@ describe('MoreScreen', () => {
     expect(await services.deps.preferences.getItem('set.lang')).toBeNull();
   });
 
+  describe('a notification choice', () => {
+    async function withPush(answer: { status?: number; json: unknown } | 'offline') {
+      const service = fakeService();
+      service.on('GET /api/m1/me', { json: meJson([{ slug: 'lina' }]) });
+      service.on('PUT /api/m1/push', answer);
+      const services = await signedInServices(service, { pushGateway: new FakePushGateway({ permission: true }) });
+      renderWithApp(withToasts(<MoreScreen slug="lina" />), { services });
+      await act(() => services.push.started);
+      await waitFor(() => expect(screen.getByTestId('push-orders')).toBeEnabled());
+      expect(screen.getByTestId('push-orders').props.accessibilityState?.checked).toBe(true);
+      await act(async () => fireEvent.press(screen.getByTestId('push-orders')));
+      await waitFor(() => expect(service.callsTo('PUT /api/m1/push')).toHaveLength(1));
+      return services;
+    }
+
+    it('refused by the service flips back, with the reason', async () => {
+      const services = await withPush({ status: 500, json: { error: 'server' } });
+      expect(await screen.findByTestId('push-error')).toHaveTextContent(en['err.server']);
+      expect(screen.getByTestId('push-orders').props.accessibilityState?.checked).toBe(true);
+      expect(services.settings.state.pushOrders).toBe(true);
+    });
+
+    it.each([
+      ['taken by the service', { json: { ok: true, prefs: { orders: false, payments: true } } }],
+      ['without an answer: sent again with the next registration', 'offline' as const],
+    ])('%s stays as chosen', async (_what, answer) => {
+      const services = await withPush(answer);
+      await waitFor(() => expect(services.settings.state.pushOrders).toBe(false));
+      expect(screen.getByTestId('push-orders').props.accessibilityState?.checked).toBe(false);
+      expect(screen.queryByTestId('push-error')).toBeNull();
+    });
+  });
+
   it('leaves biometric unlock off when the prompt is cancelled', async () => {
     const biometrics = new FakeBiometrics({ answer: false });
     const services = await more(['*'], { biometrics });
     // The switch takes a change once the phone's biometrics are known.
-    await waitFor(() => expect(screen.getByTestId('more-bio-switch')).toBeEnabled());
-    await act(async () => fireEvent(screen.getByTestId('more-bio-switch'), 'valueChange', true));
+    const bio = () => screen.getByRole('switch', { name: en['more.bio'] });
+    await waitFor(() => expect(bio()).toBeEnabled());
+    await act(async () => fireEvent.press(bio()));
     await waitFor(() => expect(biometrics.prompts.length).toBe(1));
     expect(await services.biometricUnlock.enabled()).toBe(false);
+  });
+
+  it('switching on makes the entry later unlocks open: a face enrolled after it opens nothing', async () => {
+    const biometrics = new FakeBiometrics();
+    const services = await more(['*'], { biometrics });
+    const bio = () => screen.getByRole('switch', { name: en['more.bio'] });
+    await waitFor(() => expect(bio()).toBeEnabled());
+    await act(async () => fireEvent.press(bio()));
+    await waitFor(async () => expect(await services.biometricUnlock.enabled()).toBe(true));
+    expect(biometrics.prompts).toHaveLength(1);
+    expect(biometrics.boundTo).toBe(biometrics.enrolment);
+
+    biometrics.enrolAgain();
+    expect(await services.biometricUnlock.authenticate('Unlock', 'Cancel')).toBe(false);
+    expect(biometrics.prompts).toHaveLength(1);
+    expect(await services.biometricUnlock.usable()).toBe(false);
   });
 
   it('opens the account pages in the in-app browser and asks before signing out', async () => {

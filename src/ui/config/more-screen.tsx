@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { useS } from '@/l10n/lang-context';
 import { LANG_CHOICES } from '@/l10n/lang-names';
@@ -16,6 +15,7 @@ import { catalogueLinks } from '@/ui/catalogue/links';
 import { customersLinks } from '@/ui/customers/links';
 import { currentStore } from '@/ui/frame/tabs';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
+import { SwitchRow } from '@/ui/kit/switch';
 import { TextButton } from '@/ui/kit/buttons';
 import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Dialog } from '@/ui/kit/dialog';
@@ -68,7 +68,15 @@ export function MoreScreen({ slug }: { slug: string }) {
     { key: 'print', title: 'more.printStation', shown: can('orders'), href: ordersLinks.printStation(slug), icon: 'printer-outline' },
     { key: 'waiting', title: 'more.waiting', shown: can('orders'), href: customersLinks.waiting(slug), icon: 'shopping-outline' },
     { key: 'reviews', title: 'more.reviews', shown: can('reviews'), href: customersLinks.reviews(slug), icon: 'message-star-outline' },
-    { key: 'studio', title: 'studio', shown: settings.studioTab, href: studioLinks.studio(slug), icon: 'creation-outline' },
+    // Like the store rows, only once the store is known; and only for a member who may work on
+    // something of the store, since a studio photo goes to its products or its pages.
+    {
+      key: 'studio',
+      title: 'studio',
+      shown: settings.studioTab && (store?.perms.some((p) => typeof p === 'string') ?? false),
+      href: studioLinks.studio(slug),
+      icon: 'creation-outline',
+    },
     { key: 'share', title: 'share.title', shown: true, href: configLinks.share(slug), icon: 'qrcode' },
   ];
 
@@ -170,16 +178,13 @@ export function MoreScreen({ slug }: { slug: string }) {
             trailing={<_OutsideIcon />}
             onPress={page(ACCOUNT_PAGES.privacy)}
           />,
-          <ListRow
+          <SwitchRow
             key="expert"
             testID="more-expert"
             icon="tune-variant"
-            title={s('more.expert')}
-            accessibilityLabel={s('more.expert')}
-            onPress={() => void services.settings.setExpert(!settings.expert)}
-            trailing={
-              <Switch testID="more-expert-switch" value={settings.expert} onValueChange={(on) => void services.settings.setExpert(on)} />
-            }
+            label={s('more.expert')}
+            value={settings.expert}
+            onValueChange={(on) => void services.settings.setExpert(on)}
           />,
           <ListRow
             key="signout"
@@ -319,17 +324,14 @@ const _BioRow = function BioRow() {
   // A refused or failed prompt leaves the switch as it was.
   const _switch = (on: boolean) => void change.run(on)?.catch(() => undefined);
   return (
-    <ListRow
+    <SwitchRow
       testID="more-bio"
       icon="fingerprint"
-      title={s('more.bio')}
-      accessibilityLabel={s('more.bio')}
+      label={s('more.bio')}
       subtitle={loaded && !bio.data.available ? s('more.bioNone') : undefined}
       disabled={!usable || change.isPending}
-      onPress={() => _switch(!(bio.data?.on ?? false))}
-      trailing={
-        <Switch testID="more-bio-switch" value={bio.data?.on ?? false} disabled={!usable || change.isPending} onValueChange={_switch} />
-      }
+      value={bio.data?.on ?? false}
+      onValueChange={_switch}
     />
   );
 };

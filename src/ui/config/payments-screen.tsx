@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ApiException } from '@/api/errors';
 import { PAYMENT_METHODS, type PaymentMethod, type PaymentsSummary } from '@/api/models/config';
@@ -11,6 +10,7 @@ import type { TextKey } from '@/l10n/strings';
 import { usePayments, usePaymentsSaving, usePaymentSwitchMutation } from '@/state/queries/payments';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
+import { SwitchRow } from '@/ui/kit/switch';
 import { ListRow } from '@/ui/kit/list-row';
 import { errorTextKey, QueryView } from '@/ui/kit/query-view';
 import { Screen } from '@/ui/kit/screen';
@@ -91,28 +91,20 @@ export function PaymentsScreen({ slug }: { slug: string }) {
                 const name = s(info.name);
                 return (
                   <Section key={key} testID={`method-${key}`}>
-                    <Pressable
+                    <SwitchRow
                       testID={`switch-${key}`}
-                      accessibilityRole="switch"
-                      accessibilityLabel={name}
-                      accessibilityState={{ checked: on, disabled: busy }}
-                      aria-checked={on}
+                      label={name}
+                      value={on}
                       disabled={busy}
-                      onPress={() => void _put({ [`pay_${key}`]: !on })}
-                      style={[styles.switchRow, { opacity: busy ? 0.6 : 1 }]}
-                    >
-                      <View style={styles.texts}>
-                        <Text variant="bodyLarge">{name}</Text>
-                        {masked !== '' ? (
+                      onValueChange={(next) => void _put({ [`pay_${key}`]: next })}
+                      subtitle={
+                        masked !== '' ? (
                           <Text variant="bodySmall" style={{ color: t.palette.muted }} testID={`masked-${key}`}>
                             <Isolated text={masked} ltr />
                           </Text>
-                        ) : null}
-                      </View>
-                      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden pointerEvents="none">
-                        <Switch value={on} disabled={busy} color={t.palette.accent} />
-                      </View>
-                    </Pressable>
+                        ) : undefined
+                      }
+                    />
                     {info.masked ? (
                       <ListRow
                         testID={`edit-${key}`}

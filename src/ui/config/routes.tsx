@@ -1,6 +1,5 @@
-import { Unmatched } from 'expo-router';
-
 import { useSlug, WithParams } from '@/ui/frame/params';
+import { UnknownPlacePage } from '@/ui/frame/unknown-place';
 import { NotificationHealthScreen } from '@/ui/push/notification-health-screen';
 
 import { DevicesScreen } from './devices-screen';
@@ -20,7 +19,9 @@ export const PaymentsPage = () => <PaymentsScreen slug={useSlug()} />;
 export const EditPaymentPage = () => (
   <WithParams
     names={['slug', 'method']}
-    page={({ slug, method }) => (method === 'cod' ? <Unmatched /> : <EditPaymentScreen slug={slug} method={method as EditableMethod} />)}
+    page={({ slug, method }) =>
+      method === 'cod' ? <UnknownPlacePage /> : <EditPaymentScreen slug={slug} method={method as EditableMethod} />
+    }
   />
 );
 export const ShippingPage = () => <ShippingScreen slug={useSlug()} />;

@@ -19,7 +19,8 @@ const data = ShippingData.fromJson({
 const { rules } = data;
 const same = [
   { key: 'sy-damascus', usd: '3', days: '1-2' },
-  { key: 'sy-aleppo', usd: '4.50', days: '' },
+  // Exactly as the service sent them: a number stays a number, no decimals are added.
+  { key: 'sy-aleppo', usd: 4.5, days: '' },
   { key: 'x-none', usd: '', days: '2' },
 ];
 

@@ -16,9 +16,23 @@ export function feeText(usd: number | null): string {
   return Number.isInteger(usd) ? String(usd) : usd.toFixed(2);
 }
 
-/** A rule as sent: exactly its key, fee and days. */
+/** A rule as sent: its key, days and fee exactly as the service gave them (not in the app's own format). */
 function _same(rule: ShippingRule): JsonObject {
-  return { key: rule.key, usd: feeText(rule.usd), days: rule.days };
+  return { key: rule.key, usd: rule.usdSent, days: rule.days };
+}
+
+/**
+ * Whether the places differ from those the page showed, beside the one being edited: another
+ * phone added, changed or removed one meanwhile.
+ */
+export function changedUnderneath(shown: readonly ShippingRule[], now: readonly ShippingRule[], editedKey: string | null): boolean {
+  const line = (rules: readonly ShippingRule[]) =>
+    rules
+      .filter((r) => r.key !== editedKey)
+      .map((r) => JSON.stringify([r.key, r.usdSent, r.days]))
+      .sort()
+      .join('\n');
+  return line(shown) !== line(now);
 }
 
 /** A fee as typed, for the service to check: any digits made Western, "," as ".", trimmed. */

@@ -80,7 +80,7 @@ describe('ShippingScreen', () => {
     expect(screen.getByTestId('shipping-message')).toHaveTextContent(/Aleppo.*on request, agreed on WhatsApp/);
     expect(sentRules(service)).toEqual([
       [
-        { key: 'damascus', usd: '3', days: '1-2' },
+        { key: 'damascus', usd: 3, days: '1-2' },
         { key: 'aleppo', usd: '', days: '' },
       ],
     ]);
@@ -107,5 +107,33 @@ describe('ShippingScreen', () => {
     const row = await screen.findByTestId('rule-aleppo');
     expect(row).toHaveTextContent(/\$4\.50\W*·\W*2-3\W*days/);
     expect(sentRules(service).at(-1)?.at(-1)).toEqual({ key: 'aleppo', usd: '4.50', days: '2-3' });
+  });
+
+  it('applies an edit to the places as they are now, keeps one another phone added and says so', async () => {
+    const service = shippingService();
+    await open(service);
+    // Another phone adds Istanbul after this page loaded.
+    const later = { ...START, rules: [...START.rules, { key: 'istanbul', name: DESTINATIONS[2]?.name, usd: '7.50', days: '3' }] };
+    service.on(`GET ${SHIPPING}`, () => ({ json: later }));
+    const put = service.callsTo(`PUT ${SHIPPING}`).length;
+    fireEvent.press(screen.getByTestId('rule-damascus'));
+    fireEvent.changeText(await screen.findByTestId('rule-fee'), '4');
+    fireEvent.press(screen.getByTestId('rule-save'));
+    await waitFor(() => expect(service.callsTo(`PUT ${SHIPPING}`)).toHaveLength(put + 1));
+    expect(sentRules(service).at(-1)).toEqual([
+      { key: 'istanbul', usd: '7.50', days: '3' },
+      { key: 'damascus', usd: '4', days: '1-2' },
+    ]);
+    expect(await screen.findByTestId('shipping-message')).toHaveTextContent(en['ship.changedElsewhere'], { exact: false });
+    expect(await screen.findByTestId('rule-istanbul')).toBeTruthy();
+  });
+
+  it('says nothing of other changes when only this place changed', async () => {
+    const service = shippingService();
+    await open(service);
+    addPlace('aleppo', '5', '2');
+    await screen.findByTestId('rule-aleppo');
+    expect(screen.getByTestId('shipping-message')).toHaveTextContent(en['sec.saved']);
+    expect(screen.getByTestId('shipping-message')).not.toHaveTextContent(en['ship.changedElsewhere'], { exact: false });
   });
 });

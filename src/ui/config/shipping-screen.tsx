@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Switch } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import type { JsonObject } from '@/api/client';
 import { ApiException } from '@/api/errors';
@@ -10,6 +10,7 @@ import { useLang, useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
 import { useShipping, useShippingMutation } from '@/state/queries/shipping';
 import { useTamsel } from '@/theme/use-tamsel';
+import { SwitchRow } from '@/ui/kit/switch';
 import { FilledButton, TextButton } from '@/ui/kit/buttons';
 import { Dialog } from '@/ui/kit/dialog';
 import { Icon } from '@/ui/kit/icon';
@@ -26,7 +27,16 @@ import { useShown } from '@/ui/kit/use-shown';
 
 import { configLinks } from './links';
 import { usePageBack } from './page-back';
-import { placeName, feeText, freeOverBody, pickCandidates, pickupBody, removedRuleBody, savedRulesBody } from './shipping-rules';
+import {
+  changedUnderneath,
+  placeName,
+  feeText,
+  freeOverBody,
+  pickCandidates,
+  pickupBody,
+  removedRuleBody,
+  savedRulesBody,
+} from './shipping-rules';
 
 /** What a change ended in: a note for the page, or a refusal that names a field. */
 type _Outcome = { readonly note: string } | { readonly field: 'usd' | 'days' | 'free_over' | null; readonly text: string };
@@ -71,14 +81,19 @@ const _Places = function Places({ slug, data }: { slug: string; data: ShippingDa
   const dirty = (expert && freeText !== feeText(data.freeOver)) || editing !== null;
   const guard = useLeaveGuard(dirty);
 
-  /** Sends one change; the outcome is for the caller to show where it belongs. */
-  const _put = async (body: JsonObject): Promise<_Outcome | null> => {
+  /**
+   * Sends one change, applied to the places as they are just before (`editedKey`: the place it
+   * is about); the outcome is for the caller to show where it belongs.
+   */
+  const _put = async (build: (rules: readonly ShippingRule[]) => JsonObject, editedKey: string | null): Promise<_Outcome | null> => {
     setNote(null);
-    const run = put.run(body);
+    const shownRules = data.rules;
+    const run = put.run((current) => build(current.rules));
     if (!run) return null;
     try {
-      const answer = await run;
+      const { before, answer } = await run;
       if (shown.current) setFreeText(feeText(answer.freeOver));
+      if (changedUnderneath(shownRules, before.rules, editedKey)) return { note: `${s('sec.saved')} ${s('ship.changedElsewhere')}` };
       return { note: s('sec.saved') };
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -92,7 +107,10 @@ const _Places = function Places({ slug, data }: { slug: string; data: ShippingDa
     if (!editing) return;
     setEditError(null);
     const { rule, fee, days } = editing;
-    const outcome = await _put(remove ? removedRuleBody(data.rules, rule.key) : savedRulesBody(data.rules, rule.key, fee, days));
+    const outcome = await _put(
+      (rules) => (remove ? removedRuleBody(rules, rule.key) : savedRulesBody(rules, rule.key, fee, days)),
+      rule.key,
+    );
     if (!outcome || !shown.current) return;
     if ('note' in outcome) {
       setEditing(null);
@@ -105,14 +123,14 @@ const _Places = function Places({ slug, data }: { slug: string; data: ShippingDa
 
   const _saveFree = async () => {
     setFreeError(null);
-    const outcome = await _put(freeOverBody(data.rules, freeText));
+    const outcome = await _put((rules) => freeOverBody(rules, freeText), null);
     if (!outcome || !shown.current) return;
     if ('note' in outcome) setNote(outcome.note);
     else setFreeError(outcome.text);
   };
 
   const _setPickup = async (pickup: boolean) => {
-    const outcome = await _put(pickupBody(data.rules, pickup));
+    const outcome = await _put((rules) => pickupBody(rules, pickup), null);
     if (outcome && shown.current) setNote('note' in outcome ? outcome.note : outcome.text);
   };
 
@@ -182,21 +200,13 @@ const _Places = function Places({ slug, data }: { slug: string; data: ShippingDa
           ) : null}
         </View>
       ) : null}
-      <Pressable
+      <SwitchRow
         testID="shipping-pickup"
-        accessibilityRole="switch"
-        accessibilityLabel={s('ship.pickup')}
-        accessibilityState={{ checked: data.pickup, disabled: busy }}
-        aria-checked={data.pickup}
+        label={s('ship.pickup')}
+        value={data.pickup}
         disabled={busy}
-        onPress={() => void _setPickup(!data.pickup)}
-        style={[styles.switchRow, { opacity: busy ? 0.6 : 1 }]}
-      >
-        <Text style={styles.noticeText}>{s('ship.pickup')}</Text>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden pointerEvents="none">
-          <Switch value={data.pickup} disabled={busy} color={t.palette.accent} />
-        </View>
-      </Pressable>
+        onValueChange={(on) => void _setPickup(on)}
+      />
       <_Pick
         visible={picking}
         candidates={(search) => pickCandidates(data.destinations, data.rules, search)}

@@ -1,5 +1,5 @@
 import { router as appRouter } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { StepUpReturnPage } from './step-up-return';
@@ -20,8 +20,9 @@ describe('the step-up return location', () => {
     const router = renderRouter({ index: Page('start'), edit: Page('edit form'), auth: StepUpReturnPage }, { initialUrl: '/edit' });
     expect(await screen.findByText('edit form')).toBeTruthy();
     act(() => appRouter.push('/auth?code=c&state=s'));
-    expect(await screen.findByText('edit form')).toBeTruthy();
-    expect(router.getPathname()).toBe('/edit');
+    // The edit page stays drawn under the return page, so the sign of the step back is the location.
+    await waitFor(() => expect(router.getPathname()).toBe('/edit'));
+    expect(screen.getByText('edit form')).toBeTruthy();
     router.unmount();
   });
 });

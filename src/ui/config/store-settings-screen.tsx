@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, HelperText, ProgressBar, SegmentedButtons } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import type { StoreSettings } from '@/api/models/config';
 import { ApiException, apiErrorKey } from '@/api/errors';
@@ -14,9 +14,11 @@ import { useStoreSettings, useStoreSettingsMutation, type StoreSettingsChange } 
 import { useServices } from '@/state/services-context';
 import { useTamsel } from '@/theme/use-tamsel';
 import { FilledButton, OutlinedButton, TextButton } from '@/ui/kit/buttons';
+import { RadioChips, Segments, ToggleChip } from '@/ui/kit/choices';
 import { ColorRow } from '@/ui/kit/color-row';
 import { Icon } from '@/ui/kit/icon';
 import { useLeaveGuard } from '@/ui/kit/leave-guard';
+import { Progress } from '@/ui/kit/progress';
 import { QueryView } from '@/ui/kit/query-view';
 import { Screen } from '@/ui/kit/screen';
 import { Text } from '@/ui/kit/text';
@@ -122,7 +124,6 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
   const errorOf = (field: string): string | null => (message && !message.success && message.field === field ? message.text : null);
   const lineMessage = message && (message.success || message.field === null || !shownFields.has(message.field)) ? message : null;
   const side = rtl ? styles.right : styles.left;
-  const ltrRow = { direction: 'ltr' as const };
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -152,7 +153,7 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
             ) : null}
           </View>
         </View>
-        {progress !== null ? <ProgressBar testID="logo-progress" progress={progress} color={t.palette.accent} /> : null}
+        {progress !== null ? <Progress testID="logo-progress" value={progress} label={s('mystore.logo')} /> : null}
       </_Group>
 
       <_Group title={s('new.name')} error={errorOf('name')}>
@@ -174,17 +175,12 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
       </_Group>
 
       <_Group title={s('mystore.lang')} error={errorOf('lang')}>
-        <SegmentedButtons
+        <Segments
+          label={s('mystore.lang')}
           value={form.lang}
-          onValueChange={(lang) => setForm((f) => withLang(f, lang))}
-          style={ltrRow}
-          buttons={(rtl ? [...LANG_CHOICES].reverse() : LANG_CHOICES).map((l) => ({
-            value: l.value,
-            label: l.label,
-            disabled: busy,
-            showSelectedCheck: false,
-            testID: `settings-lang-${l.value}`,
-          }))}
+          onChange={(lang) => setForm((f) => withLang(f, lang))}
+          disabled={busy}
+          choices={LANG_CHOICES.map((l) => ({ value: l.value, label: l.label, testID: `settings-lang-${l.value}` }))}
         />
       </_Group>
 
@@ -194,7 +190,7 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
             {LANG_CHOICES.map((l) => {
               const on = offeredLangs(form).includes(l.value);
               return (
-                <_ToggleChip
+                <ToggleChip
                   key={l.value}
                   testID={`settings-langs-${l.value}`}
                   label={l.label}
@@ -272,7 +268,7 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
       <_Group title={s('mystore.currencies')} error={errorOf('currencies')}>
         <View style={styles.chips}>
           {cur.allCurrencies.map((code) => (
-            <_ToggleChip
+            <ToggleChip
               key={code}
               testID={`settings-cur-${code}`}
               label={code}
@@ -285,27 +281,17 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
       </_Group>
 
       <_Group title={s('mystore.mainCur')} error={errorOf('currency_default')}>
-        <View style={styles.chips}>
-          {mainCurrencyChoices(form, cur.allCurrencies).map((code) => {
-            const selected = selectedMainCurrency(form, cur.allCurrencies) === code;
-            return (
-              <Chip
-                key={code}
-                testID={`settings-main-${code}`}
-                selected={selected}
-                showSelectedCheck={false}
-                disabled={busy}
-                onPress={() => set({ mainCur: code })}
-                accessibilityRole="radio"
-                accessibilityState={{ selected, checked: selected, disabled: busy }}
-                style={{ backgroundColor: selected ? t.chip.selectedBackground : t.chip.background }}
-                textStyle={selected ? t.chip.selectedLabel : t.chip.label}
-              >
-                {code}
-              </Chip>
-            );
-          })}
-        </View>
+        <RadioChips
+          label={s('mystore.mainCur')}
+          value={selectedMainCurrency(form, cur.allCurrencies)}
+          onChange={(code) => set({ mainCur: code })}
+          disabled={busy}
+          choices={mainCurrencyChoices(form, cur.allCurrencies).map((code) => ({
+            value: code,
+            label: code,
+            testID: `settings-main-${code}`,
+          }))}
+        />
       </_Group>
 
       {lineMessage ? (
@@ -371,38 +357,6 @@ const _PhoneField = function PhoneField(props: {
       error={props.error}
       style={styles.ltrText}
     />
-  );
-};
-
-/** A filter chip: on or off. */
-const _ToggleChip = function ToggleChip({
-  label,
-  on,
-  disabled,
-  onPress,
-  testID,
-}: {
-  label: string;
-  on: boolean;
-  disabled: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const t = useTamsel();
-  return (
-    <Chip
-      testID={testID}
-      selected={on}
-      showSelectedCheck
-      disabled={disabled}
-      onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: on, disabled }}
-      style={{ backgroundColor: on ? t.chip.selectedBackground : t.chip.background }}
-      textStyle={on ? t.chip.selectedLabel : t.chip.label}
-    >
-      {label}
-    </Chip>
   );
 };
 

@@ -95,7 +95,6 @@ const _Content = function Content({ slug, data }: { slug: string; data: Customer
 };
 
 const _HistoryRow = function HistoryRow({ slug, order }: { slug: string; order: CustomerOrder }) {
-  const s = useS();
   const t = useTamsel();
   const lang = useLang();
   const router = useRouter();
@@ -105,7 +104,6 @@ const _HistoryRow = function HistoryRow({ slug, order }: { slug: string; order: 
   return (
     <ListRow
       testID="history-row"
-      accessibilityLabel={[no, time, s.key(`status.${order.status}`), amount].filter((x) => x !== '').join(', ')}
       title={
         <Text variant="titleMedium" style={[tabular, styles.bold]}>
           {no}

@@ -121,7 +121,8 @@ describe('CustomersScreen', () => {
       },
     });
     await waitFor(() => expect(screen.getAllByTestId('customer-row')).toHaveLength(2));
-    fireEvent.press(screen.getAllByTestId('customer-row')[0]!);
+    // The list holds still while the detail covers it, so the press is awaited in act.
+    await act(async () => fireEvent.press(screen.getAllByTestId('customer-row')[0]!));
     expect(await screen.findByText(en['customer.history'])).toBeTruthy();
     expect(router.getPathname()).toBe('/s/lina/customers/+963 944-27 18');
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Customer } from '@/api/models/customers';
@@ -43,6 +43,7 @@ export function CustomersScreen({ slug }: { slug: string }) {
   const { refreshing, onRefresh } = useRefresh(customers, customers.refresh);
   const choices: Choice<Segment>[] = SEGMENTS.map((value) => ({ value, label: s(`segment.${value}`) }));
   const list = customers.data;
+  const renderItem = useCallback(({ item }: { item: Customer }) => <_CustomerRow slug={slug} customer={item} />, [slug]);
 
   return (
     <View style={styles.root} testID="customers">
@@ -57,10 +58,10 @@ export function CustomersScreen({ slug }: { slug: string }) {
         <RefreshableList
           testID="customers-list"
           data={list as Customer[]}
-          keyExtractor={(c) => c.phone}
+          keyExtractor={_key}
           refreshing={refreshing}
           onRefresh={onRefresh}
-          renderItem={({ item }) => <_CustomerRow slug={slug} customer={item} />}
+          renderItem={renderItem}
           ItemSeparatorComponent={_Gap}
           contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 24 + bottom }}
         />
@@ -87,8 +88,9 @@ export function CustomersScreen({ slug }: { slug: string }) {
 }
 
 const _Gap = () => <View style={styles.gap} />;
+const _key = (c: Customer): string => c.phone;
 
-const _CustomerRow = function CustomerRow({ slug, customer }: { slug: string; customer: Customer }) {
+const _CustomerRow = memo(function CustomerRow({ slug, customer }: { slug: string; customer: Customer }) {
   const s = useS();
   const lang = useLang();
   const t = useTamsel();
@@ -116,7 +118,7 @@ const _CustomerRow = function CustomerRow({ slug, customer }: { slug: string; cu
       />
     </View>
   );
-};
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

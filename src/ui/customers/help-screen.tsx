@@ -44,7 +44,6 @@ export function HelpScreen({ slug }: { slug: string }) {
             <Text>{s('help.intro')}</Text>
             <TextField
               testID="help-message"
-              mode="flat"
               label={s('help.hint')}
               accessibilityLabel={s('help.hint')}
               value={text}

@@ -90,6 +90,25 @@ describe('ReviewsScreen', () => {
     expect(screen.getByTestId('review-2-status-pending').props.accessibilityState?.disabled).toBe(false);
   });
 
+  it('reads the reviews again after a failed change: a lost answer shows what the service made of it', async () => {
+    const { service } = await setup(
+      (s) => {
+        s.on('GET /api/m1/s/lina/reviews', { json: REVIEWS });
+        s.on('PATCH /api/m1/s/lina/reviews', () => {
+          // The service took it; only the answer is lost.
+          s.on('GET /api/m1/s/lina/reviews', { json: { ...REVIEWS, reviews: [review(1, 'hidden'), review(2, 'approved')] } });
+          return 'offline';
+        });
+      },
+      <ReviewsScreen slug="lina" />,
+    );
+    await screen.findByTestId('review-1');
+    fireEvent.press(screen.getByTestId('review-1-status-hidden'));
+    expect(await screen.findByText(en['err.offline'])).toBeTruthy();
+    await waitFor(() => expect(service.callsTo('GET /api/m1/s/lina/reviews')).toHaveLength(2));
+    await waitFor(() => expect(checked('review-1-status-hidden')).toBe(true));
+  });
+
   it('offers a retry when the first load failed', async () => {
     const { service } = await setup(
       (s) => s.on('GET /api/m1/s/lina/reviews', { status: 500, json: { error: 'server' } }),
@@ -139,6 +158,29 @@ describe('WaitingScreen', () => {
     await waitFor(() => expect(links.opened).toEqual(['https://wa.me/90532?text=x']));
   });
 
+  it('shows a bag whose name, phone or link is not a text without them, beside the whole ones', async () => {
+    await setup(
+      (s) => {
+        s.on('GET /api/m1/me', { json: meJson([{ slug: 'lina' }]) });
+        s.on('GET /api/m1/s/lina/waiting', {
+          json: {
+            n: 2,
+            usd: 20,
+            bags: [
+              { name: { first: 'Amal' }, phone: 963944, total: 10, items: [{ name: 'Shirt', qty: 2 }], whatsapp_url: ['x'] },
+              { name: 'Rana', phone: '+963', total: 10, items: [], whatsapp_url: 'https://wa.me/963' },
+            ],
+          },
+        });
+      },
+      <WaitingScreen slug="lina" />,
+    );
+    expect(await screen.findByText('Shirt ×2')).toBeTruthy();
+    expect(screen.getByText('\u2068Rana\u2069')).toBeTruthy();
+    expect(screen.queryByText(en['gen.error'])).toBeNull();
+    expect(screen.getAllByRole('button', { name: en['waiting.open'] })).toHaveLength(1);
+  });
+
   it('hides the summary for a count of 0 and says when nothing waits', async () => {
     await setup(
       (s) => {
@@ -161,6 +203,11 @@ describe('HelpScreen', () => {
     ['empty links count as none', { whatsapp: '', whatsapp_backup: '' }, []],
     ['the main line', { whatsapp: 'https://wa.me/1' }, [en['help.whatsapp']]],
     ['both lines', { whatsapp: 'https://wa.me/1', whatsapp_backup: 'https://wa.me/2' }, [en['help.whatsapp'], en['help.whatsappBackup']]],
+    [
+      'a main line that is not a text: the message stays sent',
+      { whatsapp: 42, whatsapp_backup: 'https://wa.me/2' },
+      [en['help.whatsappBackup']],
+    ],
   ])('answers with %s', async (_name, answer, buttons) => {
     const { service, links } = await setup((s) => s.on('POST /api/m1/s/lina/help', { json: answer }), <HelpScreen slug="lina" />);
     type('   ');
@@ -184,5 +231,23 @@ describe('HelpScreen', () => {
     service.on('POST /api/m1/s/lina/help', { json: { whatsapp: 'https://wa.me/1' } });
     fireEvent.press(send());
     expect(await screen.findByText(en['help.sent'])).toBeTruthy();
+    // Sent again after no answer came: the same request, which the service answers once.
+    const keys = service.callsTo('POST /api/m1/s/lina/help').map((c) => c.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('sends a changed message as a new one', async () => {
+    const { service } = await setup((s) => s.on('POST /api/m1/s/lina/help', 'offline'), <HelpScreen slug="lina" />);
+    type('Where is my invoice?');
+    fireEvent.press(send());
+    expect(await screen.findByText(en['err.offline'])).toBeTruthy();
+    type('Where is my invoice for order 1042?');
+    fireEvent.press(send());
+    await waitFor(() => expect(service.callsTo('POST /api/m1/s/lina/help')).toHaveLength(2));
+    const [a, b] = service.callsTo('POST /api/m1/s/lina/help').map((c) => c.headers['idempotency-key']);
+    expect(b).not.toBe(a);
+    expect(await screen.findByText(en['err.offline'])).toBeTruthy();
   });
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 
 import { PushLinks } from '@/ui/push/push-links';
+import { ShareLinks } from '@/ui/push/share-links';
+import { ScanHost } from '@/ui/scan/scan-host';
 import { useAuthStatus, useSettings, useUpgradeRequired } from '@/state/hooks';
 import { usePinSet } from '@/state/queries/pin-set';
 import { SessionQueryProvider, useServices } from '@/state/services';
@@ -41,7 +43,11 @@ const _SignedIn = function SignedIn({ children }: { children: ReactNode }) {
   if (pinSet.data === 'absent') return <PinSetupScreen />;
   return (
     <LockGate pinService={services.pinService} biometricUnlock={services.biometricUnlock} graceSeconds={graceSeconds}>
-      <PushLinks>{children}</PushLinks>
+      <PushLinks>
+        <ShareLinks>
+          <ScanHost>{children}</ScanHost>
+        </ShareLinks>
+      </PushLinks>
     </LockGate>
   );
 };
@@ -56,6 +62,8 @@ export function AuthGate({ children }: { children: ReactNode }) {
   // Push starts with the root gate, signed in or not, and lives for the whole run.
   const services = useServices();
   useEffect(() => void services.push, [services]);
+  // So is the share inbox: a share that started the app waits in it for the unlock.
+  useEffect(() => void services.shareInbox, [services]);
   return (
     <SessionQueryProvider>
       <_Gate>{children}</_Gate>

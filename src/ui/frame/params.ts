@@ -1,9 +1,10 @@
-import { Unmatched, useGlobalSearchParams, useLocalSearchParams } from 'expo-router';
+import { useGlobalSearchParams, useLocalSearchParams } from 'expo-router';
 import { createElement, Fragment, type ReactNode } from 'react';
 
 import { ErrorBoundary } from './error-boundary';
 import { PageStack } from './page-stack';
 import { StoreGuard } from './store-guard';
+import { UnknownPlacePage } from './unknown-place';
 
 // A location can come from any app through the app's own scheme, so a route parameter is
 // used only when it has the shape of what it names; anything else is an unknown location.
@@ -14,8 +15,13 @@ export const SLUG_PATTERN = /^[a-z0-9][a-z0-9-]{0,63}$/;
 export const ORDER_NO_PATTERN = /^[A-Za-z0-9-]{1,32}$/;
 /** A product slug: the same shape as a store slug. */
 export const PRODUCT_SLUG_PATTERN = SLUG_PATTERN;
-/** A customer's phone as the service writes it: digits with an optional plus, spaces, brackets and dashes. */
-export const PHONE_PATTERN = /^\+?[0-9][0-9 ()-]{0,31}$/;
+// The digits a phone may be written in: Western, Eastern Arabic and Persian.
+const DIGIT = '0-9\u0660-\u0669\u06F0-\u06F9';
+/**
+ * A customer's phone as the service writes it: at least one digit (of any of the three sets),
+ * with an optional leading plus, spaces, brackets, dots and dashes. Never a bare "." or "..".
+ */
+export const PHONE_PATTERN = new RegExp(`^(?=[^${DIGIT}]*[${DIGIT}])\\+?[${DIGIT} ().-]{1,32}$`);
 /** A payment method's key. */
 export const PAYMENT_METHOD_PATTERN = /^(?:cod|shamqr|bank|usdt)$/;
 
@@ -56,15 +62,15 @@ export function useSlug(): string {
 }
 
 /**
- * Renders `page` with the checked parameters, or the router's own unknown-location page when
- * any of them does not fit its shape.
+ * Renders `page` with the checked parameters, or the app's unknown-location page when any of
+ * them does not fit its shape.
  */
 export function WithParams<N extends RouteParam>({ names, page }: { names: readonly N[]; page: (values: Record<N, string>) => ReactNode }) {
   const params = useLocalSearchParams();
   const values = {} as Record<N, string>;
   for (const name of names) {
     const value = checkedParam(name, params[name]);
-    if (value === null) return createElement(Unmatched);
+    if (value === null) return createElement(UnknownPlacePage);
     values[name] = value;
   }
   return createElement(Fragment, null, page(values));

@@ -7,7 +7,9 @@ import { Text } from 'react-native';
 
 import { isolate, isolateLtr } from '@/l10n/isolate';
 import type { Lang } from '@/l10n/strings';
+import { ar } from '@/l10n/tables/ar';
 import { en as main } from '@/l10n/tables/en';
+import { tr } from '@/l10n/tables/tr';
 import { studioEn } from '@/l10n/tables/studio-en';
 import { FakeVoice } from '@/platform/voice/fake';
 import { MemoryPreferences } from '@/state/preferences';
@@ -156,12 +158,23 @@ describe('the router and the tab shell', () => {
     expect(router.getPathname()).toBe(path);
   });
 
+  it('opens the page of an order from its link', async () => {
+    await open(links.order('lina', 'A-1042'));
+    expect(await screen.findByRole('header', { name: `${en['orders.title']} ${isolateLtr('#A-1042')}` })).toBeTruthy();
+  });
+
   it.each([
-    ['a customer whose phone has a plus, spaces and brackets', links.customer('lina', '+90 (555) 111-22-33'), en['customer.title']],
-    ['an order number', links.order('lina', 'A-1042'), `${en['orders.title']} ${isolateLtr('#A-1042')}`],
-  ])('opens the page of %s from its link', async (_name, url, text) => {
-    await open(url);
-    expect(await screen.findByRole('header', { name: text })).toBeTruthy();
+    ['a plus, spaces and brackets', '+90 (555) 111-22-33'],
+    ['a leading bracket', '(0532) 111 22 33'],
+    ['Eastern Arabic digits', '\u0660\u0665\u0663\u0662 \u0661\u0661\u0661 \u0662\u0662'],
+    ['Persian digits and a plus', '+\u06F9\u06F8 \u06F9\u06F1\u06F2'],
+    ['dots', '0532.111.22.33'],
+  ])('opens the customer whose phone has %s, and asks the service for that very phone', async (_name, phone) => {
+    const { service } = await open(links.customer('lina', phone));
+    expect(await screen.findByRole('header', { name: en['customer.title'] })).toBeTruthy();
+    await waitFor(() => expect(service.calls.some((c) => c.path.startsWith('/api/m1/s/lina/customers/'))).toBe(true));
+    const asked = service.calls.filter((c) => c.path.startsWith('/api/m1/s/lina/customers/')).map((c) => c.path.split('/'));
+    expect(asked.every((parts) => parts.length === 7 && decodeURIComponent(parts[6] ?? '') === phone)).toBe(true);
   });
 
   it.each([
@@ -173,9 +186,17 @@ describe('the router and the tab shell', () => {
     expect(router.getPathname()).toBe(path);
   });
 
-  it('shows the router’s own page for a location that matches nothing', async () => {
-    await open('/s/lina/overview/nothing/here');
-    expect(await screen.findByTestId('expo-router-unmatched')).toBeTruthy();
+  it.each([
+    ['en', '/s/lina/overview/nothing/here'],
+    ['ar', '/nothing'],
+    ['tr', '/s/lina/customers/%2E%2E%2E'],
+  ] as const)('in %s shows the app’s own page for %s, with the way back to the start', async (lang, url) => {
+    const { router } = await open(url, { lang });
+    const tables = { en, ar, tr };
+    expect(await screen.findByText(tables[lang]['shell.unknownPlace'])).toBeTruthy();
+    expect(screen.queryByTestId('expo-router-unmatched')).toBeNull();
+    fireEvent.press(screen.getByTestId('unknown-place-back'));
+    await waitFor(() => expect(router.getPathname()).toBe('/s/lina/overview'));
   });
 
   it.each([
@@ -189,7 +210,7 @@ describe('the router and the tab shell', () => {
     ['a phone with letters', '/s/lina/customers/0532abc'],
   ])('shows the unknown-location page, and asks the service nothing, for %s', async (_name, url) => {
     const { service } = await open(url);
-    expect(await screen.findByTestId('expo-router-unmatched')).toBeTruthy();
+    expect(await screen.findByTestId('unknown-place')).toBeTruthy();
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
     expect(service.calls.filter((c) => c.path !== '/api/m1/me')).toEqual([]);
   });

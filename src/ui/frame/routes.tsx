@@ -9,6 +9,7 @@ import { useSlug } from './params';
 export { PageStack } from './page-stack';
 export { StoreStack } from './params';
 export { StoreHome, TamselShell } from './frame-pages';
+export { UnknownPlacePage } from './unknown-place';
 
 /** `/s/<slug>` itself has no page: it opens the store's overview. */
 export function StoreRedirect() {

@@ -69,6 +69,9 @@ export function ColorRow({ value, onChange, extra }: ColorRowProps) {
             accessibilityRole="radio"
             accessibilityLabel={s(colorNameKey(color))}
             accessibilityState={{ checked: selected, disabled: !onChange }}
+            // The browser build reads the ARIA props, not the state above.
+            aria-checked={selected}
+            aria-disabled={!onChange}
             disabled={!onChange}
             onPress={() => onChange?.(color)}
             style={styles.target}
@@ -76,7 +79,9 @@ export function ColorRow({ value, onChange, extra }: ColorRowProps) {
             <View
               style={[
                 styles.swatch,
-                auto ? { backgroundColor: t.palette.surfaceAlt, borderColor: t.palette.line, borderWidth: 1 } : { backgroundColor: color },
+                // Every swatch keeps an edge that stands out from the page, so a dark colour (or the
+                // automatic one) does not melt into a dark page.
+                { backgroundColor: auto ? t.palette.surfaceAlt : color, borderColor: t.field.outline, borderWidth: 1 },
                 selected ? { borderColor: t.palette.accent, borderWidth: 3 } : null,
                 !onChange ? { opacity: 0.6 } : null,
               ]}

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { View } from 'react-native';
 import { Dialog as PaperDialog } from 'react-native-paper';
 
 import { useTamsel } from '@/theme/use-tamsel';
@@ -24,9 +25,12 @@ export function Dialog({ visible, title, body, actions, onDismiss, dismissable =
   return (
     <Portal>
       <PaperDialog visible={visible} dismissable={dismissable} dismissableBackButton onDismiss={onDismiss}>
-        <PaperDialog.Title style={t.text.titleMedium}>{title}</PaperDialog.Title>
-        <PaperDialog.Content>{typeof body === 'string' ? <Text variant="bodyMedium">{body}</Text> : body}</PaperDialog.Content>
-        <PaperDialog.Actions>{actions}</PaperDialog.Actions>
+        {/* One node that says a question stands in front, named by its title. */}
+        <View role="alertdialog" aria-modal aria-label={title}>
+          <PaperDialog.Title style={t.text.titleMedium}>{title}</PaperDialog.Title>
+          <PaperDialog.Content>{typeof body === 'string' ? <Text variant="bodyMedium">{body}</Text> : body}</PaperDialog.Content>
+          <PaperDialog.Actions>{actions}</PaperDialog.Actions>
+        </View>
       </PaperDialog>
     </Portal>
   );

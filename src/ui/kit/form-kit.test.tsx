@@ -1,5 +1,5 @@
 // The testing library sets up its mocks when it loads, so it comes before the router itself.
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { useState } from 'react';
 
@@ -103,6 +103,54 @@ describe('useLeaveGuard', () => {
     fireEvent.press(screen.getByText('back'));
     fireEvent.press(await screen.findByTestId('leave-discard'));
     expect(await screen.findByText('home')).toBeTruthy();
+  });
+});
+
+describe('useLeaveGuard and the page unload', () => {
+  it('asks before the page goes while, and only while, the form differs', async () => {
+    const listeners = new Set<(e: { preventDefault(): void; returnValue: unknown }) => void>();
+    // The page's own listeners, as a browser has them; the test set-up has no page.
+    const page = window as unknown as Record<string, unknown>;
+    page.addEventListener = (type: string, listener: never) => void (type === 'beforeunload' && listeners.add(listener));
+    page.removeEventListener = (type: string, listener: never) => void (type === 'beforeunload' && listeners.delete(listener));
+    // Others listen on the page too (the query client for focus); only the unload is watched here.
+    const unload = () => {
+      const e = { prevented: false, returnValue: undefined as unknown, preventDefault: () => void (e.prevented = true) };
+      for (const l of listeners) l(e);
+      return { prevented: e.prevented, returnValue: e.returnValue };
+    };
+    try {
+      const view = renderRouter(
+        {
+          _layout: {
+            default: function Root() {
+              return (
+                <TestProviders>
+                  <Stack screenOptions={{ headerShown: false }} />
+                </TestProviders>
+              );
+            },
+          },
+          index: () => <Text>home</Text>,
+          form: Form,
+        },
+        { initialUrl: '/' },
+      );
+      act(() => router.push('/form'));
+      await screen.findByText('type');
+      expect(unload()).toEqual({ prevented: false, returnValue: undefined });
+      fireEvent.press(screen.getByText('type'));
+      // Both the standard way and the one older engines and web views read.
+      await waitFor(() => expect(unload()).toEqual({ prevented: true, returnValue: '' }));
+      act(() => router.back());
+      fireEvent.press(await screen.findByTestId('leave-discard'));
+      expect(await screen.findByText('home')).toBeTruthy();
+      view.unmount();
+      expect(listeners.size).toBe(0);
+    } finally {
+      delete page.addEventListener;
+      delete page.removeEventListener;
+    }
   });
 });
 

@@ -33,12 +33,18 @@ export function useLeaveGuard(dirty: boolean): ReactElement {
   );
 
   useEffect(() => {
-    // Only a browser has a page to reload.
-    if (!dirty || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
-    const _unload = (e: BeforeUnloadEvent) => e.preventDefault();
+    // Only a browser has a page to reload. Listening for the guard's whole life and reading the
+    // form's state at the moment of the unload leaves no render in between unguarded (a save on
+    // its way, say); `returnValue` is what engines before the standard's `preventDefault` read.
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
+    const _unload = (e: BeforeUnloadEvent) => {
+      if (!dirtyRef.current) return;
+      e.preventDefault();
+      e.returnValue = '';
+    };
     window.addEventListener('beforeunload', _unload);
     return () => window.removeEventListener('beforeunload', _unload);
-  }, [dirty]);
+  }, []);
 
   const _leave = () => {
     const action = pending;

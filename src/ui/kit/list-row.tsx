@@ -7,7 +7,7 @@ import { useTamsel } from '@/theme/use-tamsel';
 
 import { MIN_TARGET } from './buttons';
 import { Icon, type IconName } from './icon';
-import { Text } from './text';
+import { Text, WordsApart } from './text';
 
 export interface ListRowProps {
   readonly title: ReactNode;
@@ -36,35 +36,37 @@ export function ListRow({ title, subtitle, icon, trailing, onPress, disabled, ac
       <Icon name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={t.palette.muted} />
     ) : null;
   return (
-    <Pressable
-      testID={testID}
-      accessible
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={onPress ? { disabled: !!disabled } : undefined}
-      disabled={disabled || !onPress}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, { opacity: disabled ? 0.5 : 1, backgroundColor: pressed ? t.palette.chip : 'transparent' }]}
-    >
-      {icon ? <Icon name={icon} size={22} color={tone === 'danger' ? ink : t.palette.muted} /> : null}
-      <View style={styles.texts}>
-        {typeof title === 'string' ? (
-          <Text variant="bodyLarge" numberOfLines={2} style={{ color: ink }}>
-            {title}
-          </Text>
-        ) : (
-          title
-        )}
-        {typeof subtitle === 'string' ? (
-          <Text variant="bodySmall" numberOfLines={2} style={{ color: t.palette.muted }}>
-            {subtitle}
-          </Text>
-        ) : (
-          (subtitle ?? null)
-        )}
-      </View>
-      {end}
-    </Pressable>
+    <WordsApart.Provider value={accessibilityLabel !== undefined}>
+      <Pressable
+        testID={testID}
+        accessible
+        accessibilityRole={onPress ? 'button' : undefined}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={onPress ? { disabled: !!disabled } : undefined}
+        disabled={disabled || !onPress}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, { opacity: disabled ? 0.5 : 1, backgroundColor: pressed ? t.palette.chip : 'transparent' }]}
+      >
+        {icon ? <Icon name={icon} size={22} color={tone === 'danger' ? ink : t.palette.muted} /> : null}
+        <View style={styles.texts}>
+          {typeof title === 'string' ? (
+            <Text variant="bodyLarge" numberOfLines={2} style={{ color: ink }}>
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+          {typeof subtitle === 'string' ? (
+            <Text variant="bodySmall" numberOfLines={2} style={{ color: t.palette.muted }}>
+              {subtitle}
+            </Text>
+          ) : (
+            (subtitle ?? null)
+          )}
+        </View>
+        {end}
+      </Pressable>
+    </WordsApart.Provider>
   );
 }
 

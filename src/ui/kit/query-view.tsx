@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException, apiErrorKey } from '@/api/errors';
 import { useS } from '@/l10n/lang-context';
@@ -8,6 +8,7 @@ import { useTamsel } from '@/theme/use-tamsel';
 
 import { OutlinedButton } from './buttons';
 import { Icon } from './icon';
+import { Spinner } from './progress';
 import { Text } from './text';
 
 /** The text key of a failed load: the service's code, or `unknown` for anything else. */
@@ -79,7 +80,6 @@ export interface QueryViewProps<T> {
  */
 export function QueryView<T>({ query, children, onRetry, isEmpty, empty, skeleton, testID = 'query' }: QueryViewProps<T>) {
   const s = useS();
-  const t = useTamsel();
   if (query.isError) {
     return (
       <ErrorView testID={`${testID}-error`} text={s.key(errorTextKey(query.error))} onRetry={onRetry ?? (() => void query.refetch())} />
@@ -97,7 +97,7 @@ export function QueryView<T>({ query, children, onRetry, isEmpty, empty, skeleto
             {skeleton}
           </View>
         ) : (
-          <ActivityIndicator testID={`${testID}-loading`} style={styles.loading} color={t.palette.accent} size="large" />
+          <Spinner testID={`${testID}-loading`} style={styles.loading} />
         )}
       </>
     );

@@ -4,6 +4,8 @@ import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'reac
 
 import { useTamsel } from '@/theme/use-tamsel';
 
+import { HeldWhileCovered } from './windowed-list';
+
 export interface RefreshableScrollProps {
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
@@ -44,7 +46,11 @@ export function RefreshableScroll({ refreshing, onRefresh, children, contentCont
   );
 }
 
-/** A long list (orders, products, customers) that is pulled down to refresh. */
+/** A long list (orders, products, customers) that is pulled down to refresh; held still while its page is covered. */
 export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
-  return <FlashList<T> {...list} refreshControl={<_Control refreshing={refreshing} onRefresh={onRefresh} />} />;
+  return (
+    <HeldWhileCovered>
+      <FlashList<T> {...list} refreshControl={<_Control refreshing={refreshing} onRefresh={onRefresh} />} />
+    </HeldWhileCovered>
+  );
 }

@@ -13,6 +13,7 @@ import {
 import { useTamsel } from '@/theme/use-tamsel';
 
 import type { RefreshableListProps, RefreshableScrollProps } from './refreshable';
+import { HeldWhileCovered } from './windowed-list';
 
 export type { RefreshableListProps, RefreshableScrollProps } from './refreshable';
 
@@ -101,19 +102,21 @@ export function RefreshableScroll({ refreshing, onRefresh, children, contentCont
 
 export function RefreshableList<T>({ refreshing, onRefresh, onScroll, testID, ...list }: RefreshableListProps<T>) {
   return (
-    <_PullArea refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
-      {(scrolled) => (
-        <FlashList<T>
-          {...list}
-          testID={testID}
-          scrollEventThrottle={16}
-          onScroll={(e) => {
-            scrolled(e);
-            onScroll?.(e);
-          }}
-        />
-      )}
-    </_PullArea>
+    <HeldWhileCovered>
+      <_PullArea refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
+        {(scrolled) => (
+          <FlashList<T>
+            {...list}
+            testID={testID}
+            scrollEventThrottle={16}
+            onScroll={(e) => {
+              scrolled(e);
+              onScroll?.(e);
+            }}
+          />
+        )}
+      </_PullArea>
+    </HeldWhileCovered>
   );
 }
 

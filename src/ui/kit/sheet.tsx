@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,15 +30,20 @@ function useEscape(active: boolean, onEscape: () => void): void {
   }, [active, onEscape]);
 }
 
+/** Room left above a sheet at its tallest, so the page behind still shows it is a sheet. */
+const TOP_GAP = 24;
+
 /**
  * A bottom sheet: rises from the bottom edge; closes with its close button, a tap beside it,
- * the back key or Escape.
+ * the back key or Escape. It is never taller than the screen: its close button stays in a fixed
+ * head and what does not fit scrolls inside the sheet.
  */
 export function Sheet({ visible, onDismiss, children, testID }: SheetProps) {
   const s = useS();
   const t = useTamsel();
   const rtl = isRtl(useLang());
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   useEscape(visible, onDismiss);
   return (
     <Portal>
@@ -56,14 +61,21 @@ export function Sheet({ visible, onDismiss, children, testID }: SheetProps) {
             backgroundColor: t.sheet.background,
             borderTopLeftRadius: t.sheet.topRadius,
             borderTopRightRadius: t.sheet.topRadius,
-            paddingBottom: 32 + insets.bottom,
+            maxHeight: Math.max(0, height - insets.top - TOP_GAP),
           },
         ]}
       >
-        <View style={[styles.close, rtl ? { left: 8 } : { right: 8 }]}>
+        <View testID="sheet-head" style={[styles.head, { justifyContent: rtl ? 'flex-start' : 'flex-end' }]}>
           <IconAction testID="sheet-close" icon="close" label={s('gen.close')} tooltip="" color={t.palette.muted} onPress={onDismiss} />
         </View>
-        {children}
+        <ScrollView
+          testID="sheet-body"
+          style={styles.body}
+          contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
       </Modal>
     </Portal>
   );
@@ -72,6 +84,9 @@ export function Sheet({ visible, onDismiss, children, testID }: SheetProps) {
 const styles = StyleSheet.create({
   // The sheet reaches the bottom edge and keeps the safe area inside it.
   modal: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: { paddingTop: 28, paddingHorizontal: 24 },
-  close: { position: 'absolute', top: 8, zIndex: 1 },
+  sheet: {},
+  // Laid out left to right on purpose: the close button's side is chosen by the language above.
+  head: { flexDirection: 'row', direction: 'ltr', paddingHorizontal: 8, paddingTop: 8 },
+  body: { flexShrink: 1 },
+  content: { paddingHorizontal: 24 },
 });

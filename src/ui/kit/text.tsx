@@ -1,5 +1,5 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { createContext, useContext, type ComponentProps } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import { useLang } from '@/l10n/lang-context';
@@ -19,7 +19,15 @@ type Props = Omit<ComponentProps<typeof PaperText>, 'variant'> & {
  * language. The kit's own Text exists because the UI kit takes its direction from the platform's
  * start-up setting, which cannot follow a language chosen while the app runs.
  */
-export function Text({ variant = 'bodyMedium', style, lang, ...rest }: Props) {
+/**
+ * Set by a control named with a label of its own (a list row): its texts end with a space in
+ * the browser, where their boxes would otherwise run together into one word, and what is seen
+ * would no longer read as part of the control's name.
+ */
+export const WordsApart = createContext(false);
+
+export function Text({ variant = 'bodyMedium', style, lang, children, ...rest }: Props) {
+  const apart = useContext(WordsApart) && Platform.OS === 'web' && (typeof children === 'string' || typeof children === 'number');
   const t = useTamsel();
   const appLang = useLang();
   const rtl = isRtl(lang ?? appLang);
@@ -27,7 +35,11 @@ export function Text({ variant = 'bodyMedium', style, lang, ...rest }: Props) {
   const direction = rtl ? styles.rtl : styles.ltr;
   // A text in another language than the app's also says so, for the reader's voice and the browser's line breaking.
   const own = lang !== undefined && lang !== appLang ? { lang } : null;
-  return <PaperText {...rest} {...own} style={[t.text[variant], direction, style]} />;
+  return (
+    <PaperText {...rest} {...own} style={[t.text[variant], direction, style]}>
+      {apart ? `${children} ` : children}
+    </PaperText>
+  );
 }
 
 const styles = StyleSheet.create({

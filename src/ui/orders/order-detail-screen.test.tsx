@@ -321,6 +321,7 @@ describe('TrackingCard', () => {
       shipments: [...SHIPMENTS.shipments, { id: 9, carrier: 'DHL Express', tracking_no: 'DH1', status: 'created' }],
     };
     service.on('POST /api/m1/s/lina/orders/1001/shipments', { json: added });
+    service.on('GET /api/m1/s/lina/orders/1001/shipments', { json: added });
     fireEvent.press(screen.getByTestId('tracking-add'));
     fireEvent.press(await screen.findByTestId('carrier-select'));
     fireEvent.press(screen.getByTestId('carrier-dhl'));
@@ -344,6 +345,29 @@ describe('TrackingCard', () => {
     await waitFor(() => expect(screen.getAllByTestId('shipment-no').map((n) => n.props.children)).toEqual(['\u2066DH7654321\u2069']));
     expect(first(service.callsTo('DELETE /api/m1/s/lina/orders/1001/shipments')).query).toBe('?id=7');
     expect(screen.getByText(en['sec.saved'])).toBeTruthy();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a lost answer', 'offline'],
+    ['a refusal as already saved', { status: 409, json: { error: 'conflict' } }],
+  ])('reads the numbers again after %s, so the saved one shows', async (_what, answer) => {
+    const { service } = await setup();
+    await screen.findByTestId('tracking');
+    const added = {
+      ...SHIPMENTS,
+      shipments: [...SHIPMENTS.shipments, { id: 9, carrier: 'DHL Express', tracking_no: 'DH1234567', status: 'created' }],
+    };
+    service.on('POST /api/m1/s/lina/orders/1001/shipments', () => {
+      // Saved by the service (or by another phone before), whatever the answer says.
+      service.on('GET /api/m1/s/lina/orders/1001/shipments', { json: added });
+      return answer;
+    });
+    fireEvent.press(screen.getByTestId('tracking-add'));
+    fireEvent.press(await screen.findByTestId('carrier-select'));
+    fireEvent.press(screen.getByTestId('carrier-dhl'));
+    fireEvent.changeText(screen.getByTestId('tracking-number'), 'DH1234567');
+    fireEvent.press(screen.getByTestId('tracking-save'));
+    await waitFor(() => expect(screen.getAllByTestId('shipment-no')).toHaveLength(3));
   });
 
   it('offers only a retry when the shipments fail to load for another reason', async () => {

@@ -117,6 +117,67 @@ describe('OrdersScreen', () => {
     expect(queries(service)).toHaveLength(3);
   });
 
+  /** The list as measured on a phone: its own height and the height its rows take. */
+  const measure = (list: number, content: number) => {
+    const node = screen.getByTestId('orders-list');
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: list } } });
+    fireEvent(node, 'contentSizeChange', 390, content);
+  };
+
+  it.each([
+    [
+      'a tall screen fits two pages',
+      45,
+      [
+        [2000, 600],
+        [2000, 1300],
+        [2000, 2400],
+      ],
+      3,
+    ],
+    ['a large text setting: one page fills the list', 45, [[800, 2000]], 1],
+    [
+      'the rows never fill the list: it stops at the last page',
+      45,
+      [
+        [2000, 400],
+        [2000, 800],
+        [2000, 1000],
+      ],
+      3,
+    ],
+  ] as const)('%s: asks for the next page at once, one at a time, until the rows fill the list', async (_name, total, sizes, asked) => {
+    const service = pagedService(total);
+    await setup(service);
+    expect(await screen.findByText('1045')).toBeTruthy();
+    for (const [i, [list, content]] of sizes.entries()) {
+      await waitFor(() => expect(queries(service)).toHaveLength(Math.min(i + 1, asked)));
+      measure(list, content);
+    }
+    await waitFor(() => expect(queries(service)).toHaveLength(asked));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(queries(service)).toEqual(['', '?before_id=1026', '?before_id=1006'].slice(0, asked));
+  });
+
+  it('asks a page that failed by itself only once; a scroll near the end asks it again', async () => {
+    const service = pagedService(45);
+    await setup(service);
+    expect(await screen.findByText('1045')).toBeTruthy();
+    service.on('GET /api/m1/s/lina/orders', 'offline');
+    measure(2000, 600);
+    await waitFor(() => expect(queries(service)).toEqual(['', '?before_id=1026']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(queries(service)).toEqual(['', '?before_id=1026']);
+    fireEvent.scroll(screen.getByTestId('orders-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 390, height: 600 },
+        layoutMeasurement: { width: 390, height: 2000 },
+      },
+    });
+    await waitFor(() => expect(queries(service)).toEqual(['', '?before_id=1026', '?before_id=1026']));
+  });
+
   it('waits for a pause in typing and sends the trimmed search once; clearing it sends no q', async () => {
     jest.useFakeTimers();
     try {
@@ -202,7 +263,12 @@ describe('OrdersScreen', () => {
     });
     const services = await signedInServices(service);
     await services.queryClient.fetchQuery(overviewProvider(services, { lang: 'en', slug: 'lina' }));
-    renderWithApp(<OrdersScreen slug="lina" />, { services });
+    renderWithApp(
+      <ToastHost>
+        <OrdersScreen slug="lina" />
+      </ToastHost>,
+      { services },
+    );
     await screen.findByText('1003');
     expect(chipLabels()).toEqual(['All', 'New \u20667\u2069', 'Confirmed', 'Shipped', 'Delivered', 'Cancelled']);
     expect(service.callsTo('GET /api/m1/s/lina/overview')).toHaveLength(1);
@@ -222,7 +288,12 @@ describe('OrdersScreen', () => {
     const service = pagedService(3);
     const services = await signedInServices(service);
     const onFilter = jest.fn();
-    renderWithApp(<OrdersScreen slug="lina" filter="new" onFilter={onFilter} />, { services });
+    renderWithApp(
+      <ToastHost>
+        <OrdersScreen slug="lina" filter="new" onFilter={onFilter} />
+      </ToastHost>,
+      { services },
+    );
     await waitFor(() => expect(queries(service)).toEqual(['?status=new']));
     expect(screen.getByTestId('orders-status-new').props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.press(screen.getByTestId('orders-status-all'));

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { memo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Order } from '@/api/models/orders';
 import { FSI, PDI } from '@/l10n/isolate';
@@ -12,11 +12,13 @@ import { useOverviewFigure } from '@/state/queries/overview';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { ChoiceChips, type Choice } from '@/ui/kit/chips';
+import { Spinner } from '@/ui/kit/progress';
 import { errorTextKey, retryingText, RetryingNote } from '@/ui/kit/query-view';
 import { RefreshableList, RefreshableScroll } from '@/ui/kit/refreshable';
 import { SearchField } from '@/ui/kit/search-field';
 import { Text } from '@/ui/kit/text';
 import { useDebounced } from '@/ui/kit/use-debounced';
+import { useOrdersScan } from '@/ui/scan/use-search-scan';
 import { useRefresh } from '@/ui/kit/use-refresh';
 import { money, shortTime } from '@/ui/money';
 import { OfflineBar } from '@/ui/offline-bar';
@@ -67,6 +69,7 @@ export function OrdersScreen({
   const filter = routeFilter ?? localFilter;
   const setFilter = onFilter ?? setLocalFilter;
   const q = useDebounced(text, SEARCH_PAUSE_MS).trim();
+  const scan = useOrdersScan(slug);
   const status = filter === 'all' ? null : filter;
   const { query, refresh, loadMore, loadingMore } = useOrders(slug, q, status);
   const view = query.data;
@@ -74,9 +77,34 @@ export function OrdersScreen({
 
   const { refreshing, onRefresh } = useRefresh(query, refresh);
 
+  // The list's own height, its content's height and how far it is scrolled: a first page that
+  // does not fill a tall screen (or a large font's rows) gives nothing to scroll, so the next
+  // page is asked for as soon as the rows are measured, one at a time, until they fill it.
+  const [space, setSpace] = useState({ list: 0, content: 0 });
+  const offset = useRef(0);
   const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
     if (view && view.nextBeforeId !== null && !loadingMore && nearEnd(e.nativeEvent)) loadMore();
   };
+  const _onLayout = (e: LayoutChangeEvent) => {
+    const list = e.nativeEvent.layout.height;
+    setSpace((old) => (old.list === list ? old : { ...old, list }));
+  };
+  const _onContentSize = (_width: number, content: number) => setSpace((old) => (old.content === content ? old : { ...old, content }));
+  const pageAfter = view && !view.offline ? view.nextBeforeId : null;
+  // Each loaded state asks at most once by itself, and only once its rows have been measured
+  // (the content's height changed since the last ask): a page that failed waits for a scroll or
+  // a refresh instead of being asked for again and again.
+  const asked = useRef<{ shown: string; content: number } | null>(null);
+  const shown = `${query.dataUpdatedAt}:${pageAfter}`;
+  useEffect(() => {
+    if (pageAfter === null || loadingMore || space.list <= 0 || space.content <= 0) return;
+    if (asked.current && (asked.current.shown === shown || asked.current.content === space.content)) return;
+    const measured = { contentOffset: { x: 0, y: offset.current }, contentSize: { width: 0, height: space.content } };
+    if (!nearEnd({ ...measured, layoutMeasurement: { width: 0, height: space.list } })) return;
+    asked.current = { shown, content: space.content };
+    loadMore();
+  }, [pageAfter, loadingMore, space, loadMore, shown]);
 
   const choices: Choice<Filter>[] = [
     { value: 'all', label: s('orders.all') },
@@ -98,7 +126,7 @@ export function OrdersScreen({
       </RefreshableScroll>
     );
   } else if (!view) {
-    body = <ActivityIndicator testID="orders-loading" style={styles.loading} color={t.palette.accent} size="large" />;
+    body = <Spinner testID="orders-loading" style={styles.loading} />;
   } else {
     body = (
       <RefreshableList<Order>
@@ -107,12 +135,10 @@ export function OrdersScreen({
         keyExtractor={(order) => order.no}
         renderItem={({ item }) => <_OrderRow slug={slug} order={item} />}
         ItemSeparatorComponent={_Gap}
-        ListFooterComponent={
-          view.nextBeforeId !== null ? (
-            <ActivityIndicator testID="orders-more" style={styles.more} size="small" color={t.palette.accent} />
-          ) : null
-        }
+        ListFooterComponent={view.nextBeforeId !== null ? <Spinner testID="orders-more" style={styles.more} size="small" /> : null}
         onScroll={_onScroll}
+        onLayout={_onLayout}
+        onContentSizeChange={_onContentSize}
         scrollEventThrottle={16}
         contentContainerStyle={{ ...padding, paddingHorizontal: 16 }}
         refreshing={refreshing}
@@ -124,7 +150,7 @@ export function OrdersScreen({
   return (
     <View style={styles.root} testID="orders">
       <View style={styles.top}>
-        <SearchField testID="orders-search" label={s('orders.search')} value={text} onChangeText={setText} />
+        <SearchField testID="orders-search" label={s('orders.search')} value={text} onChangeText={setText} onScan={scan} />
         <ChoiceChips testID="orders-status" label={s('orders.statusFilter')} choices={choices} value={filter} onChange={setFilter} />
         {view?.offline ? <OfflineBar savedAt={view.savedAt} /> : null}
         {retrying ? <RetryingNote testID="orders-retrying" text={retrying} /> : null}

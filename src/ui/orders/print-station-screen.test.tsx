@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { en } from '@/l10n/tables/en';
 import { FakePrinting } from '@/platform/printing/fake';
 import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
+import type { AppServices } from '@/state/services';
 import { renderWithApp } from '@/test/render';
 
 import { PrintStationScreen } from './print-station-screen';
@@ -43,12 +44,19 @@ function queueService(jobs: object[]): FakeService {
   return service;
 }
 
+let services: AppServices | null = null;
+// A polling station outlives its screen; the test's ends with it.
+afterEach(async () => {
+  await services?.printStation.stopAll();
+  services = null;
+});
+
 async function setup(jobs: object[] = JOBS, printing = new FakePrinting()) {
   const service = queueService(jobs);
-  const services = await signedInServices(service, { printing });
+  services = await signedInServices(service, { printing });
   const view = renderWithApp(<PrintStationScreen slug="lina" />, { services, lang: 'en' });
   await screen.findByText(en['printStation.mode']);
-  return { service, printing, view };
+  return { service, printing, view, services };
 }
 
 describe('PrintStationScreen', () => {
@@ -75,7 +83,7 @@ describe('PrintStationScreen', () => {
 
   it('with polling on prints every waiting job in order, then shows the empty queue', async () => {
     const { service, printing, view } = await setup(JOBS.slice(0, 2));
-    fireEvent(screen.getByTestId('print-polling'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: en['printStation.listen'] }));
     await screen.findByText(en['printStation.empty']);
     expect(printing.systemPrints.map((p) => p.title)).toEqual(['1042', '1043']);
     expect(service.callsTo('POST /api/m1/s/lina/print-jobs').map((c) => (c.body as { act: string; id: number }).id)).toEqual([11, 12]);

@@ -1,24 +1,26 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, SegmentedButtons, Switch } from 'react-native-paper';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/api/errors';
 import type { PrintJob } from '@/api/models/orders';
 import { useS } from '@/l10n/lang-context';
+import type { PrinterMode, PrintStationState } from '@/state/print-station';
 import { useMe } from '@/state/queries/me';
-import { useLoadPrintJobs, usePrintJobs, useReportPrintJobMutation } from '@/state/queries/print-jobs';
-import { useServices } from '@/state/services-context';
 import { useTamsel } from '@/theme/use-tamsel';
 import { configLinks } from '@/ui/config/links';
 import { Isolated } from '@/ui/isolated';
 import { FilledButton, IconAction, OutlinedButton } from '@/ui/kit/buttons';
+import { Segments } from '@/ui/kit/choices';
+import { Spinner } from '@/ui/kit/progress';
+import { SwitchRow } from '@/ui/kit/switch';
 import { ListRow } from '@/ui/kit/list-row';
+import { RefreshableList } from '@/ui/kit/refreshable';
 import { Screen } from '@/ui/kit/screen';
 import { Section } from '@/ui/kit/section';
 import { Text } from '@/ui/kit/text';
 
-import { PrintStation, type PrinterMode } from './print-station';
+import { usePrintStation, type PrintStationControls } from './print-station';
 
 /** "Print now" failures are not shown; anything else is a bug and goes on. */
 function _ignoreServiceFailure(error: unknown): void {
@@ -28,107 +30,89 @@ function _ignoreServiceFailure(error: unknown): void {
 /**
  * The phone as the store's printer desk: the queue of print jobs, printed on request or, while
  * polling, every five seconds, through the system print service or a paired Bluetooth printer.
+ * The station is the session's: while it polls it goes on behind the lock and after the screen.
  */
 export function PrintStationScreen({ slug }: { slug: string }) {
   const s = useS();
-  const services = useServices();
   const router = useRouter();
-  const queue = usePrintJobs(slug);
-  const loadJobs = useLoadPrintJobs(slug);
-  const storeUrl = useMe().data?.stores.find((x) => x.slug === slug)?.url ?? null;
-  const report = useReportPrintJobMutation(slug);
-
-  // The station lives as long as the screen.
-  const [station] = useState(
-    () =>
-      new PrintStation({
-        load: async () => (await loadJobs()).queued,
-        report: (act, id) => report.mutateAsync({ act, id }),
-        printing: services.printing,
-      }),
-  );
-  useEffect(() => station.setStoreUrl(storeUrl), [station, storeUrl]);
-  useEffect(() => {
-    void station.start();
-    return () => station.dispose();
-  }, [station]);
-  const state = useSyncExternalStore(station.subscribe, () => station.state);
-
+  // The account names the store's address, which the station's document paths follow.
+  useMe();
+  const { state, controls } = usePrintStation(slug);
   const back = () => (router.canGoBack() ? router.back() : router.replace(configLinks.more(slug)));
-  const jobs = queue.data?.queued ?? [];
+  const onPrint = useCallback((job: PrintJob) => void controls.printNow(job).catch(_ignoreServiceFailure), [controls]);
 
   return (
     <Screen title={s('more.printStation')} onBack={back} testID="print-station">
       {state.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel={s('more.printStation')} />
+          <Spinner label={s('more.printStation')} size="small" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.page}>
-          <Section flush>
-            <ListRow
-              title={s('printStation.mode')}
-              subtitle={state.mode === 'bluetooth' ? s('printStation.bt') : s('printStation.system')}
-            />
-            <View style={styles.selector}>
-              <SegmentedButtons
-                value={state.mode}
-                onValueChange={(value) => void station.setMode(value as PrinterMode)}
-                buttons={[
-                  { value: 'system', label: 'PDF/Sys', testID: 'print-mode-system' },
-                  { value: 'bluetooth', label: 'BT', testID: 'print-mode-bluetooth' },
-                ]}
-              />
-            </View>
-            {state.mode === 'bluetooth' ? (
-              <ListRow
-                testID="print-printers"
-                title={s('printStation.btPick')}
-                subtitle={state.printers.length === 0 ? s('printStation.btNone') : state.printers.map((p) => p.name).join(', ')}
-                trailing={<IconAction icon="refresh" label={s('printStation.btScan')} onPress={() => void station.scan()} />}
-              />
-            ) : null}
-            <View style={styles.switchRow}>
-              <Text variant="bodyLarge" style={styles.grow}>
-                {s('printStation.listen')}
-              </Text>
-              <Switch
-                testID="print-polling"
-                value={state.polling}
-                onValueChange={(on) => void station.togglePoll(on)}
-                accessibilityLabel={s('printStation.listen')}
-              />
-            </View>
-            <View style={styles.check}>
-              <OutlinedButton onPress={() => void station.refresh()}>{s('printStation.checkNow')}</OutlinedButton>
-            </View>
-          </Section>
-          {jobs.length === 0 ? (
+        <RefreshableList<PrintJob>
+          testID="print-jobs"
+          data={state.jobs as PrintJob[]}
+          keyExtractor={(job, i) => (job.id > 0 ? `job-${job.id}` : `row-${i}`)}
+          extraData={state.inFlight}
+          renderItem={({ item }) => <_JobCard job={item} busy={state.inFlight.has(item.id)} onPrint={onPrint} />}
+          ItemSeparatorComponent={_Gap}
+          ListHeaderComponent={<_Settings state={state} controls={controls} />}
+          ListEmptyComponent={
             <Section testID="print-empty">
               <Text>{s('printStation.empty')}</Text>
             </Section>
-          ) : (
-            jobs.map((job, i) => (
-              <_JobCard
-                key={job.id > 0 ? `job-${job.id}` : `row-${i}`}
-                job={job}
-                busy={state.inFlight.has(job.id)}
-                onPrint={() => void station.printOne(job, true).catch(_ignoreServiceFailure)}
-              />
-            ))
-          )}
-        </ScrollView>
+          }
+          contentContainerStyle={styles.page}
+          refreshing={false}
+          onRefresh={controls.refresh}
+        />
       )}
     </Screen>
   );
 }
 
+const _Gap = () => <View style={styles.gap} />;
+
+const _Settings = function Settings({ state, controls }: { state: PrintStationState; controls: PrintStationControls }) {
+  const s = useS();
+  return (
+    <View style={styles.settings}>
+      <Section flush>
+        <ListRow title={s('printStation.mode')} subtitle={state.mode === 'bluetooth' ? s('printStation.bt') : s('printStation.system')} />
+        <View style={styles.selector}>
+          <Segments<PrinterMode>
+            label={s('printStation.mode')}
+            value={state.mode}
+            onChange={controls.setMode}
+            choices={[
+              { value: 'system', label: 'PDF/Sys', testID: 'print-mode-system' },
+              { value: 'bluetooth', label: 'BT', testID: 'print-mode-bluetooth' },
+            ]}
+          />
+        </View>
+        {state.mode === 'bluetooth' ? (
+          <ListRow
+            testID="print-printers"
+            title={s('printStation.btPick')}
+            subtitle={state.printers.length === 0 ? s('printStation.btNone') : state.printers.map((p) => p.name).join(', ')}
+            trailing={<IconAction icon="refresh" label={s('printStation.btScan')} onPress={controls.scan} />}
+          />
+        ) : null}
+        <SwitchRow testID="print-polling" label={s('printStation.listen')} value={state.polling} onValueChange={controls.setPolling} />
+        <View style={styles.check}>
+          <OutlinedButton onPress={controls.refresh}>{s('printStation.checkNow')}</OutlinedButton>
+        </View>
+      </Section>
+    </View>
+  );
+};
+
 /** "1042 · label ×2" */
-function _jobTitle(job: PrintJob): string {
+export function _jobTitle(job: PrintJob): string {
   return `${job.orderNo ?? ''} · ${job.doc} ×${job.copies}`;
 }
 
-const _JobCard = function JobCard({ job, busy, onPrint }: { job: PrintJob; busy: boolean; onPrint: () => void }) {
+// Drawn again only when its own job or state changes, not when another job prints.
+const _JobCard = memo(function JobCard({ job, busy, onPrint }: { job: PrintJob; busy: boolean; onPrint: (job: PrintJob) => void }) {
   const s = useS();
   const t = useTamsel();
   const name = job.customerName.trim();
@@ -145,16 +129,23 @@ const _JobCard = function JobCard({ job, busy, onPrint }: { job: PrintJob; busy:
           <Isolated text={total} />
         </Text>
       ) : null}
-      <FilledButton onPress={onPrint} loading={busy} disabled={busy} accessibilityLabel={`${s('printStation.printNow')} ${_jobTitle(job)}`}>
+      <FilledButton
+        onPress={() => onPrint(job)}
+        loading={busy}
+        disabled={busy}
+        accessibilityLabel={`${s('printStation.printNow')} ${_jobTitle(job)}`}
+      >
         {s('printStation.printNow')}
       </FilledButton>
     </Section>
   );
-};
+});
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { padding: 16, gap: 16 },
+  page: { padding: 16 },
+  settings: { paddingBottom: 16 },
+  gap: { height: 16 },
   selector: { paddingHorizontal: 16, paddingBottom: 8 },
   check: { padding: 16, paddingTop: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, minHeight: 56 },

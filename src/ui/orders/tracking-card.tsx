@@ -14,7 +14,8 @@ import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Dialog } from '@/ui/kit/dialog';
 import { Icon } from '@/ui/kit/icon';
 import { Text } from '@/ui/kit/text';
-import { TextField } from '@/ui/kit/text-field';
+import { FieldIcon, TextField } from '@/ui/kit/text-field';
+import { useScan } from '@/ui/scan/scan-host';
 
 import { sectionTitle } from './section-title';
 
@@ -64,6 +65,8 @@ export function TrackingCard({ slug, no, labelUrl }: { slug: string; no: string;
       },
       onError: (e) => {
         if (!(e instanceof ApiException)) throw e;
+        // The numbers as read again, not as they were before: "already saved" then shows the one saved.
+        setChanged(null);
         setMessage(s(trackingMessageKey(e)));
       },
     });
@@ -186,6 +189,7 @@ const _AddDialog = function AddDialog({
   const [carrier, setCarrier] = useState(carriers[0]?.id ?? '');
   const [open, setOpen] = useState(false);
   const [number, setNumber] = useState('');
+  const scan = useScan();
   const chosen = carriers.find((c) => c.id === carrier);
   return (
     <Dialog
@@ -240,6 +244,16 @@ const _AddDialog = function AddDialog({
             autoCapitalize="characters"
             autoCorrect={false}
             style={styles.ltr}
+            right={
+              scan ? (
+                <FieldIcon
+                  icon="barcode-scan"
+                  testID="tracking-scan"
+                  accessibilityLabel={s('scan.button')}
+                  onPress={() => scan(setNumber)}
+                />
+              ) : undefined
+            }
           />
         </View>
       }

@@ -146,6 +146,8 @@ describe('OverviewScreen', () => {
     await screen.findByText(OVERVIEW.greeting);
     // The first answer is a server failure; the retries then wait on an answer held back.
     let release: (a: FakeAnswer) => void = () => undefined;
+    let retried: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (retried = resolve));
     let first = true;
     service.on('GET /api/m1/s/lina/overview', () => {
       if (first) {
@@ -154,6 +156,7 @@ describe('OverviewScreen', () => {
       }
       return new Promise<FakeAnswer>((resolve) => {
         release = resolve;
+        retried();
       });
     });
     await pull();
@@ -162,6 +165,8 @@ describe('OverviewScreen', () => {
     // The figures shown stay, and the gesture's spinner has stopped.
     expect(screen.getByText(OVERVIEW.greeting)).toBeTruthy();
     expect(screen.getByTestId('overview').props.refreshControl.props.refreshing).toBe(false);
+    // The retry waits out its delay before it asks; the answer goes to that request.
+    await act(async () => held);
     await act(async () => release({ json: { ...OVERVIEW, greeting: 'Good evening, Lina' } }));
     expect(await screen.findByText('Good evening, Lina')).toBeTruthy();
     expect(screen.queryByTestId('overview-retrying')).toBeNull();

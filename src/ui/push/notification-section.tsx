@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useS } from '@/l10n/lang-context';
@@ -11,9 +10,11 @@ import { useSettings } from '@/state/hooks';
 import { useServices } from '@/state/services';
 import { useTamsel } from '@/theme/use-tamsel';
 import { configLinks } from '@/ui/config/links';
+import { SwitchRow as KitSwitchRow } from '@/ui/kit/switch';
 import { ListRow } from '@/ui/kit/list-row';
 import { Section } from '@/ui/kit/section';
 import { Text } from '@/ui/kit/text';
+import { useShown } from '@/ui/kit/use-shown';
 
 /** Why the switches are off, or null when push is usable. */
 export function pushHint(push: PushState): TextKey | null {
@@ -36,15 +37,7 @@ const _SwitchRow = function SwitchRow({
   onChange: (on: boolean) => void;
   testID: string;
 }) {
-  const t = useTamsel();
-  return (
-    <View style={styles.row}>
-      <Text variant="bodyLarge" style={[styles.label, { color: t.palette.text }]}>
-        {label}
-      </Text>
-      <Switch testID={testID} accessibilityLabel={label} value={value} disabled={disabled} onValueChange={onChange} />
-    </View>
-  );
+  return <KitSwitchRow testID={testID} label={label} value={value} disabled={disabled} onValueChange={onChange} />;
 };
 
 /**
@@ -62,13 +55,26 @@ export function NotificationSection({ slug, checkRow = true }: { slug: string; c
   const payments = useSettings((x) => x.pushPayments);
   const usable = state.enabled && state.granted === true;
   const hint = pushHint(state);
+  const shown = useShown();
+  const [errorKey, setErrorKey] = useState<string | null>(null);
 
   // The permission may have changed in the phone's settings since it was last read.
   useEffect(() => void push.refreshPermission(), [push]);
 
   const _change = async (choice: { orders?: boolean; payments?: boolean }) => {
+    setErrorKey(null);
+    const { pushOrders, pushPayments } = services.settings.state;
+    const before = {
+      ...(choice.orders !== undefined ? { orders: pushOrders } : {}),
+      ...(choice.payments !== undefined ? { payments: pushPayments } : {}),
+    };
     await services.settings.setPush(choice);
-    await push.register();
+    const outcome = await push.register();
+    // Refused, the service keeps the old choice: so does the switch. Without an answer the new
+    // choice stays and goes out again with the next registration.
+    if (outcome === null || outcome === 'ok' || outcome === 'offline') return;
+    await services.settings.setPush(before);
+    if (shown.current) setErrorKey(`err.${outcome}`);
   };
 
   return (
@@ -87,6 +93,17 @@ export function NotificationSection({ slug, checkRow = true }: { slug: string; c
         disabled={!usable}
         onChange={(on) => void _change({ payments: on })}
       />
+      {errorKey !== null ? (
+        <Text
+          testID="push-error"
+          variant="bodySmall"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={[styles.hint, { color: t.palette.danger }]}
+        >
+          {s.key(errorKey)}
+        </Text>
+      ) : null}
       {hint ? (
         <Text variant="bodySmall" style={[styles.hint, { color: t.palette.muted }]}>
           {s(hint)}

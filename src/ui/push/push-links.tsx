@@ -55,7 +55,8 @@ export function PushLinks({ children }: { children: ReactNode }) {
       _follow();
       if (!push.state.enabled || readied.current) return;
       readied.current = true;
-      off = push.gateway.onForeground((data) => {
+      // Through the controller: a notification of a session that ended meanwhile is not shown.
+      off = push.onForeground((data) => {
         const link = parsePush(data);
         if (!link || !live.current) return;
         const { s: texts, toast: show } = latest.current;

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { ApiException } from '@/api/errors';
 import { useS } from '@/l10n/lang-context';
 import { MediaFailure } from '@/platform/studio-media/types';
+import { sendKeyed, useActionKey } from '@/state/queries/action-keys';
 import { useAddPhotoMutation } from '@/state/queries/products';
 import { useServices } from '@/state/services-context';
 import { OutlinedButton, TextButton } from '@/ui/kit/buttons';
@@ -41,6 +42,8 @@ export function PhotoResult({
   const shown = useShown();
   const freshTargets = useFreshTargets(slug);
   const addMutation = useAddPhotoMutation(slug);
+  // The same result to the same colour after a failure is the same upload: it is added once.
+  const addKeys = useActionKey();
   const [targets, setTargets] = useState<PhotoTarget[] | null>(null);
   const targetAnswer = useRef<((target: PhotoTarget | null) => void) | null>(null);
 
@@ -78,10 +81,12 @@ export function PhotoResult({
         setTargets(found);
       });
       if (!target || !shown.current) return;
-      await addMutation.mutateAsync({
-        product: target.product.slug,
-        photo: { bytes, color: target.color.key, filename: STUDIO_PHOTO_NAME },
-      });
+      await sendKeyed(addKeys, [bytes, target.product.slug, target.color.key], (key) =>
+        addMutation.mutateAsync({
+          product: target.product.slug,
+          photo: { bytes, color: target.color.key, filename: STUDIO_PHOTO_NAME, key },
+        }),
+      );
       edit.tell('studio.uploaded');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

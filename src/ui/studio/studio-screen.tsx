@@ -1,11 +1,11 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
 import { useStudio } from '@/state/queries/studio';
-import { useTamsel } from '@/theme/use-tamsel';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
 import { TextButton } from '@/ui/kit/buttons';
+import { Spinner } from '@/ui/kit/progress';
 import { Text } from '@/ui/kit/text';
 
 import { PhotoEditPanel } from './photo-edit-panel';
@@ -24,7 +24,6 @@ import { VideoButton, VideoEditPanel } from './video-edit-panel';
  */
 export function StudioScreen({ slug }: { slug: string }) {
   const s = useS();
-  const t = useTamsel();
   const studio = useStudio();
   const studioTab = useSettings((x) => x.studioTab);
   const bottom = useShellBottomSpace();
@@ -45,7 +44,7 @@ export function StudioScreen({ slug }: { slug: string }) {
           <TextButton onPress={() => void studio.refetch()}>{s('studio.tryAgain')}</TextButton>
         </View>
       ) : studio.data === undefined ? (
-        <ActivityIndicator testID="studio-loading" style={styles.loading} color={t.palette.accent} size="large" />
+        <Spinner testID="studio-loading" style={styles.loading} />
       ) : (
         <PhotoEditPanel
           slug={slug}

@@ -1,9 +1,19 @@
 import { ApiException } from '@/api/errors';
 import { PrintJob } from '@/api/models/orders';
+import { FakeKeepAwake } from '@/platform/keep-awake/fake';
 import { FakePrinting, type FakePrintAnswer } from '@/platform/printing/fake';
-import type { PrintAct } from '@/state/queries/print-jobs';
 
-import { PrintStation } from './print-station';
+import { MemoryPreferences } from './preferences';
+import {
+  _parseUnreported,
+  POLL_MS,
+  PrintStation,
+  PrintStationController,
+  UNREPORTED_MS,
+  UnreportedJobs,
+  type PrintStationDeps,
+} from './print-station';
+import type { PrintAct } from './queries/print-jobs';
 
 const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -21,13 +31,13 @@ class Queue {
     this.jobs = jobs.map((j) => PrintJob.fromJson(j));
   }
 
-  load = async () => {
+  load = async (_slug: string) => {
     this.loads++;
     await tick();
     return [...this.jobs];
   };
 
-  report = async (act: PrintAct, id: number) => {
+  report = async (_slug: string, act: PrintAct, id: number) => {
     await tick();
     if (this.failReports > 0) {
       this.failReports--;
@@ -39,10 +49,23 @@ class Queue {
   };
 }
 
+function deps(queue: Queue, printing: FakePrinting, storeUrl: string | null, extra: Partial<PrintStationDeps> = {}): PrintStationDeps {
+  return {
+    load: (slug) => queue.load(slug),
+    report: (slug, act, id) => queue.report(slug, act, id),
+    storeUrl: async () => storeUrl,
+    printing,
+    keepAwake: new FakeKeepAwake(),
+    preferences: new MemoryPreferences(),
+    clock: Date.now,
+    ...extra,
+  };
+}
+
 function station(jobs: object[], printing = new FakePrinting(), storeUrl: string | null = 'https://lina.example/') {
   const queue = new Queue(jobs);
-  const s = new PrintStation({ load: queue.load, report: queue.report, printing });
-  s.setStoreUrl(storeUrl);
+  const io = deps(queue, printing, storeUrl);
+  const s = new PrintStation('lina', io, new UnreportedJobs(io.preferences, io.clock));
   return { s, queue, printing };
 }
 
@@ -52,7 +75,7 @@ afterEach(() => stations.splice(0).forEach((s) => s.dispose()));
 async function started(...args: Parameters<typeof station>) {
   const made = station(...args);
   stations.push(made.s);
-  await made.s.start();
+  await made.s.refresh();
   return made;
 }
 
@@ -163,7 +186,7 @@ describe('printing one job', () => {
     });
     const { s, queue } = await started([json], printing, setup.storeUrl === undefined ? 'https://lina.example/' : setup.storeUrl);
     if (setup.mode) await s.setMode(setup.mode);
-    await s.printOne(PrintJob.fromJson(json), true);
+    await s.printNow(PrintJob.fromJson(json));
     expect(printing.calls).toEqual(calls);
     expect(queue.reports).toEqual(reports);
     expect(s.state.inFlight.size).toBe(0);
@@ -207,6 +230,20 @@ describe('the queue', () => {
     expect(printing.systemPrints.map((p) => p.title)).toEqual(['1001', '1002', '1003']);
     expect(queue.reports).toEqual(['printed 1', 'printed 2', 'printed 3']);
     expect(queue.jobs).toEqual([]);
+    expect(s.state.jobs).toEqual([]);
+  });
+
+  it('loads the queue once per round and prints every job from that answer', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, orderNo: String(1000 + i), url: `/l/${i}.pdf` }));
+    const { s, queue, printing } = await started(many);
+    expect(queue.loads).toBe(1);
+    await s.togglePoll(true);
+    expect(queue.loads).toBe(2);
+    expect(printing.systemPrints).toHaveLength(40);
+    expect(s.state.jobs).toEqual([]);
+    // Rounds asked for while one runs join it, and one more follows.
+    await Promise.all([s.refresh(), s.refresh(), s.refresh()]);
+    expect(queue.loads).toBe(4);
   });
 
   it('turning polling on prints each of three jobs once, in order, each reported before the next starts', async () => {
@@ -240,10 +277,10 @@ describe('the queue', () => {
     await s.refresh();
     expect(queue.reports).toEqual(['failed 1']);
     printing.systemAnswer = true;
-    await s.printOne(at(queue.jobs, 0), true);
+    await s.printNow(at(queue.jobs, 0));
     expect(queue.reports).toEqual(['failed 1', 'printed 1']);
     // A printed job is never printed again, not even by hand.
-    await s.printOne(at(queue.jobs, 0), true);
+    await s.printNow(at(queue.jobs, 0));
     expect(printing.systemPrints).toHaveLength(2);
   });
 
@@ -256,13 +293,127 @@ describe('the queue', () => {
     expect(s.state.loading).toBe(false);
   });
 
-  it('stops polling when the screen goes away, and prints nothing after', async () => {
+  it('stops polling when it is disposed, and prints nothing after', async () => {
     const { s, printing } = await started(three);
     s.dispose();
     await s.togglePoll(true);
     s.dispose();
     expect(printing.calls).toEqual([]);
     expect(s.state.polling).toBe(false);
+  });
+});
+
+describe("the session's print station", () => {
+  const two = [
+    { id: 1, orderNo: '1001', url: '/l/1001.pdf' },
+    { id: 2, orderNo: '1002', url: '/l/1002.pdf' },
+  ];
+
+  function controller(jobs: object[], extra: Partial<PrintStationDeps> = {}) {
+    const queue = new Queue(jobs);
+    const printing = new FakePrinting();
+    const keepAwake = new FakeKeepAwake();
+    const io = deps(queue, printing, 'https://lina.example', { keepAwake, ...extra });
+    const made = new PrintStationController(io);
+    controllers.push(made);
+    return { c: made, queue, printing, keepAwake, io };
+  }
+  const controllers: PrintStationController[] = [];
+  afterEach(async () => {
+    await Promise.all(controllers.splice(0).map((c) => c.stopAll()));
+    jest.useRealTimers();
+  });
+
+  it('goes on polling after its screen is gone, with the phone kept awake, and prints a job queued later', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const { c, queue, printing, keepAwake } = controller(two);
+    const { hide } = c.show('lina');
+    await c.setPolling('lina', true);
+    expect(printing.systemPrints.map((p) => p.title)).toEqual(['1001', '1002']);
+    expect(c.on).toBe('lina');
+    expect(keepAwake.on).toBe(true);
+
+    // The lock takes the screen away; the station stays.
+    hide();
+    queue.jobs = [PrintJob.fromJson({ id: 3, orderNo: '1003', url: '/l/1003.pdf' })];
+    await jest.advanceTimersByTimeAsync(POLL_MS);
+    for (let i = 0; i < 10; i++) await tick();
+    expect(printing.systemPrints.map((p) => p.title)).toEqual(['1001', '1002', '1003']);
+    expect(queue.reports).toEqual(['printed 1', 'printed 2', 'printed 3']);
+    // Shown again, it is the same station, still polling.
+    expect(c.show('lina').station.state.polling).toBe(true);
+
+    await c.setPolling('lina', false);
+    expect(c.on).toBeNull();
+    expect(keepAwake.calls).toEqual([true, false]);
+  });
+
+  it('polls for one store at a time, and a station neither shown nor polling is dropped', async () => {
+    const { c } = controller([]);
+    const lina = c.station('lina');
+    await c.setPolling('lina', true);
+    await c.setPolling('anadolu', true);
+    expect(c.on).toBe('anadolu');
+    expect(lina.live).toBe(false);
+    expect(c.station('lina')).not.toBe(lina);
+    const { station, hide } = c.show('lina');
+    hide();
+    expect(station.live).toBe(false);
+  });
+
+  it('stops every station at the end of the session and forgets the jobs it could not report', async () => {
+    const prefs = new MemoryPreferences();
+    const { c, queue, keepAwake, printing } = controller(two, { preferences: prefs });
+    queue.failReports = 5;
+    await c.setPolling('lina', true);
+    expect(printing.systemPrints).toHaveLength(1);
+    expect(prefs.values.get('print.unreported')).toMatch(/^\{"lina#1":\d+\}$/);
+    const station = c.station('lina');
+    await c.stopAll();
+    expect(station.live).toBe(false);
+    expect(station.state.polling).toBe(false);
+    expect(c.on).toBeNull();
+    expect(keepAwake.on).toBe(false);
+    expect(prefs.values.has('print.unreported')).toBe(false);
+  });
+
+  it.each([
+    ['an hour ago', 60 * 60 * 1000, ['printed 1'], 0],
+    ['more than a day ago', UNREPORTED_MS + 1, ['printed 1'], 1],
+  ])(
+    'after a restart reports a job printed %s whose report was lost, printing it again only when the day is over',
+    async (_n, age, reports, printedAgain) => {
+      const prefs = new MemoryPreferences();
+      let now = 1_700_000_000_000;
+      const clock = () => now;
+      const first = controller([two[0]!], { preferences: prefs, clock });
+      first.queue.failReports = 1;
+      await first.c.setPolling('lina', true);
+      expect(first.printing.systemPrints).toHaveLength(1);
+      expect(first.queue.reports).toEqual([]);
+      // The app is killed: nothing of the first run is left but the preferences.
+      first.c.station('lina').dispose();
+
+      now += age;
+      const again = controller([two[0]!], { preferences: prefs, clock });
+      again.c.show('lina');
+      await again.c.setPolling('lina', true);
+      expect(again.queue.reports).toEqual(reports);
+      expect(again.printing.systemPrints).toHaveLength(printedAgain);
+      expect(prefs.values.has('print.unreported')).toBe(false);
+    },
+  );
+
+  it.each([
+    ['nothing', null, []],
+    ['not JSON', '{', []],
+    ['a list', '[1]', []],
+    ['ids and times as written', '{"lina#7":1000,"a-b#12":2000}', ['lina#7', 'a-b#12']],
+    ['a time that is not a number', '{"lina#7":"1000"}', []],
+    ['an id that is not a whole number above 0', '{"lina#0":1000,"lina#x":1000,"lina#-1":1000}', []],
+    ['a time more than a day ahead or behind', `{"lina#7":${1000 + UNREPORTED_MS},"lina#8":${-UNREPORTED_MS}}`, []],
+  ])('reads back %s from the kept value', (_n, text, keys) => {
+    expect([..._parseUnreported(text, 1000).keys()]).toEqual(keys);
   });
 });
 

@@ -1,0 +1,1 @@
+export { UnknownPlacePage as default } from '@/ui/frame/routes';
