@@ -85,6 +85,33 @@ describe('orders list', () => {
     expect(at(seen, 0).created).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
+  it('counts the orders of each status of the search with the first page, whatever its status filter', async () => {
+    const all: OrderJson[] = [];
+    for (let q = ''; ;) {
+      const p = await orders(q);
+      all.push(...p.items);
+      if (p.next_before_id === undefined) break;
+      q = `?before_id=${p.next_before_id}`;
+    }
+    const tally = (list: OrderJson[]) => {
+      const out: Record<string, number> = { new: 0, confirmed: 0, shipped: 0, delivered: 0, cancelled: 0 };
+      for (const o of list) out[o.status] = (out[o.status] ?? 0) + 1;
+      return out;
+    };
+    const first = (await get('/api/m1/s/lina-boutique/orders')).json as Page & { counts?: Record<string, number> };
+    expect(first.counts).toEqual(tally(all));
+    const shipped = (await get('/api/m1/s/lina-boutique/orders?status=shipped')).json as Page & { counts?: Record<string, number> };
+    expect(shipped.counts).toEqual(first.counts);
+    const name = nameOf(at(all, 0)).split(' ')[0] ?? '';
+    const searched = (await get(`/api/m1/s/lina-boutique/orders?q=${encodeURIComponent(name)}`)).json as Page & {
+      counts?: Record<string, number>;
+    };
+    expect(searched.counts).toEqual(tally(all.filter((o) => nameOf(o).toLowerCase().includes(name.toLowerCase()))));
+    // A further page carries none: the first one already told.
+    const further = (await get(`/api/m1/s/lina-boutique/orders?before_id=${first.next_before_id}`)).json as Page & { counts?: unknown };
+    expect(further.counts).toBeUndefined();
+  });
+
   it('keeps the cursor and the status filter together', async () => {
     const first = await orders('?status=delivered');
     expect(first.items.every((o) => o.status === 'delivered')).toBe(true);
@@ -242,7 +269,7 @@ describe('overview', () => {
     greeting: string;
     date: string;
     kpis: { key: string; label: string; value: string; delta: string; dir: string; line: string }[];
-    actions: { id: string; title: string; text: string; tone: string }[];
+    actions: { id: string; title: string; text: string; tone: string; threshold?: number }[];
   }
   it.each([
     ['ar', /[\u0600-\u06FF]/],
@@ -277,6 +304,15 @@ describe('overview', () => {
     const percents = o.kpis.map((k) => k.delta).filter((d) => d.includes('%'));
     expect(percents.length).toBeGreaterThan(0);
     for (const delta of percents) expect(delta).toMatch(lang === 'tr' ? /^[+\u2212]?%\d+$/ : /^[+\u2212]?\d+%$/);
+  });
+
+  it('names what each to-do is about and the low-stock threshold it counts by', async () => {
+    const o = (await get('/api/m1/s/lina-boutique/overview?lang=en')).json as Overview;
+    const ids = o.actions.map((a) => a.id);
+    expect(ids).toEqual(expect.arrayContaining(['confirm-new', 'low-stock']));
+    expect(o.actions.find((a) => a.id === 'low-stock')?.threshold).toBe(3);
+    expect(o.actions.filter((a) => a.id !== 'low-stock').every((a) => a.threshold === undefined)).toBe(true);
+    expect(o.kpis.map((k) => k.key)).toContain('to_confirm');
   });
 
   it('gives the labels in the asked language and the store language when none is asked', async () => {

@@ -67,9 +67,8 @@ function list(ctx: Ctx): Answer {
     before = Number(beforeText);
   }
   const needle = searchFold(q.replace(/^#/, ''));
-  const matches = (o: Order): boolean =>
-    (status === null || o.status === status) &&
-    (needle === '' || searchFold(o.no).includes(needle) || searchFold(customerName(o)).includes(needle));
+  const found = (o: Order): boolean => needle === '' || searchFold(o.no).includes(needle) || searchFold(customerName(o)).includes(needle);
+  const matches = (o: Order): boolean => (status === null || o.status === status) && found(o);
   const sorted = [...(svc.state.orders[store.slug] ?? [])].sort((a, b) => b.id - a.id);
   const page: Order[] = [];
   let more = false;
@@ -83,6 +82,12 @@ function list(ctx: Ctx): Answer {
   }
   const json: Record<string, unknown> = { items: page.map((o) => orderJson(o, ctx.origin, store.slug)) };
   if (more) json.next_before_id = at(page, -1).id;
+  // With the first page only: how many orders of the search each status holds, whatever the status filter.
+  if (beforeText === null) {
+    const counts = Object.fromEntries(ORDER_STATUSES.map((st) => [st, 0]));
+    for (const o of sorted) if (found(o)) counts[o.status] = (counts[o.status] ?? 0) + 1;
+    json.counts = counts;
+  }
   return { json };
 }
 

@@ -7,6 +7,8 @@ import { type L10n, type Lang, LANGS, type Order, type Store } from '../state';
 import { at } from '../at';
 
 const DAY = 24 * 3600 * 1000;
+/** A colour still on sale with this many or fewer left is running low. */
+export const LOW_STOCK = 3;
 
 const GREETINGS: Record<'morning' | 'afternoon' | 'evening', Record<Lang, string>> = {
   morning: { ar: 'صباح الخير', en: 'Good morning', tr: 'Günaydın' },
@@ -134,7 +136,7 @@ function overview(ctx: Ctx): Answer {
     kpi('avg_order', money(avg(last7), store, lang), trend(Math.round(avg(last7)), Math.round(avg(prev7)), lang, true), dailyAvg),
   ];
 
-  const actions: { id: string; title: string; text: string; tone: string }[] = [];
+  const actions: { id: string; title: string; text: string; tone: string; threshold?: number }[] = [];
   if (waiting.length) {
     const n = waiting.length;
     actions.push({
@@ -159,7 +161,7 @@ function overview(ctx: Ctx): Answer {
     });
   }
   const products = svc.state.products[store.slug] ?? [];
-  const low = products.filter((p) => p.colors.some((c) => !c.soldOut && c.stock !== undefined && c.stock > 0 && c.stock <= 3));
+  const low = products.filter((p) => p.colors.some((c) => !c.soldOut && c.stock !== undefined && c.stock <= LOW_STOCK));
   if (low.length) {
     const names = low
       .slice(0, 2)
@@ -177,6 +179,7 @@ function overview(ctx: Ctx): Answer {
       ),
       text: names,
       tone: 'normal',
+      threshold: LOW_STOCK,
     });
   }
   const sold = products.filter((p) => p.visible && p.colors.length > 0 && p.colors.every((c) => c.soldOut));

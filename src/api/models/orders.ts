@@ -1,7 +1,7 @@
 // Orders and what the shopper typed at checkout.
 import type { JsonObject } from '@/api/client';
 
-import { freezeAll, sqlTime, frozenMap, joinKept, Members } from './readers';
+import { freezeAll, sqlTime, frozenMap, isJsonObject, joinKept, Members } from './readers';
 
 /** The members of a shopper's input that never reach the read cache. */
 export const cacheableOrder: ReadonlySet<string> = new Set(['phone', 'address', 'landmark', 'district', 'postcode', 'notes']);
@@ -161,11 +161,14 @@ export class OrdersPage {
   readonly raw: readonly JsonObject[];
   /** The cursor of the next page; null at the end. */
   readonly nextBeforeId: number | null;
+  /** Orders per status for the list's search, when the service counts them; null when it does not. */
+  readonly counts: Readonly<Record<string, number>> | null;
 
-  constructor(init: Pick<OrdersPage, 'items' | 'raw' | 'nextBeforeId'>) {
+  constructor(init: Pick<OrdersPage, 'items' | 'raw' | 'nextBeforeId'> & { readonly counts?: OrdersPage['counts'] }) {
     this.items = Object.freeze([...init.items]);
     this.raw = Object.freeze([...init.raw]);
     this.nextBeforeId = init.nextBeforeId;
+    this.counts = init.counts ? Object.freeze({ ...init.counts }) : null;
     Object.freeze(this);
   }
 
@@ -176,8 +179,21 @@ export class OrdersPage {
       items: raw.map((o) => Order.fromJson(o)),
       raw,
       nextBeforeId: m.whole('next_before_id'),
+      counts: statusCounts(m.any('counts')),
     });
   }
+}
+
+/**
+ * The counts are an extra beside the page: a malformed one is left out rather than failing the
+ * list, and so is any entry that is not a whole number from 0.
+ */
+export function statusCounts(value: unknown): Readonly<Record<string, number>> | null {
+  if (!isJsonObject(value)) return null;
+  const entries = Object.entries(value).filter(
+    (e): e is [string, number] => typeof e[1] === 'number' && Number.isSafeInteger(e[1]) && e[1] >= 0,
+  );
+  return Object.fromEntries(entries);
 }
 
 /** One tracking number of an order. */

@@ -9,8 +9,11 @@ export class Kpi {
   readonly dir: string;
   /** The spark-line points. */
   readonly line: string;
+  /** What the figure counts, as the service names it ("to_confirm": the new orders). */
+  readonly key: string | null;
 
-  constructor(init: Partial<Pick<Kpi, 'label' | 'value' | 'delta' | 'dir' | 'line'>> = {}) {
+  constructor(init: Partial<Pick<Kpi, 'label' | 'value' | 'delta' | 'dir' | 'line' | 'key'>> = {}) {
+    this.key = init.key ?? null;
     this.label = init.label ?? '';
     this.value = init.value ?? '';
     this.delta = init.delta ?? '';
@@ -21,9 +24,9 @@ export class Kpi {
 
   static fromJson(json: unknown): Kpi {
     const m = Members.of('Kpi', json);
-    m.text('key');
     m.text('area');
     return new Kpi({
+      key: m.text('key'),
       label: m.textOr('label', ''),
       value: m.textOr('value', ''),
       delta: m.textOr('delta', ''),
@@ -35,21 +38,34 @@ export class Kpi {
 
 /** A to-do item of the overview. */
 export class TodoAction {
+  /** What the to-do is about, as the service names it ("confirm-new", "low-stock", "sold-out"). */
+  readonly id: string | null;
   readonly title: string;
   readonly text: string;
   readonly tone: string;
+  /** The stock at or under which the service counts a product as running low; null when it gives none. */
+  readonly threshold: number | null;
 
-  constructor(init: Partial<Pick<TodoAction, 'title' | 'text' | 'tone'>> = {}) {
+  constructor(init: Partial<Pick<TodoAction, 'id' | 'title' | 'text' | 'tone' | 'threshold'>> = {}) {
+    this.id = init.id ?? null;
     this.title = init.title ?? '';
     this.text = init.text ?? '';
     this.tone = init.tone ?? 'normal';
+    this.threshold = init.threshold ?? null;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): TodoAction {
     const m = Members.of('TodoAction', json);
-    m.text('id');
-    return new TodoAction({ title: m.textOr('title', ''), text: m.textOr('text', ''), tone: m.textOr('tone', 'normal') });
+    const threshold = m.any('threshold');
+    return new TodoAction({
+      id: m.text('id'),
+      title: m.textOr('title', ''),
+      text: m.textOr('text', ''),
+      tone: m.textOr('tone', 'normal'),
+      // An extra of the link only: anything but a stock count is as if none were given.
+      threshold: typeof threshold === 'number' && Number.isSafeInteger(threshold) && threshold >= 0 ? threshold : null,
+    });
   }
 
   /** Exactly "urgent"; other spellings are not. */

@@ -59,6 +59,10 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'order.confirm': 'تأكيد التغيير',
   'order.updated': 'تم تحديث الطلب.',
   'order.openFailed': 'تعذّر فتح هذا الرابط.',
+  'order.next.confirmed': 'تعليم الطلب كمؤكَّد',
+  'order.next.shipped': 'تعليم الطلب كمشحون',
+  'order.next.delivered': 'تعليم الطلب كمُسلَّم',
+  'order.call': 'اتصال',
 
   'more.printStation': 'محطة الطباعة التلقائية',
   'more.system': 'حسب إعداد الهاتف',
@@ -147,6 +151,12 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'products.featured': 'مميز',
   'products.sizesHint': 'افصل بين المقاسات بفاصلة، مثل: S, M, L. اتركه فارغًا لمقاس واحد.',
   'products.sizesNone': 'أضف مقاسات',
+  'products.stockFilter': 'المخزون',
+  'products.lowStock': 'مخزون منخفض',
+  'products.quickPrice': 'السعر',
+  'products.quickStock': 'المخزون',
+  'products.quickTitle': 'السعر والمخزون',
+  'products.quickStockField': 'الكمية المتوفرة',
 
   'product.price': 'السعر (USD)',
   'product.priceLocked': 'تغيير الأسعار يتطلب صلاحية الأسعار.',
@@ -270,6 +280,11 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'share.title': 'مشاركة متجري',
   'share.send': 'مشاركة رابط المتجر',
   'share.qrLabel': 'رمز QR لرابط المتجر',
+  'share.copy': 'نسخ الرابط',
+  'share.copied': 'تم نسخ الرابط.',
+  'share.saveQr': 'حفظ رمز QR',
+  'share.qrSaved': 'تم حفظ رمز QR في المعرض.',
+  'share.qrSaveError': 'تعذّر حفظ رمز QR.',
 
   listen: 'استمع',
 
@@ -326,6 +341,8 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'lock.wiped': 'محاولات خاطئة كثيرة. سجّل الدخول مرة أخرى.',
   'lock.noPin': 'لم يُضبط رمز PIN على هذا الهاتف.',
   'lock.unreadable': 'تعذّر التحقق من رمز PIN. يُرجى المحاولة مرة أخرى.',
+  'lock.forgot': 'نسيت رمز PIN؟ تسجيل الخروج',
+  'lock.forgotBody': 'ستسجّل الدخول مرة أخرى ببريدك الإلكتروني أو بحساب Google وتختار رمز PIN جديدًا. لا يتغيّر شيء في متاجرك.',
 
   'bio.unlock': 'استخدم البصمة أو الوجه',
   'bio.reason': 'فتح قفل Marivoke Store',

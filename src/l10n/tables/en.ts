@@ -55,6 +55,10 @@ export const en = {
   'order.confirm': 'Confirm change',
   'order.updated': 'Order updated.',
   'order.openFailed': 'This link could not be opened.',
+  'order.next.confirmed': 'Mark as confirmed',
+  'order.next.shipped': 'Mark as shipped',
+  'order.next.delivered': 'Mark as delivered',
+  'order.call': 'Call',
 
   'more.printStation': 'Auto-print station',
   'more.system': 'Phone setting',
@@ -143,6 +147,12 @@ export const en = {
   'products.featured': 'Featured',
   'products.sizesHint': 'Separate sizes with commas, like S, M, L. Empty means one size.',
   'products.sizesNone': 'Add sizes',
+  'products.stockFilter': 'Stock',
+  'products.lowStock': 'Low stock',
+  'products.quickPrice': 'Price',
+  'products.quickStock': 'Stock',
+  'products.quickTitle': 'Price and stock',
+  'products.quickStockField': 'In stock',
 
   'product.price': 'Price (USD)',
   'product.priceLocked': 'Changing prices needs the prices permission.',
@@ -265,6 +275,11 @@ export const en = {
   'share.title': 'Share my store',
   'share.send': 'Share the store link',
   'share.qrLabel': 'QR code of the store link',
+  'share.copy': 'Copy link',
+  'share.copied': 'Link copied.',
+  'share.saveQr': 'Save QR code',
+  'share.qrSaved': 'QR code saved to the gallery.',
+  'share.qrSaveError': 'The QR code could not be saved.',
 
   listen: 'Listen',
 
@@ -317,6 +332,8 @@ export const en = {
   'lock.wiped': 'Too many wrong PINs. Sign in again.',
   'lock.noPin': 'No PIN is set on this phone.',
   'lock.unreadable': 'The PIN could not be checked. Please try again.',
+  'lock.forgot': 'Forgot your PIN? Sign out',
+  'lock.forgotBody': 'You will sign in again with your e-mail or Google and choose a new PIN. Nothing in your stores changes.',
 
   'bio.unlock': 'Use fingerprint or face',
   'bio.reason': 'Unlock Marivoke Store',

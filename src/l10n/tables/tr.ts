@@ -55,6 +55,10 @@ export const tr: MainTable = {
   'order.confirm': 'Değişikliği onayla',
   'order.updated': 'Sipariş güncellendi.',
   'order.openFailed': 'Bu bağlantı açılamadı.',
+  'order.next.confirmed': 'Onaylandı olarak işaretle',
+  'order.next.shipped': 'Kargoya verildi olarak işaretle',
+  'order.next.delivered': 'Teslim edildi olarak işaretle',
+  'order.call': 'Ara',
 
   'more.printStation': 'Otomatik yazdırma istasyonu',
   'more.system': 'Telefon ayarı',
@@ -143,6 +147,12 @@ export const tr: MainTable = {
   'products.featured': 'Öne çıkan',
   'products.sizesHint': 'Bedenleri virgülle ayırın, örneğin S, M, L. Boş bırakırsanız tek beden olur.',
   'products.sizesNone': 'Beden ekle',
+  'products.stockFilter': 'Stok',
+  'products.lowStock': 'Stoğu azalan',
+  'products.quickPrice': 'Fiyat',
+  'products.quickStock': 'Stok',
+  'products.quickTitle': 'Fiyat ve stok',
+  'products.quickStockField': 'Stokta',
 
   'product.price': 'Fiyat (USD)',
   'product.priceLocked': 'Fiyatları değiştirmek için fiyat yetkisi gerekir.',
@@ -266,6 +276,11 @@ export const tr: MainTable = {
   'share.title': 'Mağazamı paylaş',
   'share.send': 'Mağaza bağlantısını paylaş',
   'share.qrLabel': 'Mağaza bağlantısının QR kodu',
+  'share.copy': 'Bağlantıyı kopyala',
+  'share.copied': 'Bağlantı kopyalandı.',
+  'share.saveQr': 'QR kodunu kaydet',
+  'share.qrSaved': 'QR kodu galeriye kaydedildi.',
+  'share.qrSaveError': 'QR kodu kaydedilemedi.',
 
   listen: 'Dinle',
 
@@ -316,6 +331,9 @@ export const tr: MainTable = {
   'lock.wiped': 'Çok fazla yanlış PIN girildi. Yeniden giriş yapın.',
   'lock.noPin': 'Bu telefonda PIN ayarlanmamış.',
   'lock.unreadable': 'PIN denetlenemedi. Lütfen tekrar deneyin.',
+  'lock.forgot': "PIN'inizi mi unuttunuz? Çıkış yapın",
+  'lock.forgotBody':
+    'E-posta adresiniz veya Google ile yeniden giriş yapıp yeni bir PIN seçeceksiniz. Mağazalarınızda hiçbir şey değişmez.',
 
   'bio.unlock': 'Parmak izi veya yüz kullan',
   'bio.reason': 'Marivoke Store kilidini aç',

@@ -83,6 +83,8 @@ export interface OrdersView {
   readonly offline: boolean;
   /** When the items were fetched, or when their copy was saved. */
   readonly savedAt: Date;
+  /** Orders per status for this search, when the service counted them (never from the copy). */
+  readonly counts?: Readonly<Record<string, number>> | null;
 }
 
 /**
@@ -108,7 +110,7 @@ export async function loadOrdersFirstPage(
   }
   const page = OrdersPage.fromJson(answer);
   if (cacheable && !signal?.aborted) writeOrdersPage1(cache, key.slug, page).catch(() => undefined);
-  return { items: page.items, nextBeforeId: page.nextBeforeId, offline: false, savedAt: new Date() };
+  return { items: page.items, nextBeforeId: page.nextBeforeId, offline: false, savedAt: new Date(), counts: page.counts };
 }
 
 /** One orders list; refetching it (pull to refresh, a change elsewhere) loads the first page again. */

@@ -1,4 +1,4 @@
-import { queryOptions, type Query, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, type Query, type QueryClient } from '@tanstack/react-query';
 
 import { OverviewData, type OverviewView } from '@/api/models/overview';
 import { useServices } from '@/state/services-context';
@@ -65,4 +65,13 @@ export async function prefetchOverview(
 
 export function useOverview(slug: string, lang: string) {
   return useReloadableQuery(overviewProvider(useServices(), { lang, slug }));
+}
+
+/**
+ * One figure of the overview already loaded (by its key), without asking the service: the
+ * orders list's "New" chip shows the count the overview holds when the list carries none.
+ */
+export function useOverviewFigure(slug: string, lang: string, key: string): string | null {
+  const query = useQuery({ ...overviewProvider(useServices(), { lang, slug }), enabled: false });
+  return query.data?.data.kpis.find((kpi) => kpi.key === key)?.value ?? null;
 }

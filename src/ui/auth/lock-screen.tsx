@@ -10,6 +10,7 @@ import { useBiometricUnlockMutation, useVerifyPinMutation } from '@/state/querie
 import { useServices } from '@/state/services-context';
 import { useTamsel } from '@/theme/use-tamsel';
 import { TextButton } from '@/ui/kit/buttons';
+import { ConfirmDialog } from '@/ui/kit/confirm-dialog';
 import { Text } from '@/ui/kit/text';
 
 import { subscribePhysicalKeys } from './physical-keys';
@@ -231,10 +232,42 @@ export function LockScreen({ verify, unlock, biometric, status }: LockScreenProp
             {s('bio.unlock')}
           </TextButton>
         ) : null}
+        <_ForgotPin disabled={busy || finished} />
       </View>
     </ScrollView>
   );
 }
+
+/**
+ * The way out for a forgotten PIN: asked first, then a sign-out like any other that takes the PIN
+ * with it, so the next sign-in sets a new one. Nothing on the phone is opened by it.
+ */
+const _ForgotPin = function ForgotPin({ disabled }: { disabled: boolean }) {
+  const s = useS();
+  // The session is reached only when asked to end: reading it builds it, with its listeners.
+  const services = useServices();
+  const [asking, setAsking] = useState(false);
+  return (
+    <>
+      <TextButton testID="lock-forgot" tone="muted" disabled={disabled} onPress={() => setAsking(true)}>
+        {s('lock.forgot')}
+      </TextButton>
+      <ConfirmDialog
+        visible={asking}
+        title={s('more.signoutTitle')}
+        body={s('lock.forgotBody')}
+        confirmLabel={s('more.signout')}
+        confirmTestID="lock-forgot-confirm"
+        cancelTestID="lock-forgot-cancel"
+        onCancel={() => setAsking(false)}
+        onConfirm={() => {
+          setAsking(false);
+          void services.auth.revoked();
+        }}
+      />
+    </>
+  );
+};
 const ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],
   ['4', '5', '6'],

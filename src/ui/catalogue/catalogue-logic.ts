@@ -61,6 +61,23 @@ export function filterProducts(products: readonly Product[], texts: ReadonlyMap<
   return products.filter((p) => _passes(p, filter, () => texts.get(p) ?? ''));
 }
 
+/** Products by stock: running low (at or under a threshold), or sold out in every colour. */
+export type StockFilter = { readonly kind: 'low'; readonly at: number | null } | { readonly kind: 'soldOut' };
+
+/** Without a threshold from the service, a colour with less than this many left runs low. */
+export const LOW_STOCK_UNDER = 3;
+
+/**
+ * Whether a product passes the stock filter. Low: a counted colour still on sale has `at` or
+ * fewer left (under 3 without a threshold). Sold out: as the row's stock line says it.
+ */
+export function matchesStock(product: Product, filter: StockFilter | null): boolean {
+  if (filter === null) return true;
+  if (filter.kind === 'soldOut') return product.colors.length > 0 && product.colors.every((c) => c.soldOut);
+  const { at } = filter;
+  return product.colors.some((c) => !c.soldOut && c.stock !== null && (at === null ? c.stock < LOW_STOCK_UNDER : c.stock <= at));
+}
+
 /** The stock summary of a row. */
 export function stockLine(product: Product): { key: TextKey; n?: number } {
   const colors = product.colors;

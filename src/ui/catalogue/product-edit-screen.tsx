@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ApiException, apiErrorKey } from '@/api/errors';
 import type { Product } from '@/api/models/catalogue';
@@ -50,7 +50,7 @@ const BODY_KEYS: Readonly<Record<FormLang, TextKey>> = { ar: 'product.bodyAr', t
  * languages, sent together as the smallest change by "Save changes"; the photos below are
  * changed at once. Offline it shows the cached copy, read-only.
  */
-export function ProductEditScreen({ slug, product }: { slug: string; product: string }) {
+export function ProductEditScreen({ slug, product, atStock = false }: { slug: string; product: string; atStock?: boolean }) {
   const s = useS();
   const lang = useLang();
   const router = useRouter();
@@ -64,6 +64,14 @@ export function ProductEditScreen({ slug, product }: { slug: string; product: st
   const [form, setForm] = useState<EditorForm | null>(null);
   const [errors, setErrors] = useState<SaveErrors>(NO_ERRORS);
   const [sharing, setSharing] = useState(false);
+  // Opened for the stock (from the products list): scrolled there once, when it is first laid out.
+  const scroll = useRef<ScrollView>(null);
+  const scrolledToStock = useRef(!atStock);
+  const _stockLaidOut = (e: LayoutChangeEvent) => {
+    if (scrolledToStock.current) return;
+    scrolledToStock.current = true;
+    scroll.current?.scrollTo({ y: e.nativeEvent.layout.y, animated: false });
+  };
 
   const offline = loaded.error instanceof ApiException && loaded.error.code === 'offline';
   const candidate = loaded.data ?? (offline ? list.data?.items.find((p) => p.slug === product) : undefined);
@@ -116,7 +124,7 @@ export function ProductEditScreen({ slug, product }: { slug: string; product: st
     <Screen title={title} onBack={_back} testID="product-edit">
       {snapshot && form ? (
         <>
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <ScrollView ref={scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             {offline && list.data ? <OfflineBar savedAt={list.data.savedAt} /> : null}
             <_Form
               snapshot={snapshot}
@@ -128,6 +136,7 @@ export function ProductEditScreen({ slug, product }: { slug: string; product: st
               canPrices={canPrices}
               expert={expert}
               offline={offline}
+              onStockLayout={_stockLaidOut}
             />
             {snapshot.quick && !offline ? (
               <OutlinedButton testID="pshare.button" icon="share-variant" onPress={() => setSharing(true)}>
@@ -173,9 +182,10 @@ interface _FormProps {
   readonly canPrices: boolean;
   readonly expert: boolean;
   readonly offline: boolean;
+  readonly onStockLayout: (e: LayoutChangeEvent) => void;
 }
 
-const _Form = function Form({ snapshot, form, setForm, errors, setErrors, editable, canPrices, expert }: _FormProps) {
+const _Form = function Form({ snapshot, form, setForm, errors, setErrors, editable, canPrices, expert, onStockLayout }: _FormProps) {
   const s = useS();
   const lang = useLang();
   const t = useTamsel();
@@ -246,7 +256,7 @@ const _Form = function Form({ snapshot, form, setForm, errors, setErrors, editab
         </Section>
       ) : null}
       {snapshot.colors.length > 0 ? (
-        <Section title={_heading(s('product.stock'), lang)}>
+        <Section title={_heading(s('product.stock'), lang)} onLayout={onStockLayout} testID="stock-section">
           {snapshot.colors.map((c, i) => {
             const entry = form.stock[c.key];
             if (!entry) return null;

@@ -31,6 +31,7 @@ import { isolatedMoney } from '@/ui/money';
 import { OfflineBar } from '@/ui/offline-bar';
 
 import {
+  matchesStock,
   collectionChips,
   collectionLabels,
   filterProducts,
@@ -39,9 +40,12 @@ import {
   splitSizes,
   stockLine,
   type ProductFilter,
+  type StockFilter,
 } from './catalogue-logic';
 import { catalogueLinks } from './links';
 import { ProductThumb } from './product-thumb';
+import { quickStockColor } from './quick-edit';
+import { QuickEditDialog, useCanPrices } from './quick-edit-dialog';
 
 type Visibility = 'all' | 'visible' | 'hidden';
 const VISIBILITY: Readonly<Record<Visibility, boolean | null>> = { all: null, visible: true, hidden: false };
@@ -51,7 +55,15 @@ const VISIBILITY: Readonly<Record<Visibility, boolean | null>> = { all: null, vi
  * collection, with two quick edits on each row. Works from the read cache offline, where
  * everything that writes is hidden.
  */
-export function ProductsScreen({ slug }: { slug: string }) {
+export function ProductsScreen({
+  slug,
+  stock: routeStock,
+  onStock,
+}: {
+  slug: string;
+  stock?: StockFilter | null;
+  onStock?: (stock: StockFilter | null) => void;
+}) {
   const s = useS();
   const lang = useLang();
   const router = useRouter();
@@ -61,6 +73,13 @@ export function ProductsScreen({ slug }: { slug: string }) {
   const [query, setQuery] = useState('');
   const [visibility, setVisibility] = useState<Visibility>('all');
   const [collection, setCollection] = useState<string | null>(null);
+  // The page keeps the stock filter in its location when it gives one, so a link can name it.
+  const [localStock, setLocalStock] = useState<StockFilter | null>(null);
+  const stock = routeStock !== undefined ? routeStock : localStock;
+  const setStock = onStock ?? setLocalStock;
+  // The service's threshold that a link brought stays with the chip when it is chosen again.
+  const [lowAt, setLowAt] = useState<number | null>(null);
+  if (stock?.kind === 'low' && stock.at !== null && stock.at !== lowAt) setLowAt(stock.at);
 
   const { refreshing, onRefresh } = useRefresh(products, products.refresh);
   const labels = useMemo(() => collectionLabels(collections.data, lang), [collections.data, lang]);
@@ -69,8 +88,8 @@ export function ProductsScreen({ slug }: { slug: string }) {
   const texts = useMemo(() => searchTexts(items ?? [], lang), [items, lang]);
   const shown = useMemo(() => {
     const filter: ProductFilter = { query, visible: VISIBILITY[visibility], collection };
-    return filterProducts(items ?? [], texts, filter);
-  }, [items, texts, query, visibility, collection]);
+    return filterProducts(items ?? [], texts, filter).filter((p) => matchesStock(p, stock));
+  }, [items, texts, query, visibility, collection, stock]);
   const online = products.data !== undefined && !products.data.fromCache;
   const renderItem = useCallback(
     ({ item }: { item: Product }) => <_ProductRow slug={slug} product={item} labels={labels} online={online} />,
@@ -93,6 +112,17 @@ export function ProductsScreen({ slug }: { slug: string }) {
               { value: 'all', label: s('orders.all') },
               { value: 'visible', label: s('products.visible') },
               { value: 'hidden', label: s('products.hidden') },
+            ]}
+          />
+          <_Divider />
+          <ChoiceChips
+            testID="pstock"
+            label={s('products.stockFilter')}
+            value={stock?.kind ?? ''}
+            onChange={(v) => setStock(stock?.kind === v ? null : v === 'low' ? { kind: 'low', at: lowAt } : { kind: 'soldOut' })}
+            choices={[
+              { value: 'low', label: s('products.lowStock') },
+              { value: 'soldOut', label: s('products.soldOut') },
             ]}
           />
           {chips.length > 0 ? (
@@ -189,6 +219,10 @@ const _ProductRow = memo(function ProductRow({
   const patch = usePatchProductMutation(slug);
   const [picking, setPicking] = useState(false);
   const [sizing, setSizing] = useState(false);
+  const [quick, setQuick] = useState<'price' | 'stock' | null>(null);
+  const canPrices = useCanPrices(slug);
+  // One counted colour is edited in the dialog; several, or one not counted, in the editor.
+  const stockHere = quickStockColor(product) !== null;
   const name = l10nText(product.name, lang);
   const stock = stockLine(product);
   const stockText = stock.n === undefined ? s(stock.key) : s.f(stock.key, { n: stock.n });
@@ -245,6 +279,22 @@ const _ProductRow = memo(function ProductRow({
               {labels.get(product.collection) ?? product.collection}
             </TextButton>
           ) : null}
+          {canPrices || stockHere ? (
+            <TextButton testID={`pquick.btn.${product.slug}`} icon="tag-outline" tone="muted" compact onPress={() => setQuick('price')}>
+              {s(stockHere ? 'products.quickTitle' : 'products.quickPrice')}
+            </TextButton>
+          ) : null}
+          {!stockHere ? (
+            <TextButton
+              testID={`pstock.btn.${product.slug}`}
+              icon="package-variant-closed"
+              tone="muted"
+              compact
+              onPress={() => router.push(catalogueLinks.product(slug, product.slug, 'stock'))}
+            >
+              {s('products.quickStock')}
+            </TextButton>
+          ) : null}
           {product.kind !== 'service' ? (
             <TextButton testID={`psizes.btn.${product.slug}`} icon="ruler" tone="muted" compact onPress={() => setSizing(true)}>
               {product.sizes.length > 0 ? product.sizes.join(', ') : s('products.sizesNone')}
@@ -262,6 +312,7 @@ const _ProductRow = memo(function ProductRow({
           }}
         />
       ) : null}
+      {quick !== null ? <QuickEditDialog slug={slug} product={product} focus={quick} onClose={() => setQuick(null)} /> : null}
       {sizing ? (
         <_SizesDialog
           initial={product.sizes.join(', ')}

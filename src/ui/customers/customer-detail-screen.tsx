@@ -6,6 +6,7 @@ import { isolateLtr } from '@/l10n/isolate';
 import { useLang, useS } from '@/l10n/lang-context';
 import { useCustomer } from '@/state/queries/customers';
 import { useTamsel } from '@/theme/use-tamsel';
+import { telLink } from '@/ui/call';
 import { Isolated } from '@/ui/isolated';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { ListRow } from '@/ui/kit/list-row';
@@ -45,6 +46,8 @@ const _Content = function Content({ slug, data }: { slug: string; data: Customer
   const open = useOpenLink();
   const c = data.customer;
   const whatsapp = c.whatsapp;
+  const call = telLink(c.phone);
+  const failed = () => toast(s('order.openFailed'));
   return (
     <>
       <Section testID="customer-card">
@@ -65,10 +68,19 @@ const _Content = function Content({ slug, data }: { slug: string; data: Customer
             <Capsule key={i} text={tag} />
           ))}
         </View>
-        {whatsapp !== null ? (
-          <OutlinedButton icon="chat-outline" onPress={() => open(whatsapp, () => toast(s('order.openFailed')))}>
-            {s('order.whatsapp')}
-          </OutlinedButton>
+        {call !== null || whatsapp !== null ? (
+          <View style={styles.contact}>
+            {call !== null ? (
+              <OutlinedButton testID="customer-call" icon="phone" onPress={() => open(call, failed)} style={styles.grow}>
+                {s('order.call')}
+              </OutlinedButton>
+            ) : null}
+            {whatsapp !== null ? (
+              <OutlinedButton testID="customer-whatsapp" icon="chat-outline" onPress={() => open(whatsapp, failed)} style={styles.grow}>
+                {s('order.whatsapp')}
+              </OutlinedButton>
+            ) : null}
+          </View>
         ) : null}
       </Section>
       <Section title={s('customer.history')} flush testID="customer-history">
@@ -117,4 +129,6 @@ const styles = StyleSheet.create({
   none: { padding: 16 },
   bold: { fontWeight: '700' },
   end: { alignItems: 'flex-end', gap: 4 },
+  contact: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grow: { flexGrow: 1 },
 });

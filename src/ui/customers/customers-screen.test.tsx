@@ -134,7 +134,8 @@ describe('CustomersScreen', () => {
     expect(within(card).getByText('Halab, Syria')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: en['order.whatsapp'] }));
-    await waitFor(() => expect(links.opened).toEqual(['https://wa.me/9639442718']));
+    fireEvent.press(screen.getByRole('button', { name: en['order.call'] }));
+    await waitFor(() => expect(links.opened).toEqual(['https://wa.me/9639442718', 'tel:+9639442718']));
 
     const rows = screen.getAllByTestId('history-row');
     expect(rows).toHaveLength(2);
@@ -157,6 +158,7 @@ describe('CustomersScreen', () => {
       await current.services.queryClient.invalidateQueries();
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: en['order.whatsapp'] })).toBeNull());
+    expect(screen.queryByRole('button', { name: en['order.call'] })).toBeNull();
   });
 
   it('does not open a location whose phone is not a phone number', async () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTamsel } from '@/theme/use-tamsel';
 
@@ -12,13 +12,15 @@ export interface SectionProps {
   /** Rows reach the card's edges (lists of ListRow); otherwise the content is padded. */
   readonly flush?: boolean;
   readonly testID?: string;
+  /** Where the section lies in its page (to scroll a page to it). */
+  readonly onLayout?: (e: LayoutChangeEvent) => void;
 }
 
 /** A card of a page: a heading above a rounded panel holding fields or rows. */
-export function Section({ title, children, flush = false, testID }: SectionProps) {
+export function Section({ title, children, flush = false, testID, onLayout }: SectionProps) {
   const t = useTamsel();
   return (
-    <View testID={testID} style={styles.section}>
+    <View testID={testID} style={styles.section} onLayout={onLayout}>
       {title !== undefined ? (
         <Text variant="labelLarge" accessibilityRole="header" style={[styles.title, { color: t.palette.muted }]}>
           {title}

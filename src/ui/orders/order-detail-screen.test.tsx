@@ -212,6 +212,52 @@ describe('OrderDetailScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId('step-reached')).toHaveLength(4));
   });
 
+  it.each([
+    ['new', 'Mark as confirmed', 'confirmed', 'Confirmed'],
+    ['confirmed', 'Mark as shipped', 'shipped', 'Shipped'],
+    ['shipped', 'Mark as delivered', 'delivered', 'Delivered'],
+  ])('offers the step after %s as its own button, confirmed in the sheet and sent once', async (status, label, next, shownNext) => {
+    const { service } = await setup({ order: { status } });
+    // The full sheet stays beside it for any other status.
+    expect(screen.getByTestId('order-change')).toHaveTextContent(en['order.changeStatus']);
+    fireEvent.press(screen.getByText(label));
+    expect(await screen.findByText(`Set this order to “${shownNext}”?`)).toBeTruthy();
+    expect(screen.queryByTestId('status-sheet')).toBeNull();
+    const confirm = screen.getByTestId('confirm-change');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    expect(await screen.findByText(en['order.updated'])).toBeTruthy();
+    expect(service.callsTo('PATCH /api/m1/s/lina/orders/1001').map((c) => c.body)).toEqual([{ status: next }]);
+  });
+
+  it.each([['delivered'], ['cancelled'], ['returned']])('offers no next step for an order that is %s', async (status) => {
+    await setup({ order: { status } });
+    expect(screen.queryByTestId('order-next')).toBeNull();
+    expect(screen.getByTestId('order-change')).toBeTruthy();
+  });
+
+  it('cancelling the next step’s question sends nothing', async () => {
+    const { service } = await setup();
+    fireEvent.press(screen.getByTestId('order-next'));
+    fireEvent.press(await screen.findByText(en['gen.cancel']));
+    await waitFor(() => expect(screen.queryByText('Set this order to “Confirmed”?')).toBeNull());
+    expect(service.callsTo('PATCH /api/m1/s/lina/orders/1001')).toEqual([]);
+  });
+
+  it('calls the shopper’s number through the phone, next to WhatsApp', async () => {
+    const { links } = await setup({ order: { untrusted_customer_input: { firstName: 'Amal', phone: '+963 (944) 12-34' } } });
+    await screen.findByTestId('tracking');
+    fireEvent.press(screen.getByTestId('order-call'));
+    await waitFor(() => expect(links.opened).toEqual(['tel:+9639441234']));
+  });
+
+  it('has no call row without a number to call', async () => {
+    await setup({ order: { untrusted_customer_input: { firstName: 'Amal', phone: ' ' } } });
+    await screen.findByTestId('tracking');
+    expect(screen.queryByTestId('order-call')).toBeNull();
+    expect(screen.getByTestId('order-whatsapp')).toBeTruthy();
+  });
+
   it('shows a refusal on a danger toast and the status the service really has', async () => {
     const { service } = await setup();
     service.on('PATCH /api/m1/s/lina/orders/1001', { status: 409, json: { error: 'conflict' } });
@@ -249,6 +295,8 @@ describe('OrderDetailScreen', () => {
     expect(await screen.findByText(en['offline.action'])).toBeTruthy();
     expect(screen.getByText(en['offline.write'])).toBeTruthy();
     expect(screen.getByTestId('order-change')).toBeDisabled();
+    // A new order's next step waits for the connection too.
+    expect(screen.queryByTestId('order-next')).toBeNull();
     // No shipments for this order: the card takes no space.
     expect(screen.queryByTestId('tracking')).toBeNull();
     expect(screen.queryByText(en['gen.retry'])).toBeNull();

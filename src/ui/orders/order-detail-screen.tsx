@@ -13,6 +13,7 @@ import { useServices } from '@/state/services';
 import { fontFamily } from '@/theme/fonts';
 import type { Palette } from '@/theme/palette';
 import { useTamsel } from '@/theme/use-tamsel';
+import { telLink } from '@/ui/call';
 import { Isolated } from '@/ui/isolated';
 import { FilledButton, OutlinedButton } from '@/ui/kit/buttons';
 import { ListRow } from '@/ui/kit/list-row';
@@ -33,6 +34,26 @@ import { TrackingCard } from './tracking-card';
 export const STATUS_STEPS = ['new', 'confirmed', 'shipped', 'delivered'] as const;
 /** Every status an order can be set to, in the order the status sheet lists them. */
 export const ALL_STATUSES = [...STATUS_STEPS, 'cancelled'] as const;
+/** The button text of each step after the first. */
+const NEXT_KEYS = {
+  confirmed: 'order.next.confirmed',
+  shipped: 'order.next.shipped',
+  delivered: 'order.next.delivered',
+} as const;
+
+/** The step after the order's status on the way to delivered; none after delivered, for a cancelled or an unknown status. */
+export function nextStatus(status: string): keyof typeof NEXT_KEYS | null {
+  switch (status) {
+    case 'new':
+      return 'confirmed';
+    case 'confirmed':
+      return 'shipped';
+    case 'shipped':
+      return 'delivered';
+    default:
+      return null;
+  }
+}
 /** The documents of an order, in the order of their rows. */
 export const PRINT_KINDS = [
   ['invoice', 'order.print.invoice'],
@@ -129,8 +150,12 @@ const _Details = function Details({ slug, order }: { slug: string; order: Order 
   };
 
   const buttonLabel = offline ? s('offline.action') : cancelled ? s('order.locked') : s('order.changeStatus');
+  // The usual next step is one tap; the full sheet stays beside it for any other status.
+  const next = offline ? null : nextStatus(order.status);
+  const ChangeButton = next !== null ? OutlinedButton : FilledButton;
   const whatsapp = order.whatsapp;
   const input = order.customerInput;
+  const call = telLink(input.phone);
   const customerLines = [input.phone, input.place, input.governorate, input.address, input.landmark, input.notes].filter(
     (line) => line.trim() !== '',
   );
@@ -144,14 +169,25 @@ const _Details = function Details({ slug, order }: { slug: string; order: Order 
       ) : null}
       <_StatusCard status={order.status} />
       <View style={styles.change}>
-        <FilledButton
+        {next !== null ? (
+          <FilledButton
+            testID="order-next"
+            icon="check"
+            disabled={busy}
+            loading={busy}
+            onPress={() => setSheet({ kind: 'confirm', status: next })}
+          >
+            {s(NEXT_KEYS[next])}
+          </FilledButton>
+        ) : null}
+        <ChangeButton
           testID="order-change"
           disabled={offline || busy || cancelled}
-          loading={busy}
+          loading={busy && next === null}
           onPress={() => setSheet({ kind: 'status' })}
         >
           {buttonLabel}
-        </FilledButton>
+        </ChangeButton>
         {offline ? <Text style={[styles.center, { color: t.palette.muted }]}>{s('offline.write')}</Text> : null}
       </View>
 
@@ -203,9 +239,12 @@ const _Details = function Details({ slug, order }: { slug: string; order: Order 
         <ListRow testID="print-system" icon="printer-outline" title={s('order.print.system')} onPress={_systemPrint} />
       </Section>
 
-      {whatsapp ? (
+      {whatsapp || call ? (
         <Section flush>
-          <ListRow testID="order-whatsapp" icon="whatsapp" title={s('order.whatsapp')} onPress={() => _open(whatsapp)} />
+          {call ? <ListRow testID="order-call" icon="phone" title={s('order.call')} onPress={() => _open(call)} /> : null}
+          {whatsapp ? (
+            <ListRow testID="order-whatsapp" icon="whatsapp" title={s('order.whatsapp')} onPress={() => _open(whatsapp)} />
+          ) : null}
         </Section>
       ) : null}
 

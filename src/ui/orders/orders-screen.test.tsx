@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Order } from '@/api/models/orders';
 import { en } from '@/l10n/tables/en';
+import { overviewProvider } from '@/state/queries/overview';
 import { TamselPalette } from '@/theme/palette';
 import { first } from '@/test/at';
 import { fakeService, signedInServices, type FakeService } from '@/test/fake-service';
@@ -224,6 +225,79 @@ describe('OrdersScreen', () => {
     fireEvent.press(screen.getByTestId('orders-status-new'));
     expect(await screen.findByText(en['err.offline'])).toBeTruthy();
     expect(screen.getByText(en['gen.retry'])).toBeTruthy();
+  });
+
+  const chipLabels = () =>
+    ['all', 'new', 'confirmed', 'shipped', 'delivered', 'cancelled'].map(
+      (st) => within(screen.getByTestId(`orders-status-${st}`)).getByText(/./).props.children as string,
+    );
+
+  it('shows the counts the service gives beside each status, for the search typed, and drops a malformed one', async () => {
+    const service = fakeService();
+    service.on('GET /api/m1/s/lina/orders', (call) => {
+      const q = new URLSearchParams(call.query).get('q');
+      const counts = q === null ? { new: 4, confirmed: 2, shipped: 0, delivered: 12, cancelled: 1.5 } : { new: 1, shipped: 3 };
+      return { json: { items: [order(1001)], counts } };
+    });
+    await setup(service);
+    await waitFor(() =>
+      expect(chipLabels()).toEqual([
+        'All',
+        'New \u20664\u2069',
+        'Confirmed \u20662\u2069',
+        'Shipped \u20660\u2069',
+        'Delivered \u206612\u2069',
+        'Cancelled',
+      ]),
+    );
+    fireEvent.changeText(screen.getByTestId('orders-search'), 'Amal');
+    await waitFor(() =>
+      expect(chipLabels()).toEqual(['All', 'New \u20661\u2069', 'Confirmed', 'Shipped \u20663\u2069', 'Delivered', 'Cancelled']),
+    );
+  });
+
+  it('without counts from the list, shows on "New" the figure the overview already holds, and asks it nothing', async () => {
+    const service = pagedService(3);
+    service.on('GET /api/m1/s/lina/overview', {
+      json: { greeting: 'Hi', date: '', kpis: [{ key: 'to_confirm', label: 'Awaiting confirmation', value: '7' }], actions: [] },
+    });
+    const services = await signedInServices(service);
+    await services.queryClient.fetchQuery(overviewProvider(services, { lang: 'en', slug: 'lina' }));
+    renderWithApp(
+      <ToastHost>
+        <OrdersScreen slug="lina" />
+      </ToastHost>,
+      { services },
+    );
+    await screen.findByText('1003');
+    expect(chipLabels()).toEqual(['All', 'New \u20667\u2069', 'Confirmed', 'Shipped', 'Delivered', 'Cancelled']);
+    expect(service.callsTo('GET /api/m1/s/lina/overview')).toHaveLength(1);
+    // The figure counts the whole store: a searched list shows none.
+    fireEvent.changeText(screen.getByTestId('orders-search'), '1002');
+    await waitFor(() => expect(queries(service)).toContain('?q=1002'));
+    await waitFor(() => expect(chipLabels()[1]).toBe('New'));
+  });
+
+  it('shows no counts where neither the list nor an overview gives them', async () => {
+    await setup(pagedService(3));
+    await screen.findByText('1003');
+    expect(chipLabels()).toEqual(['All', 'New', 'Confirmed', 'Shipped', 'Delivered', 'Cancelled']);
+  });
+
+  it('shows the status its page keeps, and hands a chip tapped back to the page', async () => {
+    const service = pagedService(3);
+    const services = await signedInServices(service);
+    const onFilter = jest.fn();
+    renderWithApp(
+      <ToastHost>
+        <OrdersScreen slug="lina" filter="new" onFilter={onFilter} />
+      </ToastHost>,
+      { services },
+    );
+    await waitFor(() => expect(queries(service)).toEqual(['?status=new']));
+    expect(screen.getByTestId('orders-status-new').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('orders-status-all'));
+    expect(onFilter).toHaveBeenCalledWith('all');
   });
 
   it('says when there are no orders yet', async () => {

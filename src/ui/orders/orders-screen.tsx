@@ -8,6 +8,7 @@ import { useLang, useS } from '@/l10n/lang-context';
 import { fontFamily } from '@/theme/fonts';
 import { useTamsel } from '@/theme/use-tamsel';
 import { useOrders } from '@/state/queries/orders';
+import { useOverviewFigure } from '@/state/queries/overview';
 import { useShellBottomSpace } from '@/ui/frame/shell-space';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { ChoiceChips, type Choice } from '@/ui/kit/chips';
@@ -23,6 +24,7 @@ import { money, shortTime } from '@/ui/money';
 import { OfflineBar } from '@/ui/offline-bar';
 
 import { ordersLinks } from './links';
+import { chipCount, NEW_ORDERS_FIGURE, withCount } from './status-counts';
 import { StatusPill, statusColor } from './status-pill';
 
 /** The pause in typing after which the list is asked for the search text. */
@@ -30,8 +32,8 @@ export const SEARCH_PAUSE_MS = 300;
 /** Less than this much list left below the visible part fetches the next page. */
 export const LOAD_MORE_SPACE = 240;
 
-const STATUSES = ['new', 'confirmed', 'shipped', 'delivered', 'cancelled'] as const;
-type Filter = 'all' | (typeof STATUSES)[number];
+export const STATUSES = ['new', 'confirmed', 'shipped', 'delivered', 'cancelled'] as const;
+export type Filter = 'all' | (typeof STATUSES)[number];
 
 /** Whether the space left below the visible part of a scrolled list asks for the next page. */
 export function nearEnd(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): boolean {
@@ -48,17 +50,30 @@ export function orderLine(order: Order): string {
  * The Orders tab: newest first, one page at a time, narrowed by a search (after a pause in
  * typing) and a status chip; the unfiltered first page is kept for offline use.
  */
-export function OrdersScreen({ slug }: { slug: string }) {
+export function OrdersScreen({
+  slug,
+  filter: routeFilter,
+  onFilter,
+}: {
+  slug: string;
+  filter?: Filter;
+  onFilter?: (filter: Filter) => void;
+}) {
   const s = useS();
+  const lang = useLang();
   const t = useTamsel();
   const bottom = useShellBottomSpace();
   const [text, setText] = useState('');
-  const [filter, setFilter] = useState<Filter>('all');
+  // The page keeps the status in its location when it gives one, so a link can name it.
+  const [localFilter, setLocalFilter] = useState<Filter>('all');
+  const filter = routeFilter ?? localFilter;
+  const setFilter = onFilter ?? setLocalFilter;
   const q = useDebounced(text, SEARCH_PAUSE_MS).trim();
   const scan = useOrdersScan(slug);
   const status = filter === 'all' ? null : filter;
   const { query, refresh, loadMore, loadingMore } = useOrders(slug, q, status);
   const view = query.data;
+  const newFigure = useOverviewFigure(slug, lang, NEW_ORDERS_FIGURE);
 
   const { refreshing, onRefresh } = useRefresh(query, refresh);
 
@@ -93,7 +108,7 @@ export function OrdersScreen({ slug }: { slug: string }) {
 
   const choices: Choice<Filter>[] = [
     { value: 'all', label: s('orders.all') },
-    ...STATUSES.map((st) => ({ value: st, label: s(`status.${st}`) })),
+    ...STATUSES.map((st) => ({ value: st, label: withCount(s(`status.${st}`), chipCount(st, view?.counts, q, newFigure)) })),
   ];
   const retrying = retryingText(s, query);
   const padding = { paddingBottom: 24 + bottom };

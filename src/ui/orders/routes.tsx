@@ -1,13 +1,24 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+
 import { useSlug, WithParams } from '@/ui/frame/params';
 
 import { OrderDetailScreen } from './order-detail-screen';
-import { OrdersScreen } from './orders-screen';
+import { OrdersScreen, STATUSES, type Filter } from './orders-screen';
 import { PrintStationScreen } from './print-station-screen';
 
-// Nothing is asked of the service before the location names its store.
+/** The status a location asks the list to open on; anything but a known status is the whole list. */
+export function filterParam(value: unknown): Filter {
+  return typeof value === 'string' && (STATUSES as readonly string[]).includes(value) ? (value as Filter) : 'all';
+}
+
+// Nothing is asked of the service before the location names its store. The status chip lives in
+// the location, so a link that names a status (an overview to-do) opens the list on it every time.
 export function OrdersPage() {
   const slug = useSlug();
-  return slug === '' ? null : <OrdersScreen slug={slug} />;
+  const router = useRouter();
+  const filter = filterParam(useLocalSearchParams().status);
+  const _onFilter = (next: Filter) => router.setParams({ status: next === 'all' ? undefined : next });
+  return slug === '' ? null : <OrdersScreen slug={slug} filter={filter} onFilter={_onFilter} />;
 }
 
 export function OrderDetailPage() {

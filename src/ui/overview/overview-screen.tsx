@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import type { OverviewData } from '@/api/models/overview';
@@ -17,6 +18,7 @@ import { OfflineBar } from '@/ui/offline-bar';
 import { WhatsAppButton } from '@/ui/whatsapp';
 
 import { Kpis } from './kpi-grid';
+import { todoLink } from './todo-links';
 import { Eyebrow, TodoTile } from './todo-tile';
 import { TutorialCard } from './tutorial-card';
 
@@ -45,7 +47,7 @@ export function OverviewScreen({ slug }: { slug: string }) {
           <>
             {view.fromCache ? <OfflineBar savedAt={view.savedAt} /> : null}
             <_Figures data={view.data} />
-            <_BelowFigures actions={view.data.actions} url={share.data?.url} tutorial={!tutorialSeen} />
+            <_BelowFigures slug={slug} actions={view.data.actions} url={share.data?.url} tutorial={!tutorialSeen} />
           </>
         )}
       </QueryView>
@@ -55,24 +57,28 @@ export function OverviewScreen({ slug }: { slug: string }) {
 
 /** The things to do, the store link and the tutorial, drawn after the figures. */
 const _BelowFigures = function BelowFigures({
+  slug,
   actions,
   url,
   tutorial,
 }: {
+  slug: string;
   actions: OverviewData['actions'];
   url: string | undefined;
   tutorial: boolean;
 }) {
   const s = useS();
+  const router = useRouter();
   if (!useAfterFirstFrame()) return null;
   return (
     <>
       {actions.length > 0 ? (
         <View style={styles.todo}>
           <Eyebrow text={s('overview.todo')} />
-          {actions.map((action, i) => (
-            <TodoTile key={i} action={action} />
-          ))}
+          {actions.map((action, i) => {
+            const link = todoLink(slug, action);
+            return <TodoTile key={i} action={action} onPress={link !== null ? () => router.navigate(link) : undefined} />;
+          })}
         </View>
       ) : null}
       <WhatsAppButton url={url} labelKey="wa.store" />

@@ -1,5 +1,5 @@
 import { AppIcons } from '@/ui/kit/icon-set';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TodoAction } from '@/api/models/overview';
 import { isolate } from '@/l10n/isolate';
@@ -26,29 +26,28 @@ export const Eyebrow = function Eyebrow({ text }: { text: string }) {
   );
 };
 
-/** One thing to do; an urgent one is marked in the danger colour with a bar on its start edge. */
-export const TodoTile = function TodoTile({ action }: { action: TodoAction }) {
+/**
+ * One thing to do; an urgent one is marked in the danger colour with a bar on its start edge.
+ * One the app knows where to find opens it, with the chevron that says so.
+ */
+export const TodoTile = function TodoTile({ action, onPress }: { action: TodoAction; onPress?: () => void }) {
   const t = useTamsel();
   const lang = useLang();
   const urgent = action.urgent;
-  return (
-    <View
-      accessible
-      accessibilityLabel={[action.title, action.text]
-        .filter((x) => x !== '')
-        .map(isolate)
-        .join(', ')}
-      testID={urgent ? 'todo-urgent' : 'todo'}
-      style={[
-        styles.tile,
-        {
-          borderRadius: t.card.radius,
-          backgroundColor: t.card.background,
-          borderColor: t.card.borderColor,
-          borderWidth: t.card.borderWidth,
-        },
-      ]}
-    >
+  const tile = [
+    styles.tile,
+    { borderRadius: t.card.radius, backgroundColor: t.card.background, borderColor: t.card.borderColor, borderWidth: t.card.borderWidth },
+  ];
+  const a11y = {
+    accessible: true,
+    accessibilityLabel: [action.title, action.text]
+      .filter((x) => x !== '')
+      .map(isolate)
+      .join(', '),
+    testID: urgent ? 'todo-urgent' : 'todo',
+  };
+  const content = (
+    <>
       {urgent ? (
         <View testID="todo-bar" style={[styles.bar, isRtl(lang) ? { right: 0 } : { left: 0 }, { backgroundColor: t.palette.danger }]} />
       ) : null}
@@ -65,10 +64,22 @@ export const TodoTile = function TodoTile({ action }: { action: TodoAction }) {
           </Text>
         ) : null}
       </View>
-      {urgent ? (
+      {urgent || onPress !== undefined ? (
         <AppIcons testID="todo-next" name={isRtl(lang) ? 'chevron-left' : 'chevron-right'} size={22} color={t.palette.muted} />
       ) : null}
-    </View>
+    </>
+  );
+  if (onPress === undefined) {
+    return (
+      <View {...a11y} style={tile}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable {...a11y} accessibilityRole="button" onPress={onPress} style={({ pressed }) => [tile, pressed ? styles.pressed : null]}>
+      {content}
+    </Pressable>
   );
 };
 
@@ -79,4 +90,5 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, bottom: 0, width: 3 },
   dot: { alignSelf: 'flex-start', paddingTop: 8 },
   texts: { flex: 1, gap: 2 },
+  pressed: { opacity: 0.85 },
 });

@@ -3,8 +3,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { Product, ProductColor } from '@/api/models/catalogue';
+import { colorName } from '@/api/models/readers';
 import { productsProvider } from '@/state/queries/products';
 import { useServices } from '@/state/services-context';
+import { matchesFilter, normaliseQuery } from '@/ui/catalogue/catalogue-logic';
 
 /** The file name a studio photo is stored under. */
 export const STUDIO_PHOTO_NAME = 'marivoke-studio.jpg';
@@ -30,3 +32,19 @@ export function useFreshTargets(slug: string): () => Promise<PhotoTarget[]> {
     [queryClient, services, slug],
   );
 }
+
+/**
+ * The targets a search in the chooser keeps: those whose product the products list's search
+ * finds (any language of its name, its code, its slug) or whose colour is named so.
+ */
+export function matchTargets(targets: readonly PhotoTarget[], text: string, lang: string): PhotoTarget[] {
+  const query = normaliseQuery(text);
+  if (query === '') return [...targets];
+  const filter = { query, visible: null, collection: null };
+  return targets.filter(
+    (t) => matchesFilter(t.product, filter, lang) || normaliseQuery(colorName(t.color.name, lang, '', false)).includes(query),
+  );
+}
+
+/** A target's picture: its colour's first photo, else the product's main one. */
+export const targetImage = (target: PhotoTarget): string | null => target.color.images[0] ?? target.product.image ?? null;

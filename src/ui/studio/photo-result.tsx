@@ -1,23 +1,19 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ApiException } from '@/api/errors';
-import { colorName, l10nText } from '@/api/models/readers';
-import { useLang, useS } from '@/l10n/lang-context';
+import { useS } from '@/l10n/lang-context';
 import { MediaFailure } from '@/platform/studio-media/types';
 import { sendKeyed, useActionKey } from '@/state/queries/action-keys';
 import { useAddPhotoMutation } from '@/state/queries/products';
 import { useServices } from '@/state/services-context';
-import { Isolated } from '@/ui/isolated';
 import { OutlinedButton, TextButton } from '@/ui/kit/buttons';
-import { ListRow } from '@/ui/kit/list-row';
-import { Sheet } from '@/ui/kit/sheet';
-import { Text } from '@/ui/kit/text';
 import { useShown } from '@/ui/kit/use-shown';
 
 import { STUDIO_PHOTO_NAME, useFreshTargets, type PhotoTarget } from './add-to-product';
 import { Compare } from './compare';
 import { studioStyles } from './studio-parts';
+import { TargetSheet } from './target-sheet';
 import type { PhotoEdit } from './use-photo-edit';
 
 /**
@@ -42,7 +38,6 @@ export function PhotoResult({
   onAgain: () => void;
 }) {
   const s = useS();
-  const lang = useLang();
   const { studioMedia } = useServices();
   const shown = useShown();
   const freshTargets = useFreshTargets(slug);
@@ -122,27 +117,7 @@ export function PhotoResult({
       <TextButton testID="studio-again" disabled={busy} onPress={onAgain}>
         {s('studio.tryAgain')}
       </TextButton>
-      <Sheet visible={targets !== null} onDismiss={() => _answerTarget(null)} testID="studio-targets">
-        <Text variant="titleMedium" accessibilityRole="header" style={styles.sheetTitle}>
-          {s('studio.chooseProduct')}
-        </Text>
-        <ScrollView style={styles.sheetList}>
-          {(targets ?? []).map((target) => (
-            <ListRow
-              key={`${target.product.slug}/${target.color.key}`}
-              testID={`target-${target.product.slug}-${target.color.key}`}
-              title={<Isolated text={l10nText(target.product.name, lang)} />}
-              subtitle={colorName(target.color.name, lang, s('studio.defaultColor'), target.isFirst)}
-              onPress={() => _answerTarget(target)}
-            />
-          ))}
-        </ScrollView>
-      </Sheet>
+      <TargetSheet targets={targets} onAnswer={_answerTarget} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  sheetTitle: { marginBottom: 8 },
-  sheetList: { maxHeight: 420 },
-});
