@@ -24,6 +24,15 @@ const KIT_WIDGETS = [
   { name: 'react-native-paper', importNames: ['Dialog'], message: "Use Dialog from '@/ui/kit/dialog'." },
   { name: 'react-native-paper', importNames: ['Modal'], message: "Use Sheet from '@/ui/kit/sheet'." },
   { name: 'react-native-paper', importNames: ['Snackbar'], message: "Use useToast from '@/ui/kit/toast'." },
+  // The kit's controls are named for screen readers, mirrored for Arabic and big enough to hit.
+  { name: 'react-native', importNames: ['ActivityIndicator'], message: "Use Spinner from '@/ui/kit/progress'." },
+  { name: 'react-native-paper', importNames: ['ActivityIndicator'], message: "Use Spinner from '@/ui/kit/progress'." },
+  { name: 'react-native-paper', importNames: ['ProgressBar'], message: "Use Progress from '@/ui/kit/progress'." },
+  { name: 'react-native', importNames: ['Switch'], message: "Use SwitchRow from '@/ui/kit/switch'." },
+  { name: 'react-native-paper', importNames: ['Switch'], message: "Use SwitchRow from '@/ui/kit/switch'." },
+  { name: 'react-native-paper', importNames: ['SegmentedButtons'], message: "Use Segments from '@/ui/kit/choices'." },
+  { name: 'react-native-paper', importNames: ['Checkbox'], message: "Use CheckRow from '@/ui/kit/choices'." },
+  { name: 'react-native-paper', importNames: ['Chip'], message: "Use ToggleChip or RadioChips from '@/ui/kit/choices'." },
 ];
 
 /** The phone's own facilities: only src/platform/ talks to them, behind a bridge of ours. */

@@ -16,6 +16,12 @@ async function errorsOf(filePath: string, code: string): Promise<string[]> {
   return [...new Set(rules)].sort();
 }
 
+/** The messages of the import rule, for the rows that check what a refusal says. */
+async function messagesOf(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(root, filePath) });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
 const SCREEN = 'src/ui/orders/probe.tsx';
 const IMPORTS = 'no-restricted-imports';
 const SYNTAX = 'no-restricted-syntax';
@@ -122,6 +128,35 @@ describe('lint config', () => {
     ['a bare ts-expect-error', 'src/api/probe.ts', "// @ts-expect-error\nexport const n: number = 'one';\n", [TS_COMMENT]],
   ])('stops %s', async (_name, filePath, code, expected) => {
     expect(await errorsOf(filePath, code)).toEqual(expected.sort());
+  });
+
+  // A raw widget in a screen is stopped with the name of the kit's piece to use instead.
+  it.each<[string, string, string]>([
+    ['react-native', 'ActivityIndicator', 'Spinner'],
+    ['react-native-paper', 'ActivityIndicator', 'Spinner'],
+    ['react-native-paper', 'ProgressBar', 'Progress'],
+    ['react-native', 'Switch', 'SwitchRow'],
+    ['react-native-paper', 'Switch', 'SwitchRow'],
+    ['react-native-paper', 'SegmentedButtons', 'Segments'],
+    ['react-native-paper', 'Checkbox', 'CheckRow'],
+    ['react-native-paper', 'Chip', 'ToggleChip or RadioChips'],
+  ])("stops %s's %s in a screen, pointing to %s", async (from, name, piece) => {
+    const code = `import { ${name} } from '${from}';\nexport const w = ${name};\n`;
+    for (const filePath of [SCREEN, 'src/app.tsx']) {
+      const messages = await messagesOf(filePath, code);
+      expect(messages).toHaveLength(1);
+      expect(messages[0]).toContain(`Use ${piece} from '@/ui/kit/`);
+    }
+    // The kit wraps them, and a screen's own test may draw one.
+    expect(await errorsOf('src/ui/kit/probe.tsx', code)).toEqual([]);
+    expect(await errorsOf('src/ui/orders/probe.test.tsx', code)).toEqual([]);
+  });
+
+  it('still lets a screen take the layout parts of react-native beside a banned one', async () => {
+    const code =
+      "import { ActivityIndicator, StyleSheet, View } from 'react-native';\nexport const w = [ActivityIndicator, StyleSheet, View];\n";
+    const messages = await messagesOf(SCREEN, code);
+    expect(messages).toEqual([expect.stringContaining('Spinner')]);
   });
 
   it.each<[string, string, string]>([

@@ -296,6 +296,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'add.name': 'الاسم (اختياري)',
   'add.publish': 'نشر',
   'add.publishing': 'جارٍ النشر…',
+  'add.uploading': 'جارٍ رفع الصورة {n}',
   'add.priceNeeded': 'اكتب السعر.',
   'add.priceInvalid': 'لا يمكن استخدام هذا السعر.',
   'add.done': 'تم النشر',

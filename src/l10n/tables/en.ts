@@ -291,6 +291,7 @@ export const en = {
   'add.name': 'Name (optional)',
   'add.publish': 'Publish',
   'add.publishing': 'Publishing…',
+  'add.uploading': 'Uploading photo {n}',
   'add.priceNeeded': 'Type the price.',
   'add.priceInvalid': 'This price cannot be used.',
   'add.done': 'Published',

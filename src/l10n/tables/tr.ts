@@ -292,6 +292,7 @@ export const tr: MainTable = {
   'add.name': 'Ad (isteğe bağlı)',
   'add.publish': 'Yayınla',
   'add.publishing': 'Yayınlanıyor…',
+  'add.uploading': '{n}. fotoğraf yükleniyor',
   'add.priceNeeded': 'Fiyatı yazın.',
   'add.priceInvalid': 'Bu fiyat kullanılamaz.',
   'add.done': 'Yayınlandı',

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, HelperText, ProgressBar, SegmentedButtons } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/api/client';
@@ -18,6 +18,8 @@ import { Header } from '@/ui/kit/header';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { ColorRow } from '@/ui/kit/color-row';
+import { RadioChips, Segments } from '@/ui/kit/choices';
+import { Progress } from '@/ui/kit/progress';
 import { ListenButton } from '@/ui/listen-button';
 
 import { signedIn, useSignInMutation, type SignInDeps, type SignInResult } from '@/state/queries/session';
@@ -197,28 +199,16 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
         {existing ? (
           <>
             <_Label text={s('new.type')} clip="signup_type" />
-            {kits.isPending ? <ProgressBar indeterminate color={t.palette.accent} testID="kits-loading" /> : null}
+            {kits.isPending ? <Progress label={s('new.type')} testID="kits-loading" /> : null}
             {kits.isError ? <Text style={{ color: t.palette.danger }}>{s('gen.error')}</Text> : null}
             {kits.data ? (
-              <View style={styles.chips}>
-                {kits.data.map((k) => {
-                  const id = k.id;
-                  return (
-                    <Chip
-                      key={id}
-                      selected={id === kit}
-                      showSelectedCheck={false}
-                      disabled={busy}
-                      onPress={() => setKit(id)}
-                      accessibilityState={{ selected: id === kit, disabled: busy }}
-                      style={{ backgroundColor: id === kit ? t.chip.selectedBackground : t.chip.background }}
-                      textStyle={id === kit ? t.chip.selectedLabel : t.chip.label}
-                    >
-                      {k.label(storeLang)}
-                    </Chip>
-                  );
-                })}
-              </View>
+              <RadioChips
+                label={s('new.type')}
+                value={kit}
+                onChange={setKit}
+                disabled={busy}
+                choices={kits.data.map((k) => ({ value: k.id, label: k.label(storeLang) }))}
+              />
             ) : null}
 
             {kit === 'general' ? (
@@ -240,19 +230,7 @@ export function CreateStoreScreen({ existing, onBack, signIn }: CreateStoreScree
             ) : null}
 
             <_Label text={s('new.lang')} clip="signup_lang" />
-            {/* The segments round their outer corners and draw their borders for a left-to-right row,
-                so a right-to-left page gets the row in reverse order, drawn left to right. */}
-            <SegmentedButtons
-              value={storeLang}
-              onValueChange={setLang}
-              style={styles.ltrRow}
-              buttons={(rtl ? [...LANG_CHOICES].reverse() : LANG_CHOICES).map((l) => ({
-                value: l.value,
-                label: l.label,
-                disabled: busy,
-                showSelectedCheck: false,
-              }))}
-            />
+            <Segments label={s('new.lang')} value={storeLang} onChange={setLang} disabled={busy} choices={LANG_CHOICES} />
 
             <_Label text={s('new.color')} clip="signup_color" />
             <ColorRow value={brand} onChange={busy ? undefined : setBrand} />
@@ -334,12 +312,10 @@ const styles = StyleSheet.create({
   label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   labelText: { flexShrink: 1 },
   big: { fontSize: 20 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tall: { height: 56 },
   submit: { marginTop: 16 },
   signOut: { alignSelf: 'center', marginTop: 8 },
   center: { textAlign: 'center' },
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },
-  ltrRow: { direction: 'ltr' },
 });

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useS } from '@/l10n/lang-context';
 import type { S } from '@/l10n/strings';
@@ -10,6 +10,7 @@ import { useTamsel } from '@/theme/use-tamsel';
 import { useSignInMutation, type SignInDeps, type SignInStep } from '@/state/queries/session';
 import { NewStoreEntry } from './new-store-entry';
 import { Text } from '@/ui/kit/text';
+import { Spinner } from '@/ui/kit/progress';
 import { PasswordField, preloadSignInFields, TextField } from './sign-in-fields';
 
 const WORDMARK = 'MARIVOKE STORE';
@@ -231,7 +232,7 @@ export function SignInScreen({ deps }: { deps?: SignInDeps }) {
     <BrandBackdrop>
       <View style={[styles.column, { paddingBottom: 24 + keyboard }]}>
         {/* In the browser the fields may still be on their way when the form is first asked for. */}
-        <Suspense fallback={<ActivityIndicator color={t.palette.accent} size="large" />}>{content}</Suspense>
+        <Suspense fallback={<Spinner />}>{content}</Suspense>
       </View>
     </BrandBackdrop>
   );

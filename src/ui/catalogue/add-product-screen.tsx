@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import type { Product } from '@/api/models/catalogue';
 import { l10nText } from '@/api/models/readers';
@@ -22,6 +21,7 @@ import { Text } from '@/ui/kit/text';
 import { FieldAffix, TextField } from '@/ui/kit/text-field';
 import { useToast } from '@/ui/kit/toast';
 import { useShown } from '@/ui/kit/use-shown';
+import { Progress } from '@/ui/kit/progress';
 import { ListenButton } from '@/ui/listen-button';
 import { currencySymbol, isolatedMoney } from '@/ui/money';
 import { imageUri } from '@/ui/studio/bytes-image';
@@ -276,7 +276,7 @@ const _ShotTile = function ShotTile({ shot, n, removable, onRemove }: { shot: Sh
         accessibilityLabel=""
       />
       {shot.progress !== null ? (
-        <ProgressBar testID={`add.shot.${n}.progress`} progress={shot.progress} color={t.palette.accent} style={styles.progress} />
+        <Progress testID={`add.shot.${n}.progress`} value={shot.progress} label={s.f('add.uploading', { n })} style={styles.progress} />
       ) : null}
       {shot.uploaded ? (
         <View style={styles.mark}>

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, apiErrorKey } from '@/api/errors';
 import type { CollectionDetail, CollectionProduct, CollectionsList } from '@/api/models/catalogue';
@@ -30,6 +30,7 @@ import { SearchField } from '@/ui/kit/search-field';
 import { TextField } from '@/ui/kit/text-field';
 import { useDebounced } from '@/ui/kit/use-debounced';
 import { WindowedList } from '@/ui/kit/windowed-list';
+import { Spinner } from '@/ui/kit/progress';
 
 import { foldText, normaliseQuery } from './catalogue-logic';
 import { catalogueLinks } from './links';
@@ -401,7 +402,6 @@ const _PickRow = memo(function PickRow({
 /** Before the first answer: a spinner, or the retry once the load has failed. */
 const _Waiting = function Waiting({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const s = useS();
-  const t = useTamsel();
   return (
     <View style={styles.center}>
       {failed ? (
@@ -409,7 +409,7 @@ const _Waiting = function Waiting({ failed, onRetry }: { failed: boolean; onRetr
           {s('gen.retry')}
         </TextButton>
       ) : (
-        <ActivityIndicator color={t.palette.accent} />
+        <Spinner size="small" />
       )}
     </View>
   );

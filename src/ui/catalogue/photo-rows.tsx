@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
 import { ApiException, apiErrorKey } from '@/api/errors';
@@ -22,6 +21,7 @@ import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
 import { useToast } from '@/ui/kit/toast';
 import { useShown } from '@/ui/kit/use-shown';
+import { Progress } from '@/ui/kit/progress';
 
 import { canAddPhoto, canChangePhotos, MAX_PHOTOS, moved, removeErrorKey, uploadErrorKey } from './catalogue-logic';
 import { ProductThumb } from './product-thumb';
@@ -268,7 +268,7 @@ const _PhotoRow = function PhotoRow({
       {full ? <Text variant="bodySmall">{s('photos.max')}</Text> : null}
       {up?.progress !== undefined ? (
         <View testID={`upload-${color.key}`} style={styles.progress} accessibilityLiveRegion="polite">
-          <ProgressBar progress={up.progress} color={t.palette.accent} />
+          <Progress value={up.progress} label={s.f('photos.uploading', { p: Math.round(up.progress * 100) })} />
           <Text variant="bodySmall">{s.f('photos.uploading', { p: Math.round(up.progress * 100) })}</Text>
         </View>
       ) : null}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Product, QuickShare } from '@/api/models/catalogue';
 import { useLang, useS } from '@/l10n/lang-context';
@@ -14,6 +14,7 @@ import { FilledButton, OutlinedButton, TonalButton } from '@/ui/kit/buttons';
 import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
 import { useShown } from '@/ui/kit/use-shown';
+import { Spinner } from '@/ui/kit/progress';
 
 export type ReplyLang = Lang;
 
@@ -130,7 +131,7 @@ const _ShareContent = function ShareContent({ slug, product, quick }: { slug: st
         {s('pshare.story')}
       </Text>
       <TonalButton testID="pshare.story" icon={making ? undefined : 'image'} disabled={making} onPress={() => void _story()}>
-        {making ? <ActivityIndicator size="small" color={t.palette.accent} /> : s('pshare.storySend')}
+        {making ? <Spinner size="small" label={s('pshare.story')} /> : s('pshare.storySend')}
       </TonalButton>
       {message ? (
         <Text testID="pshare.msg" style={styles.center}>

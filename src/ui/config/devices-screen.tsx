@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Device } from '@/api/models/account';
 import { apiErrorKey } from '@/api/errors';
@@ -17,6 +17,7 @@ import { Section } from '@/ui/kit/section';
 import { Text } from '@/ui/kit/text';
 import { useToast } from '@/ui/kit/toast';
 import { useRefresh } from '@/ui/kit/use-refresh';
+import { Spinner } from '@/ui/kit/progress';
 
 import { deviceSubtitle } from './device-row';
 import { configLinks } from './links';
@@ -66,7 +67,7 @@ export function DevicesScreen({ slug }: { slug: string }) {
             </TextButton>
           </View>
         ) : list === undefined ? (
-          <ActivityIndicator testID="devices-loading" style={styles.loading} color={t.palette.accent} size="large" />
+          <Spinner testID="devices-loading" style={styles.loading} />
         ) : list.length === 0 ? (
           <Text testID="devices-empty" style={[styles.center, { color: t.palette.muted }]}>
             {s('devices.empty')}

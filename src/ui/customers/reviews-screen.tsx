@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Review, ReviewRequest, ReviewsData } from '@/api/models/customers';
 import { isJsonObject } from '@/api/models/readers';
@@ -13,6 +13,7 @@ import { errorTextKey } from '@/ui/kit/query-view';
 import { Screen } from '@/ui/kit/screen';
 import { Section } from '@/ui/kit/section';
 import { Text } from '@/ui/kit/text';
+import { Spinner } from '@/ui/kit/progress';
 import { configLinks } from '@/ui/config/links';
 
 import { ShopperText, useBack, useOpenLink } from './parts';
@@ -94,7 +95,7 @@ export function ReviewsScreen({ slug }: { slug: string }) {
               {s('gen.retry')}
             </TextButton>
           ) : (
-            <ActivityIndicator testID="reviews-loading" color={t.palette.accent} size="large" />
+            <Spinner testID="reviews-loading" />
           )}
         </View>
       ) : (

@@ -2,16 +2,14 @@ import { usePathname } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '@/l10n/lang-context';
 import { useSettings } from '@/state/hooks';
 import { useMe } from '@/state/queries/me';
 import { useTamsel } from '@/theme/use-tamsel';
-import { FitText } from '@/ui/kit/fit-text';
 import { Header } from '@/ui/kit/header';
-import { Icon } from '@/ui/kit/icon';
 import { TamselLogoMark } from '@/ui/kit/logo-mark';
 import { useAfterFirstFrame } from '@/ui/kit/after-first-frame';
 import { useToastLift } from '@/ui/kit/toast';
@@ -20,21 +18,8 @@ import { ListenButton } from '@/ui/listen-button';
 import { useSlug } from './params';
 import { ShellSpaceContext } from './shell-space';
 import { StoreSwitcher } from './store-switcher';
-import {
-  BAR_LABEL_FLOOR,
-  BAR_LABEL_SIZE,
-  BAR_LIFT,
-  BAR_PADDING,
-  barLabels,
-  bottomBarSize,
-  branchOfPath,
-  currentStore,
-  selectedTab,
-  showsBottomBar,
-  TABS,
-  visibleTabs,
-  type Tab,
-} from './tabs';
+import { BottomBar } from './bottom-bar';
+import { BAR_LIFT, bottomBarSize, branchOfPath, currentStore, selectedTab, showsBottomBar, TABS, visibleTabs, type Tab } from './tabs';
 
 /**
  * The shell of one store: the app bar with the store switcher and the listen button above six
@@ -125,11 +110,8 @@ const _HiddenBranchGuard = function HiddenBranchGuard({
 
 type BarProps = BottomTabBarProps & { visible: readonly Tab[]; size: { width: number; height: number } };
 
-/** The floating bar: one destination per visible tab; the page runs on behind it. */
-const _BottomBar = function BottomBar({ state, navigation, visible, size }: BarProps) {
-  const s = useS();
-  const t = useTamsel();
-  const insets = useSafeAreaInsets();
+/** The bar's destinations go to their branches. */
+const _BottomBar = function TabBar({ state, navigation, visible, size }: BarProps) {
   const current = state.routes[state.index]?.name;
   const selected = selectedTab(visible, TABS.find((tab) => tab.branch === current)?.index ?? -1);
 
@@ -143,72 +125,9 @@ const _BottomBar = function BottomBar({ state, navigation, visible, size }: BarP
     }
   };
 
-  const dark = t.brightness === 'dark';
-  const labels = barLabels(size.width, visible.length);
-  return (
-    <View pointerEvents="box-none" style={[styles.barHolder, { bottom: insets.bottom + BAR_LIFT }]}>
-      <View
-        accessibilityRole="tablist"
-        testID="bottom-bar"
-        style={[
-          styles.pill,
-          {
-            width: size.width,
-            height: size.height,
-            borderRadius: size.height / 2,
-            backgroundColor: t.navBar.background,
-            borderColor: t.palette.border,
-            shadowOpacity: dark ? 0.45 : 0.12,
-            elevation: dark ? 10 : 4,
-          },
-        ]}
-      >
-        {visible.map((tab) => {
-          const on = tab === selected;
-          return (
-            <Pressable
-              key={tab.branch}
-              testID={`tab-${tab.branch}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-              accessibilityLabel={s(tab.labelKey)}
-              onPress={() => _go(tab)}
-              style={[styles.destination, { flex: on ? labels.selectedFlex : 1 }]}
-            >
-              <View style={[styles.dot, { backgroundColor: on ? t.palette.accent : 'transparent' }]} />
-              <Icon name={on ? tab.selectedIcon : tab.icon} size={t.navBar.iconSize} color={t.navBar.iconColor(on)} />
-              {labels.mode === 'all' || on ? (
-                <FitText
-                  testID="tab-label"
-                  size={BAR_LABEL_SIZE}
-                  minSize={BAR_LABEL_FLOOR}
-                  style={[t.navBar.label(on), styles.label]}
-                  importantForAccessibility="no"
-                >
-                  {s(tab.labelKey)}
-                </FitText>
-              ) : null}
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
-  );
+  return <BottomBar visible={visible} selected={selected} size={size} onGo={_go} />;
 };
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  barHolder: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    borderWidth: 1,
-    paddingHorizontal: BAR_PADDING,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 6 },
-    shadowRadius: 18,
-  },
-  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minWidth: 0, paddingHorizontal: 2 },
-  label: { alignSelf: 'stretch', textAlign: 'center' },
-  dot: { width: 4, height: 4, borderRadius: 2 },
 });

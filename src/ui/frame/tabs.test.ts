@@ -1,6 +1,17 @@
 import { Me, StoreSummary } from '@/api/models/account';
 
-import { BAR_PADDING, barLabels, bottomBarSize, branchOfPath, selectedTab, showsBottomBar, switcherName, visibleTabs } from './tabs';
+import {
+  BAR_BORDER,
+  BAR_PADDING,
+  barLabels,
+  LABEL_GAP,
+  bottomBarSize,
+  branchOfPath,
+  selectedTab,
+  showsBottomBar,
+  switcherName,
+  visibleTabs,
+} from './tabs';
 
 const store = (slug: string, perms: string[], name = slug) =>
   new StoreSummary({ slug, name, role: 'staff', perms, url: `https://${slug}.test`, currency: 'USD' });
@@ -76,20 +87,37 @@ describe('branch of a location', () => {
 });
 
 describe('barLabels', () => {
+  // Label widths at 12 points, bold, as a browser draws them with the app's fonts.
+  const EN = [59.5, 42.6, 56.9, 67.8, 32, 40.9];
+  const TR = [73.1, 58.3, 47.5, 63.8, 34.7, 44.3];
+  const AR = [51.1, 40.8, 47.8, 34.8, 30.5, 50.3];
+  const bar = (screen: number) => bottomBarSize(screen, 1).width;
+
   it.each([
-    ['the widest bar with all six tabs: every label', 448, 6, 'all'],
-    ['a 412-px phone with six tabs: only the selected label, with room', 412 * 0.92, 6, 'selected'],
-    ['a 360-px phone with six tabs', 360 * 0.92, 6, 'selected'],
-    ['four tabs on a 360-px phone: every label', 360 * 0.92, 4, 'all'],
-    ['two tabs: every label', 360 * 0.92, 2, 'all'],
-  ] as const)('%s', (_name, width, count, mode) => {
-    const labels = barLabels(width, count);
-    expect(labels.mode).toBe(mode);
-    // Every destination keeps a full touch target, and the selected one never takes more than twice.
-    const inner = width - 2 * BAR_PADDING;
-    const unit = inner / (count - 1 + labels.selectedFlex);
-    expect(unit).toBeGreaterThanOrEqual(48);
-    expect(labels.selectedFlex).toBeLessThanOrEqual(2);
-    if (mode === 'all') expect(labels.selectedFlex).toBe(1);
+    ['English on a 412-px phone: every label', bar(412), EN, 'all'],
+    ['English on a 360-px phone: only the selected one', bar(360), EN, 'selected'],
+    ['Turkish on a 412-px phone: the short ones need a full touch target, so only the selected one', bar(412), TR, 'selected'],
+    ['Turkish on a 360-px phone', bar(360), TR, 'selected'],
+    ['Arabic on a 360-px phone: every label', bar(360), AR, 'all'],
+    ['English with four tabs on a 360-px phone', bar(360), EN.slice(0, 4), 'all'],
+    ['a label not measured yet', bar(412), [...EN.slice(0, 5), undefined], 'selected'],
+    ['a label that does not fit at all', bar(412), [400, 40], 'selected'],
+  ] as const)('%s', (_name, width, widths, mode) => {
+    const layout = barLabels(width, widths);
+    expect(layout.mode).toBe(mode);
+    const inner = width - 2 * BAR_PADDING - 2 * BAR_BORDER;
+    if (layout.mode === 'all') {
+      // Each destination holds its label whole with room either side, and a full touch target.
+      const sum = layout.basis.reduce((a, b) => a + b, 0);
+      expect(sum).toBeLessThanOrEqual(inner);
+      layout.basis.forEach((basis, i) => {
+        expect(basis).toBeGreaterThanOrEqual(Math.max(48, (widths[i] ?? 0) + LABEL_GAP));
+      });
+    } else {
+      // The others keep a full touch target, and the selected one never takes more than twice.
+      const unit = inner / (widths.length - 1 + layout.selectedFlex);
+      expect(unit).toBeGreaterThanOrEqual(48);
+      expect(layout.selectedFlex).toBeLessThanOrEqual(2);
+    }
   });
 });

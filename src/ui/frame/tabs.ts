@@ -76,17 +76,31 @@ export function bottomBarSize(screenWidth: number, fontScale: number): { width: 
 export const BAR_LABEL_SIZE = 12;
 export const BAR_LABEL_FLOOR = 10;
 
-/** Below this width per destination the longer labels (Customers, Genel bakış) no longer fit. */
-const LABEL_ROOM = 72;
+/** Room kept between two neighbouring labels when every destination shows its own. */
+export const LABEL_GAP = 6;
+
+/** The bar's border, inside its width. */
+export const BAR_BORDER = 1;
+
+/** How the bar lays out its destinations. */
+export type BarLayout =
+  { readonly mode: 'all'; readonly basis: readonly number[] } | { readonly mode: 'selected'; readonly selectedFlex: number };
 
 /**
- * How the bar shows its labels: under every destination when each has room for one, else only
- * under the selected one, which then takes twice the room (both are Material's layouts).
+ * How the bar shows its labels, from each label's measured width (at the selected weight, the
+ * widest): under every destination when all of them fit whole, each destination then as wide as
+ * its label asks (never below a touch target) plus an even share of what is left; else only under
+ * the selected one, which takes up to twice the room of the others. Until every label has been
+ * measured, only the selected one shows: a label is never drawn cut.
  */
-export function barLabels(barWidth: number, count: number): { mode: 'all' | 'selected'; selectedFlex: number } {
-  const inner = barWidth - 2 * BAR_PADDING;
-  const per = inner / Math.max(count, 1);
-  if (per >= LABEL_ROOM) return { mode: 'all', selectedFlex: 1 };
+export function barLabels(barWidth: number, labelWidths: readonly (number | undefined)[]): BarLayout {
+  const count = Math.max(labelWidths.length, 1);
+  const inner = barWidth - 2 * BAR_PADDING - 2 * BAR_BORDER;
+  const needs = labelWidths.map((w) => (w === undefined ? undefined : Math.max(MIN_DESTINATION, Math.ceil(w) + LABEL_GAP)));
+  if (needs.every((n): n is number => n !== undefined)) {
+    const total = needs.reduce((sum, n) => sum + n, 0);
+    if (total <= inner) return { mode: 'all', basis: needs };
+  }
   // The others keep a full touch target; the selected one takes what is left, at most twice theirs.
   const room = inner / (MIN_DESTINATION + 1) - (count - 1);
   return { mode: 'selected', selectedFlex: Math.max(1, Math.min(2, room)) };

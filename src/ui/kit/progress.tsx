@@ -42,11 +42,14 @@ export function Progress({ value, label, testID, style }: ProgressProps) {
 export function Spinner({
   label,
   size = 'large',
+  color,
   testID,
   style,
 }: {
   label?: string;
   size?: 'small' | 'large';
+  /** The accent unless said; over the camera's dark picture it is white. */
+  color?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -58,7 +61,7 @@ export function Spinner({
       accessibilityLabel={label ?? s('gen.loading')}
       aria-label={label ?? s('gen.loading')}
       style={[styles.spinner, style]}
-      color={t.palette.accent}
+      color={color ?? t.palette.accent}
       size={size}
     />
   );

@@ -1,5 +1,5 @@
 import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '@/l10n/lang-context';
@@ -9,6 +9,7 @@ import { IconAction } from '@/ui/kit/buttons';
 import { FullScreenNotice } from '@/ui/kit/full-screen-notice';
 import { Portal } from '@/ui/kit/portal';
 import { Text } from '@/ui/kit/text';
+import { Spinner } from '@/ui/kit/progress';
 
 /** Opens the camera; the first code read closes it and goes to `onCode`. */
 export type OpenScan = (onCode: (text: string) => void) => void;
@@ -85,10 +86,10 @@ const _ScanOverlay = function ScanOverlay({ onCode, onClose }: { onCode: (text: 
     <Portal>
       <View testID="scan-overlay" style={styles.root} accessibilityViewIsModal>
         {access === null ? (
-          <ActivityIndicator style={styles.center} color="#ffffff" />
+          <Spinner style={styles.center} color="#ffffff" size="small" />
         ) : access === 'granted' ? (
           <>
-            <Suspense fallback={<ActivityIndicator style={styles.center} color="#ffffff" />}>
+            <Suspense fallback={<Spinner style={styles.center} color="#ffffff" size="small" />}>
               <scanner.View onCode={_read} />
             </Suspense>
             <View style={styles.frame} pointerEvents="none" />

@@ -1,6 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { parseHex } from '@/api/models/studio';
 import { useLang, useS } from '@/l10n/lang-context';
@@ -13,6 +12,7 @@ import { ActionChips, ChoiceChips } from '@/ui/kit/chips';
 import { Icon } from '@/ui/kit/icon';
 import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
+import { Progress } from '@/ui/kit/progress';
 
 import { imageUri } from './bytes-image';
 import { PhotoResult } from './photo-result';
@@ -178,7 +178,7 @@ export function PhotoEditPanel({
           />
           {edit.busy ? (
             <View style={studioStyles.group} testID="studio-progress">
-              <ProgressBar progress={edit.progress} indeterminate={edit.progress >= 1} color={t.palette.accent} />
+              <Progress value={edit.progress >= 1 ? undefined : edit.progress} label={s('studio.progress')} />
               <Text>{s('studio.progress')}</Text>
             </View>
           ) : null}

@@ -1,12 +1,13 @@
 // Small pieces the studio's panels share.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import type { TextKey } from '@/l10n/strings';
 import { useS } from '@/l10n/lang-context';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Icon } from '@/ui/kit/icon';
 import { Text } from '@/ui/kit/text';
+import { Progress } from '@/ui/kit/progress';
 
 import { creditsText } from './studio-tools';
 
@@ -39,10 +40,9 @@ export function Heading({ text }: { text: string }) {
 
 /** An endless bar and what is being done. */
 export function Working({ text }: { text: string }) {
-  const t = useTamsel();
   return (
     <View style={styles.group}>
-      <ProgressBar indeterminate color={t.palette.accent} />
+      <Progress label={text} />
       <Text>{text}</Text>
     </View>
   );
