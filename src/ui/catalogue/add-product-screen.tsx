@@ -265,7 +265,7 @@ const _ShotTile = function ShotTile({ shot, n, removable, onRemove }: { shot: Sh
     <View
       testID={`add.shot.${n}`}
       accessibilityLabel={`${s.f('photos.position', { n, count: n })}`}
-      accessibilityValue={{ text: state }}
+      accessibilityValue={{ text: s(`add.shot.${state}`) }}
       style={[styles.tile, { backgroundColor: t.palette.chip }]}
     >
       <Image

@@ -157,6 +157,9 @@ describe('AddProductScreen, left and opened again', () => {
     fireEvent.changeText(await screen.findByTestId('add.price'), '7');
     await act(async () => fireEvent.press(screen.getByTestId('add.publish')));
     expect(await screen.findByTestId('add.shot.2.failed', { includeHiddenElements: true })).toBeTruthy();
+    // Each tile says how its photo stands, in words of the interface's language.
+    expect(screen.getByTestId('add.shot.1').props.accessibilityValue).toEqual({ text: en['add.shot.uploaded'] });
+    expect(screen.getByTestId('add.shot.2').props.accessibilityValue).toEqual({ text: en['add.shot.failed'] });
     screen.unmount();
 
     renderWithApp(
