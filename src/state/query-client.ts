@@ -5,9 +5,12 @@ import { ApiException } from '@/api/errors';
 /** 200 ms doubling per attempt, capped at 6.4 s. */
 export const retryDelay = (attempt: number): number => Math.min(200 * 2 ** attempt, 6400);
 
-/** Service and connection failures are retried; anything else is a bug and fails at once. */
+/**
+ * Service and connection failures are retried; anything else is a bug and fails at once. A
+ * refusal is the account's role, which no retry changes: it is shown at once.
+ */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  return failureCount < 10 && error instanceof ApiException;
+  return failureCount < 10 && error instanceof ApiException && error.code !== 'forbidden';
 }
 
 export function createQueryClient(): QueryClient {

@@ -81,6 +81,9 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'more.title': 'المزيد',
   'more.language': 'اللغة',
   'more.madeWith': 'صُنع باستخدام Marivoke Store',
+  'more.noWork.title': 'ما يمكن لهذا الحساب فعله هنا',
+  'more.noWork.body':
+    'يمكن لهذا الحساب مشاركة المتجر وضبط هذا الهاتف. ليس له بعد وصول إلى الطلبات أو المنتجات أو العملاء في هذا المتجر: مالك المتجر وحده يستطيع تغيير ذلك.',
   'more.signout': 'تسجيل الخروج',
   'more.signoutTitle': 'تسجيل الخروج؟',
   'more.signoutBody': 'ستحتاج إلى تسجيل الدخول مرة أخرى لفتح متاجرك. يبقى رمز PIN على هذا الهاتف.',
@@ -125,6 +128,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'color.rose': 'وردي',
   'color.own': 'لون المتجر الخاص',
   'gen.error': 'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
+  'gen.noAccess': 'لا يمكنك الوصول إلى هذا في هذا المتجر. اطلب ذلك من مالك المتجر.',
   'gen.crashTitle': 'توقفت هذه الصفحة عن العمل',
   'gen.crashBody': 'حدث خطأ أثناء عرضها. حاول مرة أخرى.',
 

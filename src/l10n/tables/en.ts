@@ -77,6 +77,9 @@ export const en = {
   'more.title': 'More',
   'more.language': 'Language',
   'more.madeWith': 'Made with Marivoke Store',
+  'more.noWork.title': 'What this account can do here',
+  'more.noWork.body':
+    'This account can share the store and set up this phone. It has no access to orders, products or customers in this store yet: only the store’s owner can change that.',
   'more.signout': 'Sign out',
   'more.signoutTitle': 'Sign out?',
   'more.signoutBody': 'You will need to sign in again to open your stores. The PIN on this phone stays.',
@@ -121,6 +124,7 @@ export const en = {
   'color.rose': 'Rose pink',
   'color.own': 'The store’s own colour',
   'gen.error': 'Something went wrong. Please try again.',
+  'gen.noAccess': 'You don’t have access to this in this store. Ask the store’s owner.',
   'gen.crashTitle': 'This page stopped working',
   'gen.crashBody': 'Something went wrong while showing it. Try again.',
 

@@ -77,6 +77,9 @@ export const tr: MainTable = {
   'more.title': 'Diğer',
   'more.language': 'Dil',
   'more.madeWith': 'Marivoke Store ile hazırlandı',
+  'more.noWork.title': 'Bu hesap burada neler yapabilir',
+  'more.noWork.body':
+    'Bu hesap mağazayı paylaşabilir ve bu telefonu ayarlayabilir. Bu mağazada henüz siparişlere, ürünlere veya müşterilere erişimi yok: bunu yalnızca mağazanın sahibi değiştirebilir.',
   'more.signout': 'Çıkış yap',
   'more.signoutTitle': 'Çıkış yapılsın mı?',
   'more.signoutBody': 'Mağazalarınızı açmak için yeniden giriş yapmanız gerekecek. Bu telefondaki PIN kalır.',
@@ -121,6 +124,7 @@ export const tr: MainTable = {
   'color.rose': 'Gül pembesi',
   'color.own': 'Mağazanın kendi rengi',
   'gen.error': 'Bir sorun oluştu. Lütfen tekrar deneyin.',
+  'gen.noAccess': 'Bu mağazada buna erişiminiz yok. Mağazanın sahibine sorun.',
   'gen.crashTitle': 'Bu sayfa çalışmayı durdurdu',
   'gen.crashBody': 'Gösterilirken bir sorun oluştu. Tekrar deneyin.',
 

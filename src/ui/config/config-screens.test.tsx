@@ -49,6 +49,17 @@ describe('MoreScreen', () => {
     );
   });
 
+  it.each([
+    ['no permission at all', [], true],
+    ['orders only', ['orders'], false],
+    ['everything', ['*'], false],
+  ])('says what an account with %s can do here, and who can change it, only when it has no work here', async (_name, perms, said) => {
+    await more(perms);
+    await screen.findByTestId('more-studio');
+    expect(screen.queryByTestId('more-no-work') !== null).toBe(said);
+    if (said) expect(screen.getByText(en['more.noWork.body'])).toBeTruthy();
+  });
+
   it('forgets the chosen language when "Phone setting" is picked', async () => {
     const services = await more(['*']);
     await act(() => services.settings.loaded);

@@ -13,9 +13,9 @@ import { Portal } from '@/ui/kit/portal';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
-import { overviewLinks } from '@/ui/overview/links';
+import { frameLinks } from './links';
 
-import { switcherName } from './tabs';
+import { startBranch, switcherName } from './tabs';
 
 /** The store name in the app bar; it opens a menu of the account's stores below it. */
 export const StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) {
@@ -25,11 +25,11 @@ export const StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) 
   const me = useMe();
   const [open, setOpen] = useState(false);
 
-  const _choose = (next: string) => {
+  const _choose = (next: StoreSummary) => {
     setOpen(false);
-    // Another store is another location whose tab pages are built afresh; the current one
-    // goes back to its overview.
-    router.replace(overviewLinks.overview(next));
+    // Another store is another location whose tab pages are built afresh; it opens at the
+    // first tab it gives this account, the current one included.
+    router.replace(frameLinks.tab(next.slug, startBranch(next)));
   };
 
   return (
@@ -56,7 +56,7 @@ export const StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) 
 interface MenuProps {
   readonly stores: readonly StoreSummary[];
   readonly slug: string;
-  readonly onChoose: (slug: string) => void;
+  readonly onChoose: (store: StoreSummary) => void;
   readonly onClose: () => void;
 }
 
@@ -107,7 +107,7 @@ const _StoreMenu = function StoreMenu({ stores, slug, onChoose, onClose }: MenuP
                 testID={`switch-to-${store.slug}`}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected: current }}
-                onPress={() => onChoose(store.slug)}
+                onPress={() => onChoose(store)}
                 style={({ pressed }) => [styles.item, pressed ? { backgroundColor: t.palette.surfaceAlt } : null]}
               >
                 <Icon

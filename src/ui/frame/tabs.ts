@@ -59,6 +59,14 @@ export function visibleTabs(store: Pick<StoreSummary, 'can'> | null, studioTab: 
   });
 }
 
+/**
+ * The tab a store opens at: the first its permissions give, so staff land on their own work
+ * and an account without any permission on More, which every account has.
+ */
+export function startBranch(store: Pick<StoreSummary, 'can'>): Branch {
+  return visibleTabs(store, false)[0]?.branch ?? 'more';
+}
+
 /** The tab shown selected: the one of the current branch, or the first visible one when that is hidden. */
 export function selectedTab(visible: readonly Tab[], branchIndex: number): Tab | undefined {
   return visible.find((tab) => tab.index === branchIndex) ?? visible[0];
