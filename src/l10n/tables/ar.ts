@@ -38,6 +38,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'offline.action': 'متاح عند الاتصال',
   'offline.write': 'التعديلات متوقفة حتى يعود الهاتف إلى الاتصال.',
 
+  'order.title': 'الطلب {no}',
   'order.items': 'المنتجات',
   'order.noItems': 'لا توجد منتجات في هذا الطلب.',
   'order.totals': 'الإجماليات',

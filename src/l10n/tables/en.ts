@@ -34,6 +34,7 @@ export const en = {
   'offline.action': 'Available when online',
   'offline.write': 'Changes are paused until the phone is back online.',
 
+  'order.title': 'Order {no}',
   'order.items': 'Items',
   'order.noItems': 'No items on this order.',
   'order.totals': 'Totals',

@@ -34,6 +34,7 @@ export const tr: MainTable = {
   'offline.action': 'Çevrimiçiyken kullanılabilir',
   'offline.write': 'Telefon yeniden çevrimiçi olana kadar değişiklikler bekletiliyor.',
 
+  'order.title': 'Sipariş {no}',
   'order.items': 'Ürünler',
   'order.noItems': 'Bu siparişte ürün yok.',
   'order.totals': 'Toplamlar',

@@ -147,7 +147,7 @@ describe('the router and the tab shell', () => {
   it.each([
     ['/s/lina', '/s/lina/overview', OVERVIEW.greeting],
     ['/s/lina/products/new', '/s/lina/products/new', en['add.title']],
-    ['/s/lina/orders/1042', '/s/lina/orders/1042', `${en['orders.title']} \u2066#1042\u2069`],
+    ['/s/lina/orders/1042', '/s/lina/orders/1042', en['order.title'].replace('{no}', '\u2066#1042\u2069')],
     ['/s/lina/customers/905551112233', '/s/lina/customers/905551112233', en['customer.title']],
     ['/s/lina/studio', '/s/lina/studio', en['studio.title']],
   ])('%s shows %s', async (url, path, text) => {
@@ -158,7 +158,7 @@ describe('the router and the tab shell', () => {
 
   it.each([
     ['a customer whose phone has a plus, spaces and brackets', links.customer('lina', '+90 (555) 111-22-33'), en['customer.title']],
-    ['an order number', links.order('lina', 'A-1042'), `${en['orders.title']} ${isolateLtr('#A-1042')}`],
+    ['an order number', links.order('lina', 'A-1042'), en['order.title'].replace('{no}', isolateLtr('#A-1042'))],
   ])('opens the page of %s from its link', async (_name, url, text) => {
     await open(url);
     expect(await screen.findByRole('header', { name: text })).toBeTruthy();

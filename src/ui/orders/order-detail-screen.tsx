@@ -69,7 +69,7 @@ export function OrderDetailScreen({ slug, no }: { slug: string; no: string }) {
   const order = useOrder(slug, no);
   const _back = () => (router.canGoBack() ? router.back() : router.replace(ordersLinks.orders(slug)));
   return (
-    <Screen testID="order-detail" title={`${s('orders.title')} ${isolateLtr(`#${no}`)}`} onBack={_back}>
+    <Screen testID="order-detail" title={s.f('order.title', { no: isolateLtr(`#${no}`) })} onBack={_back}>
       <QueryView testID="order" query={order} onRetry={order.retry}>
         {(data) => <_Details slug={slug} order={data} />}
       </QueryView>
