@@ -402,6 +402,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'trk.notify': 'إبلاغ العميل',
   'trk.share': 'مشاركة ملصق الشحن',
   'trk.delQ': 'حذف رقم التتبع هذا؟',
+  'trk.delNo': 'حذف رقم التتبع {no}؟',
   'trk.err.no': 'رقم التتبع قصير جدًا.',
   'trk.err.carrier': 'اختر شركة الشحن.',
   'trk.err.dup': 'هذا الرقم محفوظ مسبقًا.',

@@ -392,6 +392,7 @@ export const en = {
   'trk.notify': 'Tell the customer',
   'trk.share': 'Share shipping label',
   'trk.delQ': 'Delete this tracking number?',
+  'trk.delNo': 'Delete tracking number {no}?',
   'trk.err.no': 'The tracking number is too short.',
   'trk.err.carrier': 'Choose a carrier.',
   'trk.err.dup': 'This number is already saved.',

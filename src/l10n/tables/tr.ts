@@ -391,6 +391,7 @@ export const tr: MainTable = {
   'trk.notify': 'Müşteriye haber ver',
   'trk.share': 'Kargo etiketini paylaş',
   'trk.delQ': 'Bu takip numarası silinsin mi?',
+  'trk.delNo': '{no} takip numarası silinsin mi?',
   'trk.err.no': 'Takip numarası çok kısa.',
   'trk.err.carrier': 'Bir kargo firması seçin.',
   'trk.err.dup': 'Bu numara zaten kayıtlı.',
