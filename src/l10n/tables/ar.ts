@@ -30,6 +30,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
 
   'orders.title': 'الطلبات',
   'orders.empty': 'لا توجد طلبات بعد.',
+  'orders.noMatch': 'لا توجد طلبات تطابق «{s}».',
   'orders.search': 'ابحث برقم الطلب أو الاسم',
   'orders.all': 'الكل',
   'orders.statusFilter': 'الحالة',
@@ -114,6 +115,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'gen.cancel': 'إلغاء',
   'gen.close': 'إغلاق',
   'gen.clear': 'مسح',
+  'gen.clearSearch': 'مسح البحث',
   'gen.leaveTitle': 'المغادرة دون حفظ؟',
   'gen.leaveBody': 'ستضيع التغييرات في هذه الصفحة.',
   'gen.stay': 'البقاء',
@@ -144,6 +146,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'products.hidden': 'مخفي',
   'products.search': 'ابحث في المنتجات',
   'products.empty': 'لا توجد منتجات مطابقة.',
+  'products.noMatch': 'لا توجد منتجات تطابق «{s}».',
   'products.inStock': '{n} في المخزون',
   'products.notCounted': 'المخزون غير محسوب',
   'products.soldOut': 'نفد',
@@ -205,6 +208,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'customers.orders.many': '{n} طلبًا',
   'customers.search': 'ابحث بالاسم أو الهاتف أو المدينة',
   'customers.empty': 'لا يوجد عملاء مطابقون.',
+  'customers.noMatch': 'لا يوجد عملاء يطابقون «{s}».',
 
   'segment.all': 'الكل',
   'segment.new': 'جدد',

@@ -26,6 +26,7 @@ export const en = {
 
   'orders.title': 'Orders',
   'orders.empty': 'No orders yet.',
+  'orders.noMatch': 'No orders match “{s}”.',
   'orders.search': 'Search order number or name',
   'orders.all': 'All',
   'orders.statusFilter': 'Status',
@@ -110,6 +111,7 @@ export const en = {
   'gen.cancel': 'Cancel',
   'gen.close': 'Close',
   'gen.clear': 'Clear',
+  'gen.clearSearch': 'Clear search',
   'gen.leaveTitle': 'Leave without saving?',
   'gen.leaveBody': 'Your changes on this page will be lost.',
   'gen.stay': 'Stay',
@@ -140,6 +142,7 @@ export const en = {
   'products.hidden': 'Hidden',
   'products.search': 'Search products',
   'products.empty': 'No products match.',
+  'products.noMatch': 'No products match “{s}”.',
   'products.inStock': '{n} in stock',
   'products.notCounted': 'Stock not counted',
   'products.soldOut': 'Sold out',
@@ -199,6 +202,7 @@ export const en = {
   'customers.orders.one': '{n} order',
   'customers.search': 'Search name, phone or city',
   'customers.empty': 'No customers match.',
+  'customers.noMatch': 'No customers match “{s}”.',
 
   'segment.all': 'All',
   'segment.new': 'New',

@@ -26,6 +26,7 @@ export const tr: MainTable = {
 
   'orders.title': 'Siparişler',
   'orders.empty': 'Henüz sipariş yok.',
+  'orders.noMatch': '“{s}” ile eşleşen sipariş yok.',
   'orders.search': 'Sipariş numarası veya isim ara',
   'orders.all': 'Tümü',
   'orders.statusFilter': 'Durum',
@@ -110,6 +111,7 @@ export const tr: MainTable = {
   'gen.cancel': 'İptal',
   'gen.close': 'Kapat',
   'gen.clear': 'Temizle',
+  'gen.clearSearch': 'Aramayı temizle',
   'gen.leaveTitle': 'Kaydetmeden çıkılsın mı?',
   'gen.leaveBody': 'Bu sayfadaki değişiklikler kaybolacak.',
   'gen.stay': 'Kal',
@@ -140,6 +142,7 @@ export const tr: MainTable = {
   'products.hidden': 'Gizli',
   'products.search': 'Ürün ara',
   'products.empty': 'Eşleşen ürün yok.',
+  'products.noMatch': '“{s}” ile eşleşen ürün yok.',
   'products.inStock': 'Stokta {n}',
   'products.notCounted': 'Stok sayılmıyor',
   'products.soldOut': 'Tükendi',
@@ -198,6 +201,7 @@ export const tr: MainTable = {
   'customers.orders': '{n} sipariş',
   'customers.search': 'İsim, telefon veya şehir ara',
   'customers.empty': 'Eşleşen müşteri yok.',
+  'customers.noMatch': '“{s}” ile eşleşen müşteri yok.',
 
   'segment.all': 'Tümü',
   'segment.new': 'Yeni',

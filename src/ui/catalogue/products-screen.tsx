@@ -27,6 +27,7 @@ import { useToast } from '@/ui/kit/toast';
 import { useDebounced } from '@/ui/kit/use-debounced';
 import { useRefresh } from '@/ui/kit/use-refresh';
 import { isolatedMoney } from '@/ui/money';
+import { NoMatch } from '@/ui/no-match';
 import { OfflineBar } from '@/ui/offline-bar';
 
 import {
@@ -57,7 +58,15 @@ export function ProductsScreen({ slug }: { slug: string }) {
   const products = useProducts(slug);
   const collections = useCollections(slug);
   const bottom = useShellBottomSpace();
-  const [query, setQuery] = useState('');
+  // The settled search, folded for matching and as typed for saying it found nothing.
+  const [search, setSearch] = useState(NO_SEARCH);
+  const query = search.folded;
+  const _settled = useCallback(
+    (folded: string, typed: string) => setSearch((old) => (old.folded === folded ? old : { folded, typed })),
+    [],
+  );
+  // A new round draws a new, empty search field.
+  const [searchRound, setSearchRound] = useState(0);
   const [visibility, setVisibility] = useState<Visibility>('all');
   const [collection, setCollection] = useState<string | null>(null);
 
@@ -81,7 +90,7 @@ export function ProductsScreen({ slug }: { slug: string }) {
   return (
     <View style={styles.root} testID="products">
       <View style={styles.top}>
-        <_Search label={s('products.search')} onSettled={setQuery} />
+        <_Search key={searchRound} label={s('products.search')} onSettled={_settled} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <ChoiceChips
             testID="pvis"
@@ -122,9 +131,21 @@ export function ProductsScreen({ slug }: { slug: string }) {
               contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 96 + bottom }}
               ItemSeparatorComponent={_Gap}
               ListEmptyComponent={
-                <Text testID="products-empty" style={styles.empty}>
-                  {s('products.empty')}
-                </Text>
+                query !== '' ? (
+                  <NoMatch
+                    testID="products-no-match"
+                    textKey="products.noMatch"
+                    search={search.typed}
+                    onClear={() => {
+                      setSearchRound((n) => n + 1);
+                      setSearch(NO_SEARCH);
+                    }}
+                  />
+                ) : (
+                  <Text testID="products-empty" style={styles.empty}>
+                    {s('products.empty')}
+                  </Text>
+                )
               }
               renderItem={renderItem}
             />
@@ -146,14 +167,17 @@ export function ProductsScreen({ slug }: { slug: string }) {
 
 const _key = (p: Product): string => p.slug;
 
+const NO_SEARCH: { readonly folded: string; readonly typed: string } = { folded: '', typed: '' };
+
 /**
  * The search field keeps what is typed to itself: a key redraws only the field, and the list
  * hears the search once the typing has paused.
  */
-const _Search = memo(function Search({ label, onSettled }: { label: string; onSettled: (query: string) => void }) {
+const _Search = memo(function Search({ label, onSettled }: { label: string; onSettled: (folded: string, typed: string) => void }) {
   const [text, setText] = useState('');
-  const settled = normaliseQuery(useDebounced(text, 300));
-  useEffect(() => onSettled(settled), [settled, onSettled]);
+  const typed = useDebounced(text, 300).trim();
+  const settled = normaliseQuery(typed);
+  useEffect(() => onSettled(settled, typed), [settled, typed, onSettled]);
   return <SearchField testID="products-search" value={text} onChangeText={setText} label={label} />;
 });
 

@@ -18,6 +18,7 @@ import { Text } from '@/ui/kit/text';
 import { useDebounced } from '@/ui/kit/use-debounced';
 import { useRefresh } from '@/ui/kit/use-refresh';
 import { money, shortTime } from '@/ui/money';
+import { NoMatch } from '@/ui/no-match';
 import { OfflineBar } from '@/ui/offline-bar';
 
 import { ordersLinks } from './links';
@@ -71,7 +72,13 @@ export function OrdersScreen({ slug }: { slug: string }) {
   const padding = { paddingBottom: 24 + bottom };
 
   let body;
-  if (query.isError || (view && view.items.length === 0)) {
+  if (!query.isError && view && view.items.length === 0 && q !== '') {
+    body = (
+      <RefreshableScroll testID="orders-empty-scroll" refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={padding}>
+        <NoMatch testID="orders-no-match" textKey="orders.noMatch" search={q} onClear={() => setText('')} />
+      </RefreshableScroll>
+    );
+  } else if (query.isError || (view && view.items.length === 0)) {
     body = (
       <RefreshableScroll testID="orders-empty-scroll" refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={padding}>
         <View style={styles.empty} testID={query.isError ? 'orders-error' : 'orders-empty'}>
