@@ -374,6 +374,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'mystore.logo': 'الشعار',
   'mystore.logoPick': 'تغيير الشعار',
   'mystore.logoRemove': 'إزالة',
+  'mystore.logoTooLarge': 'هذه الصورة أكبر من 4 ميغابايت. اختر صورة أصغر.',
   'mystore.lang': 'اللغة الرئيسية',
   'mystore.whatsapp': 'رقم واتساب',
   'mystore.currencies': 'العملات',

@@ -364,6 +364,7 @@ export const en = {
   'mystore.logo': 'Logo',
   'mystore.logoPick': 'Change the logo',
   'mystore.logoRemove': 'Remove',
+  'mystore.logoTooLarge': 'This picture is larger than 4 MB. Choose a smaller one.',
   'mystore.lang': 'Main language',
   'mystore.whatsapp': 'WhatsApp number',
   'mystore.currencies': 'Currencies',

@@ -363,6 +363,7 @@ export const tr: MainTable = {
   'mystore.logo': 'Logo',
   'mystore.logoPick': 'Logoyu değiştir',
   'mystore.logoRemove': 'Kaldır',
+  'mystore.logoTooLarge': 'Bu resim 4 MB’tan büyük. Daha küçük bir tane seçin.',
   'mystore.lang': 'Ana dil',
   'mystore.whatsapp': 'WhatsApp numarası',
   'mystore.currencies': 'Para birimleri',
