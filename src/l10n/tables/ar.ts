@@ -190,6 +190,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'photos.removeBody': 'ستختفي من المتجر فورًا.',
   'photos.remove': 'حذف',
   'photos.removeLabel': 'حذف الصورة {n}',
+  'photos.removeOf': 'إزالة الصورة {n} من {name}',
   'photos.max': 'يمكن أن يحتوي المنتج على 8 صور كحد أقصى.',
   'photos.keepOne': 'يجب أن يحتفظ كل لون بصورة واحدة على الأقل.',
   'photos.badFile': 'هذا الملف ليس صورة مدعومة.',

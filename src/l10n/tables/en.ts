@@ -186,6 +186,7 @@ export const en = {
   'photos.removeBody': 'It disappears from the store right away.',
   'photos.remove': 'Remove',
   'photos.removeLabel': 'Remove photo {n}',
+  'photos.removeOf': 'Remove photo {n} of {name}',
   'photos.max': 'A product can have at most 8 photos.',
   'photos.keepOne': 'Each colour keeps at least one photo.',
   'photos.badFile': 'This file is not a supported image.',

@@ -186,6 +186,7 @@ export const tr: MainTable = {
   'photos.removeBody': 'Mağazadan hemen kalkar.',
   'photos.remove': 'Kaldır',
   'photos.removeLabel': '{n}. fotoğrafı kaldır',
+  'photos.removeOf': '{name}: {n}. fotoğrafı kaldır',
   'photos.max': 'Bir üründe en fazla 8 fotoğraf olabilir.',
   'photos.keepOne': 'Her renkte en az bir fotoğraf kalmalıdır.',
   'photos.badFile': 'Bu dosya desteklenen bir görsel değil.',
@@ -260,7 +261,7 @@ export const tr: MainTable = {
 
   listen: 'Dinle',
 
-  'wa.store': "Mağaza bağlantısını WhatsApp'tan gönder",
+  'wa.store': "Mağazayı WhatsApp'tan paylaş",
   'wa.product': "Bu ürünü WhatsApp'tan gönder",
 
   'add.title': 'Yeni ürün',

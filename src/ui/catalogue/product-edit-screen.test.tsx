@@ -1,5 +1,5 @@
 // The testing library sets up its mocks when it loads, so it comes before the router itself.
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
 import { en } from '@/l10n/tables/en';
@@ -109,6 +109,22 @@ describe('ProductEditScreen', () => {
     });
     await waitFor(() => expect(fields()).toEqual(shown));
     if (!answer) expect(service.callsTo('GET /api/m1/s/lina/settings')).toEqual([]);
+  });
+
+  it('names the colour on each photo’s remove button, and offers none for a colour’s only photo', async () => {
+    const colours = {
+      colors: [
+        { key: 'rose', name: { en: 'Rose' }, stock: 3, images: ['https://img.test/r1.jpg', 'https://img.test/r2.jpg'], ids: ['r1', 'r2'] },
+        { key: 'navy', name: { en: 'Navy' }, stock: 1, images: ['https://img.test/n1.jpg'], ids: ['n1'] },
+      ],
+    };
+    await openEditor((fake) => fake.on('GET /api/m1/s/lina/products/silk', { json: product(colours) }));
+    const rose = within(await screen.findByTestId('photo-row-rose'));
+    expect(rose.getAllByLabelText(/^Remove photo/).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Remove photo 1 of \u2068Rose\u2069',
+      'Remove photo 2 of \u2068Rose\u2069',
+    ]);
+    expect(within(screen.getByTestId('photo-row-navy')).queryAllByLabelText(/^Remove photo/)).toEqual([]);
   });
 
   it('offline, with the account never loaded, says the price waits for the connection, not for a permission', async () => {

@@ -7,6 +7,7 @@ import { ApiException, apiErrorKey } from '@/api/errors';
 import type { Product } from '@/api/models/catalogue';
 import { l10nText } from '@/api/models/readers';
 import { useLang, useS } from '@/l10n/lang-context';
+import { isRtl } from '@/l10n/locale';
 import { useCollections } from '@/state/queries/collections';
 import { useProducts, usePatchProductMutation } from '@/state/queries/products';
 import { useTamsel } from '@/theme/use-tamsel';
@@ -54,6 +55,7 @@ const VISIBILITY: Readonly<Record<Visibility, boolean | null>> = { all: null, vi
 export function ProductsScreen({ slug }: { slug: string }) {
   const s = useS();
   const lang = useLang();
+  const rtl = isRtl(lang);
   const router = useRouter();
   const products = useProducts(slug);
   const collections = useCollections(slug);
@@ -157,7 +159,8 @@ export function ProductsScreen({ slug }: { slug: string }) {
           testID="products-add"
           icon={hiddenIcon('plus')}
           accessibilityLabel={s('add.title')}
-          style={[styles.fab, { bottom: 16 + bottom }]}
+          // At the end edge of the reading direction: the right in English, the left in Arabic.
+          style={[styles.fab, rtl ? { left: 16 } : { right: 16 }, { bottom: 16 + bottom }]}
           onPress={() => router.push(catalogueLinks.newProduct(slug))}
         />
       ) : null}
@@ -241,19 +244,19 @@ const _ProductRow = memo(function ProductRow({
             <ProductThumb url={product.image} size={52} />
             <View style={styles.texts}>
               <View style={styles.nameLine}>
-                <Text variant="bodyLarge" numberOfLines={1} style={styles.name}>
+                <Text testID="product-name" variant="bodyLarge" numberOfLines={2} style={styles.name}>
                   {name}
                 </Text>
                 {product.featured ? <Icon name="star" size={16} color={t.palette.gold} /> : null}
               </View>
-              <Text variant="bodySmall" numberOfLines={1} style={{ color: t.palette.muted }}>
+              <Text testID="product-stock" variant="bodySmall" numberOfLines={2} style={{ color: t.palette.muted }}>
                 {`${stockText} · ${seen}`}
               </Text>
             </View>
           </View>
         }
         trailing={
-          <Text variant="labelLarge" style={styles.price}>
+          <Text testID="product-price" variant="labelLarge" style={styles.price}>
             {price}
           </Text>
         }
@@ -374,5 +377,5 @@ const styles = StyleSheet.create({
   price: { fontVariant: ['tabular-nums'] },
   quick: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingBottom: 6 },
   sizes: { gap: 8 },
-  fab: { position: 'absolute', end: 16 },
+  fab: { position: 'absolute' },
 });

@@ -354,10 +354,10 @@ const _ConfirmSheet = function ConfirmSheet({
       </Text>
       <Text style={styles.sheetBody}>{status !== null ? s.f('order.confirmBody', { status: s.key(`status.${status}`) }) : ''}</Text>
       <View style={styles.buttons}>
-        <View style={styles.grow}>
+        <View style={styles.answer}>
           <OutlinedButton onPress={onDismiss}>{s('gen.cancel')}</OutlinedButton>
         </View>
-        <View style={styles.grow}>
+        <View style={styles.answer}>
           <FilledButton testID="confirm-change" onPress={() => status !== null && onConfirm(status)}>
             {s('order.confirm')}
           </FilledButton>
@@ -386,5 +386,7 @@ const styles = StyleSheet.create({
   total: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sheetTitle: { marginBottom: 12 },
   sheetBody: { marginBottom: 20 },
-  buttons: { flexDirection: 'row', gap: 12 },
+  // Side by side while both labels fit whole; otherwise each on a line of its own.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  answer: { flexGrow: 1, flexShrink: 0 },
 });

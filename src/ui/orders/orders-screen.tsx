@@ -128,23 +128,36 @@ export function OrdersScreen({ slug }: { slug: string }) {
 
 const _Gap = () => <View style={styles.gap} />;
 
-/** One order: number, shopper and time, status and total; the whole card opens the order. */
+/**
+ * One order: number and status on top, the shopper's name on a line of its own, then the time
+ * and the total; a wide total never takes the name's room. The whole card opens the order.
+ */
 const _OrderRow = memo(function OrderRow({ slug, order }: { slug: string; order: Order }) {
   const t = useTamsel();
   const lang = useLang();
   const router = useRouter();
-  const line = orderLine(order);
+  const name = order.customerInput.name;
+  const time = shortTime(order.created);
   return (
     <View style={[styles.card, { backgroundColor: t.card.background, borderColor: t.card.borderColor, borderRadius: t.card.radius }]}>
       <_RowPress onPress={() => router.push(ordersLinks.order(slug, order.no))}>
-        <View style={styles.texts}>
+        <View style={styles.line}>
           <Text style={[styles.no, { fontFamily: fontFamily(700, lang) }]}>{order.no}</Text>
-          <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={{ color: t.palette.muted }}>
-            {line}
+          <StatusPill status={order.status} color={statusColor(t.palette, order.status)} />
+        </View>
+        {name !== '' ? (
+          <Text testID="order-name" numberOfLines={2}>
+            {FSI + name + PDI}
+          </Text>
+        ) : null}
+        <View style={styles.line}>
+          <Text variant="bodySmall" style={[styles.time, { color: t.palette.muted }]}>
+            {time}
+          </Text>
+          <Text testID="order-total" style={styles.total}>
+            {money(order.total, order.currency, lang)}
           </Text>
         </View>
-        <StatusPill status={order.status} color={statusColor(t.palette, order.status)} />
-        <Text style={styles.total}>{money(order.total, order.currency, lang)}</Text>
       </_RowPress>
     </View>
   );
@@ -175,8 +188,9 @@ const styles = StyleSheet.create({
   more: { marginVertical: 16 },
   gap: { height: 8 },
   card: { borderWidth: 1, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 12, minHeight: 64 },
-  texts: { flex: 1, gap: 2 },
+  row: { gap: 4, paddingHorizontal: 14, paddingVertical: 12, minHeight: 64 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   no: { fontVariant: ['tabular-nums'] },
-  total: { fontVariant: ['tabular-nums'] },
+  time: { flexShrink: 1 },
+  total: { fontVariant: ['tabular-nums'], flexShrink: 0 },
 });
