@@ -5,7 +5,8 @@ import { ActivityIndicator, SegmentedButtons, Switch } from 'react-native-paper'
 
 import { ApiException } from '@/api/errors';
 import type { PrintJob } from '@/api/models/orders';
-import { useS } from '@/l10n/lang-context';
+import { useLang, useS } from '@/l10n/lang-context';
+import type { S, TextKey } from '@/l10n/strings';
 import { useMe } from '@/state/queries/me';
 import { useLoadPrintJobs, usePrintJobs, useReportPrintJobMutation } from '@/state/queries/print-jobs';
 import { useServices } from '@/state/services-context';
@@ -17,6 +18,7 @@ import { ListRow } from '@/ui/kit/list-row';
 import { Screen } from '@/ui/kit/screen';
 import { Section } from '@/ui/kit/section';
 import { Text } from '@/ui/kit/text';
+import { money } from '@/ui/money';
 
 import { PrintStation, type PrinterMode } from './print-station';
 
@@ -75,8 +77,8 @@ export function PrintStationScreen({ slug }: { slug: string }) {
                 value={state.mode}
                 onValueChange={(value) => void station.setMode(value as PrinterMode)}
                 buttons={[
-                  { value: 'system', label: 'PDF/Sys', testID: 'print-mode-system' },
-                  { value: 'bluetooth', label: 'BT', testID: 'print-mode-bluetooth' },
+                  { value: 'system', label: s('printStation.modeSystem'), testID: 'print-mode-system' },
+                  { value: 'bluetooth', label: s('printStation.modeBt'), testID: 'print-mode-bluetooth' },
                 ]}
               />
             </View>
@@ -123,20 +125,37 @@ export function PrintStationScreen({ slug }: { slug: string }) {
   );
 }
 
-/** "1042 · label ×2" */
-function _jobTitle(job: PrintJob): string {
-  return `${job.orderNo ?? ''} · ${job.doc} ×${job.copies}`;
+const DOC_KEYS: Readonly<Record<string, TextKey>> = {
+  label: 'order.print.label',
+  invoice: 'order.print.invoice',
+  card: 'order.print.card',
+};
+
+/** "1042 · Shipping label ×2": the document in the interface's words; an unknown kind as sent. */
+function _jobTitle(s: S, job: PrintJob): string {
+  const key = Object.prototype.hasOwnProperty.call(DOC_KEYS, job.doc) ? DOC_KEYS[job.doc] : undefined;
+  return `${job.orderNo ?? ''} · ${key ? s(key) : job.doc} ×${job.copies}`;
+}
+
+const AMOUNT = /^(-?\d+(?:\.\d+)?)\s*([A-Z]{3})$/;
+
+/** "637000.00 SYP" as the app writes money; any other text as it came. */
+export function jobTotal(text: string, lang: string): string {
+  const m = AMOUNT.exec(text.trim());
+  return m?.[1] !== undefined && m[2] !== undefined ? money(Number(m[1]), m[2], lang) : text.trim();
 }
 
 const _JobCard = function JobCard({ job, busy, onPrint }: { job: PrintJob; busy: boolean; onPrint: () => void }) {
   const s = useS();
   const t = useTamsel();
+  const lang = useLang();
   const name = job.customerName.trim();
-  const total = job.totalText.trim();
+  const total = jobTotal(job.totalText, lang);
+  const title = _jobTitle(s, job);
   return (
     <Section testID={`print-job-${job.id}`}>
       <Text variant="titleMedium">
-        <Isolated text={_jobTitle(job)} ltr />
+        <Isolated text={title} />
       </Text>
       {name !== '' || total !== '' ? (
         <Text variant="bodySmall" style={{ color: t.palette.muted }}>
@@ -145,7 +164,7 @@ const _JobCard = function JobCard({ job, busy, onPrint }: { job: PrintJob; busy:
           <Isolated text={total} />
         </Text>
       ) : null}
-      <FilledButton onPress={onPrint} loading={busy} disabled={busy} accessibilityLabel={`${s('printStation.printNow')} ${_jobTitle(job)}`}>
+      <FilledButton onPress={onPrint} loading={busy} disabled={busy} accessibilityLabel={`${s('printStation.printNow')} ${title}`}>
         {s('printStation.printNow')}
       </FilledButton>
     </Section>
