@@ -98,4 +98,25 @@ describe('rows and labels on a small phone (360×640)', () => {
       await context.close();
     });
   }
+
+  it('keeps a text button’s icon inside the button in Arabic (Reply on WhatsApp)', async () => {
+    const context = await app().browser.newContext({ locale: 'ar-SY', viewport: { width: 360, height: 640 } });
+    const page = await context.newPage();
+    await denyNotifications(app().browser, page, app().url);
+    await page.goto(app().url + '/');
+    await signInWith(page, ar, 'owner@example.com');
+    await page.waitForURL((url) => url.pathname === `/s/${SLUG}/overview`);
+    await page.getByRole('tab', { name: ar['tabs.more'] }).click();
+    await page.getByTestId('more-reviews').click();
+    const reply = page.getByRole('button', { name: ar['rev.reply'] }).first();
+    await reply.waitFor();
+    const outside = await reply.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return Array.from(button.querySelectorAll('*'))
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && (r.left < box.left - 0.5 || r.right > box.right + 0.5)).length;
+    });
+    assert.equal(outside, 0);
+    await context.close();
+  });
 });
