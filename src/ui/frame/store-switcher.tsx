@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StoreSummary } from '@/api/models/account';
 import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
-import { useMe } from '@/state/queries/me';
+import { useKeptStoreName, useMe } from '@/state/queries/me';
 import { HEADER_HEIGHT } from '@/ui/kit/header';
 import { Icon } from '@/ui/kit/icon';
 import { Portal } from '@/ui/kit/portal';
@@ -23,6 +23,7 @@ export const StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) 
   const t = useTamsel();
   const router = useRouter();
   const me = useMe();
+  const kept = useKeptStoreName(slug);
   const [open, setOpen] = useState(false);
 
   const _choose = (next: StoreSummary) => {
@@ -44,7 +45,7 @@ export const StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) 
         style={styles.anchor}
       >
         <Text testID="store-name" numberOfLines={1} ellipsizeMode="tail" style={[t.appBar.title, styles.name]}>
-          <Isolated text={switcherName(me.data, slug)} />
+          <Isolated text={switcherName(me.data, slug, kept)} />
         </Text>
         <Icon name="unfold-more-horizontal" size={20} color={t.palette.muted} />
       </Pressable>

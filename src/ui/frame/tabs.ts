@@ -117,7 +117,10 @@ export function branchOfPath(pathname: string, slug: string): Branch | null {
   return TABS.find((tab) => tab.branch === first)?.branch ?? null;
 }
 
-/** The store name of the switcher: the current store's name, else the slug itself. */
-export function switcherName(me: Me | undefined, slug: string): string {
-  return currentStore(me, slug)?.name ?? slug;
+/**
+ * The store name of the switcher: the current store's name, else (the account not loaded) the
+ * name kept from the last time it was, else the slug itself.
+ */
+export function switcherName(me: Me | undefined, slug: string, kept: string | null = null): string {
+  return currentStore(me, slug)?.name ?? (me === undefined ? kept : null) ?? slug;
 }
