@@ -128,6 +128,8 @@ export function ProductsScreen({ slug }: { slug: string }) {
               data={shown}
               keyExtractor={_key}
               getItemType={itemType}
+              // A new search's results start at the top, not at the row that was in view.
+              maintainVisibleContentPosition={FROM_TOP}
               refreshing={refreshing}
               onRefresh={onRefresh}
               contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 96 + bottom }}
@@ -169,6 +171,8 @@ export function ProductsScreen({ slug }: { slug: string }) {
 }
 
 const _key = (p: Product): string => p.slug;
+
+const FROM_TOP = { disabled: true } as const;
 
 const NO_SEARCH: { readonly folded: string; readonly typed: string } = { folded: '', typed: '' };
 
