@@ -163,6 +163,8 @@ describe('the More tab in a browser', () => {
     await openMore(page);
     await page.getByTestId('more-devices').click();
     await page.getByText('Second phone', { exact: true }).waitFor();
+    // This session is a browser's, and the list says so.
+    assert.match((await page.getByTestId('device-0').textContent()) ?? '', /Web browser/);
     await page.getByTestId('device-1-revoke').click();
     await page.getByText('Second phone', { exact: true }).waitFor({ state: 'detached' });
 

@@ -23,6 +23,8 @@ describe('a start without a connection', () => {
       await page.getByText(/^Offline · updated /).waitFor();
       assert.equal(await page.getByText(shown, { exact: true }).count(), 1);
       assert.equal(await page.getByText('This session was signed out. Please sign in again.').count(), 0);
+      // The account cannot be loaded, but the app bar names the store as it was last seen.
+      assert.match((await page.getByTestId('store-name').textContent()) ?? '', /بوتيك لينا/);
     } finally {
       await app().sandboxCall('offline', { off: true });
     }

@@ -209,12 +209,16 @@ describe('the order detail in a browser', () => {
     await page.getByText(en['sec.saved'], { exact: true }).waitFor();
     await page.getByTestId('shipment-no').getByText('AX 987 6543').waitFor();
 
+    // Refused, the dialog stays with what was typed and says why under the field.
     await add('AX 987 6543');
-    await page.getByText(en['trk.err.dup'], { exact: true }).waitFor();
+    await page.getByTestId('tracking-error').getByText(en['trk.err.dup'], { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('tracking-number').inputValue(), 'AX 987 6543');
     assert.equal(await page.getByTestId('shipment-no').count(), 1);
+    await page.getByTestId('tracking-cancel').click();
+    await page.getByTestId('tracking-number').waitFor({ state: 'detached' });
 
     await page.getByTestId('shipment-remove').click();
-    await page.getByText(en['trk.delQ'], { exact: true }).waitFor();
+    await page.getByText(en['trk.delNo'].replace('{no}', '\u2066AX 987 6543\u2069'), { exact: true }).waitFor();
     await page.getByTestId('tracking-remove-confirm').click();
     await page.getByText(en['sec.saved'], { exact: true }).waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="shipment-no"]').length === 0);

@@ -106,10 +106,15 @@ const ORDER: Members = {
   },
 };
 
+/** The entry of a store's own name. */
+export const STORE_ENTRY = 'store';
+
 const ENTRIES: readonly [(name: string) => boolean, Members][] = [
   [(name) => name.startsWith('overview-'), OVERVIEW],
   [(name) => name === 'products', { items: { list: PRODUCT } }],
   [(name) => name === 'orders-page1', { items: { list: ORDER }, next_before_id: 'value' }],
+  // The store's name, for the app bar while the account cannot be loaded.
+  [(name) => name === STORE_ENTRY, { name: 'value' }],
 ];
 
 /**

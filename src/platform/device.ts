@@ -14,4 +14,7 @@ export function useDeviceLocalesChanges(): void {
   useLocales();
 }
 
+/** How a sign-in names this device to the service: the app on a phone. */
+export const SIGN_IN_DEVICE = { label: 'Android phone', platform: 'android' } as const;
+
 export { systemReduceMotion, type ReduceMotionSource } from './reduce-motion';

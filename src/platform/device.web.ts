@@ -20,4 +20,7 @@ export function useDeviceLocalesChanges(): void {
   }, []);
 }
 
+/** How a sign-in names this device to the service: a browser, not a phone. */
+export const SIGN_IN_DEVICE = { label: 'Web browser', platform: 'web' } as const;
+
 export { systemReduceMotion, type ReduceMotionSource } from './reduce-motion';

@@ -20,7 +20,7 @@ import { serviceUrl } from '@/config';
 import { applicationId } from '@/platform/app-config';
 import { biometricsBridge, type BiometricsBridge } from '@/platform/biometrics';
 import { defaultCacheFiles } from '@/platform/cache-files';
-import { deviceLocaleTags, systemReduceMotion, type ReduceMotionSource } from '@/platform/device';
+import { deviceLocaleTags, SIGN_IN_DEVICE, systemReduceMotion, type ReduceMotionSource } from '@/platform/device';
 import { integrityChannel, type IntegrityChannel } from '@/platform/integrity';
 import type { Clipboard } from '@/platform/clipboard/types';
 import type { ImageSharer } from '@/platform/image-sharer/types';
@@ -286,7 +286,7 @@ class Services {
 
   /** The sign-in steps; a step that signs in saves the new session's tokens. */
   get signInApi(): SignInApi {
-    return this._keep('signInApi', () => new LiveSignInApi(this.apiClient));
+    return this._keep('signInApi', () => new LiveSignInApi(this.apiClient, SIGN_IN_DEVICE));
   }
 
   get studioApi(): StudioApi {

@@ -98,6 +98,23 @@ describe('prefetchAfterUnlock', () => {
   });
 
   it.each([
+    ['with the account unknown', false, undefined],
+    ['with the account known', true, undefined],
+    ['opening at a page of the store, the account unknown', false, 'lina'],
+    ['opening at a page of the store, the account known', true, 'lina'],
+  ])('asks staff who may not see the overview for none, %s', async (_name, known, shown) => {
+    const fake = service();
+    const staff = meJson([{ slug: 'lina', perms: ['orders'] }]);
+    fake.on('GET /api/m1/me', { json: staff });
+    const services = await signedInServices(fake);
+    if (known) services.queryClient.setQueryData(meKeys.all, Me.fromJson(staff));
+    await prefetchAfterUnlock(services, 'en', shown);
+    const asked = requested(fake);
+    expect(asked).toContain('/api/m1/s/lina/share');
+    expect(asked.filter((path) => path.includes('/overview'))).toEqual([]);
+  });
+
+  it.each([
     ['a malformed slug', '../etc'],
     ['no text', ['noor']],
   ])('ignores %s as the opened location’s store', async (_name, shown) => {

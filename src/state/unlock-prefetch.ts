@@ -4,7 +4,7 @@ import type { ApiClient } from '@/api/client';
 import type { Me } from '@/api/models/account';
 
 import { meKeys, meProvider } from './queries/me';
-import { prefetchOverview } from './queries/overview';
+import { OVERVIEW_PERMISSION, prefetchOverview } from './queries/overview';
 import { shareProvider } from './queries/share';
 import type { ProviderDeps } from './queries/deps';
 import type { PlaceKeeper } from './place-keeper';
@@ -50,25 +50,37 @@ export interface UnlockPrefetchDeps extends ProviderDeps {
  * store's overview and share link, side by side (the first request also refreshes the access
  * token, which all of them share). The current store is the kept place's, else the one of the
  * location the router opens at (`shown`, its slug parameter), else the first of the account
- * last loaded in this session; without any, the account comes first. Settles, never failing,
- * once every one of them has (a failure is the page's to show).
+ * last loaded in this session; without any, the account comes first. The overview is asked for
+ * only where the account may see it, so with the account unknown it waits for the account.
+ * Settles, never failing, once every one of them has (a failure is the page's to show).
  */
 export function prefetchAfterUnlock(deps: UnlockPrefetchDeps, lang: string, shown?: unknown): Promise<void> {
   const client = deps.queryClient;
-  const store = (slug: string) =>
-    Promise.all([prefetchOverview(client, deps, { lang, slug }), client.prefetchQuery(shareProvider(deps, slug))]);
-  const _first = () => client.getQueryData<Me>(meKeys.all)?.stores[0]?.slug ?? null;
+  const known = () => client.getQueryData<Me>(meKeys.all);
+  const overview = (slug: string, me: Me) =>
+    me.stores.find((s) => s.slug === slug)?.can(OVERVIEW_PERMISSION) ? prefetchOverview(client, deps, { lang, slug }) : undefined;
+  const _first = () => known()?.stores[0]?.slug ?? null;
   const opened = typeof shown === 'string' && SLUG.test(shown) ? shown : null;
   const slug = storeOfPlace(deps.places.peek(deps.sessionQueries.generation)) ?? opened ?? _first();
-  const pages = slug ? store(slug) : null;
+  const account = known();
   // Kept for the session: no request when the account is already known.
   const me = client.prefetchQuery(meProvider(deps));
-  const all = pages
-    ? Promise.all([pages, me])
-    : me.then(() => {
-        const first = _first();
-        return first ? store(first) : undefined;
-      });
+  const afterMe = (then: (loaded: Me) => unknown) =>
+    me.then(() => {
+      const loaded = known();
+      return loaded ? then(loaded) : undefined;
+    });
+  let all: Promise<unknown>;
+  if (slug) {
+    const share = client.prefetchQuery(shareProvider(deps, slug));
+    const page = account ? overview(slug, account) : afterMe((loaded) => overview(slug, loaded));
+    all = Promise.all([share, page, me]);
+  } else {
+    all = afterMe((loaded) => {
+      const first = loaded.stores[0]?.slug;
+      return first ? Promise.all([overview(first, loaded), client.prefetchQuery(shareProvider(deps, first))]) : undefined;
+    });
+  }
   return all.then(
     () => undefined,
     () => undefined,

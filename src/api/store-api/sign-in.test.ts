@@ -50,6 +50,17 @@ describe('sign-in steps', () => {
     expect(secure.values.get('m1.refresh')).toBe('r1');
   });
 
+  it('names the device it was built for: a browser says so', async () => {
+    const server = await serve((_, res) => answer(res, 200, PAIR));
+    const client = testApiClient({ baseUrl: server.url, tokens: new SecureTokenStore(new MemorySecureStore()), appVersion: VERSION });
+    await new LiveSignInApi(client, { label: 'Web browser', platform: 'web' }).password('a@b.c', 'pw');
+    expect(JSON.parse(first(server.seen).body.toString('utf8')).device).toEqual({
+      label: 'Web browser',
+      platform: 'web',
+      app_ver: VERSION,
+    });
+  });
+
   it('gives the ticket of a second step and saves nothing', async () => {
     const { api, secure, tokens } = await signInOver((_, res) => answer(res, 200, { mfa_required: true, ticket: 't1', ...PAIR }));
     expect(await api.password('a@b.c', 'pw')).toBe('t1');

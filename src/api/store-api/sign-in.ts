@@ -4,8 +4,14 @@ import { grantTokens, type ApiClient, type JsonObject } from '@/api/client';
 
 import { answerObject } from './paths';
 
-/** What the service names this phone as in the account's device list. */
-const DEVICE_LABEL = 'Android phone';
+/** How the service names the signing-in device in the account's device list. */
+export interface SignInDevice {
+  readonly label: string;
+  readonly platform: string;
+}
+
+/** The app on a phone. */
+export const ANDROID_DEVICE: SignInDevice = { label: 'Android phone', platform: 'android' };
 
 export interface GoogleNonce {
   readonly clientId: string;
@@ -33,7 +39,10 @@ function _text(answer: JsonObject, member: string, what: string): string {
 }
 
 export class LiveSignInApi implements SignInApi {
-  constructor(readonly client: ApiClient) {}
+  constructor(
+    readonly client: ApiClient,
+    private readonly device: SignInDevice = ANDROID_DEVICE,
+  ) {}
 
   password(email: string, password: string): Promise<string | null> {
     return this._signIn('/api/m1/login', { email, password });
@@ -55,7 +64,10 @@ export class LiveSignInApi implements SignInApi {
   }
 
   private async _signIn(path: string, body: JsonObject): Promise<string | null> {
-    const request: JsonObject = { ...body, device: { label: DEVICE_LABEL, platform: 'android', app_ver: this.client.appVersion } };
+    const request: JsonObject = {
+      ...body,
+      device: { label: this.device.label, platform: this.device.platform, app_ver: this.client.appVersion },
+    };
     const answer = answerObject(await this.client.request('POST', path, { auth: false, body: request }), 'sign-in');
     if (answer.mfa_required === true) return _text(answer, 'ticket', 'sign-in');
     // Held to the same test as a refreshed pair: a token that cannot work is never stored.

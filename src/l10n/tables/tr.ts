@@ -27,6 +27,7 @@ export const tr: MainTable = {
 
   'orders.title': 'Siparişler',
   'orders.empty': 'Henüz sipariş yok.',
+  'orders.noMatch': '“{s}” ile eşleşen sipariş yok.',
   'orders.search': 'Sipariş numarası veya isim ara',
   'orders.all': 'Tümü',
   'orders.statusFilter': 'Durum',
@@ -35,6 +36,7 @@ export const tr: MainTable = {
   'offline.action': 'Çevrimiçiyken kullanılabilir',
   'offline.write': 'Telefon yeniden çevrimiçi olana kadar değişiklikler bekletiliyor.',
 
+  'order.title': 'Sipariş {no}',
   'order.items': 'Ürünler',
   'order.noItems': 'Bu siparişte ürün yok.',
   'order.totals': 'Toplamlar',
@@ -46,7 +48,7 @@ export const tr: MainTable = {
   'order.print.invoice': 'Fatura',
   'order.print.label': 'Kargo etiketi',
   'order.print.card': 'Teşekkür kartı',
-  'order.print.system': 'Android sistem yazdırmasıyla yazdır',
+  'order.print.system': 'Kargo etiketini Android sistem yazdırmasıyla yazdır',
   'order.whatsapp': "WhatsApp'tan mesaj gönder",
   'order.changeStatus': 'Durumu değiştir',
   'order.locked': 'Bu sipariş iptal edildi.',
@@ -82,6 +84,9 @@ export const tr: MainTable = {
   'more.title': 'Diğer',
   'more.language': 'Dil',
   'more.madeWith': 'Marivoke Store ile hazırlandı',
+  'more.noWork.title': 'Bu hesap burada neler yapabilir',
+  'more.noWork.body':
+    'Bu hesap mağazayı paylaşabilir ve bu telefonu ayarlayabilir. Bu mağazada henüz siparişlere, ürünlere veya müşterilere erişimi yok: bunu yalnızca mağazanın sahibi değiştirebilir.',
   'more.signout': 'Çıkış yap',
   'more.signoutTitle': 'Çıkış yapılsın mı?',
   'more.signoutBody': 'Mağazalarınızı açmak için yeniden giriş yapmanız gerekecek. Bu telefondaki PIN kalır.',
@@ -98,6 +103,8 @@ export const tr: MainTable = {
   'printStation.mode': 'Yazıcı modu',
   'printStation.system': 'Android sistem yazdırması',
   'printStation.bt': 'Bluetooth termal yazıcı (ESC/POS)',
+  'printStation.modeSystem': 'Sistem',
+  'printStation.modeBt': 'Bluetooth',
   'printStation.btPick': 'Eşlenmiş Bluetooth yazıcı',
   'printStation.btNone': 'Eşlenmiş Bluetooth yazıcı bulunamadı.',
   'printStation.btScan': 'Yazıcıları yenile',
@@ -112,6 +119,7 @@ export const tr: MainTable = {
   'gen.close': 'Kapat',
   'gen.clear': 'Temizle',
   'gen.loading': 'Yükleniyor',
+  'gen.clearSearch': 'Aramayı temizle',
   'gen.leaveTitle': 'Kaydetmeden çıkılsın mı?',
   'gen.leaveBody': 'Bu sayfadaki değişiklikler kaybolacak.',
   'gen.stay': 'Kal',
@@ -127,6 +135,7 @@ export const tr: MainTable = {
   'color.rose': 'Gül pembesi',
   'color.own': 'Mağazanın kendi rengi',
   'gen.error': 'Bir sorun oluştu. Lütfen tekrar deneyin.',
+  'gen.noAccess': 'Bu mağazada buna erişiminiz yok. Mağazanın sahibine sorun.',
   'gen.crashTitle': 'Bu sayfa çalışmayı durdurdu',
   'gen.crashBody': 'Gösterilirken bir sorun oluştu. Tekrar deneyin.',
 
@@ -141,6 +150,7 @@ export const tr: MainTable = {
   'products.hidden': 'Gizli',
   'products.search': 'Ürün ara',
   'products.empty': 'Eşleşen ürün yok.',
+  'products.noMatch': '“{s}” ile eşleşen ürün yok.',
   'products.inStock': 'Stokta {n}',
   'products.notCounted': 'Stok sayılmıyor',
   'products.soldOut': 'Tükendi',
@@ -190,6 +200,7 @@ export const tr: MainTable = {
   'photos.removeBody': 'Mağazadan hemen kalkar.',
   'photos.remove': 'Kaldır',
   'photos.removeLabel': '{n}. fotoğrafı kaldır',
+  'photos.removeOf': '{name}: {n}. fotoğrafı kaldır',
   'photos.max': 'Bir üründe en fazla 8 fotoğraf olabilir.',
   'photos.keepOne': 'Her renkte en az bir fotoğraf kalmalıdır.',
   'photos.badFile': 'Bu dosya desteklenen bir görsel değil.',
@@ -221,6 +232,7 @@ export const tr: MainTable = {
   'customers.orders': '{n} sipariş',
   'customers.search': 'İsim, telefon veya şehir ara',
   'customers.empty': 'Eşleşen müşteri yok.',
+  'customers.noMatch': '“{s}” ile eşleşen müşteri yok.',
 
   'segment.all': 'Tümü',
   'segment.new': 'Yeni',
@@ -284,7 +296,7 @@ export const tr: MainTable = {
 
   listen: 'Dinle',
 
-  'wa.store': "Mağaza bağlantısını WhatsApp'tan gönder",
+  'wa.store': "Mağazayı WhatsApp'tan paylaş",
   'wa.product': "Bu ürünü WhatsApp'tan gönder",
 
   'add.title': 'Yeni ürün',
@@ -397,6 +409,7 @@ export const tr: MainTable = {
   'mystore.logo': 'Logo',
   'mystore.logoPick': 'Logoyu değiştir',
   'mystore.logoRemove': 'Kaldır',
+  'mystore.logoTooLarge': 'Bu resim 4 MB’tan büyük. Daha küçük bir tane seçin.',
   'mystore.lang': 'Ana dil',
   'mystore.whatsapp': 'WhatsApp numarası',
   'mystore.currencies': 'Para birimleri',
@@ -429,6 +442,7 @@ export const tr: MainTable = {
   'trk.notify': 'Müşteriye haber ver',
   'trk.share': 'Kargo etiketini paylaş',
   'trk.delQ': 'Bu takip numarası silinsin mi?',
+  'trk.delNo': '{no} takip numarası silinsin mi?',
   'trk.err.no': 'Takip numarası çok kısa.',
   'trk.err.carrier': 'Bir kargo firması seçin.',
   'trk.err.dup': 'Bu numara zaten kayıtlı.',

@@ -4,6 +4,7 @@ import { OverviewData, type OverviewView } from '@/api/models/overview';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
+import { meProvider } from './me';
 import { loadWithCache } from './with-cache';
 import { useReloadableQuery } from './reload';
 
@@ -63,8 +64,19 @@ export async function prefetchOverview(
   if (query?.state.status === 'success') forOpening.set(query, query.state.dataUpdatedAt);
 }
 
+/** The permission of the overview. */
+export const OVERVIEW_PERMISSION = 'dashboard';
+
+/**
+ * The overview of a store. An account known not to see it asks for nothing (the shell moves
+ * such an account on to a tab it has); while the account loads, the overview is asked for
+ * beside it, so an owner's first page waits for no second round trip.
+ */
 export function useOverview(slug: string, lang: string) {
-  return useReloadableQuery(overviewProvider(useServices(), { lang, slug }));
+  const deps = useServices();
+  const me = useQuery(meProvider(deps));
+  const store = me.data?.stores.find((s) => s.slug === slug);
+  return useReloadableQuery({ ...overviewProvider(deps, { lang, slug }), enabled: !store || store.can(OVERVIEW_PERMISSION) });
 }
 
 /**

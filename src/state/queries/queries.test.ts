@@ -160,12 +160,16 @@ describe('the retry rule sees what the providers throw', () => {
     return new QueryClient({ defaultOptions: { queries: { retry: shouldRetry, retryDelay: 1, gcTime: Infinity } } });
   }
 
-  it('retries a service failure ten times, then keeps the error', async () => {
+  it.each<[string, number, string, number]>([
+    ['retries a service failure ten times, then keeps the error', 503, 'server', 11],
+    ['retries a lost answer the same way', 404, 'notFound', 11],
+    ['shows a refusal at once: no retry gives the account another role', 403, 'forbidden', 1],
+  ])('%s', async (_name, status, code, requests) => {
     const d = await deps();
-    mode = 'server-error';
+    routes[`GET /api/m1/s/${SLUG}/orders/1001`] = () => [status, { error: code === 'notFound' ? 'not_found' : code }];
     const e = await failure(client().fetchQuery(orderProvider(d, { slug: SLUG, no: '1001' })));
-    expect((e as ApiException).code).toBe('server');
-    expect(server.seen).toHaveLength(11);
+    expect((e as ApiException).code).toBe(code);
+    expect(server.seen).toHaveLength(requests);
   });
 
   it('does not retry an answer that fails to convert', async () => {

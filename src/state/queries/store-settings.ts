@@ -5,7 +5,7 @@ import { StoreSettings } from '@/api/models/config';
 import { useServices } from '@/state/services-context';
 
 import type { ProviderDeps } from './deps';
-import { meKeys } from './me';
+import { meKeys, meProvider } from './me';
 import { shareKeys } from './share';
 import { useSingleMutation } from './single-mutation';
 
@@ -24,6 +24,21 @@ export function storeSettingsProvider(deps: Pick<ProviderDeps, 'storeApi'>, slug
 
 export function useStoreSettings(slug: string) {
   return useQuery(storeSettingsProvider(useServices(), slug));
+}
+
+const NO_LANGS: readonly string[] = Object.freeze([]);
+
+/**
+ * The languages the store writes in: its main one and those it offers, from its settings. Read
+ * only by an account that may see the settings (no refused request for other staff); none
+ * while unknown.
+ */
+export function useStoreLanguages(slug: string): readonly string[] {
+  const deps = useServices();
+  const me = useQuery(meProvider(deps));
+  const may = me.data?.stores.find((store) => store.slug === slug)?.can('settings') ?? false;
+  const settings = useQuery({ ...storeSettingsProvider(deps, slug), enabled: may });
+  return settings.data ? [settings.data.lang, ...settings.data.langsEnabled] : NO_LANGS;
 }
 
 export const storeSettingsMutationKeys = {

@@ -6,6 +6,7 @@ import { ApiException, apiErrorKey } from '@/api/errors';
 import { newActionKey } from '@/state/queries/action-keys';
 import { Product, ProductColor } from '@/api/models/catalogue';
 import { colorName } from '@/api/models/readers';
+import { isolate } from '@/l10n/isolate';
 import { useLang, useS } from '@/l10n/lang-context';
 import type { TextKey } from '@/l10n/strings';
 import type { PickedPhoto } from '@/platform/photo-picker/types';
@@ -239,6 +240,7 @@ const _PhotoRow = function PhotoRow({
             contentContainerStyle={styles.tiles}
             renderItem={({ item }) => (
               <_PhotoTile
+                colour={label}
                 url={item.url}
                 index={item.index}
                 count={tiles.length}
@@ -293,6 +295,7 @@ const _PhotoRow = function PhotoRow({
  * actions instead, so nobody needs a drag to reorder.
  */
 const _PhotoTile = function PhotoTile({
+  colour,
   url,
   index,
   count,
@@ -306,11 +309,15 @@ const _PhotoTile = function PhotoTile({
   changeable: boolean;
   onMove: (from: number, to: number) => void;
   onRemove: () => void;
+  colour: string;
 }) {
   const s = useS();
   const t = useTamsel();
   const drag = useReorderableDrag();
   const n = index + 1;
+  // A colour keeps at least one photo, so its only one offers no removal; the label says whose.
+  const removable = count > 1;
+  const removeLabel = s.f('photos.removeOf', { n, name: isolate(colour) });
   const actions = changeable
     ? [
         ...(index > 0
@@ -320,7 +327,7 @@ const _PhotoTile = function PhotoTile({
             ]
           : []),
         ...(index < count - 1 ? [{ name: 'later', label: s('photos.moveLater') }] : []),
-        { name: 'remove', label: s.f('photos.removeLabel', { n }) },
+        ...(removable ? [{ name: 'remove', label: removeLabel }] : []),
       ]
     : [];
   return (
@@ -336,7 +343,7 @@ const _PhotoTile = function PhotoTile({
           if (name === 'first') onMove(index, 0);
           else if (name === 'earlier') onMove(index, index - 1);
           else if (name === 'later') onMove(index, index + 1);
-          else if (name === 'remove') onRemove();
+          else if (name === 'remove' && removable) onRemove();
         }}
         onLongPress={changeable ? drag : undefined}
         delayLongPress={250}
@@ -354,7 +361,7 @@ const _PhotoTile = function PhotoTile({
           {index > 0 ? (
             <IconAction testID={`photo-first-${index}`} icon="star-outline" label={s('photos.makeMain')} onPress={() => onMove(index, 0)} />
           ) : null}
-          <IconAction testID={`photo-remove-${index}`} icon="close" label={s.f('photos.removeLabel', { n })} onPress={onRemove} />
+          {removable ? <IconAction testID={`photo-remove-${index}`} icon="close" label={removeLabel} onPress={onRemove} /> : null}
         </View>
       ) : null}
     </View>
@@ -366,7 +373,8 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1 },
   tiles: { gap: 8 },
   none: { flex: 1, alignSelf: 'center' },
-  add: { width: TILE, minHeight: TILE },
+  // At least a tile wide, wider for a label that needs it.
+  add: { minWidth: TILE, minHeight: TILE },
   addInner: { minHeight: TILE, flexDirection: 'column' },
   tile: { width: TILE, gap: 2 },
   main: { position: 'absolute', bottom: 4, start: 4, borderRadius: 8, paddingHorizontal: 6, overflow: 'hidden' },

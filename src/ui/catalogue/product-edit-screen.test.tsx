@@ -1,5 +1,5 @@
 // The testing library sets up its mocks when it loads, so it comes before the router itself.
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
 import { en } from '@/l10n/tables/en';
@@ -38,13 +38,30 @@ function Root() {
   );
 }
 
+/** The store's settings: an Arabic store offering Arabic alone, unless told otherwise. */
+const settings = (extra: Record<string, unknown> = {}) => ({
+  name: 'Lina',
+  lang: 'ar',
+  langs_enabled: ['ar'],
+  currencies: ['USD'],
+  all_currencies: ['USD'],
+  ...extra,
+});
+
 /** The editor opened over a home page, so that leaving it goes somewhere. */
-async function openEditor(extra: Record<string, unknown> = {}, photoPicker = new FakePhotoPicker()): Promise<FakeService> {
+async function openEditor(
+  extra: Record<string, unknown> | ((service: FakeService) => void) = {},
+  photoPicker = new FakePhotoPicker(),
+): Promise<FakeService> {
+  // Either the product's own members, or a set-up of the service's answers.
+  const fields = typeof extra === 'function' ? {} : extra;
   const service = fakeService();
   service.on('GET /api/m1/me', { json: meJson([{ slug: 'lina' }]) });
-  service.on('GET /api/m1/s/lina/products/silk', { json: product(extra) });
-  service.on('GET /api/m1/s/lina/products', { json: [product(extra)] });
-  service.on('PATCH /api/m1/s/lina/products/silk', (call) => ({ json: product({ ...extra, ...(call.body as Record<string, unknown>) }) }));
+  service.on('GET /api/m1/s/lina/settings', { json: settings() });
+  service.on('GET /api/m1/s/lina/products/silk', { json: product(fields) });
+  service.on('GET /api/m1/s/lina/products', { json: [product(fields)] });
+  service.on('PATCH /api/m1/s/lina/products/silk', (call) => ({ json: product({ ...fields, ...(call.body as Record<string, unknown>) }) }));
+  if (typeof extra === 'function') extra(service);
   services = await signedInServices(service, { photoPicker });
   renderRouter(
     {
@@ -55,17 +72,79 @@ async function openEditor(extra: Record<string, unknown> = {}, photoPicker = new
     { initialUrl: '/' },
   );
   act(() => router.push('/edit'));
+  await screen.findByTestId('name.ar');
+  return service;
+}
+
+/** The editor of the usual product, once the account's rights are known. */
+async function openReady(): Promise<FakeService> {
+  const service = await openEditor();
   await screen.findByDisplayValue('İpek eşarp');
   // The price field is locked until the account's rights are known.
   await waitFor(() => expect(screen.getByTestId('price')).not.toBeDisabled());
   return service;
 }
 
+const fields = () =>
+  screen
+    .queryAllByTestId(/^(name|body)\.(ar|tr|en)$/)
+    .map((node) => String(node.props.testID))
+    .filter((id, i, all) => all.indexOf(id) === i);
+
 const patches = (service: FakeService) => service.callsTo('PATCH /api/m1/s/lina/products/silk').map((c) => c.body);
 
 describe('ProductEditScreen', () => {
+  const arabicOnly = { name: { ar: 'وشاح حريري' }, body: {} };
+
+  it.each<[string, string[], Record<string, unknown> | null, string[]]>([
+    ['a Turkish store: Arabic and Turkish', ['*'], { lang: 'tr', langs_enabled: ['tr'] }, ['name.ar', 'name.tr', 'body.ar', 'body.tr']],
+    [
+      'a store of all three languages: all six',
+      ['*'],
+      { langs_enabled: ['ar', 'tr', 'en'] },
+      ['name.ar', 'name.tr', 'name.en', 'body.ar', 'body.tr', 'body.en'],
+    ],
+    ['an Arabic store: Arabic alone', ['*'], {}, ['name.ar', 'body.ar']],
+    // Staff who may not read the settings are not refused a request: the fields already written show.
+    ['staff who may not see the settings: Arabic alone', ['products', 'prices'], null, ['name.ar', 'body.ar']],
+  ])('shows the text fields of the store’s own languages without expert mode, for %s', async (_name, perms, answer, shown) => {
+    const service = await openEditor((fake) => {
+      fake.on('GET /api/m1/me', { json: meJson([{ slug: 'lina', perms }]) });
+      fake.on('GET /api/m1/s/lina/products/silk', { json: product(arabicOnly) });
+      if (answer) fake.on('GET /api/m1/s/lina/settings', { json: settings(answer) });
+    });
+    await waitFor(() => expect(fields()).toEqual(shown));
+    if (!answer) expect(service.callsTo('GET /api/m1/s/lina/settings')).toEqual([]);
+  });
+
+  it('names the colour on each photo’s remove button, and offers none for a colour’s only photo', async () => {
+    const colours = {
+      colors: [
+        { key: 'rose', name: { en: 'Rose' }, stock: 3, images: ['https://img.test/r1.jpg', 'https://img.test/r2.jpg'], ids: ['r1', 'r2'] },
+        { key: 'navy', name: { en: 'Navy' }, stock: 1, images: ['https://img.test/n1.jpg'], ids: ['n1'] },
+      ],
+    };
+    await openEditor((fake) => fake.on('GET /api/m1/s/lina/products/silk', { json: product(colours) }));
+    const rose = within(await screen.findByTestId('photo-row-rose'));
+    expect(rose.getAllByLabelText(/^Remove photo/).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Remove photo 1 of \u2068Rose\u2069',
+      'Remove photo 2 of \u2068Rose\u2069',
+    ]);
+    expect(within(screen.getByTestId('photo-row-navy')).queryAllByLabelText(/^Remove photo/)).toEqual([]);
+  });
+
+  it('offline, with the account never loaded, says the price waits for the connection, not for a permission', async () => {
+    await openEditor((fake) => {
+      fake.on('GET /api/m1/me', 'offline');
+      fake.on('GET /api/m1/s/lina/products/silk', 'offline');
+    });
+    expect(await screen.findByTestId('price-note')).toHaveTextContent(en['offline.action']);
+    expect(screen.queryByText(en['product.priceLocked'])).toBeNull();
+    expect(screen.getByTestId('price')).toBeDisabled();
+  });
+
   it('sends only the changed fields, the price read from Eastern Arabic digits', async () => {
-    const service = await openEditor();
+    const service = await openReady();
     fireEvent.changeText(screen.getByTestId('name.tr'), 'İpek şal');
     fireEvent.changeText(screen.getByTestId('price'), '٢٠٫٥');
     await act(async () => fireEvent.press(screen.getByTestId('save')));
@@ -74,7 +153,7 @@ describe('ProductEditScreen', () => {
   });
 
   it('sends nothing when nothing changed, also after a change typed back', async () => {
-    const service = await openEditor();
+    const service = await openReady();
     await act(async () => fireEvent.press(screen.getByTestId('save')));
     expect(await screen.findByText(en['product.noChanges'])).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('price'), '19');
@@ -84,7 +163,7 @@ describe('ProductEditScreen', () => {
   });
 
   it('shows the service’s refusal of a field next to that field and keeps what was typed', async () => {
-    const service = await openEditor();
+    const service = await openReady();
     service.on('PATCH /api/m1/s/lina/products/silk', { status: 422, json: { error: 'invalid', field: 'price' } });
     fireEvent.changeText(screen.getByTestId('price'), '9999');
     await act(async () => fireEvent.press(screen.getByTestId('save')));
@@ -94,7 +173,7 @@ describe('ProductEditScreen', () => {
   });
 
   it('asks before a changed form is left, and lets a saved one go', async () => {
-    await openEditor();
+    await openReady();
     fireEvent.changeText(screen.getByTestId('name.en'), 'Silk shawl');
     act(() => router.back());
     expect(await screen.findByText(en['gen.leaveTitle'])).toBeTruthy();

@@ -11,6 +11,7 @@ import type { TextKey } from '@/l10n/strings';
 import { useSettings } from '@/state/hooks';
 import { useMe } from '@/state/queries/me';
 import { useProduct, useProducts, useSaveProductMutation } from '@/state/queries/products';
+import { useStoreLanguages } from '@/state/queries/store-settings';
 import { useTamsel } from '@/theme/use-tamsel';
 import { SwitchRow as KitSwitchRow } from '@/ui/kit/switch';
 import { FilledButton, OutlinedButton } from '@/ui/kit/buttons';
@@ -81,6 +82,10 @@ export function ProductEditScreen({ slug, product, atStock = false }: { slug: st
     setForm(initForm(candidate));
   }
   const canPrices = me.data?.stores.some((st) => st.slug === slug && st.can('prices')) ?? false;
+  const storeLangs = useStoreLanguages(slug);
+  // Offline the account may never have loaded: the price then waits for the connection, and no
+  // permission is blamed.
+  const priceNote: TextKey | null = canPrices ? null : offline && !me.data ? 'offline.action' : 'product.priceLocked';
   const editable = !offline && !save.isPending;
   const dirty = !offline && snapshot !== null && form !== null && formChanged(form, snapshot);
   const guard = useLeaveGuard(dirty);
@@ -137,6 +142,8 @@ export function ProductEditScreen({ slug, product, atStock = false }: { slug: st
               expert={expert}
               offline={offline}
               onStockLayout={_stockLaidOut}
+              priceNote={priceNote}
+              storeLangs={storeLangs}
             />
             {snapshot.quick && !offline ? (
               <OutlinedButton testID="pshare.button" icon="share-variant" onPress={() => setSharing(true)}>
@@ -183,16 +190,31 @@ interface _FormProps {
   readonly expert: boolean;
   readonly offline: boolean;
   readonly onStockLayout: (e: LayoutChangeEvent) => void;
+  readonly priceNote: TextKey | null;
+  readonly storeLangs: readonly string[];
 }
 
-const _Form = function Form({ snapshot, form, setForm, errors, setErrors, editable, canPrices, expert, onStockLayout }: _FormProps) {
+const _Form = function Form({
+  snapshot,
+  form,
+  setForm,
+  errors,
+  setErrors,
+  editable,
+  canPrices,
+  priceNote,
+  expert,
+  storeLangs,
+  onStockLayout,
+}: _FormProps) {
   const s = useS();
   const lang = useLang();
   const t = useTamsel();
   const edit = (patch: Partial<EditorForm>) => setForm((old) => (old ? { ...old, ...patch } : old));
   const currency = snapshot.shown.currency;
   const priceLabel = currency === 'USD' ? s('product.price') : s.f('product.priceIn', { c: currencySymbol(currency) });
-  const shownLang = (l: FormLang, value: unknown) => expert || l === 'ar' || ownText(value, l).trim() !== '';
+  // Arabic, the store's own languages and any already written; every one in expert mode.
+  const shownLang = (l: FormLang, value: unknown) => expert || l === 'ar' || storeLangs.includes(l) || ownText(value, l).trim() !== '';
 
   return (
     <>
@@ -208,9 +230,9 @@ const _Form = function Form({ snapshot, form, setForm, errors, setErrors, editab
           error={errors.price !== null}
           style={styles.tabular}
         />
-        {!canPrices ? (
-          <Text variant="bodySmall" numberOfLines={2}>
-            {s('product.priceLocked')}
+        {priceNote ? (
+          <Text testID="price-note" variant="bodySmall">
+            {s(priceNote)}
           </Text>
         ) : null}
         {errors.price ? (

@@ -7,6 +7,7 @@ import { ApiException, apiErrorKey } from '@/api/errors';
 import type { Product } from '@/api/models/catalogue';
 import { l10nText } from '@/api/models/readers';
 import { useLang, useS } from '@/l10n/lang-context';
+import { isRtl } from '@/l10n/locale';
 import { useCollections } from '@/state/queries/collections';
 import { useProducts, usePatchProductMutation } from '@/state/queries/products';
 import { useTamsel } from '@/theme/use-tamsel';
@@ -28,6 +29,7 @@ import { useDebounced } from '@/ui/kit/use-debounced';
 import { useProductsScan } from '@/ui/scan/use-search-scan';
 import { useRefresh } from '@/ui/kit/use-refresh';
 import { isolatedMoney } from '@/ui/money';
+import { NoMatch } from '@/ui/no-match';
 import { OfflineBar } from '@/ui/offline-bar';
 
 import {
@@ -66,11 +68,20 @@ export function ProductsScreen({
 }) {
   const s = useS();
   const lang = useLang();
+  const rtl = isRtl(lang);
   const router = useRouter();
   const products = useProducts(slug);
   const collections = useCollections(slug);
   const bottom = useShellBottomSpace();
-  const [query, setQuery] = useState('');
+  // The settled search, folded for matching and as typed for saying it found nothing.
+  const [search, setSearch] = useState(NO_SEARCH);
+  const query = search.folded;
+  const _settled = useCallback(
+    (folded: string, typed: string) => setSearch((old) => (old.folded === folded ? old : { folded, typed })),
+    [],
+  );
+  // A new round draws a new, empty search field.
+  const [searchRound, setSearchRound] = useState(0);
   const [visibility, setVisibility] = useState<Visibility>('all');
   const [collection, setCollection] = useState<string | null>(null);
   // The page keeps the stock filter in its location when it gives one, so a link can name it.
@@ -101,7 +112,7 @@ export function ProductsScreen({
   return (
     <View style={styles.root} testID="products">
       <View style={styles.top}>
-        <_Search slug={slug} label={s('products.search')} onSettled={setQuery} />
+        <_Search key={searchRound} slug={slug} label={s('products.search')} onSettled={_settled} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <ChoiceChips
             testID="pvis"
@@ -148,14 +159,28 @@ export function ProductsScreen({
               data={shown}
               keyExtractor={_key}
               getItemType={itemType}
+              // A new search's results start at the top, not at the row that was in view.
+              maintainVisibleContentPosition={FROM_TOP}
               refreshing={refreshing}
               onRefresh={onRefresh}
               contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 96 + bottom }}
               ItemSeparatorComponent={_Gap}
               ListEmptyComponent={
-                <Text testID="products-empty" style={styles.empty}>
-                  {s('products.empty')}
-                </Text>
+                query !== '' ? (
+                  <NoMatch
+                    testID="products-no-match"
+                    textKey="products.noMatch"
+                    search={search.typed}
+                    onClear={() => {
+                      setSearchRound((n) => n + 1);
+                      setSearch(NO_SEARCH);
+                    }}
+                  />
+                ) : (
+                  <Text testID="products-empty" style={styles.empty}>
+                    {s('products.empty')}
+                  </Text>
+                )
               }
               renderItem={renderItem}
             />
@@ -167,7 +192,8 @@ export function ProductsScreen({
           testID="products-add"
           icon={hiddenIcon('plus')}
           accessibilityLabel={s('add.title')}
-          style={[styles.fab, { bottom: 16 + bottom }]}
+          // At the end edge of the reading direction: the right in English, the left in Arabic.
+          style={[styles.fab, rtl ? { left: 16 } : { right: 16 }, { bottom: 16 + bottom }]}
           onPress={() => router.push(catalogueLinks.newProduct(slug))}
         />
       ) : null}
@@ -177,14 +203,27 @@ export function ProductsScreen({
 
 const _key = (p: Product): string => p.slug;
 
+const FROM_TOP = { disabled: true } as const;
+
+const NO_SEARCH: { readonly folded: string; readonly typed: string } = { folded: '', typed: '' };
+
 /**
  * The search field keeps what is typed to itself: a key redraws only the field, and the list
  * hears the search once the typing has paused.
  */
-const _Search = memo(function Search({ slug, label, onSettled }: { slug: string; label: string; onSettled: (query: string) => void }) {
+const _Search = memo(function Search({
+  slug,
+  label,
+  onSettled,
+}: {
+  slug: string;
+  label: string;
+  onSettled: (folded: string, typed: string) => void;
+}) {
   const [text, setText] = useState('');
-  const settled = normaliseQuery(useDebounced(text, 300));
-  useEffect(() => onSettled(settled), [settled, onSettled]);
+  const typed = useDebounced(text, 300).trim();
+  const settled = normaliseQuery(typed);
+  useEffect(() => onSettled(settled, typed), [settled, typed, onSettled]);
   // A scanned product code fills the field like typing.
   const scan = useProductsScan(slug, setText);
   return <SearchField testID="products-search" value={text} onChangeText={setText} label={label} onScan={scan} />;
@@ -255,19 +294,19 @@ const _ProductRow = memo(function ProductRow({
             <ProductThumb url={product.image} size={52} label={name} />
             <View style={styles.texts}>
               <View style={styles.nameLine}>
-                <Text variant="bodyLarge" numberOfLines={1} style={styles.name}>
+                <Text testID="product-name" variant="bodyLarge" numberOfLines={2} style={styles.name}>
                   {name}
                 </Text>
                 {product.featured ? <Icon name="star" size={16} color={t.palette.gold} /> : null}
               </View>
-              <Text variant="bodySmall" numberOfLines={1} style={{ color: t.palette.muted }}>
+              <Text testID="product-stock" variant="bodySmall" numberOfLines={2} style={{ color: t.palette.muted }}>
                 {`${stockText} · ${seen}`}
               </Text>
             </View>
           </View>
         }
         trailing={
-          <Text variant="labelLarge" style={styles.price}>
+          <Text testID="product-price" variant="labelLarge" style={styles.price}>
             {price}
           </Text>
         }
@@ -405,5 +444,5 @@ const styles = StyleSheet.create({
   price: { fontVariant: ['tabular-nums'] },
   quick: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingBottom: 6 },
   sizes: { gap: 8 },
-  fab: { position: 'absolute', end: 16 },
+  fab: { position: 'absolute' },
 });

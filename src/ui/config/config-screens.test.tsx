@@ -16,7 +16,7 @@ import { ToastHost } from '@/ui/kit/toast';
 import { DevicesScreen } from './devices-screen';
 import { MoreScreen } from './more-screen';
 import { ShareScreen } from './share-screen';
-import { StoreSettingsScreen } from './store-settings-screen';
+import { LOGO_MAX_BYTES, StoreSettingsScreen } from './store-settings-screen';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -49,6 +49,18 @@ describe('MoreScreen', () => {
           .map((n) => String(n.props.testID).slice(5)),
       ).toEqual(rows),
     );
+  });
+
+  it.each([
+    ['no permission at all', [], true],
+    ['orders only', ['orders'], false],
+    ['everything', ['*'], false],
+  ])('says what an account with %s can do here, and who can change it, only when it has no work here', async (_name, perms, said) => {
+    await more(perms);
+    // The account is loaded once the rows it gives show: the card, or the print station's row.
+    await screen.findByTestId(said ? 'more-no-work' : 'more-print');
+    expect(screen.queryByTestId('more-no-work') !== null).toBe(said);
+    if (said) expect(screen.getByText(en['more.noWork.body'])).toBeTruthy();
   });
 
   it('forgets the chosen language when "Phone setting" is picked', async () => {
@@ -286,20 +298,21 @@ describe('StoreSettingsScreen', () => {
     store_url: 'https://lina.example',
   };
 
-  async function form(service: FakeService, picker = new FakePhotoPicker(), uploads: UploadRequest[] = []) {
+  async function form(service: FakeService, picker = new FakePhotoPicker(), uploads: UploadRequest[] = [], uploadStatus = 200) {
     service.on('GET /api/m1/s/lina/settings', { json: SETTINGS });
     const uploadSender = {
       send: async (request: UploadRequest) => {
         uploads.push(request);
+        const answer = uploadStatus === 200 ? { ...SETTINGS, logo: 'https://lina.example/logo.png' } : { error: 'invalid', field: 'file' };
         return {
-          status: 200,
+          status: uploadStatus,
           headers: { 'content-type': 'application/json' },
-          body: new TextEncoder().encode(JSON.stringify({ ...SETTINGS, logo: 'https://lina.example/logo.png' })),
+          body: new TextEncoder().encode(JSON.stringify(answer)),
         };
       },
     };
     const services = await signedInServices(service, { photoPicker: picker, uploadSender });
-    renderWithApp(<StoreSettingsScreen slug="lina" />, { services });
+    renderWithApp(withToasts(<StoreSettingsScreen slug="lina" />), { services });
     await screen.findByTestId('settings-save');
   }
 
@@ -316,6 +329,22 @@ describe('StoreSettingsScreen', () => {
     expect(body).toContain('filename="mark.png"');
     expect(body).toContain(Buffer.from(png).toString('latin1'));
     expect(await screen.findByTestId('logo-image')).toBeTruthy();
+  });
+
+  it.each<[string, number, number, number, string, boolean]>([
+    ['a saved logo says so in a toast, not at the end of the form', 7, 200, 1, en['mystore.saved'], false],
+    ['a picture over the limit is refused before any upload', LOGO_MAX_BYTES + 1, 200, 0, en['mystore.logoTooLarge'], true],
+    ['a picture the service finds too large says so', LOGO_MAX_BYTES, 413, 1, en['mystore.logoTooLarge'], true],
+  ])('%s', async (_name, size, status, sent, text, danger) => {
+    const picker = new FakePhotoPicker();
+    picker.answers.push({ kind: 'picked', photo: { bytes: new Uint8Array(size), filename: 'mark.png' } });
+    const uploads: UploadRequest[] = [];
+    await form(fakeService(), picker, uploads, status);
+    await act(async () => fireEvent.press(screen.getByTestId('logo-pick')));
+    expect(await screen.findByTestId('toast')).toHaveTextContent(text);
+    expect(screen.queryByTestId('toast-danger') !== null).toBe(danger);
+    expect(uploads).toHaveLength(sent);
+    expect(screen.queryByTestId('settings-message')).toBeNull();
   });
 
   it('shows a refused WhatsApp number under its field, not at the bottom', async () => {

@@ -32,6 +32,9 @@ import { configLinks } from './links';
 /** The account's pages on the service, opened in a browser tab inside the app. */
 export const ACCOUNT_PAGES = { security: '/account/security', privacy: '/privacy', deletion: '/account/delete' } as const;
 
+/** The store permissions that give an account work here; without any, More says so. */
+const STORE_WORK = ['dashboard', 'orders', 'products', 'customers', 'settings', 'reviews'] as const;
+
 interface Choice<T> {
   readonly value: T;
   readonly label: string;
@@ -94,6 +97,14 @@ export function MoreScreen({ slug }: { slug: string }) {
 
   return (
     <ScrollView testID="more" contentContainerStyle={[styles.page, { paddingBottom: 24 + useShellBottomSpace() }]}>
+      {store && !STORE_WORK.some(can) ? (
+        <Section title={s('more.noWork.title')} testID="more-no-work">
+          <View style={styles.noWork}>
+            <Icon name="lock-outline" size={22} color={t.palette.muted} />
+            <Text style={styles.noWorkText}>{s('more.noWork.body')}</Text>
+          </View>
+        </Section>
+      ) : null}
       <Section flush testID="more-store-card">
         {_divided(
           storeRows
@@ -339,4 +350,6 @@ const _BioRow = function BioRow() {
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 16 },
   madeWith: { textAlign: 'center', marginTop: 8 },
+  noWork: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  noWorkText: { flex: 1 },
 });

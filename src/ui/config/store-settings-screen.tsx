@@ -23,6 +23,7 @@ import { QueryView } from '@/ui/kit/query-view';
 import { Screen } from '@/ui/kit/screen';
 import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
+import { useToast } from '@/ui/kit/toast';
 import { useShown } from '@/ui/kit/use-shown';
 
 import { configLinks } from './links';
@@ -45,6 +46,8 @@ import {
 } from './settings-form';
 
 const NAME_MAX = 60;
+/** The largest logo the service takes; a bigger picture is refused here, before any upload. */
+export const LOGO_MAX_BYTES = 4 * 1024 * 1024;
 const TEXT_MAX = 160;
 
 interface Message {
@@ -83,22 +86,31 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
   const change = useStoreSettingsMutation(slug);
   const busy = change.isPending;
   const shown = useShown();
+  const toast = useToast();
   const guard = useLeaveGuard(formDirty(cur, form) && !busy);
   const set = (patch: Partial<SettingsForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  // The change's callbacks run only while the form is shown.
+  // The change's callbacks run only while the form is shown. A logo's result is a toast, seen
+  // beside the logo at the top of the long form; the form's own stays by its save button.
   const _run = (task: StoreSettingsChange) => {
+    const logo = task.kind !== 'patch';
     setMessage(null);
     change.start(task, {
       onSuccess: (answer) => {
         setProgress(null);
         setCur(answer);
         setForm((f) => adoptAnswer(f, answer));
-        setMessage({ text: s('mystore.saved'), field: null, success: true });
+        if (logo) toast(s('mystore.saved'));
+        else setMessage({ text: s('mystore.saved'), field: null, success: true });
       },
       onError: (error) => {
         setProgress(null);
         if (!(error instanceof ApiException)) throw error;
+        if (logo) {
+          const text = error.status === 413 ? s('mystore.logoTooLarge') : s.key(apiErrorKey(error.code));
+          toast(text, undefined, { tone: 'danger' });
+          return;
+        }
         const field = error.field;
         const text = field === null ? s.key(apiErrorKey(error.code)) : s(fieldErrorKey(field));
         setMessage({ text, field, success: false });
@@ -113,6 +125,10 @@ const _Form = function Form({ slug, loaded }: { slug: string; loaded: StoreSetti
     const picked = await services.photoPicker.pick('gallery', { original: true });
     if (picked.kind !== 'picked' || !shown.current) return;
     const { bytes, filename } = picked.photo;
+    if (bytes.length > LOGO_MAX_BYTES) {
+      toast(s('mystore.logoTooLarge'), undefined, { tone: 'danger' });
+      return;
+    }
     setProgress(0);
     _run({ kind: 'logo', bytes, filename: filename || 'logo.png', onProgress: (f) => shown.current && setProgress(f) });
   };

@@ -89,7 +89,7 @@ describe('CustomersScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId('customer-row')).toHaveLength(2));
     fireEvent.changeText(screen.getByTestId('customers-search'), ' nob');
     fireEvent.changeText(screen.getByTestId('customers-search'), ' nobody ');
-    expect(await screen.findByText(en['customers.empty'])).toBeTruthy();
+    expect(await screen.findByTestId('customers-no-match')).toBeTruthy();
     // One request for the settled text, trimmed, not one per change.
     expect(service.callsTo('GET /api/m1/s/lina/customers').map((c) => c.query)).toEqual(['', '?segment=vip', '', '?q=nobody']);
 

@@ -18,6 +18,7 @@ import { Text } from '@/ui/kit/text';
 import { useDebounced } from '@/ui/kit/use-debounced';
 import { useRefresh } from '@/ui/kit/use-refresh';
 import { money } from '@/ui/money';
+import { NoMatch } from '@/ui/no-match';
 
 import { customersLinks } from './links';
 import { ShopperText, tabular } from './parts';
@@ -77,7 +78,13 @@ export function CustomersScreen({ slug }: { slug: string }) {
             query={customers}
             onRetry={onRefresh}
             isEmpty={(items) => items.length === 0}
-            empty={s('customers.empty')}
+            empty={
+              query !== '' ? (
+                <NoMatch testID="customers-no-match" textKey="customers.noMatch" search={query} onClear={() => setText('')} />
+              ) : (
+                s('customers.empty')
+              )
+            }
           >
             {() => null}
           </QueryView>

@@ -4,6 +4,7 @@ import { en } from '@/l10n/tables/en';
 import { FakeLinks } from '@/platform/whatsapp/fake';
 import { fakeService, heldAnswer, meJson, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
 import { renderWithApp } from '@/test/render';
+import { ToastHost } from '@/ui/kit/toast';
 
 import { HelpScreen } from './help-screen';
 import { ReviewsScreen } from './reviews-screen';
@@ -33,7 +34,7 @@ async function setup(routes: (service: FakeService) => void, ui: React.ReactElem
   routes(service);
   const links = new FakeLinks();
   const services = await signedInServices(service, { urlOpener: links, sharer: links });
-  renderWithApp(ui, { services, lang: 'en' });
+  renderWithApp(<ToastHost>{ui}</ToastHost>, { services, lang: 'en' });
   return { service, links };
 }
 
@@ -85,7 +86,8 @@ describe('ReviewsScreen', () => {
     expect(service.callsTo('PATCH /api/m1/s/lina/reviews').map((c) => c.body)).toEqual([{ id: 1, status: 'hidden' }]);
 
     held.release(answer);
-    expect(await screen.findByText(message)).toBeTruthy();
+    // Said in a toast, which stands beside the tapped review at the bottom of the screen.
+    expect(await screen.findByTestId('toast')).toHaveTextContent(message);
     expect(checked(`review-1-status-${shown}`)).toBe(true);
     expect(screen.getByTestId('review-2-status-pending').props.accessibilityState?.disabled).toBe(false);
   });

@@ -14,6 +14,7 @@ import { Screen } from '@/ui/kit/screen';
 import { Section } from '@/ui/kit/section';
 import { Text } from '@/ui/kit/text';
 import { Spinner } from '@/ui/kit/progress';
+import { useToast } from '@/ui/kit/toast';
 import { configLinks } from '@/ui/config/links';
 
 import { ShopperText, useBack, useOpenLink } from './parts';
@@ -58,26 +59,25 @@ export function shownStatus(review: Pick<Review, 'id' | 'status'>, pending: Revi
  */
 export function ReviewsScreen({ slug }: { slug: string }) {
   const s = useS();
-  const t = useTamsel();
   const reviews = useReviews(slug);
   const change = useSetReviewStatusMutation(slug);
   const [pending, setPending] = useState<ReviewChange | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
+  // The result is said where the eye is, beside the tapped review, not at the top of the list.
+  const toast = useToast();
   const back = useBack(configLinks.more(slug));
 
   const _set = (id: number, status: ReviewStatus) => {
-    setMessage(null);
     const started = change.start(
       { id, status },
       {
         onSuccess: () => {
           setPending(null);
-          setMessage(s('sec.saved'));
+          toast(s('sec.saved'));
         },
         // A refusal leaves the review as the service has it, and says why.
         onError: (error) => {
           setPending(null);
-          setMessage(s.key(errorTextKey(error)));
+          toast(s.key(errorTextKey(error)), undefined, { tone: 'danger' });
         },
       },
     );
@@ -100,11 +100,6 @@ export function ReviewsScreen({ slug }: { slug: string }) {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.page}>
-          {message !== null ? (
-            <Text testID="reviews-message" accessibilityLiveRegion="polite" aria-live="polite" style={{ color: t.palette.muted }}>
-              {message}
-            </Text>
-          ) : null}
           <_Lists data={data} pending={pending} busy={busy} onSet={_set} />
         </ScrollView>
       )}

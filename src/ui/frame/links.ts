@@ -10,4 +10,6 @@ export const frameLinks = {
   home: (): string => '/',
   /** A store's own location; it has no page and opens the store's overview. */
   store: (slug: string): string => `/s/${segment(slug)}`,
+  /** A tab of a store's shell, by its branch path. */
+  tab: (slug: string, branch: string): string => `/s/${segment(slug)}/${segment(branch)}`,
 } as const;

@@ -149,7 +149,7 @@ describe('the router and the tab shell', () => {
   it.each([
     ['/s/lina', '/s/lina/overview', OVERVIEW.greeting],
     ['/s/lina/products/new', '/s/lina/products/new', en['add.title']],
-    ['/s/lina/orders/1042', '/s/lina/orders/1042', `${en['orders.title']} \u2066#1042\u2069`],
+    ['/s/lina/orders/1042', '/s/lina/orders/1042', en['order.title'].replace('{no}', '\u2066#1042\u2069')],
     ['/s/lina/customers/905551112233', '/s/lina/customers/905551112233', en['customer.title']],
     ['/s/lina/studio', '/s/lina/studio', en['studio.title']],
   ])('%s shows %s', async (url, path, text) => {
@@ -160,7 +160,7 @@ describe('the router and the tab shell', () => {
 
   it('opens the page of an order from its link', async () => {
     await open(links.order('lina', 'A-1042'));
-    expect(await screen.findByRole('header', { name: `${en['orders.title']} ${isolateLtr('#A-1042')}` })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: en['order.title'].replace('{no}', isolateLtr('#A-1042')) })).toBeTruthy();
   });
 
   it.each([
@@ -267,11 +267,30 @@ describe('the router and the tab shell', () => {
     ['orders only, studio on: Orders, More and Studio', ['orders'], true, [en['tabs.orders'], en['tabs.more'], en['tabs.studio']]],
     ['no permission, studio off: no bar at all', [], false, []],
   ])('staff with %s', async (_name, perms, studioTab, expected) => {
-    const { router } = await open('/', { me: { json: meJson([{ slug: 'lina', perms }]) }, studioTab });
+    const { router, service } = await open('/', { me: { json: meJson([{ slug: 'lina', perms }]) }, studioTab });
     await waitFor(() => expect(tabs()).toEqual(expected));
     if (expected.length === 0) expect(screen.queryByTestId('bottom-bar')).toBeNull();
-    // The overview is not theirs: the shell shows the first tab they have.
+    // The overview is not theirs: the store opens at the first tab they have, and the overview
+    // they may not see is never asked for.
     await waitFor(() => expect(router.getPathname()).toBe(perms.length ? '/s/lina/orders' : '/s/lina/more'));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(service.callsTo('GET /api/m1/s/lina/overview')).toEqual([]);
+  });
+
+  it('opens another store at the first tab it gives the account', async () => {
+    const { router, service } = await open('/', {
+      me: {
+        json: meJson([
+          { slug: 'lina', name: 'Lina Boutique' },
+          { slug: 'shoes', name: 'Anadolu Shoes', perms: ['products'] },
+        ]),
+      },
+    });
+    await screen.findByText(OVERVIEW.greeting);
+    fireEvent.press(screen.getByTestId('store-switcher'));
+    fireEvent.press(await screen.findByTestId('switch-to-shoes'));
+    await waitFor(() => expect(router.getPathname()).toBe('/s/shoes/products'));
+    expect(service.callsTo('GET /api/m1/s/shoes/overview')).toEqual([]);
   });
 
   it('shows every tab for the slug of the location while the account is loading', async () => {

@@ -6,10 +6,10 @@ import { useS } from '@/l10n/lang-context';
 import { useMe } from '@/state/queries/me';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
-import { overviewLinks } from '@/ui/overview/links';
 
 import { CreateStoreScreen } from './create-store-page';
 import { frameLinks } from './links';
+import { startBranch } from './tabs';
 
 /**
  * The start location: loads the account and opens its first store's overview; an account with
@@ -21,14 +21,16 @@ export function StoreHome() {
   const router = useRouter();
   const pathname = usePathname();
   const me = useMe();
-  const first = me.data?.stores[0]?.slug;
+  const first = me.data?.stores[0];
+  // The first tab the store gives this account: an owner's overview, staff's own work.
+  const start = first ? frameLinks.tab(first.slug, startBranch(first)) : null;
 
   useEffect(() => {
-    if (!first || pathname !== frameLinks.home()) return undefined;
+    if (!start || pathname !== frameLinks.home()) return undefined;
     // After the current frame, and only if this page is still the one shown.
-    const frame = requestAnimationFrame(() => router.replace(overviewLinks.overview(first)));
+    const frame = requestAnimationFrame(() => router.replace(start));
     return () => cancelAnimationFrame(frame);
-  }, [first, pathname, router]);
+  }, [start, pathname, router]);
 
   if (me.data && me.data.stores.length === 0) return <CreateStoreScreen existing />;
   return (

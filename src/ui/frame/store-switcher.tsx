@@ -6,16 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StoreSummary } from '@/api/models/account';
 import { useLang, useS } from '@/l10n/lang-context';
 import { isRtl } from '@/l10n/locale';
-import { useMe } from '@/state/queries/me';
+import { useKeptStoreName, useMe } from '@/state/queries/me';
 import { HEADER_HEIGHT } from '@/ui/kit/header';
 import { Icon } from '@/ui/kit/icon';
 import { Portal } from '@/ui/kit/portal';
 import { Text } from '@/ui/kit/text';
 import { useTamsel } from '@/theme/use-tamsel';
 import { Isolated } from '@/ui/isolated';
-import { overviewLinks } from '@/ui/overview/links';
+import { frameLinks } from './links';
 
-import { switcherName } from './tabs';
+import { startBranch, switcherName } from './tabs';
 
 /** The store name in the app bar; it opens a menu of the account's stores below it. */
 export const StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) {
@@ -23,13 +23,14 @@ export const StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) 
   const t = useTamsel();
   const router = useRouter();
   const me = useMe();
+  const kept = useKeptStoreName(slug);
   const [open, setOpen] = useState(false);
 
-  const _choose = (next: string) => {
+  const _choose = (next: StoreSummary) => {
     setOpen(false);
-    // Another store is another location whose tab pages are built afresh; the current one
-    // goes back to its overview.
-    router.replace(overviewLinks.overview(next));
+    // Another store is another location whose tab pages are built afresh; it opens at the
+    // first tab it gives this account, the current one included.
+    router.replace(frameLinks.tab(next.slug, startBranch(next)));
   };
 
   return (
@@ -44,7 +45,7 @@ export const StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) 
         style={styles.anchor}
       >
         <Text testID="store-name" numberOfLines={1} ellipsizeMode="tail" style={[t.appBar.title, styles.name]}>
-          <Isolated text={switcherName(me.data, slug)} />
+          <Isolated text={switcherName(me.data, slug, kept)} />
         </Text>
         <Icon name="unfold-more-horizontal" size={20} color={t.palette.muted} />
       </Pressable>
@@ -56,7 +57,7 @@ export const StoreSwitcher = function StoreSwitcher({ slug }: { slug: string }) 
 interface MenuProps {
   readonly stores: readonly StoreSummary[];
   readonly slug: string;
-  readonly onChoose: (slug: string) => void;
+  readonly onChoose: (store: StoreSummary) => void;
   readonly onClose: () => void;
 }
 
@@ -107,7 +108,7 @@ const _StoreMenu = function StoreMenu({ stores, slug, onChoose, onClose }: MenuP
                 testID={`switch-to-${store.slug}`}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected: current }}
-                onPress={() => onChoose(store.slug)}
+                onPress={() => onChoose(store)}
                 style={({ pressed }) => [styles.item, pressed ? { backgroundColor: t.palette.surfaceAlt } : null]}
               >
                 <Icon

@@ -63,13 +63,15 @@ describe('store switcher name', () => {
     name: 'Lina',
     stores: [store('lina', ['*'], 'بوتيك لينا'), store('shoes', ['*'], 'Anadolu'), store('lina', ['*'], 'Second')],
   });
-  it.each([
-    ['the current store’s name', me, 'shoes', 'Anadolu'],
-    ['the first store with the slug', me, 'lina', 'بوتيك لينا'],
-    ['the slug while the account is not loaded', undefined, 'shoes', 'shoes'],
-    ['the slug when the account has no such store', me, 'elsewhere', 'elsewhere'],
-  ])('shows %s', (_name, account, slug, expected) => {
-    expect(switcherName(account, slug)).toBe(expected);
+  it.each<[string, Me | undefined, string, string | null, string]>([
+    ['the current store’s name', me, 'shoes', null, 'Anadolu'],
+    ['the first store with the slug', me, 'lina', null, 'بوتيك لينا'],
+    ['the name kept from the last account while the account is not loaded', undefined, 'shoes', 'Anadolu Shoes', 'Anadolu Shoes'],
+    ['the slug while the account is not loaded and no name is kept', undefined, 'shoes', null, 'shoes'],
+    ['the account’s name over a kept one', me, 'shoes', 'Old name', 'Anadolu'],
+    ['the slug when the account has no such store', me, 'elsewhere', 'Old name', 'elsewhere'],
+  ])('shows %s', (_name, account, slug, kept, expected) => {
+    expect(switcherName(account, slug, kept)).toBe(expected);
   });
 });
 

@@ -59,6 +59,14 @@ export function visibleTabs(store: Pick<StoreSummary, 'can'> | null, studioTab: 
   });
 }
 
+/**
+ * The tab a store opens at: the first its permissions give, so staff land on their own work
+ * and an account without any permission on More, which every account has.
+ */
+export function startBranch(store: Pick<StoreSummary, 'can'>): Branch {
+  return visibleTabs(store, false)[0]?.branch ?? 'more';
+}
+
 /** The tab shown selected: the one of the current branch, or the first visible one when that is hidden. */
 export function selectedTab(visible: readonly Tab[], branchIndex: number): Tab | undefined {
   return visible.find((tab) => tab.index === branchIndex) ?? visible[0];
@@ -123,7 +131,10 @@ export function branchOfPath(pathname: string, slug: string): Branch | null {
   return TABS.find((tab) => tab.branch === first)?.branch ?? null;
 }
 
-/** The store name of the switcher: the current store's name, else the slug itself. */
-export function switcherName(me: Me | undefined, slug: string): string {
-  return currentStore(me, slug)?.name ?? slug;
+/**
+ * The store name of the switcher: the current store's name, else (the account not loaded) the
+ * name kept from the last time it was, else the slug itself.
+ */
+export function switcherName(me: Me | undefined, slug: string, kept: string | null = null): string {
+  return currentStore(me, slug)?.name ?? (me === undefined ? kept : null) ?? slug;
 }

@@ -57,14 +57,16 @@ export type TextButtonTone = 'text' | 'accent' | 'muted';
 export function TextButton({ tone = 'text', icon, contentStyle, ...rest }: KitButtonProps & { readonly tone?: TextButtonTone }) {
   const t = useTamsel();
   const color = tone === 'accent' ? t.palette.accent : tone === 'muted' ? t.palette.muted : t.palette.text;
+  // The same flip for a text button pushes its icon past the end edge, where the card clips it.
+  const flipped = useIconBeside(icon) !== null;
   return (
     <Button
       {...rest}
       icon={_icon(icon)}
       mode="text"
       textColor={color}
-      labelStyle={[t.outlinedButton.label, { color }]}
-      contentStyle={[styles.target, contentStyle]}
+      labelStyle={[t.outlinedButton.label, { color }, flipped ? styles.rtlTextLabel : null]}
+      contentStyle={[styles.target, flipped ? styles.rtlTextIcon : null, contentStyle]}
     />
   );
 }
@@ -129,4 +131,6 @@ const styles = StyleSheet.create({
   target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET },
   icon: { width: MIN_TARGET, height: MIN_TARGET, margin: 0 },
   rtlLabel: { marginRight: -8 },
+  rtlTextIcon: { paddingRight: 20 },
+  rtlTextLabel: { marginRight: -4 },
 });

@@ -109,6 +109,14 @@ describe('QueryView', () => {
     fireEvent.press(screen.getByText(en['gen.retry']));
     expect(refetch).toHaveBeenCalledTimes(1);
   });
+
+  it('says a refusal is the account’s role, with no retry that could change it', () => {
+    view(query({ data: ['old'], isError: true, error: new ApiException('forbidden', 403) }));
+    expect(screen.getByTestId('list-forbidden')).toBeTruthy();
+    expect(screen.getByText(en['gen.noAccess'])).toBeTruthy();
+    expect(screen.queryByText(en['gen.retry'])).toBeNull();
+    expect(screen.queryByText('old')).toBeNull();
+  });
 });
 
 describe('toasts', () => {

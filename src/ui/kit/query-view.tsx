@@ -29,6 +29,21 @@ export function ErrorView({ text, onRetry, testID }: { text: string; onRetry: ()
   );
 }
 
+/** A page this account's role may not see: said plainly, with no retry that could change it. */
+export function ForbiddenView({ testID }: { testID?: string }) {
+  const s = useS();
+  const t = useTamsel();
+  return (
+    <View style={styles.error} testID={testID} accessibilityLiveRegion="polite" aria-live="polite">
+      <Icon name="lock-outline" size={44} color={t.palette.muted} />
+      <Text style={styles.center}>{s('gen.noAccess')}</Text>
+    </View>
+  );
+}
+
+/** The service refused this account the thing asked for. */
+export const isForbidden = (error: unknown): boolean => error instanceof ApiException && error.code === 'forbidden';
+
 /** What a query view reads of a query; a TanStack query result fits. */
 export interface ViewedQuery<T> {
   readonly data: T | undefined;
@@ -69,7 +84,7 @@ export interface QueryViewProps<T> {
   readonly empty?: ReactNode;
   /** Stands in for the content on the first load (the kit's skeletons); a spinner without it. */
   readonly skeleton?: ReactNode;
-  /** Prefix of the views' ids: `<id>-loading`, `<id>-error`, `<id>-retrying`. */
+  /** Prefix of the views' ids: `<id>-loading`, `<id>-error`, `<id>-forbidden`, `<id>-retrying`. */
   readonly testID?: string;
 }
 
@@ -80,6 +95,7 @@ export interface QueryViewProps<T> {
  */
 export function QueryView<T>({ query, children, onRetry, isEmpty, empty, skeleton, testID = 'query' }: QueryViewProps<T>) {
   const s = useS();
+  if (query.isError && isForbidden(query.error)) return <ForbiddenView testID={`${testID}-forbidden`} />;
   if (query.isError) {
     return (
       <ErrorView testID={`${testID}-error`} text={s.key(errorTextKey(query.error))} onRetry={onRetry ?? (() => void query.refetch())} />

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiException, type ApiErrorCode } from '@/api/errors';
 import { Order } from '@/api/models/orders';
 import { en } from '@/l10n/tables/en';
 import { FakePrinting } from '@/platform/printing/fake';
 import { FakeLinks } from '@/platform/whatsapp/fake';
+import { TamselPalette } from '@/theme/palette';
 import { fakeService, meJson, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
 import { first } from '@/test/at';
 import { renderWithApp } from '@/test/render';
@@ -331,16 +333,24 @@ describe('TrackingCard', () => {
     expect(first(service.callsTo('POST /api/m1/s/lina/orders/1001/shipments')).body).toEqual({ carrier: 'dhl', tracking_no: 'DH1' });
     expect(screen.getAllByTestId('shipment-no')).toHaveLength(3);
 
+    // A refused number keeps the dialog open with what was typed, the reason under the field.
     service.on('POST /api/m1/s/lina/orders/1001/shipments', { status: 409, json: { error: 'conflict' } });
     fireEvent.press(screen.getByTestId('tracking-add'));
     fireEvent.changeText(await screen.findByTestId('tracking-number'), 'DH1');
     fireEvent.press(screen.getByTestId('tracking-save'));
-    expect(await screen.findByText(en['trk.err.dup'])).toBeTruthy();
+    const refusal = await screen.findByTestId('tracking-error');
+    expect(refusal).toHaveTextContent(en['trk.err.dup']);
+    expect(StyleSheet.flatten(refusal.props.style).color).toBe(TamselPalette.of('dark').danger);
+    expect(screen.getByTestId('tracking-number')).toHaveDisplayValue('DH1');
+    expect(screen.queryByTestId('tracking-message')).toBeNull();
     expect(screen.getAllByTestId('shipment-no')).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('tracking-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('tracking-number')).toBeNull());
 
     service.on('DELETE /api/m1/s/lina/orders/1001/shipments', { json: { ...SHIPMENTS, shipments: [SHIPMENTS.shipments[1]] } });
     fireEvent.press(first(screen.getAllByTestId('shipment-remove')));
-    expect(await screen.findByText(en['trk.delQ'])).toBeTruthy();
+    // The question names the number it removes.
+    expect(await screen.findByText(en['trk.delNo'].replace('{no}', '\u2066AX1234567\u2069'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('tracking-remove-confirm'));
     await waitFor(() => expect(screen.getAllByTestId('shipment-no').map((n) => n.props.children)).toEqual(['\u2066DH7654321\u2069']));
     expect(first(service.callsTo('DELETE /api/m1/s/lina/orders/1001/shipments')).query).toBe('?id=7');

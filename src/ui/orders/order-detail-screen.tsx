@@ -90,7 +90,7 @@ export function OrderDetailScreen({ slug, no }: { slug: string; no: string }) {
   const order = useOrder(slug, no);
   const _back = () => (router.canGoBack() ? router.back() : router.replace(ordersLinks.orders(slug)));
   return (
-    <Screen testID="order-detail" title={`${s('orders.title')} ${isolateLtr(`#${no}`)}`} onBack={_back}>
+    <Screen testID="order-detail" title={s.f('order.title', { no: isolateLtr(`#${no}`) })} onBack={_back}>
       <QueryView testID="order" query={order} onRetry={order.retry}>
         {(data) => <_Details slug={slug} order={data} />}
       </QueryView>
@@ -393,10 +393,10 @@ const _ConfirmSheet = function ConfirmSheet({
       </Text>
       <Text style={styles.sheetBody}>{status !== null ? s.f('order.confirmBody', { status: s.key(`status.${status}`) }) : ''}</Text>
       <View style={styles.buttons}>
-        <View style={styles.grow}>
+        <View style={styles.answer}>
           <OutlinedButton onPress={onDismiss}>{s('gen.cancel')}</OutlinedButton>
         </View>
-        <View style={styles.grow}>
+        <View style={styles.answer}>
           <FilledButton testID="confirm-change" onPress={() => status !== null && onConfirm(status)}>
             {s('order.confirm')}
           </FilledButton>
@@ -425,5 +425,7 @@ const styles = StyleSheet.create({
   total: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sheetTitle: { marginBottom: 12 },
   sheetBody: { marginBottom: 20 },
-  buttons: { flexDirection: 'row', gap: 12 },
+  // Side by side while both labels fit whole; otherwise each on a line of its own.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  answer: { flexGrow: 1, flexShrink: 0 },
 });

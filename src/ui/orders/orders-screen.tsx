@@ -21,6 +21,7 @@ import { useDebounced } from '@/ui/kit/use-debounced';
 import { useOrdersScan } from '@/ui/scan/use-search-scan';
 import { useRefresh } from '@/ui/kit/use-refresh';
 import { money, shortTime } from '@/ui/money';
+import { NoMatch } from '@/ui/no-match';
 import { OfflineBar } from '@/ui/offline-bar';
 
 import { ordersLinks } from './links';
@@ -114,7 +115,13 @@ export function OrdersScreen({
   const padding = { paddingBottom: 24 + bottom };
 
   let body;
-  if (query.isError || (view && view.items.length === 0)) {
+  if (!query.isError && view && view.items.length === 0 && q !== '') {
+    body = (
+      <RefreshableScroll testID="orders-empty-scroll" refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={padding}>
+        <NoMatch testID="orders-no-match" textKey="orders.noMatch" search={q} onClear={() => setText('')} />
+      </RefreshableScroll>
+    );
+  } else if (query.isError || (view && view.items.length === 0)) {
     body = (
       <RefreshableScroll testID="orders-empty-scroll" refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={padding}>
         <View style={styles.empty} testID={query.isError ? 'orders-error' : 'orders-empty'}>
@@ -162,23 +169,36 @@ export function OrdersScreen({
 
 const _Gap = () => <View style={styles.gap} />;
 
-/** One order: number, shopper and time, status and total; the whole card opens the order. */
+/**
+ * One order: number and status on top, the shopper's name on a line of its own, then the time
+ * and the total; a wide total never takes the name's room. The whole card opens the order.
+ */
 const _OrderRow = memo(function OrderRow({ slug, order }: { slug: string; order: Order }) {
   const t = useTamsel();
   const lang = useLang();
   const router = useRouter();
-  const line = orderLine(order);
+  const name = order.customerInput.name;
+  const time = shortTime(order.created);
   return (
     <View style={[styles.card, { backgroundColor: t.card.background, borderColor: t.card.borderColor, borderRadius: t.card.radius }]}>
       <_RowPress onPress={() => router.push(ordersLinks.order(slug, order.no))}>
-        <View style={styles.texts}>
+        <View style={styles.line}>
           <Text style={[styles.no, { fontFamily: fontFamily(700, lang) }]}>{order.no}</Text>
-          <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={{ color: t.palette.muted }}>
-            {line}
+          <StatusPill status={order.status} color={statusColor(t.palette, order.status)} />
+        </View>
+        {name !== '' ? (
+          <Text testID="order-name" numberOfLines={2}>
+            {FSI + name + PDI}
+          </Text>
+        ) : null}
+        <View style={styles.line}>
+          <Text variant="bodySmall" style={[styles.time, { color: t.palette.muted }]}>
+            {time}
+          </Text>
+          <Text testID="order-total" style={styles.total}>
+            {money(order.total, order.currency, lang)}
           </Text>
         </View>
-        <StatusPill status={order.status} color={statusColor(t.palette, order.status)} />
-        <Text style={styles.total}>{money(order.total, order.currency, lang)}</Text>
       </_RowPress>
     </View>
   );
@@ -209,8 +229,9 @@ const styles = StyleSheet.create({
   more: { marginVertical: 16 },
   gap: { height: 8 },
   card: { borderWidth: 1, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 12, minHeight: 64 },
-  texts: { flex: 1, gap: 2 },
+  row: { gap: 4, paddingHorizontal: 14, paddingVertical: 12, minHeight: 64 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   no: { fontVariant: ['tabular-nums'] },
-  total: { fontVariant: ['tabular-nums'] },
+  time: { flexShrink: 1 },
+  total: { fontVariant: ['tabular-nums'], flexShrink: 0 },
 });

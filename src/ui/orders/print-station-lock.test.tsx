@@ -55,7 +55,7 @@ describe('the print station behind the lock', () => {
       </LockGate>,
       { services },
     );
-    await screen.findByText('1042 · label ×1');
+    await screen.findByText(`1042 · ${en['order.print.label']} ×1`);
     fireEvent(screen.getByTestId('print-polling'), 'valueChange', true);
     await screen.findByText(en['printStation.empty']);
     expect(keepAwake.on).toBe(true);

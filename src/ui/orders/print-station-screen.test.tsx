@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '@/l10n/tables/en';
+import { money } from '@/ui/money';
 import { FakePrinting } from '@/platform/printing/fake';
 import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
 import type { AppServices } from '@/state/services';
 import { renderWithApp } from '@/test/render';
 
-import { PrintStationScreen } from './print-station-screen';
+import { jobTotal, PrintStationScreen } from './print-station-screen';
 
 const JOBS = [
   {
@@ -62,20 +63,20 @@ async function setup(jobs: object[] = JOBS, printing = new FakePrinting()) {
 describe('PrintStationScreen', () => {
   it('shows each waiting job, and "Print now" prints it at the store address and reports it', async () => {
     const { service, printing } = await setup();
-    expect(screen.getByText('1042 · label ×2')).toBeTruthy();
-    expect(screen.getByText('1043 · invoice ×1')).toBeTruthy();
-    expect(screen.getByText('1044 · label ×1')).toBeTruthy();
+    expect(screen.getByText('1042 · Shipping label ×2')).toBeTruthy();
+    expect(screen.getByText('1043 · Invoice ×1')).toBeTruthy();
+    expect(screen.getByText('1044 · Shipping label ×1')).toBeTruthy();
     expect(screen.getByText(en['printStation.system'])).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: `${en['printStation.printNow']} 1042 · label ×2` }));
+    fireEvent.press(screen.getByRole('button', { name: `${en['printStation.printNow']} 1042 · Shipping label ×2` }));
     await waitFor(() => expect(service.callsTo('GET /api/m1/s/lina/print-jobs')).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByText('1042 · label ×2')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('1042 · Shipping label ×2')).toBeNull());
     expect(printing.systemPrints).toEqual([{ title: '1042', url: 'https://lina.marivoke.store/print/label/1042.pdf' }]);
     const reports = service.callsTo('POST /api/m1/s/lina/print-jobs');
     expect(reports.map((c) => JSON.stringify(c.body))).toEqual(['{"act":"printed","id":11,"station":"Android App"}']);
 
     // A job without an id has nothing to print or report.
-    fireEvent.press(screen.getByRole('button', { name: `${en['printStation.printNow']} 1044 · label ×1` }));
+    fireEvent.press(screen.getByRole('button', { name: `${en['printStation.printNow']} 1044 · Shipping label ×1` }));
     await act(async () => undefined);
     expect(printing.systemPrints).toHaveLength(1);
     expect(service.callsTo('POST /api/m1/s/lina/print-jobs')).toHaveLength(1);
@@ -98,10 +99,10 @@ describe('PrintStationScreen', () => {
       ],
     });
     await setup(JOBS.slice(0, 1), printing);
-    fireEvent.press(screen.getByText('BT'));
+    fireEvent.press(screen.getByText(en['printStation.modeBt']));
     expect(await screen.findByText('Thermal 58, Desk')).toBeTruthy();
     expect(screen.getByText(en['printStation.bt'])).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: `${en['printStation.printNow']} 1042 · label ×2` }));
+    fireEvent.press(screen.getByRole('button', { name: `${en['printStation.printNow']} 1042 · Shipping label ×2` }));
     await screen.findByText(en['printStation.empty']);
     expect(printing.bluetoothPrints).toEqual([{ address: 'AA:BB', text: 'ESC1' }]);
     expect(printing.systemPrints).toEqual([]);
@@ -109,12 +110,24 @@ describe('PrintStationScreen', () => {
 
   it('says when no Bluetooth printer is paired, and keeps the last queue when it cannot be loaded again', async () => {
     const { service } = await setup(JOBS.slice(0, 1));
-    fireEvent.press(screen.getByText('BT'));
+    fireEvent.press(screen.getByText(en['printStation.modeBt']));
     expect(await screen.findByText(en['printStation.btNone'])).toBeTruthy();
     service.on('GET /api/m1/s/lina/print-jobs', 'offline');
     fireEvent.press(screen.getByText(en['printStation.checkNow']));
     await waitFor(() => expect(service.callsTo('GET /api/m1/s/lina/print-jobs')).toHaveLength(2));
     await act(async () => undefined);
-    expect(screen.getByText('1042 · label ×2')).toBeTruthy();
+    expect(screen.getByText('1042 · Shipping label ×2')).toBeTruthy();
+  });
+});
+
+describe('jobTotal', () => {
+  it.each([
+    ['an amount with its currency code, in the app’s money', '637000.00 SYP', 'en', money(637000, 'SYP', 'en')],
+    ['the same in Arabic', '637000.00 SYP', 'ar', money(637000, 'SYP', 'ar')],
+    ['dollars with cents', '12.5 USD', 'tr', '$12.50'],
+    ['a text already written for shoppers, as it came', '₺300', 'en', '₺300'],
+    ['anything else, trimmed', ' free ', 'en', 'free'],
+  ])('shows %s', (_name, text, lang, shown) => {
+    expect(jobTotal(text, lang)).toBe(shown);
   });
 });

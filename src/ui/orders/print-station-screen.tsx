@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/api/errors';
 import type { PrintJob } from '@/api/models/orders';
-import { useS } from '@/l10n/lang-context';
+import { useLang, useS } from '@/l10n/lang-context';
+import type { S, TextKey } from '@/l10n/strings';
 import type { PrinterMode, PrintStationState } from '@/state/print-station';
 import { useMe } from '@/state/queries/me';
 import { useTamsel } from '@/theme/use-tamsel';
 import { configLinks } from '@/ui/config/links';
 import { Isolated } from '@/ui/isolated';
+import { money } from '@/ui/money';
 import { FilledButton, IconAction, OutlinedButton } from '@/ui/kit/buttons';
 import { Segments } from '@/ui/kit/choices';
 import { Spinner } from '@/ui/kit/progress';
@@ -84,8 +86,8 @@ const _Settings = function Settings({ state, controls }: { state: PrintStationSt
             value={state.mode}
             onChange={controls.setMode}
             choices={[
-              { value: 'system', label: 'PDF/Sys', testID: 'print-mode-system' },
-              { value: 'bluetooth', label: 'BT', testID: 'print-mode-bluetooth' },
+              { value: 'system', label: s('printStation.modeSystem'), testID: 'print-mode-system' },
+              { value: 'bluetooth', label: s('printStation.modeBt'), testID: 'print-mode-bluetooth' },
             ]}
           />
         </View>
@@ -106,21 +108,38 @@ const _Settings = function Settings({ state, controls }: { state: PrintStationSt
   );
 };
 
-/** "1042 · label ×2" */
-export function _jobTitle(job: PrintJob): string {
-  return `${job.orderNo ?? ''} · ${job.doc} ×${job.copies}`;
+const DOC_KEYS: Readonly<Record<string, TextKey>> = {
+  label: 'order.print.label',
+  invoice: 'order.print.invoice',
+  card: 'order.print.card',
+};
+
+/** "1042 · Shipping label ×2": the document in the interface's words; an unknown kind as sent. */
+function _jobTitle(s: S, job: PrintJob): string {
+  const key = Object.prototype.hasOwnProperty.call(DOC_KEYS, job.doc) ? DOC_KEYS[job.doc] : undefined;
+  return `${job.orderNo ?? ''} · ${key ? s(key) : job.doc} ×${job.copies}`;
+}
+
+const AMOUNT = /^(-?\d+(?:\.\d+)?)\s*([A-Z]{3})$/;
+
+/** "637000.00 SYP" as the app writes money; any other text as it came. */
+export function jobTotal(text: string, lang: string): string {
+  const m = AMOUNT.exec(text.trim());
+  return m?.[1] !== undefined && m[2] !== undefined ? money(Number(m[1]), m[2], lang) : text.trim();
 }
 
 // Drawn again only when its own job or state changes, not when another job prints.
 const _JobCard = memo(function JobCard({ job, busy, onPrint }: { job: PrintJob; busy: boolean; onPrint: (job: PrintJob) => void }) {
   const s = useS();
   const t = useTamsel();
+  const lang = useLang();
   const name = job.customerName.trim();
-  const total = job.totalText.trim();
+  const total = jobTotal(job.totalText, lang);
+  const title = _jobTitle(s, job);
   return (
     <Section testID={`print-job-${job.id}`}>
       <Text variant="titleMedium">
-        <Isolated text={_jobTitle(job)} ltr />
+        <Isolated text={title} />
       </Text>
       {name !== '' || total !== '' ? (
         <Text variant="bodySmall" style={{ color: t.palette.muted }}>
@@ -133,7 +152,7 @@ const _JobCard = memo(function JobCard({ job, busy, onPrint }: { job: PrintJob; 
         onPress={() => onPrint(job)}
         loading={busy}
         disabled={busy}
-        accessibilityLabel={`${s('printStation.printNow')} ${_jobTitle(job)}`}
+        accessibilityLabel={`${s('printStation.printNow')} ${title}`}
       >
         {s('printStation.printNow')}
       </FilledButton>

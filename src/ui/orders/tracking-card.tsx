@@ -43,7 +43,7 @@ export function TrackingCard({ slug, no, labelUrl }: { slug: string; no: string;
   const [changed, setChanged] = useState<ShipmentsData | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
-  const [removing, setRemoving] = useState<number | null>(null);
+  const [removing, setRemoving] = useState<Shipment | null>(null);
   const data = changed ?? query.data ?? null;
   const busy = change.isPending;
 
@@ -56,18 +56,21 @@ export function TrackingCard({ slug, no, labelUrl }: { slug: string; no: string;
     );
   }
 
-  const _run = (variables: ShipmentChange) => {
+  // A refusal goes to `refused` when given (the add dialog shows it under its field), else below the list.
+  const _run = (variables: ShipmentChange, refused?: (key: TextKey) => void, done?: () => void) => {
     setMessage(null);
     change.start(variables, {
       onSuccess: (answer) => {
         setChanged(answer);
         setMessage(s('sec.saved'));
+        done?.();
       },
       onError: (e) => {
         if (!(e instanceof ApiException)) throw e;
         // The numbers as read again, not as they were before: "already saved" then shows the one saved.
         setChanged(null);
-        setMessage(s(trackingMessageKey(e)));
+        if (refused) refused(trackingMessageKey(e));
+        else setMessage(s(trackingMessageKey(e)));
       },
     });
   };
@@ -83,7 +86,7 @@ export function TrackingCard({ slug, no, labelUrl }: { slug: string; no: string;
           shipment={shipment}
           busy={busy}
           onNotify={(url) => void services.urlOpener.open(url)}
-          onRemove={() => setRemoving(shipment.id)}
+          onRemove={() => setRemoving(shipment)}
         />
       ))}
       {message !== null ? (
@@ -107,23 +110,23 @@ export function TrackingCard({ slug, no, labelUrl }: { slug: string; no: string;
       {adding ? (
         <_AddDialog
           carriers={data.carriers}
+          busy={busy}
           onDismiss={() => setAdding(false)}
-          onSave={(carrier, trackingNo) => {
-            setAdding(false);
-            _run({ kind: 'add', carrier, trackingNo: trackingNo.trim() });
-          }}
+          onSave={(carrier, trackingNo, refused) =>
+            _run({ kind: 'add', carrier, trackingNo: trackingNo.trim() }, refused, () => setAdding(false))
+          }
         />
       ) : null}
       <ConfirmDialog
         visible={removing !== null}
-        title={s('trk.delQ')}
+        title={removing ? s.f('trk.delNo', { no: isolateLtr(removing.trackingNo) }) : s('trk.delQ')}
         confirmLabel={s('sec.remove')}
         confirmTestID="tracking-remove-confirm"
         onCancel={() => setRemoving(null)}
         onConfirm={() => {
-          const id = removing;
+          const shipment = removing;
           setRemoving(null);
-          if (id !== null) _run({ kind: 'delete', id });
+          if (shipment !== null) _run({ kind: 'delete', id: shipment.id });
         }}
       />
     </View>
@@ -174,15 +177,21 @@ const _ShipmentCard = function ShipmentCard({
   );
 };
 
-/** Carrier (a drop-down starting at the first) and number; the number is the service's to check. */
+/**
+ * Carrier (a drop-down starting at the first) and number; the number is the service's to check.
+ * It stays open until the number is saved: a refusal is shown under the field, with the typed
+ * text kept to be mended.
+ */
 const _AddDialog = function AddDialog({
   carriers,
+  busy,
   onDismiss,
   onSave,
 }: {
   carriers: readonly Carrier[];
+  busy: boolean;
   onDismiss: () => void;
-  onSave: (carrier: string, trackingNo: string) => void;
+  onSave: (carrier: string, trackingNo: string, refused: (key: TextKey) => void) => void;
 }) {
   const s = useS();
   const t = useTamsel();
@@ -190,6 +199,11 @@ const _AddDialog = function AddDialog({
   const [open, setOpen] = useState(false);
   const [number, setNumber] = useState('');
   const scan = useScan();
+  const [refusal, setRefusal] = useState<TextKey | null>(null);
+  const _save = () => {
+    setRefusal(null);
+    onSave(carrier, number, setRefusal);
+  };
   const chosen = carriers.find((c) => c.id === carrier);
   return (
     <Dialog
@@ -243,6 +257,7 @@ const _AddDialog = function AddDialog({
             onChangeText={setNumber}
             autoCapitalize="characters"
             autoCorrect={false}
+            error={refusal !== null}
             style={styles.ltr}
             right={
               scan ? (
@@ -255,10 +270,18 @@ const _AddDialog = function AddDialog({
               ) : undefined
             }
           />
+          {refusal !== null ? (
+            <Text testID="tracking-error" variant="bodySmall" accessibilityLiveRegion="polite" style={{ color: t.palette.danger }}>
+              {s(refusal)}
+            </Text>
+          ) : null}
         </View>
       }
       actions={[
-        <FilledButton key="save" testID="tracking-save" onPress={() => onSave(carrier, number)}>
+        <TextButton key="cancel" testID="tracking-cancel" onPress={onDismiss}>
+          {s('gen.cancel')}
+        </TextButton>,
+        <FilledButton key="save" testID="tracking-save" disabled={busy} loading={busy} onPress={_save}>
           {s('sec.save')}
         </FilledButton>,
       ]}

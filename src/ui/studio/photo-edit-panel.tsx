@@ -193,7 +193,6 @@ export function PhotoEditPanel({
               result={result}
               photoUri={photoUri}
               resultUri={resultUri}
-              edit={edit}
               busy={busy}
               onAgain={() => _run(op ?? undefined, instruction)}
             />

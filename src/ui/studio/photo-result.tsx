@@ -3,18 +3,21 @@ import { View } from 'react-native';
 
 import { ApiException } from '@/api/errors';
 import { useS } from '@/l10n/lang-context';
+import type { TextKey } from '@/l10n/strings';
 import { MediaFailure } from '@/platform/studio-media/types';
 import { sendKeyed, useActionKey } from '@/state/queries/action-keys';
+import { useMe } from '@/state/queries/me';
 import { useAddPhotoMutation } from '@/state/queries/products';
 import { useServices } from '@/state/services-context';
+import { currentStore } from '@/ui/frame/tabs';
 import { OutlinedButton, TextButton } from '@/ui/kit/buttons';
+import { useToast } from '@/ui/kit/toast';
 import { useShown } from '@/ui/kit/use-shown';
 
 import { STUDIO_PHOTO_NAME, useFreshTargets, type PhotoTarget } from './add-to-product';
 import { Compare } from './compare';
 import { studioStyles } from './studio-parts';
 import { TargetSheet } from './target-sheet';
-import type { PhotoEdit } from './use-photo-edit';
 
 /**
  * An edited photo beside the photo as taken, and what can be done with it: saved, shared, added
@@ -25,7 +28,6 @@ export function PhotoResult({
   result,
   photoUri,
   resultUri,
-  edit,
   busy,
   onAgain,
 }: {
@@ -33,13 +35,18 @@ export function PhotoResult({
   result: Uint8Array;
   photoUri: string;
   resultUri: string;
-  edit: PhotoEdit;
   busy: boolean;
   onAgain: () => void;
 }) {
   const s = useS();
   const { studioMedia } = useServices();
   const shown = useShown();
+  const toast = useToast();
+  // Only a member who may edit products is offered to add the result to one.
+  const mayAddToProduct = currentStore(useMe().data, slug)?.can('products') ?? false;
+  // A result is said where the eye is, next to the buttons that asked for it.
+  const tell = (key: TextKey) => toast(s(key));
+  const fail = (key: TextKey) => toast(s(key), undefined, { tone: 'danger' });
   const freshTargets = useFreshTargets(slug);
   const addMutation = useAddPhotoMutation(slug);
   // The same result to the same colour after a failure is the same upload: it is added once.
@@ -52,18 +59,18 @@ export function PhotoResult({
       await studioMedia.shareFile(result, STUDIO_PHOTO_NAME, 'image/jpeg');
     } catch (e) {
       if (!(e instanceof MediaFailure)) throw e;
-      edit.fail('studio.shareError');
+      fail('studio.shareError');
     }
   };
 
   const _save = async () => {
     try {
       await studioMedia.saveImage(result, STUDIO_PHOTO_NAME);
-      edit.tell('studio.saved');
+      tell('studio.saved');
     } catch (e) {
       if (!(e instanceof MediaFailure)) throw e;
       if (e.code === 'unsupported_save') await _share();
-      else edit.fail('studio.saveError');
+      else fail('studio.saveError');
     }
   };
 
@@ -73,7 +80,7 @@ export function PhotoResult({
       const found = await freshTargets();
       if (!shown.current) return;
       if (found.length === 0) {
-        edit.fail('studio.emptyProducts');
+        fail('studio.emptyProducts');
         return;
       }
       const target = await new Promise<PhotoTarget | null>((resolve) => {
@@ -87,10 +94,10 @@ export function PhotoResult({
           photo: { bytes, color: target.color.key, filename: STUDIO_PHOTO_NAME, key },
         }),
       );
-      edit.tell('studio.uploaded');
+      tell('studio.uploaded');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      edit.fail('studio.productError');
+      fail('studio.productError');
     }
   };
 
@@ -110,9 +117,11 @@ export function PhotoResult({
         <OutlinedButton testID="studio-share" onPress={() => void _share()}>
           {s('studio.share')}
         </OutlinedButton>
-        <OutlinedButton testID="studio-use-product" onPress={() => void _useAsProductPhoto()}>
-          {s('studio.useProduct')}
-        </OutlinedButton>
+        {mayAddToProduct ? (
+          <OutlinedButton testID="studio-use-product" onPress={() => void _useAsProductPhoto()}>
+            {s('studio.useProduct')}
+          </OutlinedButton>
+        ) : null}
       </View>
       <TextButton testID="studio-again" disabled={busy} onPress={onAgain}>
         {s('studio.tryAgain')}

@@ -5,8 +5,9 @@ import { studioEn } from '@/l10n/tables/studio-en';
 import { FakePhotoPicker } from '@/platform/photo-picker/fake';
 import { PickFailure, type PickedPhoto, type PickResult } from '@/platform/photo-picker/types';
 import { FakeStudioMedia, pickedVideo } from '@/platform/studio-media/fake';
-import { fakeService, heldAnswer, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
+import { fakeService, heldAnswer, meJson, signedInServices, type FakeAnswer, type FakeService } from '@/test/fake-service';
 import { renderWithApp } from '@/test/render';
+import { ToastHost } from '@/ui/kit/toast';
 
 import { StudioScreen } from './studio-screen';
 import { VIDEO_MAX_BYTES } from './studio-tools';
@@ -40,7 +41,12 @@ const RESULT: FakeAnswer = { json: { ok: true, token: 'job-7', file: 'result.jpg
 
 async function open(service: FakeService, { media = new FakeStudioMedia(), picker = new FakePhotoPicker() } = {}) {
   const services = await signedInServices(service, { studioMedia: media, photoPicker: picker });
-  renderWithApp(<StudioScreen slug="lina" />, { services });
+  renderWithApp(
+    <ToastHost>
+      <StudioScreen slug="lina" />
+    </ToastHost>,
+    { services },
+  );
   await screen.findByTestId('studio-gallery');
   return { media, picker };
 }
@@ -75,6 +81,33 @@ describe('StudioScreen', () => {
     expect(sent).toContain('name="prompt"\r\n\r\nseamless pure white studio sweep');
     expect(sent).toContain('filename="shirt.jpg"');
     expect(service.callsTo(PACK)).toHaveLength(1);
+  });
+
+  it.each([
+    ['staff of orders only are not offered it', ['orders'], false],
+    ['an owner adds it to a product colour and hears so beside the buttons', ['*'], true],
+  ])('using a result as a product photo: %s', async (_name, perms, offered) => {
+    const { service } = studioService(RESULT);
+    service.on('GET /api/m1/me', { json: meJson([{ slug: 'lina', perms }]) });
+    const scarf = { slug: 'scarf', price: 30, name: { en: 'Silk scarf' }, colors: [{ key: 'red', name: { en: 'Red' }, images: [] }] };
+    service.on('GET /api/m1/s/lina/products', { json: [scarf] });
+    service.on('POST /api/m1/s/lina/products/scarf/photos', { json: scarf });
+    const { picker } = await open(service);
+    await pickPhoto(picker);
+    fireEvent.press(screen.getByTestId('lens-studio.white'));
+    await screen.findByTestId('studio-result');
+    await screen.findByTestId('studio-save');
+    if (!offered) {
+      // The account is known by now: the button stays away.
+      await waitFor(() => expect(service.callsTo('GET /api/m1/me')).toHaveLength(1));
+      expect(screen.queryByTestId('studio-use-product')).toBeNull();
+      return;
+    }
+    fireEvent.press(await screen.findByTestId('studio-use-product'));
+    fireEvent.press(await screen.findByTestId('target-scarf-red'));
+    expect(await screen.findByTestId('toast')).toHaveTextContent(studioEn['studio.uploaded']);
+    expect(service.callsTo('POST /api/m1/s/lina/products/scarf/photos')).toHaveLength(1);
+    expect(screen.queryByTestId('studio-info')).toBeNull();
   });
 
   it('shows the quality gate answer, fetches no result and leaves the month figure alone', async () => {

@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { en } from '@/l10n/tables/en';
 import { FakePhotoPicker } from '@/platform/photo-picker/fake';
-import { fakeService, signedInServices, type FakeService } from '@/test/fake-service';
+import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
 import { renderWithApp } from '@/test/render';
+import { ToastHost } from '@/ui/kit/toast';
 
 import { StudioScreen } from './studio-screen';
 
@@ -28,6 +29,8 @@ const PRODUCTS = [
 
 function service(): FakeService {
   const fake = fakeService();
+  // An owner, who may add a result to a product.
+  fake.on('GET /api/m1/me', { json: meJson([{ slug: 'lina' }]) });
   fake.on('GET /api/m1/studio', { json: { usage: { capPhotos: 30, photos: 4, capReels: 0, reels: 0 } } });
   fake.on('POST /api/m1/studio/edit', { json: { ok: true, token: 'job-7', file: 'result.jpg' } });
   fake.on('GET /api/m1/studio/pack/job-7/result.jpg', { json: 'edited photo bytes' });
@@ -40,7 +43,12 @@ function service(): FakeService {
 async function openChooser(fake: FakeService) {
   const picker = new FakePhotoPicker();
   const services = await signedInServices(fake, { photoPicker: picker });
-  renderWithApp(<StudioScreen slug="lina" />, { services });
+  renderWithApp(
+    <ToastHost>
+      <StudioScreen slug="lina" />
+    </ToastHost>,
+    { services },
+  );
   picker.answers.push({ kind: 'picked', photo: { bytes: new Uint8Array([0xff, 0xd8, 1]), filename: 'shirt.jpg' } });
   fireEvent.press(await screen.findByTestId('studio-gallery'));
   await screen.findByTestId('studio-photo');
