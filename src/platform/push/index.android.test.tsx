@@ -71,7 +71,14 @@ jest.mock('expo-notifications/build/NotificationsEmitterModule', () => ({
 }));
 jest.mock('expo-notifications/build/PushTokenManager', () => ({
   __esModule: true,
-  default: mockNative('ExpoPushTokenManager', { getDevicePushTokenAsync: mockRecord('token', 'fcm-token-1') }),
+  default: mockNative('ExpoPushTokenManager', {
+    getDevicePushTokenAsync: mockRecord('token', 'fcm-token-1'),
+    unregisterForNotificationsAsync: mockRecord('deleteToken', null),
+  }),
+}));
+jest.mock('expo-notifications/build/NotificationPresenterModule', () => ({
+  __esModule: true,
+  default: mockNative('ExpoNotificationPresenter', { dismissAllNotificationsAsync: mockRecord('clearTray', null) }),
 }));
 jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
   __esModule: true,
@@ -106,6 +113,14 @@ describe('push on the phone', () => {
 
     expect(await gateway.token()).toBe('fcm-token-1');
     expect(mockCalls.at(-1)).toEqual(['token']);
+  });
+
+  it('at the end of a session deletes the device token and clears the tray', async () => {
+    const gateway = createPushGateway();
+    await gateway.init();
+    mockCalls.length = 0;
+    await gateway.unregister();
+    expect(mockCalls).toEqual([['deleteToken'], ['clearTray']]);
   });
 
   it('reads the permission, asks with no options on Android, and answers the dialog', async () => {

@@ -1,3 +1,4 @@
+import type * as CameraModule from 'expo-camera';
 import { lazy } from 'react';
 import { Linking } from 'react-native';
 
@@ -11,7 +12,8 @@ export const codeScanner: CodeScanner = {
   canOpenSettings: true,
   async requestAccess(): Promise<CameraAccess> {
     try {
-      const { Camera } = await import('expo-camera');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { Camera } = require('expo-camera') as typeof CameraModule;
       const answer = await Camera.requestCameraPermissionsAsync();
       if (answer.granted) return 'granted';
       return answer.canAskAgain ? 'denied' : 'blocked';
