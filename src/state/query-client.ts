@@ -5,9 +5,12 @@ import { ApiException } from '@/api/errors';
 /** 200 ms doubling per attempt, capped at 6.4 s. */
 export const retryDelay = (attempt: number): number => Math.min(200 * 2 ** attempt, 6400);
 
-/** Service and connection failures are retried; anything else is a bug and fails at once. */
+/**
+ * Service and connection failures are retried; anything else is a bug and fails at once. An
+ * answer over its size limit is not retried either: the next one will be no smaller.
+ */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  return failureCount < 10 && error instanceof ApiException;
+  return failureCount < 10 && error instanceof ApiException && error.code !== 'tooLarge';
 }
 
 export function createQueryClient(): QueryClient {

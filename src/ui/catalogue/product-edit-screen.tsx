@@ -56,7 +56,9 @@ export function ProductEditScreen({ slug, product }: { slug: string; product: st
   const router = useRouter();
   const toast = useToast();
   const loaded = useProduct(slug, product);
-  const list = useProducts(slug);
+  const offline = loaded.error instanceof ApiException && loaded.error.code === 'offline';
+  // The list is read for its offline copy only; online the product comes on its own.
+  const list = useProducts(slug, { enabled: offline });
   const me = useMe();
   const expert = useSettings((x) => x.expert);
   const save = useSaveProductMutation(slug, product);
@@ -65,7 +67,6 @@ export function ProductEditScreen({ slug, product }: { slug: string; product: st
   const [errors, setErrors] = useState<SaveErrors>(NO_ERRORS);
   const [sharing, setSharing] = useState(false);
 
-  const offline = loaded.error instanceof ApiException && loaded.error.code === 'offline';
   const candidate = loaded.data ?? (offline ? list.data?.items.find((p) => p.slug === product) : undefined);
   if (candidate && !snapshot) {
     // The form is built once, from the first product there is; later loads do not reset it.
@@ -117,7 +118,7 @@ export function ProductEditScreen({ slug, product }: { slug: string; product: st
       {snapshot && form ? (
         <>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            {offline && list.data ? <OfflineBar savedAt={list.data.savedAt} /> : null}
+            {offline && list.data ? <OfflineBar savedAt={list.data.savedAt} partial={list.data.partial} /> : null}
             <_Form
               snapshot={snapshot}
               form={form}
