@@ -303,10 +303,13 @@ describe('a copy over the budget', () => {
     expect((await cache.read(SLUG, 'products'))?.partial).toBe(false);
   });
 
-  it('is made only once the platform is idle', async () => {
+  it('of a long list is made only once the platform is idle, a short answer at once', async () => {
     let idle: () => void = () => undefined;
     const files: CacheFiles = { ...nodeCacheFiles(support()), idle: () => new Promise<void>((resolve) => (idle = resolve)) };
-    const written = new FileReadCache(files, () => SAVED).write(SLUG, 'products', catalogue(3));
+    const cache = new FileReadCache(files, () => SAVED);
+    await cache.write(SLUG, 'overview-en', { greeting: 'Good morning' });
+    expect(existsSync(entryFile(SLUG, 'overview-en'))).toBe(true);
+    const written = cache.write(SLUG, 'products', catalogue(1_000));
     await new Promise((r) => setTimeout(r, 20));
     expect(existsSync(entryFile(SLUG, 'products'))).toBe(false);
     idle();

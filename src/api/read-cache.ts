@@ -160,6 +160,10 @@ export interface FileReadCacheOptions {
  */
 export const DEFAULT_COPY_BUDGET = 32 * 1024 * 1024;
 
+// A list longer than this is copied once the app is idle: its copy takes long enough to cost
+// frames. Shorter answers are copied at once, so a copy is there even if the app ends soon after.
+const IDLE_ITEMS = 200;
+
 // A write refused for its size (a storage quota) is tried again this many times, each time
 // with half the room, before it counts as failed.
 const SHRINKS = 4;
@@ -200,8 +204,8 @@ export function isSafeCacheName(name: string): boolean {
 
 /**
  * The cache over a platform's files. A copy larger than the platform's budget keeps the newest
- * items of its list that fit and says so; it is written when the app is idle, off the frames
- * that show the answer.
+ * items of its list that fit and says so; a long list is written when the app is idle, off the
+ * frames that show the answer.
  */
 export class FileReadCache implements ReadCache {
   private readonly _now: () => Date;
@@ -235,7 +239,7 @@ export class FileReadCache implements ReadCache {
     const key = path.join('/');
     try {
       const savedAt = this._now().toISOString();
-      await this.files.idle?.();
+      if (Array.isArray(data.items) && data.items.length > IDLE_ITEMS) await this.files.idle?.();
       const kept = cacheableData(name, data);
       if (!kept) return;
       let budget = this.files.budget ?? DEFAULT_COPY_BUDGET;
