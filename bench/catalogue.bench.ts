@@ -30,6 +30,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const COLLECTION = 'abayas';
 // Longer than the search's pause and the redraw after it, at the slowed CPU.
 const KEY_WINDOW_MS = 2_500;
+// A click or a step back waits for a page that is busy drawing: at this size that takes long.
+const STEP = { timeout: 180_000 };
 const root = join(__dirname, '..');
 
 // Before any script of the app: when a press began, long tasks, and a watch for a condition
@@ -206,14 +208,14 @@ const BACK = `!document.querySelector('[data-testid="product-edit"]') && !!${ROW
 /** Opens the first product of the list and goes back; ms of each. */
 async function openAndBack(store: Store): Promise<{ open: number; back: number }> {
   const { page } = store;
-  const open = await timed(page, EDITOR, () => page.locator('[data-testid^="prow.open."]').first().click());
+  const open = await timed(page, EDITOR, () => page.locator('[data-testid^="prow.open."]').first().click(STEP));
   let pressed = 0;
   const back = await timed(
     page,
     BACK,
     async () => {
       pressed = (await page.evaluate('performance.now()')) as number;
-      await page.goBack({ waitUntil: 'commit' });
+      await page.goBack({ waitUntil: 'commit', ...STEP });
     },
     async () => pressed,
   );
@@ -231,26 +233,26 @@ async function heapOverOpens(store: Store): Promise<{ before: number; after: num
 /** The collection's page opened from the collections list, then one product's check-box tapped twice; ms. */
 async function collection(store: Store, rounds: number): Promise<{ open: number[]; tap: number[] }> {
   const { page } = store;
-  await page.getByRole('tab', { name: en['tabs.more'] }).click();
-  await page.getByText(en['more.collections'], { exact: true }).first().click();
+  await page.getByRole('tab', { name: en['tabs.more'] }).click(STEP);
+  await page.getByText(en['more.collections'], { exact: true }).first().click(STEP);
   await page.getByTestId(`col.row.${COLLECTION}`).waitFor({ timeout: 120_000 });
   const open: number[] = [];
   const tap: number[] = [];
   for (let i = 0; i < rounds; i++) {
     open.push(
-      await timed(page, `!!document.querySelector('[data-testid^="col.p."]')`, () => page.getByTestId(`col.row.${COLLECTION}`).click()),
+      await timed(page, `!!document.querySelector('[data-testid^="col.p."]')`, () => page.getByTestId(`col.row.${COLLECTION}`).click(STEP)),
     );
     const box = page.locator('[data-testid^="col.p."][data-testid$=".off"]').first();
-    const id = (await box.getAttribute('data-testid')) ?? '';
+    const id = (await box.getAttribute('data-testid', STEP)) ?? '';
     const product = id.slice('col.p.'.length, -'.off'.length);
     for (const to of ['on', 'off'] as const) {
       tap.push(
         await timed(page, `!!document.querySelector('[data-testid="col.p.${product}.${to}"]')`, () =>
-          page.getByTestId(`col.p.${product}`).click(),
+          page.getByTestId(`col.p.${product}`).click(STEP),
         ),
       );
     }
-    await page.goBack({ waitUntil: 'commit' });
+    await page.goBack({ waitUntil: 'commit', ...STEP });
     await page.getByTestId(`col.row.${COLLECTION}`).waitFor({ timeout: 120_000 });
   }
   return { open, tap };
