@@ -40,6 +40,10 @@ export interface SandboxOptions {
   applicationId?: string;
   /** Orders seeded in a store, by slug, in place of the usual number (the demo's seed is unchanged). */
   ordersPerStore?: Readonly<Record<string, number>>;
+  /** Products seeded in a store, by slug, in place of the usual fifty: the seeded ones, then more like them. */
+  productsPerStore?: Readonly<Record<string, number>>;
+  /** Distinct customers (phones) among a store's seeded orders, by slug; at least as many orders are placed. */
+  customersPerStore?: Readonly<Record<string, number>>;
   /** More endpoints, matched after the built-in ones. */
   routes?: Route[];
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 
-import { seedState } from './fixtures/seed';
+import { seedState, type SeedOptions } from './fixtures/seed';
 import type { Account, Session, State } from './state';
 import { parseVersion } from './text';
 
@@ -14,6 +14,10 @@ export interface ServiceOptions {
   applicationId?: string;
   /** Orders seeded in a store, by slug, in place of the usual number. */
   ordersPerStore?: Readonly<Record<string, number>>;
+  /** Products seeded in a store, by slug, in place of the usual number. */
+  productsPerStore?: Readonly<Record<string, number>>;
+  /** Distinct customers among a store's seeded orders, by slug. */
+  customersPerStore?: Readonly<Record<string, number>>;
 }
 
 /** A failure counter over a sliding window (per account, per ticket). */
@@ -142,7 +146,7 @@ export class Service {
     this.accessTtlMs = (options.accessTtlSeconds ?? 900) * 1000;
     this.applicationId = options.applicationId ?? 'store.marivoke.admin';
     this.minVersion = parseVersion(options.minVersion ?? '1.0.0') ?? [1, 0, 0, 0];
-    this.state = this.load() ?? seedState(this.now(), { ordersPerStore: this.options.ordersPerStore });
+    this.state = this.load() ?? seedState(this.now(), this._seedOptions());
     this.prune();
     this.save();
   }
@@ -151,9 +155,14 @@ export class Service {
     return this.clock();
   }
 
+  private _seedOptions(): SeedOptions {
+    const { ordersPerStore, productsPerStore, customersPerStore } = this.options;
+    return { ordersPerStore, productsPerStore, customersPerStore };
+  }
+
   /** Reseeds the data and clears every switch, limit and pending flow. */
   reset(): void {
-    this.state = seedState(this.now(), { ordersPerStore: this.options.ordersPerStore });
+    this.state = seedState(this.now(), this._seedOptions());
     Object.assign(this.faults, new Faults());
     this.loginLimiter.reset();
     this.codeLimiter.reset();

@@ -2,8 +2,13 @@ import { MemorySecureStore } from '@/platform/secure-store/fake';
 import { SecureTokenStore } from '@/auth/tokens';
 import { answer, loopbackPerTest, testApiClient } from '@/test/loopback';
 
-import { JSON_BODY_LIMIT, type Transport } from './client';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { createQueryClient } from '@/state/query-client';
+
+import { JSON_BODY_LIMIT, PRODUCTS_BODY_LIMIT, type Transport } from './client';
 import { ApiException } from './errors';
+import { LiveStoreApi } from './store-api/live-store-api';
 
 const serve = loopbackPerTest();
 
@@ -25,14 +30,14 @@ async function failure(promise: Promise<unknown>): Promise<{ code: string; statu
 }
 
 describe('answers beyond the size limit', () => {
-  it('fail as server at once when the declared length is over, without waiting for the body', async () => {
+  it('fail as tooLarge at once when the declared length is over, without waiting for the body', async () => {
     const server = await serve((_, res) => {
       res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(JSON_BODY_LIMIT + 1) });
       res.write('{"a":');
       // The rest never comes: only the declared length can end this request.
     });
     const client = await signedIn({ baseUrl: server.url });
-    expect(await failure(client.get('/api/m1/me'))).toEqual({ code: 'server', status: 200 });
+    expect(await failure(client.get('/api/m1/me'))).toEqual({ code: 'tooLarge', status: 200 });
   });
 
   it('stop reading an endless body without a length once past the limit', async () => {
@@ -57,7 +62,7 @@ describe('answers beyond the size limit', () => {
       pump();
     });
     const client = await signedIn({ baseUrl: server.url, jsonBodyLimit: 256 * KIB });
-    expect(await failure(client.request('GET', '/api/m1/s/lina/orders'))).toEqual({ code: 'server', status: 200 });
+    expect(await failure(client.request('GET', '/api/m1/s/lina/orders'))).toEqual({ code: 'tooLarge', status: 200 });
     // The client hangs up; a client that kept the connection would leave this wait to the time limit.
     await hangUp;
     expect(closed).toBe(true);
@@ -70,7 +75,7 @@ describe('answers beyond the size limit', () => {
   ])('apply to %s read as JSON', async (_name, status) => {
     const server = await serve((_, res) => answer(res, status, { error: 'not_found', pad: 'x'.repeat(300 * KIB) }));
     const client = await signedIn({ baseUrl: server.url, jsonBodyLimit: 256 * KIB });
-    expect(await failure(client.get('/api/m1/me'))).toEqual({ code: 'server', status });
+    expect(await failure(client.get('/api/m1/me'))).toEqual({ code: 'tooLarge', status });
   });
 
   it('let a raw download have its own, larger limit, while its error answer is JSON', async () => {
@@ -80,10 +85,10 @@ describe('answers beyond the size limit', () => {
     );
     const client = await signedIn({ baseUrl: server.url, jsonBodyLimit: 256 * KIB, rawBodyLimit: 1024 * KIB });
     expect((await client.getBytes('/api/m1/s/lina/story.png')).length).toBe(picture.length);
-    expect(await failure(client.getBytes('/api/m1/s/lina/missing.png'))).toEqual({ code: 'server', status: 404 });
+    expect(await failure(client.getBytes('/api/m1/s/lina/missing.png'))).toEqual({ code: 'tooLarge', status: 404 });
 
     const strict = await signedIn({ baseUrl: server.url, rawBodyLimit: 512 * KIB });
-    expect(await failure(strict.getBytes('/api/m1/s/lina/story.png'))).toEqual({ code: 'server', status: 200 });
+    expect(await failure(strict.getBytes('/api/m1/s/lina/story.png'))).toEqual({ code: 'tooLarge', status: 200 });
   });
 
   it('apply where the platform gives no body stream, by length or by the bytes read', async () => {
@@ -104,10 +109,10 @@ describe('answers beyond the size limit', () => {
       transport: transport({ 'Content-Length': String(big.length) }),
       jsonBodyLimit: 256 * KIB,
     });
-    expect(await failure(declared.get('/api/m1/me'))).toEqual({ code: 'server', status: 200 });
+    expect(await failure(declared.get('/api/m1/me'))).toEqual({ code: 'tooLarge', status: 200 });
     expect(read).toBe(0);
     const undeclared = await signedIn({ baseUrl: 'http://127.0.0.1:9', transport: transport({}), jsonBodyLimit: 256 * KIB });
-    expect(await failure(undeclared.get('/api/m1/me'))).toEqual({ code: 'server', status: 200 });
+    expect(await failure(undeclared.get('/api/m1/me'))).toEqual({ code: 'tooLarge', status: 200 });
   });
 });
 
@@ -118,5 +123,44 @@ describe('deeply nested answers', () => {
     );
     const client = await signedIn({ baseUrl: server.url });
     expect(await failure(client.request('GET', '/api/m1/s/lina/orders'))).toEqual({ code: 'server', status: 200 });
+  });
+});
+
+describe('the products list', () => {
+  // Past the ordinary limit, as a store of some 5,000 products is.
+  const OVER_JSON = JSON_BODY_LIMIT + 512 * KIB;
+
+  /** A JSON list of products padded to about `bytes`. */
+  function productsOf(bytes: number): string {
+    const one = JSON.stringify({ slug: 'p', name: { en: 'x'.repeat(2000) } });
+    return '[' + Array.from({ length: Math.ceil(bytes / (one.length + 1)) }, () => one).join(',') + ']';
+  }
+
+  it('is read up to its own limit, while the same size fails elsewhere and error answers keep the ordinary one', async () => {
+    const big = productsOf(OVER_JSON);
+    const server = await serve((req, res) => {
+      if (req.path === '/api/m1/s/lina/products/missing') return answer(res, 404, { error: 'not_found', pad: big });
+      answer(res, 200, big, { 'content-type': 'application/json' });
+    });
+    const api = new LiveStoreApi(await signedIn({ baseUrl: server.url }));
+    expect((await api.products('lina')).length).toBe(JSON.parse(big).length);
+    expect(await failure(api.customers('lina'))).toEqual({ code: 'tooLarge', status: 200 });
+    expect(await failure(api.product('lina', 'missing'))).toEqual({ code: 'tooLarge', status: 404 });
+  });
+
+  it('over its limit fails as tooLarge at once, and a query does not load it again', async () => {
+    const server = await serve((_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(PRODUCTS_BODY_LIMIT + 1) });
+      res.write('[');
+    });
+    const api = new LiveStoreApi(await signedIn({ baseUrl: server.url }));
+    const client: QueryClient = createQueryClient();
+    const e: unknown = await client
+      .fetchQuery({ queryKey: ['products'], queryFn: () => api.products('lina'), retry: client.getDefaultOptions().queries?.retry })
+      .catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).code).toBe('tooLarge');
+    expect(server.seen.filter((r) => r.path === '/api/m1/s/lina/products')).toHaveLength(1);
+    client.clear();
   });
 });

@@ -52,8 +52,13 @@ export interface TransportResponse extends BodySource {
   readonly headers: { forEach(callback: (value: string, name: string) => void): void };
 }
 
-/** The largest JSON answer the client reads; a larger one fails as `server`. */
+/** The largest JSON answer the client reads; a larger one fails as `tooLarge`. */
 export const JSON_BODY_LIMIT = 8 * 1024 * 1024;
+/**
+ * The products list comes whole, without paging: about 2 KiB a product, so 64 MiB holds some
+ * 30,000 products, three times the biggest stores, while a runaway answer is still cut off.
+ */
+export const PRODUCTS_BODY_LIMIT = 64 * 1024 * 1024;
 /** The largest raw download (pictures, studio results) the client reads. */
 export const RAW_BODY_LIMIT = 100 * 1024 * 1024;
 
@@ -105,6 +110,8 @@ export interface SendOptions {
   readonly raw?: boolean;
   readonly rawWithHeaders?: boolean;
   readonly retry?: boolean;
+  /** The size limit of a successful JSON answer, for the few answers that are bigger by nature. */
+  readonly bodyLimit?: number;
   /**
    * Sent as the bearer in place of the held token, for a session already forgotten here: no
    * refresh, no retry, and a revocation it meets does not touch the current session.
@@ -244,7 +251,7 @@ export class ApiClient {
    * body bytes (with `rawWithHeaders` also the headers); fails with `ApiException`.
    */
   async _send(method: string, path: string, options: SendOptions = {}): Promise<SendResult> {
-    const { auth = true, body, file, raw = false, rawWithHeaders = false, retry = true, endedAccess, idempotencyKey } = options;
+    const { auth = true, body, file, raw = false, rawWithHeaders = false, retry = true, endedAccess, idempotencyKey, bodyLimit } = options;
     const current = endedAccess === undefined;
     if (auth && current) await this._ensureAccess();
 
@@ -254,8 +261,11 @@ export class ApiClient {
     if (sentAccess !== null) headers.push(['authorization', `Bearer ${sentAccess}`]);
     if (idempotencyKey !== undefined) headers.push(['idempotency-key', idempotencyKey]);
 
-    // A successful raw download may be larger than any JSON answer; everything else is read as JSON.
-    const limit = (status: number) => (raw && status >= 200 && status <= 299 ? this._rawBodyLimit : this._jsonBodyLimit);
+    // A successful raw download may be larger than any JSON answer, and so may a successful answer
+    // given its own limit; everything else (error answers included) keeps the JSON limit.
+    const success = (status: number) => status >= 200 && status <= 299;
+    const limit = (status: number) =>
+      !success(status) ? this._jsonBodyLimit : raw ? this._rawBodyLimit : (bodyLimit ?? this._jsonBodyLimit);
     let answer: Answer;
     if (file) {
       answer = await this._postMultipart(url, headers, file, limit);
@@ -400,7 +410,7 @@ export class ApiClient {
 
   /**
    * Sends one request and reads its whole answer; any failure to get it is `offline`. An answer
-   * larger than `limit` (by its status) fails as `server`: at once when its declared length is
+   * larger than `limit` (by its status) fails as `tooLarge`: at once when its declared length is
    * over, else as soon as the bytes read pass it.
    */
   private async _exchange(
@@ -427,7 +437,7 @@ export class ApiClient {
     const max = limit(response.status);
     const tooLarge = () => {
       controller.abort();
-      return new ApiException('server', response.status);
+      return new ApiException('tooLarge', response.status);
     };
     const declared = headers['content-length'];
     if (declared !== undefined && /^\s*\d+\s*$/.test(declared) && Number(declared) > max) throw tooLarge();
@@ -478,7 +488,7 @@ export class ApiClient {
     }
     report(1);
     // The upload channel hands over the whole answer; it is still not used beyond the limit.
-    if (response.body.length > limit(response.status)) throw new ApiException('server', response.status);
+    if (response.body.length > limit(response.status)) throw new ApiException('tooLarge', response.status);
     return { status: response.status, headers: response.headers, bytes: response.body };
   }
 
@@ -507,7 +517,7 @@ export class ApiClient {
   async request(
     method: string,
     path: string,
-    options: { readonly body?: JsonValue; readonly auth?: boolean; readonly idempotencyKey?: string } = {},
+    options: { readonly body?: JsonValue; readonly auth?: boolean; readonly idempotencyKey?: string; readonly bodyLimit?: number } = {},
   ): Promise<JsonValue> {
     return this._value(await this._send(method, path, options));
   }

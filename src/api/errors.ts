@@ -15,6 +15,7 @@ const SERVICE_TEXTS = {
   server: 'server',
   offline: null,
   unknown: null,
+  tooLarge: null,
   wrongCredentials: 'wrong_credentials',
   wrongCode: 'wrong_code',
   noAccount: 'no_account',
@@ -25,7 +26,7 @@ const SERVICE_TEXTS = {
   unavailable: 'unavailable',
 } as const satisfies Record<string, string | null>;
 
-/** What went wrong with a request; `offline` and `unknown` are the app's own. */
+/** What went wrong with a request; `offline`, `unknown` and `tooLarge` are the app's own. */
 export type ApiErrorCode = keyof typeof SERVICE_TEXTS;
 
 /** Every code, in table order. */

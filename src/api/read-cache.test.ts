@@ -5,12 +5,13 @@ import { join } from 'node:path';
 
 import { defaultCacheFiles as browserCacheFiles } from '@/platform/cache-files/index.web';
 import { readOrdersPage1, writeOrdersPage1 } from '@/state/queries/orders';
+import { productsFromJson } from '@/state/queries/products';
 import { nodeCacheFiles } from '@/test/node-cache-files';
 
 import { Product } from '@/api/models/catalogue';
 import { type Order, OrdersPage } from '@/api/models/orders';
 import { OverviewData } from '@/api/models/overview';
-import { FileReadCache, isSafeCacheName } from './read-cache';
+import { FileReadCache, isSafeCacheName, type CacheFiles } from './read-cache';
 import { first } from '@/test/at';
 
 const SLUG = 'lina-boutique';
@@ -219,7 +220,7 @@ describe('the file', () => {
     await cache.write(SLUG, 'products', { items: [{ slug: 'one' }] });
     now = new Date(SAVED.getTime() + 60_000);
     await cache.write(SLUG, 'products', { items: [{ slug: 'two' }] });
-    expect(await cache.read(SLUG, 'products')).toEqual({ data: { items: [{ slug: 'two' }] }, savedAt: now });
+    expect(await cache.read(SLUG, 'products')).toEqual({ data: { items: [{ slug: 'two' }] }, savedAt: now, partial: false });
     expect(await cache.read('other-store', 'products')).toBeNull();
     // The replace leaves no temporary file behind.
     expect(await filesUnder(support())).toEqual([entryFile(SLUG, 'products')]);
@@ -235,7 +236,7 @@ describe('the file', () => {
     await mkdir(join(file, '..'), { recursive: true });
     await writeFile(file, content);
     await utimes(file, new Date('2023-03-04T05:06:07Z'), new Date('2023-03-04T05:06:07Z'));
-    expect(await cacheAt().read(SLUG, 'products')).toEqual({ data: { a: 1 }, savedAt: expected });
+    expect(await cacheAt().read(SLUG, 'products')).toEqual({ data: { a: 1 }, savedAt: expected, partial: false });
   });
 
   it.each<[string, (file: string) => Promise<void>]>([
@@ -258,6 +259,84 @@ describe('the file', () => {
     await writeFile(join(support(), 'read_cache'), 'a file where the directory belongs');
     await expect(cacheAt().write(SLUG, 'products', { items: [] })).resolves.toBeUndefined();
     await expect(cacheAt().read(SLUG, 'products')).resolves.toBeNull();
+  });
+});
+
+/** `n` products as the service lists them, newest first: p-<n-1> … p-0. */
+const catalogue = (n: number) => ({
+  items: Array.from({ length: n }, (_, i) => ({
+    slug: `p-${n - 1 - i}`,
+    name: { ar: 'وشاح حريري', en: 'Silk scarf', tr: 'İpek eşarp' },
+    price: 18,
+    colors: [{ key: 'rose', stock: 3, soldOut: false, images: ['https://shop.example/m/1.jpg'], ids: ['1'] }],
+  })),
+});
+
+describe('a copy over the budget', () => {
+  const budgeted = (budget: number): CacheFiles => ({ ...nodeCacheFiles(support()), budget });
+
+  it('keeps the newest products that fit, says how many there were, and reads as partial', async () => {
+    const answer = catalogue(100);
+    const budget = Math.floor(JSON.stringify(answer).length / 3);
+    const cache = new FileReadCache(budgeted(budget), () => SAVED);
+    await cache.write(SLUG, 'products', answer);
+
+    const text = await readFile(entryFile(SLUG, 'products'), 'utf8');
+    expect(text.length).toBeLessThanOrEqual(budget);
+    expect(text.startsWith('{"saved_at":"2024-05-01T10:00:00.000Z","data":')).toBe(true);
+    const file = JSON.parse(text) as { data: { items: { slug: string }[] }; total: number };
+    expect(file.total).toBe(100);
+    const kept = file.data.items.map((p) => p.slug);
+    expect(kept.length).toBeGreaterThan(20);
+    expect(kept).toEqual(answer.items.slice(0, kept.length).map((p) => p.slug));
+
+    const copy = await cache.read(SLUG, 'products');
+    expect(copy?.partial).toBe(true);
+    expect(productsFromJson(copy!.data).map((p) => p.slug)).toEqual(kept);
+  });
+
+  it('is whole, without a total, when it fits', async () => {
+    const answer = catalogue(10);
+    const cache = new FileReadCache(budgeted(JSON.stringify(answer).length + 100), () => SAVED);
+    await cache.write(SLUG, 'products', answer);
+    expect(JSON.parse(await readFile(entryFile(SLUG, 'products'), 'utf8'))).not.toHaveProperty('total');
+    expect((await cache.read(SLUG, 'products'))?.partial).toBe(false);
+  });
+
+  it('of a long list is made only once the platform is idle, a short answer at once', async () => {
+    let idle: () => void = () => undefined;
+    const files: CacheFiles = { ...nodeCacheFiles(support()), idle: () => new Promise<void>((resolve) => (idle = resolve)) };
+    const cache = new FileReadCache(files, () => SAVED);
+    await cache.write(SLUG, 'overview-en', { greeting: 'Good morning' });
+    expect(existsSync(entryFile(SLUG, 'overview-en'))).toBe(true);
+    const written = cache.write(SLUG, 'products', catalogue(1_000));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(existsSync(entryFile(SLUG, 'products'))).toBe(false);
+    idle();
+    await written;
+    expect(existsSync(entryFile(SLUG, 'products'))).toBe(true);
+  });
+});
+
+describe('a write that fails', () => {
+  it('is told, leaves the older copy, and that copy then reads as partial', async () => {
+    const failed: [string, string, unknown][] = [];
+    let broken = false;
+    const base = nodeCacheFiles(support());
+    const files: CacheFiles = {
+      ...base,
+      writeText: (path, text) => (broken ? Promise.reject(new Error('no space left')) : base.writeText(path, text)),
+    };
+    const cache = new FileReadCache(files, { now: () => SAVED, onWriteFailed: (slug, name, e) => failed.push([slug, name, e]) });
+    await cache.write(SLUG, 'products', catalogue(2));
+    expect(failed).toEqual([]);
+    broken = true;
+    await expect(cache.write(SLUG, 'products', catalogue(3))).resolves.toBeUndefined();
+    expect(failed.map(([slug, name, e]) => [slug, name, String(e)])).toEqual([[SLUG, 'products', 'Error: no space left']]);
+    expect(cache.lastWrite(SLUG, 'products')?.kind).toBe('failed');
+    const copy = await cache.read(SLUG, 'products');
+    expect(copy?.data.items).toHaveLength(2);
+    expect(copy?.partial).toBe(true);
   });
 });
 
@@ -319,7 +398,12 @@ describe('the browser build', () => {
     getItem(k: string) {
       return this.items.get(k) ?? null;
     }
+    /** Characters of keys and values the origin may hold, as a browser counts its quota. */
+    quota = Infinity;
     setItem(k: string, v: string) {
+      let used = k.length + v.length;
+      for (const [key, value] of this.items) if (key !== k) used += key.length + value.length;
+      if (used > this.quota) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
       this.items.set(k, v);
     }
     removeItem(k: string) {
@@ -340,7 +424,7 @@ describe('the browser build', () => {
     storage.setItem('set.lang', 'ar');
     const cache = new FileReadCache(browserCacheFiles(), () => SAVED);
     await cache.write(SLUG, 'products', { items: [] });
-    expect(await cache.read(SLUG, 'products')).toEqual({ data: { items: [] }, savedAt: SAVED });
+    expect(await cache.read(SLUG, 'products')).toEqual({ data: { items: [] }, savedAt: SAVED, partial: false });
 
     // Without saved_at the time of writing kept beside the item stands in for a file time.
     storage.setItem(`read_cache/${SLUG}/products.json`, '{"data":{"items":[1]}}');
@@ -350,5 +434,34 @@ describe('the browser build', () => {
 
     await cache.clearAll();
     expect([...storage.items.keys()]).toEqual(['set.lang']);
+  });
+
+  it('keeps the newest part of a list that the storage quota refuses whole, beside what was there', async () => {
+    storage.setItem('set.lang', 'ar');
+    const answer = catalogue(400);
+    const whole = JSON.stringify(answer).length;
+    storage.quota = Math.floor(whole / 3);
+    const failed: unknown[] = [];
+    const cache = new FileReadCache(browserCacheFiles(), { now: () => SAVED, onWriteFailed: (_s, _n, e) => failed.push(e) });
+    await cache.write(SLUG, 'products', answer);
+
+    expect(failed).toEqual([]);
+    expect(storage.getItem('set.lang')).toBe('ar');
+    const copy = await cache.read(SLUG, 'products');
+    expect(copy?.partial).toBe(true);
+    const kept = productsFromJson(copy!.data).map((p) => p.slug);
+    expect(kept.length).toBeGreaterThan(50);
+    expect(kept).toEqual(answer.items.slice(0, kept.length).map((p) => p.slug));
+  });
+
+  it('tells of a copy the quota refuses even when cut small, and keeps the older one', async () => {
+    const failed: unknown[] = [];
+    const cache = new FileReadCache(browserCacheFiles(), { now: () => SAVED, onWriteFailed: (_s, _n, e) => failed.push(e) });
+    await cache.write(SLUG, 'overview-en', { greeting: 'Good morning' });
+    storage.quota = 0;
+    await cache.write(SLUG, 'overview-en', { greeting: 'Good evening' });
+    expect(failed).toHaveLength(1);
+    expect((failed[0] as DOMException).name).toBe('QuotaExceededError');
+    expect(await cache.read(SLUG, 'overview-en')).toMatchObject({ data: { greeting: 'Good morning' }, partial: true });
   });
 });

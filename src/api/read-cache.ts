@@ -130,15 +130,70 @@ export function cacheableData(name: string, data: JsonObject): JsonObject | null
 export interface CachedJson {
   readonly data: JsonObject;
   readonly savedAt: Date;
+  /**
+   * The copy is not the whole of the last answer: its list was cut to the newest items that
+   * fit, or a newer answer could not be kept and this older copy stayed.
+   */
+  readonly partial: boolean;
 }
 
 export interface ReadCache {
-  /** Saves `data` as the entry's copy; never fails. Callers do not wait for it. */
+  /** Saves `data` as the entry's copy; never fails (a failure is remembered). Callers do not wait for it. */
   write(slug: string, name: string, data: JsonObject): Promise<void>;
   /** The entry's copy, or null when there is no usable one. */
   read(slug: string, name: string): Promise<CachedJson | null>;
   /** Deletes every copy of every store; never fails. */
   clearAll(): Promise<void>;
+}
+
+/** How the last write of an entry ended. */
+export type CacheWrite =
+  | { readonly kind: 'whole' }
+  /** Only the first `kept` of the list's `total` items fitted. */
+  | { readonly kind: 'cut'; readonly kept: number; readonly total: number }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export interface FileReadCacheOptions {
+  readonly now?: () => Date;
+  /** Told of every write that kept nothing; the older copy (or none) stays. */
+  readonly onWriteFailed?: (slug: string, name: string, error: unknown) => void;
+}
+
+/**
+ * The largest copy a platform without a budget of its own keeps, in characters: a whole
+ * products list of some 15,000 products, and no runaway answer.
+ */
+export const DEFAULT_COPY_BUDGET = 32 * 1024 * 1024;
+
+// A list longer than this is copied once the app is idle: its copy takes long enough to cost
+// frames. Shorter answers are copied at once, so a copy is there even if the app ends soon after.
+const IDLE_ITEMS = 200;
+
+// A write refused for its size (a storage quota) is tried again this many times, each time
+// with half the room, before it counts as failed.
+const SHRINKS = 4;
+
+/** The text of one copy: `saved_at` first, then `data`, then the list's full length when it was cut. */
+function _copyText(savedAt: string, data: JsonObject, budget: number): { text: string; write: CacheWrite } {
+  const items = data.items;
+  const whole = JSON.stringify({ saved_at: savedAt, data });
+  if (whole.length <= budget || !Array.isArray(items)) return { text: whole, write: { kind: 'whole' } };
+  // The service lists the newest first, so the kept part is the head of the list.
+  const rest: JsonObject = { ...data };
+  delete rest.items;
+  const restText = JSON.stringify(rest);
+  const open = `{"saved_at":${JSON.stringify(savedAt)},"data":{"items":[`;
+  const close = `]${restText === '{}' ? '' : ',' + restText.slice(1, -1)}},"total":${items.length}}`;
+  let room = budget - open.length - close.length;
+  const kept: string[] = [];
+  for (const item of items) {
+    const text = JSON.stringify(item);
+    const cost = text.length + (kept.length > 0 ? 1 : 0);
+    if (cost > room) break;
+    room -= cost;
+    kept.push(text);
+  }
+  return { text: open + kept.join(',') + close, write: { kind: 'cut', kept: kept.length, total: items.length } };
 }
 
 /** The cache's directory inside the support directory. */
@@ -152,28 +207,64 @@ export function isSafeCacheName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
-/** The cache over a platform's files. */
+/**
+ * The cache over a platform's files. A copy larger than the platform's budget keeps the newest
+ * items of its list that fit and says so; a long list is written when the app is idle, off the
+ * frames that show the answer.
+ */
 export class FileReadCache implements ReadCache {
+  private readonly _now: () => Date;
+  private readonly _onWriteFailed: (slug: string, name: string, error: unknown) => void;
+  // The last write of each entry in this run, by path: a failed one makes the older copy partial.
+  private readonly _writes = new Map<string, CacheWrite>();
+
   constructor(
     private readonly files: CacheFiles,
-    private readonly now: () => Date = () => new Date(),
-  ) {}
+    options: FileReadCacheOptions | (() => Date) = {},
+  ) {
+    const o = typeof options === 'function' ? { now: options } : options;
+    this._now = o.now ?? (() => new Date());
+    this._onWriteFailed = o.onWriteFailed ?? (() => undefined);
+  }
 
   private _path(slug: string, name: string): string[] | null {
     if (!isSafeCacheName(slug) || !isSafeCacheName(name)) return null;
     return [READ_CACHE_DIR, slug, `${name}.json`];
   }
 
+  /** How the entry's last write in this run ended, if there was one. */
+  lastWrite(slug: string, name: string): CacheWrite | null {
+    const path = this._path(slug, name);
+    return (path && this._writes.get(path.join('/'))) ?? null;
+  }
+
   async write(slug: string, name: string, data: JsonObject): Promise<void> {
+    const path = this._path(slug, name);
+    if (!path) return;
+    const key = path.join('/');
     try {
-      const path = this._path(slug, name);
+      const savedAt = this._now().toISOString();
+      if (Array.isArray(data.items) && data.items.length > IDLE_ITEMS) await this.files.idle?.();
       const kept = cacheableData(name, data);
-      if (!path || !kept) return;
-      // `saved_at` first: toISOString gives UTC with milliseconds and a final "Z".
-      const text = JSON.stringify({ saved_at: this.now().toISOString(), data: kept });
-      await this.files.writeText(path, text);
-    } catch {
-      // No space or no permission: the older copy (or none) stays.
+      if (!kept) return;
+      let budget = this.files.budget ?? DEFAULT_COPY_BUDGET;
+      for (let shrink = 0; ; shrink += 1) {
+        // `saved_at` first: toISOString gives UTC with milliseconds and a final "Z".
+        const copy = _copyText(savedAt, kept, budget);
+        try {
+          await this.files.writeText(path, copy.text);
+          this._writes.set(key, copy.write);
+          return;
+        } catch (e) {
+          // Only a list can be cut smaller; anything else is tried once.
+          if (!Array.isArray(kept.items) || shrink >= SHRINKS) throw e;
+          budget = Math.floor(Math.min(budget, copy.text.length) / 2);
+        }
+      }
+    } catch (e) {
+      // No space or no permission: the older copy (or none) stays, and is known to be behind.
+      this._writes.set(key, { kind: 'failed', error: e });
+      this._onWriteFailed(slug, name, e);
     }
   }
 
@@ -188,7 +279,8 @@ export class FileReadCache implements ReadCache {
       const stamp = content.saved_at;
       const savedAt = (typeof stamp === 'string' ? parseIsoTime(stamp) : null) ?? file.modified;
       if (!savedAt || Number.isNaN(savedAt.getTime())) return null;
-      return { data: content.data, savedAt };
+      const cut = typeof content.total === 'number';
+      return { data: content.data, savedAt, partial: cut || this.lastWrite(slug, name)?.kind === 'failed' };
     } catch {
       // A file cut short, or one that cannot be read, is no copy.
       return null;

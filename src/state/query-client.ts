@@ -9,11 +9,12 @@ export const retryDelay = (attempt: number): number => Math.min(200 * 2 ** attem
 /**
  * Service and connection failures are retried; anything else is a bug and fails at once. A
  * connection failure while the phone knows it is offline is not: the screen shows its copy or
- * says so now, and the connection's return loads it again. Nor is a refusal: it is the
- * account's role, which no retry changes, so it is shown at once.
+ * says so now, and the connection's return loads it again. Nor is a refusal (the account's
+ * role, which no retry changes) or an answer over its size limit (the next is no smaller).
  */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  if (failureCount >= 10 || !(error instanceof ApiException) || error.code === 'forbidden') return false;
+  if (failureCount >= 10 || !(error instanceof ApiException)) return false;
+  if (error.code === 'forbidden' || error.code === 'tooLarge') return false;
   return error.code !== 'offline' || onlineManager.isOnline();
 }
 

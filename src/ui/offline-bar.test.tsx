@@ -21,6 +21,17 @@ describe('OfflineBar', () => {
     expect(within(screen.getByTestId('offline-bar')).getByText(text)).toBeTruthy();
   });
 
+  it.each<[Lang, string]>([
+    ['en', 'Only part of the list is kept on this device.'],
+    ['ar', 'لا يُحفظ على هذا الجهاز إلا جزء من القائمة.'],
+    ['tr', 'Listenin yalnızca bir kısmı bu cihazda saklanıyor.'],
+  ])('says in %s when the copy is only part of the list, and only then', (lang, text) => {
+    const { rerender } = renderWithApp(<OfflineBar savedAt={SAVED} partial />, { lang });
+    expect(within(screen.getByTestId('offline-bar')).getByText(text)).toBeTruthy();
+    rerender(<OfflineBar savedAt={SAVED} />);
+    expect(screen.queryByTestId('offline-bar.partial')).toBeNull();
+  });
+
   it.each<Brightness>(['dark', 'light'])('sits in a bordered %s panel', (brightness) => {
     renderWithApp(<OfflineBar savedAt={SAVED} />, { brightness });
     const style = StyleSheet.flatten(screen.getByTestId('offline-bar').props.style);

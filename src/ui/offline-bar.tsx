@@ -6,8 +6,11 @@ import { useTamsel } from '@/theme/use-tamsel';
 import { shortTime } from '@/ui/money';
 import { Text } from '@/ui/kit/text';
 
-/** Above data that came from the read cache: says the phone is offline and how old the copy is. */
-export function OfflineBar({ savedAt }: { savedAt: Date }) {
+/**
+ * Above data that came from the read cache: says the phone is offline and how old the copy is,
+ * and, when the copy is only part of the list, that too.
+ */
+export function OfflineBar({ savedAt, partial = false }: { savedAt: Date; partial?: boolean }) {
   const s = useS();
   const t = useTamsel();
   return (
@@ -18,9 +21,16 @@ export function OfflineBar({ savedAt }: { savedAt: Date }) {
       style={[styles.box, { backgroundColor: t.palette.panel, borderColor: t.divider.color }]}
     >
       <AppIcons name="cloud-off-outline" size={16} color={t.palette.muted} />
-      <Text variant="bodySmall" style={[t.text.bodySmall, styles.text]}>
-        {s.f('offline.bar', { t: shortTime(savedAt) })}
-      </Text>
+      <View style={styles.text}>
+        <Text variant="bodySmall" style={t.text.bodySmall}>
+          {s.f('offline.bar', { t: shortTime(savedAt) })}
+        </Text>
+        {partial ? (
+          <Text variant="bodySmall" testID="offline-bar.partial" style={t.text.bodySmall}>
+            {s('offline.partial')}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -88,7 +88,8 @@ describe('known offline', () => {
     expect(screen.queryByTestId('offline-bar')).toBeNull();
     await act(async () => undefined);
     expect(service.callsTo(`GET ${PRODUCT}`)).toHaveLength(2);
-    expect(service.callsTo(`GET ${PRODUCTS}`)).toHaveLength(2);
+    // The list was read for its offline copy only: with the product loaded it is not asked again.
+    expect(service.callsTo(`GET ${PRODUCTS}`)).toHaveLength(1);
   });
 
   it('says "No internet connection." at once for a filtered orders list, and the unfiltered one shows its copy', async () => {

@@ -173,6 +173,8 @@ export interface ProductsView {
   readonly fromCache: boolean;
   /** When the list was fetched, or when its cached copy was saved. */
   readonly savedAt: Date;
+  /** The cached copy holds only part of the list (the newest products that fitted on the device). */
+  readonly partial: boolean;
 }
 
 /** One collection of the list. */

@@ -1,7 +1,7 @@
 // The store endpoints over the one API client: one request per operation, paths under
 // /api/m1/s/<slug>/, and the account's own under /api/m1/. Answers come back as decoded JSON;
 // the query options build the records from them (the read cache keeps the answers as received).
-import type { ApiClient, JsonObject, JsonValue } from '@/api/client';
+import { PRODUCTS_BODY_LIMIT, type ApiClient, type JsonObject, type JsonValue } from '@/api/client';
 
 import type { NewPhoto, NewProduct } from './catalogue';
 import type { StoreApi } from './index';
@@ -80,7 +80,8 @@ export class LiveStoreApi implements StoreApi {
   }
 
   async products(s: string): Promise<JsonObject[]> {
-    return answerObjects(await this._getValue(s, 'products'), 'products');
+    const answer = await this.client.request('GET', this._path(s, 'products'), { bodyLimit: PRODUCTS_BODY_LIMIT });
+    return answerObjects(answer, 'products');
   }
 
   async product(s: string, product: string): Promise<JsonObject> {

@@ -37,6 +37,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'orders.statusFilter': 'الحالة',
 
   'offline.bar': 'غير متصل · آخر تحديث {t}',
+  'offline.partial': 'لا يُحفظ على هذا الجهاز إلا جزء من القائمة.',
   'offline.action': 'متاح عند الاتصال',
   'offline.write': 'التعديلات متوقفة حتى يعود الهاتف إلى الاتصال.',
 
@@ -552,6 +553,7 @@ export const ar: MainTable & Readonly<Record<ArabicOnlyKey, string>> = {
   'err.server': 'تعذّر على الخادم إكمال الطلب. يُرجى المحاولة مرة أخرى.',
   'err.offline': 'لا يوجد اتصال بالإنترنت.',
   'err.unknown': 'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
+  'err.tooLarge': 'ردّ الخادم أكبر مما يستطيع التطبيق قراءته، ولن تفيد إعادة المحاولة.',
   'err.wrongCredentials': 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
   'err.wrongCode': 'الرمز غير صحيح.',
   'err.noAccount': 'لا يوجد متجر يستخدم حساب Google هذا بعد. اضغط «افتح متجرًا جديدًا».',

@@ -33,6 +33,7 @@ export const en = {
   'orders.statusFilter': 'Status',
 
   'offline.bar': 'Offline · updated {t}',
+  'offline.partial': 'Only part of the list is kept on this device.',
   'offline.action': 'Available when online',
   'offline.write': 'Changes are paused until the phone is back online.',
 
@@ -542,6 +543,7 @@ export const en = {
   'err.server': 'The server could not complete the request. Please try again.',
   'err.offline': 'No internet connection.',
   'err.unknown': 'Something went wrong. Please try again.',
+  'err.tooLarge': 'The server’s answer is larger than the app can read; trying again will not help.',
   'err.wrongCredentials': 'The email or password is not correct.',
   'err.wrongCode': 'The code is not correct.',
   'err.noAccount': 'No store uses this Google account yet. Tap "Open your store".',

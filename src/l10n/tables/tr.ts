@@ -33,6 +33,7 @@ export const tr: MainTable = {
   'orders.statusFilter': 'Durum',
 
   'offline.bar': 'Çevrimdışı · son güncelleme {t}',
+  'offline.partial': 'Listenin yalnızca bir kısmı bu cihazda saklanıyor.',
   'offline.action': 'Çevrimiçiyken kullanılabilir',
   'offline.write': 'Telefon yeniden çevrimiçi olana kadar değişiklikler bekletiliyor.',
 
@@ -543,6 +544,7 @@ export const tr: MainTable = {
   'err.server': 'Sunucu isteği tamamlayamadı. Lütfen tekrar deneyin.',
   'err.offline': 'İnternet bağlantısı yok.',
   'err.unknown': 'Bir sorun oluştu. Lütfen tekrar deneyin.',
+  'err.tooLarge': 'Sunucunun yanıtı uygulamanın okuyabileceğinden büyük; yeniden denemek işe yaramaz.',
   'err.wrongCredentials': 'E-posta veya şifre yanlış.',
   'err.wrongCode': 'Kod yanlış.',
   'err.noAccount': 'Bu Google hesabını kullanan bir mağaza henüz yok. "Yeni mağaza aç" düğmesine dokunun.',

@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { whenIdle } from './idle';
 import type { CacheFileText, CacheFiles } from './types';
 
 // The library's move with `overwrite` deletes the target before it renames, so a replace that
@@ -82,5 +83,8 @@ export function defaultCacheFiles(): CacheFiles {
       const dir = new Directory(Paths.document, ...path);
       if (dir.exists) dir.delete();
     },
+
+    // The file is written in one go on the JS thread: not while the first frames are drawn.
+    idle: whenIdle,
   };
 }

@@ -1,7 +1,15 @@
+import { whenIdle } from './idle';
 import type { CacheFileText, CacheFiles } from './types';
 
 // The browser build keeps the cache in local storage: one item per file, its key the
 // file's path, with the time of writing beside it in a second item.
+
+/**
+ * The longest copy kept in local storage, in characters. Browsers give an origin about 5 M
+ * characters in all (Chromium counts 10 MiB of UTF-16); two stores' products lists at this size
+ * still leave room for the other copies, the settings and the demo's session.
+ */
+export const WEB_COPY_BUDGET = 2 * 1024 * 1024;
 const _key = (path: readonly string[]): string => path.join('/');
 const _timeKey = (path: readonly string[]): string => `${_key(path)}#modified`;
 
@@ -21,8 +29,14 @@ export function defaultCacheFiles(): CacheFiles {
 
     async writeText(path: readonly string[], text: string): Promise<void> {
       const storage = _storage();
+      // A refused item (over the quota) throws and leaves the older one in place.
       storage.setItem(_key(path), text);
-      storage.setItem(_timeKey(path), String(Date.now()));
+      try {
+        storage.setItem(_timeKey(path), String(Date.now()));
+      } catch {
+        // The old time must not pass for the new copy's; the copy's own saved_at stands.
+        storage.removeItem(_timeKey(path));
+      }
     },
 
     async removeTree(path: readonly string[]): Promise<void> {
@@ -35,5 +49,8 @@ export function defaultCacheFiles(): CacheFiles {
       }
       for (const key of doomed) storage.removeItem(key);
     },
+
+    budget: WEB_COPY_BUDGET,
+    idle: whenIdle,
   };
 }

@@ -15,4 +15,8 @@ export interface CacheFiles {
   writeText(path: readonly string[], text: string): Promise<void>;
   /** Deletes the directory with everything in it; nothing when it does not exist. */
   removeTree(path: readonly string[]): Promise<void>;
+  /** The longest text one file may hold here, in characters; a longer copy is cut to fit. */
+  readonly budget?: number;
+  /** Resolves once the app is idle: copies are made then, not in the frames that show an answer. */
+  idle?(): Promise<void>;
 }

@@ -47,26 +47,55 @@ export async function loadProducts(deps: Pick<ProviderDeps, 'storeApi' | 'readCa
     async () => ({ items: await deps.storeApi.products(slug) }),
     productsFromJson,
   );
-  return { items: loaded.value, fromCache: loaded.fromCache, savedAt: loaded.savedAt };
+  return { items: loaded.value, fromCache: loaded.fromCache, savedAt: loaded.savedAt, partial: loaded.partial };
 }
+
+/**
+ * How long a loaded products list is used as it is. The list is every product of the store in
+ * one answer (megabytes in a big store): a screen that mounts within this time, or a product
+ * opened from it, does not load it again; a pull, a write or a return to the app after this
+ * time does.
+ */
+export const PRODUCTS_FRESH_MS = 60_000;
 
 export function productsProvider(deps: Pick<ProviderDeps, 'storeApi' | 'readCache'>, slug: string) {
-  return queryOptions({ queryKey: productKeys.list(slug), queryFn: () => loadProducts(deps, slug) });
+  return queryOptions({ queryKey: productKeys.list(slug), queryFn: () => loadProducts(deps, slug), staleTime: PRODUCTS_FRESH_MS });
 }
 
-export function productProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: ProductKey) {
+/** The product as a fresh list from the service holds it, with the time of that list; null otherwise. */
+function _listed(client: QueryClient, key: ProductKey): { product: Product; at: number } | null {
+  const state = client.getQueryState<ProductsView>(productKeys.list(key.slug));
+  const view = state?.data;
+  if (!state || !view || view.fromCache || state.isInvalidated || Date.now() - state.dataUpdatedAt > PRODUCTS_FRESH_MS) return null;
+  const product = view.items.find((p) => p.slug === key.product);
+  return product ? { product, at: state.dataUpdatedAt } : null;
+}
+
+/**
+ * One product. Opened from a fresh list it starts from the list's copy of it, which is as new
+ * as the list, and is loaded on its own only once that is stale.
+ */
+export function productProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: ProductKey, client?: QueryClient) {
   return queryOptions({
     queryKey: productKeys.detail(key),
     queryFn: async () => Product.fromJson(await deps.storeApi.product(key.slug, key.product)),
+    staleTime: PRODUCTS_FRESH_MS,
+    initialData: client ? () => _listed(client, key)?.product : undefined,
+    initialDataUpdatedAt: client ? () => _listed(client, key)?.at : undefined,
   });
 }
 
-export function useProducts(slug: string) {
-  return useReloadableQuery(productsProvider(useServices(), slug));
+/**
+ * The store's products list, with its refresh and retry. `enabled: false` only reads what is
+ * loaded: a screen that needs the list only in some state (the editor, offline) does not load it
+ * otherwise.
+ */
+export function useProducts(slug: string, { enabled = true }: { readonly enabled?: boolean } = {}) {
+  return useReloadableQuery({ ...productsProvider(useServices(), slug), enabled });
 }
 
 export function useProduct(slug: string, product: string) {
-  return useQuery(productProvider(useServices(), { product, slug }));
+  return useQuery(productProvider(useServices(), { product, slug }, useQueryClient()));
 }
 
 /** The product as the service answered a write: the list reloads, the detail takes the answer. */

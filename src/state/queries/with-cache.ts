@@ -8,6 +8,8 @@ export interface Loaded<T> {
   readonly fromCache: boolean;
   /** When the value was fetched, or when its copy was saved. */
   readonly savedAt: Date;
+  /** The copy shown is not the whole of the last answer (cut to fit, or a newer one was not kept). */
+  readonly partial: boolean;
 }
 
 /**
@@ -29,14 +31,15 @@ export async function loadWithCache<T>(
     const copy = await cache.read(slug, entry);
     if (copy) {
       const value = _convertCopy(copy.data, convert);
-      if (value !== _UNREADABLE) return { value, fromCache: true, savedAt: copy.savedAt };
+      if (value !== _UNREADABLE) return { value, fromCache: true, savedAt: copy.savedAt, partial: copy.partial };
     }
     throw e;
   }
-  // Converted first, so an answer the app cannot read never replaces a good copy.
+  // Converted first, so an answer the app cannot read never replaces a good copy. The write
+  // does not fail; how it ended shows in the copy when it is read.
   const value = convert(answer);
-  cache.write(slug, entry, answer).catch(() => undefined);
-  return { value, fromCache: false, savedAt: new Date() };
+  void cache.write(slug, entry, answer);
+  return { value, fromCache: false, savedAt: new Date(), partial: false };
 }
 
 const _UNREADABLE = Symbol('unreadable');

@@ -4,6 +4,7 @@ import { router, Stack } from 'expo-router';
 
 import { en } from '@/l10n/tables/en';
 import type { AppServices } from '@/state/services';
+import { FakeNetworkState } from '@/platform/network-state/fake';
 import { FakePhotoPicker } from '@/platform/photo-picker/fake';
 import { fakeService, heldAnswer, meJson, signedInServices, type FakeService } from '@/test/fake-service';
 import { TestProviders } from '@/test/render';
@@ -52,6 +53,7 @@ const settings = (extra: Record<string, unknown> = {}) => ({
 async function openEditor(
   extra: Record<string, unknown> | ((service: FakeService) => void) = {},
   photoPicker = new FakePhotoPicker(),
+  deps: { networkState?: FakeNetworkState } = {},
 ): Promise<FakeService> {
   // Either the product's own members, or a set-up of the service's answers.
   const fields = typeof extra === 'function' ? {} : extra;
@@ -62,7 +64,7 @@ async function openEditor(
   service.on('GET /api/m1/s/lina/products', { json: [product(fields)] });
   service.on('PATCH /api/m1/s/lina/products/silk', (call) => ({ json: product({ ...fields, ...(call.body as Record<string, unknown>) }) }));
   if (typeof extra === 'function') extra(service);
-  services = await signedInServices(service, { photoPicker });
+  services = await signedInServices(service, { photoPicker, ...deps });
   renderRouter(
     {
       _layout: { default: Root },
@@ -134,10 +136,14 @@ describe('ProductEditScreen', () => {
   });
 
   it('offline, with the account never loaded, says the price waits for the connection, not for a permission', async () => {
-    await openEditor((fake) => {
-      fake.on('GET /api/m1/me', 'offline');
-      fake.on('GET /api/m1/s/lina/products/silk', 'offline');
-    });
+    await openEditor(
+      (fake) => {
+        fake.on('GET /api/m1/me', 'offline');
+        fake.on('GET /api/m1/s/lina/products/silk', 'offline');
+      },
+      undefined,
+      { networkState: new FakeNetworkState(false) },
+    );
     expect(await screen.findByTestId('price-note')).toHaveTextContent(en['offline.action']);
     expect(screen.queryByText(en['product.priceLocked'])).toBeNull();
     expect(screen.getByTestId('price')).toBeDisabled();

@@ -57,7 +57,9 @@ export function ProductEditScreen({ slug, product, atStock = false }: { slug: st
   const router = useRouter();
   const toast = useToast();
   const loaded = useProduct(slug, product);
-  const list = useProducts(slug);
+  const offline = loaded.error instanceof ApiException && loaded.error.code === 'offline';
+  // The list is read for its offline copy only; online the product comes on its own.
+  const list = useProducts(slug, { enabled: offline });
   const me = useMe();
   const expert = useSettings((x) => x.expert);
   const save = useSaveProductMutation(slug, product);
@@ -74,7 +76,6 @@ export function ProductEditScreen({ slug, product, atStock = false }: { slug: st
     scroll.current?.scrollTo({ y: e.nativeEvent.layout.y, animated: false });
   };
 
-  const offline = loaded.error instanceof ApiException && loaded.error.code === 'offline';
   const candidate = loaded.data ?? (offline ? list.data?.items.find((p) => p.slug === product) : undefined);
   if (candidate && !snapshot) {
     // The form is built once, from the first product there is; later loads do not reset it.
@@ -85,7 +86,8 @@ export function ProductEditScreen({ slug, product, atStock = false }: { slug: st
   const storeLangs = useStoreLanguages(slug);
   // Offline the account may never have loaded: the price then waits for the connection, and no
   // permission is blamed.
-  const priceNote: TextKey | null = canPrices ? null : offline && !me.data ? 'offline.action' : 'product.priceLocked';
+  const accountOffline = me.error instanceof ApiException && me.error.code === 'offline';
+  const priceNote: TextKey | null = canPrices ? null : (offline || accountOffline) && !me.data ? 'offline.action' : 'product.priceLocked';
   const editable = !offline && !save.isPending;
   const dirty = !offline && snapshot !== null && form !== null && formChanged(form, snapshot);
   const guard = useLeaveGuard(dirty);
@@ -130,7 +132,7 @@ export function ProductEditScreen({ slug, product, atStock = false }: { slug: st
       {snapshot && form ? (
         <>
           <ScrollView ref={scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            {offline && list.data ? <OfflineBar savedAt={list.data.savedAt} /> : null}
+            {offline && list.data ? <OfflineBar savedAt={list.data.savedAt} partial={list.data.partial} /> : null}
             <_Form
               snapshot={snapshot}
               form={form}

@@ -149,7 +149,7 @@ export function ProductsScreen({
             </>
           ) : null}
         </ScrollView>
-        {products.data?.fromCache ? <OfflineBar savedAt={products.data.savedAt} /> : null}
+        {products.data?.fromCache ? <OfflineBar savedAt={products.data.savedAt} partial={products.data.partial} /> : null}
       </View>
       <View style={styles.body}>
         <QueryView testID="products" query={products} onRetry={onRefresh} skeleton={<SkeletonList rows={6} />}>
