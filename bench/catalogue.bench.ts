@@ -242,12 +242,12 @@ async function collection(store: Store, rounds: number): Promise<{ open: number[
     open.push(
       await timed(page, `!!document.querySelector('[data-testid^="col.p."]')`, () => page.getByTestId(`col.row.${COLLECTION}`).click(STEP)),
     );
-    const box = page.locator('[data-testid^="col.p."][data-testid$=".off"]').first();
-    const id = (await box.getAttribute('data-testid', STEP)) ?? '';
-    const product = id.slice('col.p.'.length, -'.off'.length);
-    for (const to of ['on', 'off'] as const) {
+    // A product of the page not chosen yet: ticked, then unticked, each timed to its drawn state.
+    const box = page.locator('[data-testid^="col.p."][aria-checked="false"]').first();
+    const product = ((await box.getAttribute('data-testid', STEP)) ?? '').slice('col.p.'.length);
+    for (const to of ['true', 'false'] as const) {
       tap.push(
-        await timed(page, `!!document.querySelector('[data-testid="col.p.${product}.${to}"]')`, () =>
+        await timed(page, `!!document.querySelector('[data-testid="col.p.${product}"][aria-checked="${to}"]')`, () =>
           page.getByTestId(`col.p.${product}`).click(STEP),
         ),
       );
