@@ -1,4 +1,5 @@
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
 
 import { ApiException } from '@/api/errors';
 import type { NetworkStateBridge } from '@/platform/network-state/types';
@@ -53,6 +54,11 @@ export function followPhone(bridge: NetworkStateBridge): void {
     };
   });
   focusManager.setEventListener((setFocused) => bridge.subscribeFront((front) => setFocused(front)));
+}
+
+/** True while the phone knows it has no connection: a screen then offers no write. */
+export function useKnownOffline(): boolean {
+  return useSyncExternalStore(onlineManager.subscribe.bind(onlineManager), () => !onlineManager.isOnline());
 }
 
 /**

@@ -60,7 +60,8 @@ async function start(
   services = await signedInServices(service, { networkState: network, queryClient: realRetries });
   await before(services);
   renderRouter({ _layout: { default: Root }, index: () => <Text>home</Text>, page }, { initialUrl: '/' });
-  act(() => router.push('/page'));
+  // The phone's connection is first read as the page opens; the page hears it inside act.
+  await act(async () => router.push('/page'));
 }
 
 const editor = () => <ProductEditScreen slug="lina" product="silk" />;

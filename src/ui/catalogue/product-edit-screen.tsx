@@ -10,6 +10,7 @@ import { isRtl } from '@/l10n/locale';
 import type { TextKey } from '@/l10n/strings';
 import { useSettings } from '@/state/hooks';
 import { useMe } from '@/state/queries/me';
+import { useKnownOffline } from '@/state/query-client';
 import { useProduct, useProducts, useSaveProductMutation } from '@/state/queries/products';
 import { useStoreLanguages } from '@/state/queries/store-settings';
 import { useTamsel } from '@/theme/use-tamsel';
@@ -57,7 +58,10 @@ export function ProductEditScreen({ slug, product, atStock = false }: { slug: st
   const router = useRouter();
   const toast = useToast();
   const loaded = useProduct(slug, product);
-  const offline = loaded.error instanceof ApiException && loaded.error.code === 'offline';
+  // Offline when the product could not load, or when the phone knows it has no connection (a
+  // product opened from the loaded list has no load of its own to fail).
+  const knownOffline = useKnownOffline();
+  const offline = knownOffline || (loaded.error instanceof ApiException && loaded.error.code === 'offline');
   // The list is read for its offline copy only; online the product comes on its own.
   const list = useProducts(slug, { enabled: offline });
   const me = useMe();
