@@ -4,6 +4,7 @@ import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { en } from '@/l10n/tables/en';
 import { renderWithApp } from '@/test/render';
 
+import { FilledButton, OutlinedButton, TextButton } from './buttons';
 import { CheckRow, RadioChips, Segments, ToggleChip } from './choices';
 import { Progress, Spinner } from './progress';
 import { Sheet } from './sheet';
@@ -11,6 +12,17 @@ import { SwitchRow } from './switch';
 import { TextField } from './text-field';
 
 const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style);
+
+describe('buttons on a small phone', () => {
+  it.each([
+    ['filled', FilledButton],
+    ['outlined', OutlinedButton],
+    ['text', TextButton],
+  ])('a %s button wraps a long label onto a second line instead of cutting it', (_kind, Kit) => {
+    renderWithApp(<Kit testID="long">Değişikliği onayla ve müşteriye bildir</Kit>, { lang: 'tr' });
+    expect(screen.getByTestId('long-text').props.numberOfLines).toBe(2);
+  });
+});
 
 describe('the switch row', () => {
   it.each([
