@@ -242,10 +242,12 @@ async function collection(store: Store, rounds: number): Promise<{ open: number[
     open.push(
       await timed(page, `!!document.querySelector('[data-testid^="col.p."]')`, () => page.getByTestId(`col.row.${COLLECTION}`).click(STEP)),
     );
-    // A product of the page not chosen yet: ticked, then unticked, each timed to its drawn state.
-    const box = page.locator('[data-testid^="col.p."][aria-checked="false"]').first();
+    // The chosen products come first, so the first row is one: unticked, then ticked again, each
+    // timed to its drawn state.
+    const box = page.locator('[data-testid^="col.p."][aria-checked]').first();
+    const was = (await box.getAttribute('aria-checked', STEP)) ?? 'false';
     const product = ((await box.getAttribute('data-testid', STEP)) ?? '').slice('col.p.'.length);
-    for (const to of ['true', 'false'] as const) {
+    for (const to of was === 'true' ? ['false', 'true'] : ['true', 'false']) {
       tap.push(
         await timed(page, `!!document.querySelector('[data-testid="col.p.${product}"][aria-checked="${to}"]')`, () =>
           page.getByTestId(`col.p.${product}`).click(STEP),
