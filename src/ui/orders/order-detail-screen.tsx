@@ -295,8 +295,9 @@ const _StatusCard = function StatusCard({ status }: { status: string }) {
                     : { backgroundColor: t.palette.surface, borderColor: outline },
                 ]}
               />
+              {/* A long step name ("Teslim edildi") takes a second line on a small phone, never an ellipsis. */}
               <Text
-                numberOfLines={1}
+                numberOfLines={2}
                 style={[
                   styles.stepText,
                   { color: reached ? t.palette.positive : t.palette.muted, fontFamily: fontFamily(i === k ? 700 : 500, lang) },
