@@ -4,7 +4,11 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TamselApp } from '@/app';
+import type { Lang } from '@/l10n/strings';
 import { ServicesProvider, type AppServices } from '@/state/services';
+import { TestProviders } from '@/test/render';
+import { AppStack } from '@/ui/frame/router';
+import { ToastHost } from '@/ui/kit/toast';
 
 /** The app's root, gates and all, over the services `services()` gives when it renders. */
 export function gatedRoot(services: () => AppServices) {
@@ -17,6 +21,19 @@ export function gatedRoot(services: () => AppServices) {
           <TamselApp />
         </ServicesProvider>
       </SafeAreaProvider>
+    );
+  };
+}
+
+/** The app's stack of routes with toasts, past the gates, over what `options()` gives when it renders. */
+export function stackRoot(options: () => { services: AppServices; lang: Lang }) {
+  return function StackRoot() {
+    return (
+      <TestProviders options={options()}>
+        <ToastHost>
+          <AppStack />
+        </ToastHost>
+      </TestProviders>
     );
   };
 }

@@ -5,8 +5,8 @@ import { router as appRouter } from 'expo-router';
 import { MemoryPreferences } from '@/state/preferences';
 import type { AppServices } from '@/state/services';
 import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
-import { renderWithApp, TestProviders } from '@/test/render';
-import { AppStack } from '@/ui/frame/router';
+import { renderWithApp } from '@/test/render';
+import { stackRoot } from '@/test/router-journey';
 
 import type * as ListLayout from '@/test/list-layout';
 import type * as React from 'react';
@@ -117,15 +117,7 @@ describe('the products list of a big store', () => {
 
 // The real routes, with a root that skips the gates: the session is already open.
 let current: { services: AppServices; lang: 'en' };
-function TestRoot() {
-  return (
-    <TestProviders options={current}>
-      <ToastHost>
-        <AppStack />
-      </ToastHost>
-    </TestProviders>
-  );
-}
+const TestRoot = stackRoot(() => current);
 
 describe('a big list under a detail page', () => {
   it('draws nothing while covered, even when its list reloads, and comes back with the new list', async () => {

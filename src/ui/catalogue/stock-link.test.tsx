@@ -5,21 +5,11 @@ import { ScrollView } from 'react-native';
 import type { Lang } from '@/l10n/strings';
 import type { AppServices } from '@/state/services';
 import { fakeService, meJson, signedInServices } from '@/test/fake-service';
-import { TestProviders } from '@/test/render';
-import { AppStack } from '@/ui/frame/router';
+import { stackRoot } from '@/test/router-journey';
 import { links } from '@/ui/links';
-import { ToastHost } from '@/ui/kit/toast';
 
 let current: { services: AppServices; lang: Lang };
-function TestRoot() {
-  return (
-    <TestProviders options={current}>
-      <ToastHost>
-        <AppStack />
-      </ToastHost>
-    </TestProviders>
-  );
-}
+const TestRoot = stackRoot(() => current);
 
 const DRESS = {
   slug: 'dress',

@@ -8,20 +8,10 @@ import { FakeLinks } from '@/platform/whatsapp/fake';
 import { MemoryPreferences } from '@/state/preferences';
 import type { AppServices } from '@/state/services';
 import { fakeService, meJson, signedInServices, type FakeService } from '@/test/fake-service';
-import { TestProviders } from '@/test/render';
-import { AppStack } from '@/ui/frame/router';
-import { ToastHost } from '@/ui/kit/toast';
+import { stackRoot } from '@/test/router-journey';
 
 let current: { services: AppServices; lang: Lang };
-function TestRoot() {
-  return (
-    <TestProviders options={current}>
-      <ToastHost>
-        <AppStack />
-      </ToastHost>
-    </TestProviders>
-  );
-}
+const TestRoot = stackRoot(() => current);
 
 const customer = (phone: string, name: string, extra: Record<string, unknown> = {}) => ({
   phone,

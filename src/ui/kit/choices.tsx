@@ -54,13 +54,17 @@ export function CheckRow({ label, checked, onChange, disabled = false, leading, 
   );
 }
 
-export interface SegmentsProps<T extends string> {
+/** One choice out of a few, named as a group for screen readers. */
+export interface SingleChoiceProps<T extends string> {
   readonly choices: readonly (Choice<T> & { readonly testID?: string })[];
   readonly value: T;
   readonly onChange: (value: T) => void;
   /** Names the group for screen readers. */
   readonly label: string;
   readonly disabled?: boolean;
+}
+
+export interface SegmentsProps<T extends string> extends SingleChoiceProps<T> {
   readonly testID?: string;
 }
 
@@ -146,13 +150,7 @@ export function ToggleChip({ label, on, onPress, disabled = false, testID }: Tog
   );
 }
 
-export interface RadioChipsProps<T extends string> {
-  readonly choices: readonly (Choice<T> & { readonly testID?: string })[];
-  readonly value: T;
-  readonly onChange: (value: T) => void;
-  readonly label: string;
-  readonly disabled?: boolean;
-}
+export type RadioChipsProps<T extends string> = SingleChoiceProps<T>;
 
 /** One choice out of several, as chips that wrap onto more lines; the chosen one is ticked. */
 export function RadioChips<T extends string>({ choices, value, onChange, label, disabled = false }: RadioChipsProps<T>) {
