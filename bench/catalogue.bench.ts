@@ -7,7 +7,7 @@
 // - opening a product from the list against the same open in the seed (goal ≤ 1.5×);
 // - the JS heap over ten opens after two warm ones (goal ≤ 1.1×);
 // - a collection's page open and one tap on a product's check-box against the seed's (goal ≤ 1.5×).
-// BENCH_PRODUCTS sets another number of products.
+// BENCH_PRODUCTS sets another number of products; BENCH_PARTS (e.g. "rows,collection") measures only those parts.
 import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -27,6 +27,7 @@ const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
 const PRODUCTS_PATH = `/api/m1/s/${SLUG}/products`;
 const CPU_SLOWDOWN = 4;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const PARTS = process.env.BENCH_PARTS?.split(',') ?? null;
 const COLLECTION = 'abayas';
 // Longer than the search's pause and the redraw after it, at the slowed CPU.
 const KEY_WINDOW_MS = 2_500;
@@ -303,7 +304,8 @@ export async function run(): Promise<void> {
       lines.push(`  ${label.padEnd(44)} ${unit(a).padStart(9)}  vs ${unit(b).padStart(9)}  ratio ${ratio.toFixed(2)}${goalText}`);
     };
     // A part that fails (a page that runs out of memory) is reported, and the others still run.
-    const part = async (name: string, work: () => Promise<void>) => {
+    const part = async (id: string, name: string, work: () => Promise<void>) => {
+      if (PARTS !== null && !PARTS.includes(id)) return;
       console.log(`measuring ${name}…`);
       try {
         await work();
@@ -312,7 +314,7 @@ export async function run(): Promise<void> {
       }
     };
 
-    await part(`first rows (${ROUNDS} starts each)`, async () => {
+    await part('rows', `first rows (${ROUNDS} starts each)`, async () => {
       const rows: [number[], number[]] = [[], []];
       const plain: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
@@ -326,7 +328,7 @@ export async function run(): Promise<void> {
       row('JS heap on the products list vs the seed', await heap(big.cdp), await heap(seed.cdp), mb);
     });
 
-    await part('search keystrokes', async () => {
+    await part('keys', 'search keystrokes', async () => {
       const keys: [KeyWork[], KeyWork[]] = [[], []];
       const filters: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
@@ -346,7 +348,7 @@ export async function run(): Promise<void> {
       );
     });
 
-    await part('product opens', async () => {
+    await part('open', 'product opens', async () => {
       const opens: [{ open: number; back: number }[], { open: number; back: number }[]] = [[], []];
       for (let i = 0; i < ROUNDS; i++) {
         const [a, b] = await both(i, openAndBack);
@@ -357,13 +359,13 @@ export async function run(): Promise<void> {
       row('back to the list vs the seed', median(opens[0].map((o) => o.back)), median(opens[1].map((o) => o.back)), ms);
     });
 
-    await part('the heap over ten opens', async () => {
+    await part('heap', 'the heap over ten opens', async () => {
       const [a, b] = await both(0, heapOverOpens);
       row('heap after ten opens vs after two', a.after, a.before, mb, 1.1);
       row('  the seed: after ten opens vs after two', b.after, b.before, mb, 1.1);
     });
 
-    await part('a collection’s page', async () => {
+    await part('collection', 'a collection’s page', async () => {
       const [a, b] = await both(0, (s) => collection(s, 3));
       row('collection page open vs the seed', median(a.open), median(b.open), ms, 1.5);
       row('collection check-box tap vs the seed', median(a.tap), median(b.tap), ms, 1.5);

@@ -34,6 +34,11 @@ describe('decoding an answer', () => {
       JSON.stringify({ note: '[[[[' + '['.repeat(100) + '\\"{' }),
       { note: '[[[[' + '['.repeat(100) + '\\"{' },
     ],
+    [
+      'a text ending in an escaped backslash is closed, so the nesting after it counts',
+      '{"a":"x\\\\","b":' + '['.repeat(JSON_DEPTH_LIMIT) + ']'.repeat(JSON_DEPTH_LIMIT) + '}',
+      { code: 'server', status: 200 },
+    ],
   ])('%s', (_name, text, expected) => {
     expect(decoded(text)).toEqual(expected);
   });

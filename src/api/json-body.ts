@@ -61,15 +61,20 @@ export async function readBody(response: BodySource, max: number): Promise<Uint8
 /** True when the JSON text nests lists and objects deeper than `max` (brackets inside texts do not count). */
 export function nestsDeeperThan(text: string, max: number): boolean {
   let depth = 0;
-  let inText = false;
   for (let i = 0; i < text.length; i += 1) {
     const c = text.charCodeAt(i);
-    if (inText) {
-      if (c === 0x5c)
-        i += 1; // a backslash escapes the next character
-      else if (c === 0x22) inText = false;
-    } else if (c === 0x22) {
-      inText = true;
+    if (c === 0x22) {
+      // Texts are most of an answer: jump to the closing quote, one not escaped by an odd run of
+      // backslashes, instead of looking at every character in between.
+      let end = text.indexOf('"', i + 1);
+      for (;;) {
+        if (end === -1) return false;
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes += 1;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end;
     } else if (c === 0x5b || c === 0x7b) {
       depth += 1;
       if (depth > max) return true;

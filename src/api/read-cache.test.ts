@@ -303,18 +303,26 @@ describe('a copy over the budget', () => {
     expect((await cache.read(SLUG, 'products'))?.partial).toBe(false);
   });
 
-  it('of a long list is made only once the platform is idle, a short answer at once', async () => {
-    let idle: () => void = () => undefined;
-    const files: CacheFiles = { ...nodeCacheFiles(support()), idle: () => new Promise<void>((resolve) => (idle = resolve)) };
+  it('of a long list is made in idle moments, a slice at a time; a short answer at once', async () => {
+    const waiting: (() => void)[] = [];
+    const files: CacheFiles = { ...nodeCacheFiles(support()), idle: () => new Promise<void>((resolve) => waiting.push(resolve)) };
     const cache = new FileReadCache(files, () => SAVED);
     await cache.write(SLUG, 'overview-en', { greeting: 'Good morning' });
     expect(existsSync(entryFile(SLUG, 'overview-en'))).toBe(true);
-    const written = cache.write(SLUG, 'products', catalogue(1_000));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(existsSync(entryFile(SLUG, 'products'))).toBe(false);
-    idle();
+    let done = false;
+    const written = cache.write(SLUG, 'products', catalogue(1_000)).then(() => (done = true));
+    let moments = 0;
+    while (!done) {
+      await new Promise((r) => setTimeout(r, 5));
+      if (waiting.length === 0) continue;
+      expect(existsSync(entryFile(SLUG, 'products'))).toBe(false);
+      waiting.shift()!();
+      moments += 1;
+    }
     await written;
-    expect(existsSync(entryFile(SLUG, 'products'))).toBe(true);
+    // Nothing before the first idle moment, then the thousand items in four slices.
+    expect(moments).toBe(4);
+    expect(productsFromJson((await cache.read(SLUG, 'products'))!.data)).toHaveLength(1_000);
   });
 });
 

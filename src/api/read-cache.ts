@@ -122,8 +122,12 @@ const ENTRIES: readonly [(name: string) => boolean, Members][] = [
  * show. Null for an entry the cache does not know, which is not kept at all.
  */
 export function cacheableData(name: string, data: JsonObject): JsonObject | null {
-  const entry = ENTRIES.find(([matches]) => matches(name));
-  return entry ? _keepObject(data, entry[1]) : null;
+  const members = _entryMembers(name);
+  return members ? _keepObject(data, members) : null;
+}
+
+function _entryMembers(name: string): Members | null {
+  return ENTRIES.find(([matches]) => matches(name))?.[1] ?? null;
 }
 
 /** A cached answer and when it was saved. */
@@ -173,27 +177,85 @@ const IDLE_ITEMS = 200;
 // with half the room, before it counts as failed.
 const SHRINKS = 4;
 
-/** The text of one copy: `saved_at` first, then `data`, then the list's full length when it was cut. */
-function _copyText(savedAt: string, data: JsonObject, budget: number): { text: string; write: CacheWrite } {
-  const items = data.items;
-  const whole = JSON.stringify({ saved_at: savedAt, data });
-  if (whole.length <= budget || !Array.isArray(items)) return { text: whole, write: { kind: 'whole' } };
-  // The service lists the newest first, so the kept part is the head of the list.
+// A long list's items are kept and turned into text this many at a time, each slice in its
+// own idle moment, so that a copy of ten thousand products never holds a frame for long.
+const SLICE_ITEMS = 250;
+
+/** What a copy of a list is made of: its items' texts (as many as fit) and the rest of the answer. */
+interface CopyParts {
+  readonly head: string;
+  /** The kept items' texts, newest first, only as many as fitted the budget they were made for. */
+  readonly items: readonly string[];
+  /** The list's full length. */
+  readonly total: number;
+  /** Every item fitted. */
+  readonly complete: boolean;
+  /** The answer's other members, as the text of an object. */
+  readonly rest: string;
+}
+
+/**
+ * The parts of a list's copy within `budget` characters: each item kept by its members and
+ * turned into text one by one, stopping at the first that does not fit (the service lists the
+ * newest first, so the kept part is the head of the list). Nothing is made for items past the
+ * budget, and `pause` is awaited between slices.
+ */
+async function _listParts(
+  savedAt: string,
+  data: JsonObject,
+  items: readonly JsonValue[],
+  keep: Members,
+  budget: number,
+  pause: () => Promise<void>,
+): Promise<CopyParts> {
   const rest: JsonObject = { ...data };
   delete rest.items;
   const restText = JSON.stringify(rest);
-  const open = `{"saved_at":${JSON.stringify(savedAt)},"data":{"items":[`;
-  const close = `]${restText === '{}' ? '' : ',' + restText.slice(1, -1)}},"total":${items.length}}`;
-  let room = budget - open.length - close.length;
-  const kept: string[] = [];
-  for (const item of items) {
-    const text = JSON.stringify(item);
-    const cost = text.length + (kept.length > 0 ? 1 : 0);
+  const head = `{"saved_at":${JSON.stringify(savedAt)},"data":{"items":[`;
+  // The closing part with a total is the longer one: room is reckoned with it.
+  let room = budget - head.length - _close(restText, items.length).length;
+  const texts: string[] = [];
+  let complete = true;
+  for (let i = 0; i < items.length; i += 1) {
+    if (i > 0 && i % SLICE_ITEMS === 0) await pause();
+    const item = items[i]!;
+    // A list of objects keeps only its objects.
+    if (!isJsonObject(item)) continue;
+    const text = JSON.stringify(_keepObject(item, keep));
+    const cost = text.length + (texts.length > 0 ? 1 : 0);
+    if (cost > room) {
+      complete = false;
+      break;
+    }
+    room -= cost;
+    texts.push(text);
+  }
+  return { head, items: texts, total: items.length, complete, rest: restText };
+}
+
+function _close(restText: string, total: number | null): string {
+  const rest = restText === '{}' ? '' : ',' + restText.slice(1, -1);
+  return `]${rest}}${total === null ? '' : `,"total":${total}`}}`;
+}
+
+/** The copy's text from its parts with the first `count` items; a total only when some were left out. */
+function _listText(parts: CopyParts, count: number, keptOf: number): { text: string; write: CacheWrite } {
+  const whole = count === keptOf;
+  const text = parts.head + parts.items.slice(0, count).join(',') + _close(parts.rest, whole ? null : parts.total);
+  return { text, write: whole ? { kind: 'whole' } : { kind: 'cut', kept: count, total: parts.total } };
+}
+
+/** How many of the parts' items fit `budget` characters. */
+function _fitting(parts: CopyParts, budget: number): number {
+  let room = budget - parts.head.length - _close(parts.rest, parts.total).length;
+  let count = 0;
+  for (const text of parts.items) {
+    const cost = text.length + (count > 0 ? 1 : 0);
     if (cost > room) break;
     room -= cost;
-    kept.push(text);
+    count += 1;
   }
-  return { text: open + kept.join(',') + close, write: { kind: 'cut', kept: kept.length, total: items.length } };
+  return count;
 }
 
 /** The cache's directory inside the support directory. */
@@ -244,21 +306,36 @@ export class FileReadCache implements ReadCache {
     const key = path.join('/');
     try {
       const savedAt = this._now().toISOString();
-      if (Array.isArray(data.items) && data.items.length > IDLE_ITEMS) await this.files.idle?.();
-      const kept = cacheableData(name, data);
-      if (!kept) return;
-      let budget = this.files.budget ?? DEFAULT_COPY_BUDGET;
-      for (let shrink = 0; ; shrink += 1) {
+      const members = _entryMembers(name);
+      if (!members) return;
+      const budget = this.files.budget ?? DEFAULT_COPY_BUDGET;
+      const list = members.items;
+      if (!Array.isArray(data.items) || list === undefined || typeof list !== 'object' || !('list' in list)) {
         // `saved_at` first: toISOString gives UTC with milliseconds and a final "Z".
-        const copy = _copyText(savedAt, kept, budget);
+        // Only a list can be cut smaller; anything else is tried once.
+        await this.files.writeText(path, JSON.stringify({ saved_at: savedAt, data: _keepObject(data, members) }));
+        this._writes.set(key, { kind: 'whole' });
+        return;
+      }
+      const items = data.items;
+      // A long list is copied once the app is idle, a slice at a time; a short one at once, so a
+      // copy is there even if the app ends soon after.
+      const pause = items.length > IDLE_ITEMS ? () => this.files.idle?.() ?? Promise.resolve() : () => Promise.resolve();
+      await pause();
+      const { items: _items, ...others } = members;
+      const parts = await _listParts(savedAt, _keepObject(data, others), items, list.list, budget, pause);
+      const keptOf = parts.complete ? parts.items.length : -1;
+      let count = parts.items.length;
+      for (let shrink = 0; ; shrink += 1) {
+        const copy = _listText(parts, count, keptOf);
         try {
           await this.files.writeText(path, copy.text);
           this._writes.set(key, copy.write);
           return;
         } catch (e) {
-          // Only a list can be cut smaller; anything else is tried once.
-          if (!Array.isArray(kept.items) || shrink >= SHRINKS) throw e;
-          budget = Math.floor(Math.min(budget, copy.text.length) / 2);
+          // A write refused for its size is tried with half the room, a few times.
+          if (shrink >= SHRINKS) throw e;
+          count = _fitting(parts, Math.floor(copy.text.length / 2));
         }
       }
     } catch (e) {

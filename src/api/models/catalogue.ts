@@ -1,5 +1,5 @@
 // Products, their colours and their ready-made sharing texts.
-import { freezeAll, frozenMap, hasOwn, Members, type JsonValue } from './readers';
+import { freezeAll, frozenList, frozenMap, hasOwn, Members, type JsonValue } from './readers';
 
 export class ProductColor {
   /** The colour's identifier in photo paths and bodies. */
@@ -19,8 +19,8 @@ export class ProductColor {
     this.name = init.name ?? null;
     this.stock = init.stock ?? null;
     this.soldOut = init.soldOut ?? false;
-    this.images = Object.freeze([...(init.images ?? [])]);
-    this.ids = Object.freeze([...(init.ids ?? [])]);
+    this.images = frozenList(init.images);
+    this.ids = frozenList(init.ids);
     Object.freeze(this);
   }
 
@@ -119,12 +119,12 @@ export class Product {
     this.featured = init.featured ?? false;
     this.kind = init.kind ?? 'goods';
     this.image = init.image ?? null;
-    this.colors = Object.freeze([...(init.colors ?? [])]);
+    this.colors = frozenList(init.colors);
     this.currency = init.currency ?? null;
     this.prices = frozenMap(init.prices);
     this.url = init.url ?? null;
     this.body = init.body ?? null;
-    this.sizes = Object.freeze([...(init.sizes ?? [])]);
+    this.sizes = frozenList(init.sizes);
     this.sizeLabels = frozenMap(init.sizeLabels);
     this.quick = init.quick ?? null;
     Object.freeze(this);
@@ -143,7 +143,7 @@ export class Product {
       featured: m.flag('featured', false),
       kind: m.textOr('kind', 'goods'),
       image: m.text('image'),
-      colors: m.objects('colors').map((c) => ProductColor.fromJson(c)),
+      colors: freezeAll(m.objects('colors').map((c) => ProductColor.fromJson(c))),
       currency: m.text('currency'),
       prices: m.numberMap('prices'),
       url: m.text('url'),

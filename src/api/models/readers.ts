@@ -48,13 +48,38 @@ function _textForm(value: JsonValue, where: string): string {
 export const hasOwn = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);
 
 export function freezeAll<T>(items: T[]): readonly T[] {
-  return Object.freeze(items);
+  return items.length === 0 ? _EMPTY_LIST : Object.freeze(items);
 }
 
-// A frozen copy of a map. Object.fromEntries defines each key as data, where a spread may
-// be compiled to Object.assign, which would turn a "__proto__" key into a prototype.
+// Records are made by the ten thousand from one products list: a list or map already frozen
+// (as the readers below make them) is kept as it is, and every empty one is the same object.
+const _EMPTY_LIST: readonly never[] = Object.freeze([]);
+const _EMPTY_MAP: Readonly<Record<string, never>> = Object.freeze({});
+
+/** A frozen list of the items: the list itself when it is already frozen. */
+export function frozenList<T>(items: readonly T[] | undefined): readonly T[] {
+  if (items === undefined || items.length === 0) return _EMPTY_LIST;
+  return Object.isFrozen(items) ? items : Object.freeze([...items]);
+}
+
+// A frozen copy of a map, or the map itself when it is a frozen plain object already. Each key
+// is defined as data: an assignment or a spread (which may be compiled to Object.assign) would
+// turn a "__proto__" key into a prototype.
 export function frozenMap<V>(map: Readonly<Record<string, V>> | undefined): Readonly<Record<string, V>> {
-  return Object.freeze(Object.fromEntries(Object.entries(map ?? {})));
+  if (map === undefined) return _EMPTY_MAP;
+  if (Object.isFrozen(map) && Object.getPrototypeOf(map) === Object.prototype) return map;
+  return _mapOf(Object.keys(map), (k) => map[k] as V);
+}
+
+/** A frozen plain object of the keys and their values; the one empty map when there are none. */
+function _mapOf<V>(keys: readonly string[], value: (key: string) => V): Readonly<Record<string, V>> {
+  if (keys.length === 0) return _EMPTY_MAP;
+  const out: Record<string, V> = {};
+  for (const k of keys) {
+    if (k === '__proto__') Object.defineProperty(out, k, { value: value(k), enumerable: true, writable: true, configurable: true });
+    else out[k] = value(k);
+  }
+  return Object.freeze(out);
 }
 
 /** Typed access to the members of one JSON object, naming the record in its errors. */
@@ -198,20 +223,32 @@ export class Members {
 
   /** A list whose elements are kept in their text form; empty when absent. */
   textForms(key: string): readonly string[] {
-    return freezeAll((this.list(key) ?? []).map((v, i) => _textForm(v, `${this._where(key)}[${i}]`)));
+    const list = this.list(key);
+    if (list === null || list.length === 0) return _EMPTY_LIST;
+    const out = new Array<string>(list.length);
+    for (let i = 0; i < list.length; i += 1) {
+      const v = list[i]!;
+      out[i] = typeof v === 'string' ? v : _textForm(v, `${this._where(key)}[${i}]`);
+    }
+    return Object.freeze(out);
   }
 
   /** An object read as a text-to-text map, values in their text form; empty when absent. */
   textMap(key: string): Readonly<Record<string, string>> {
-    const obj = this.object(key) ?? {};
-    return Object.freeze(Object.fromEntries(Object.entries(obj).map(([k, v]) => [k, _textForm(v, `${this._where(key)}.${k}`)])));
+    const obj = this.object(key);
+    if (obj === null) return _EMPTY_MAP;
+    return _mapOf(Object.keys(obj), (k) => {
+      const v = obj[k]!;
+      return typeof v === 'string' ? v : _textForm(v, `${this._where(key)}.${k}`);
+    });
   }
 
   /** An object read as a text-to-number map; entries that are not numbers are dropped. */
   numberMap(key: string): Readonly<Record<string, number>> {
-    const obj = this.object(key) ?? {};
-    const entries = Object.entries(obj).filter((e): e is [string, number] => typeof e[1] === 'number');
-    return Object.freeze(Object.fromEntries(entries));
+    const obj = this.object(key);
+    if (obj === null) return _EMPTY_MAP;
+    const keys = Object.keys(obj).filter((k) => typeof obj[k] === 'number');
+    return _mapOf(keys, (k) => obj[k] as number);
   }
 }
 

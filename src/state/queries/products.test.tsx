@@ -1,6 +1,6 @@
 // The testing library sets up its mocks when it loads, so it comes before the router itself.
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 
 import { en } from '@/l10n/tables/en';
 import type { AppServices } from '@/state/services';
@@ -100,5 +100,24 @@ describe('opening a product from the products list', () => {
     } finally {
       now.mockRestore();
     }
+  });
+});
+
+describe('a save from the editor', () => {
+  it('puts the answer in its place in the loaded list, which is not loaded again', async () => {
+    const service = await productsShown();
+    service.on('PATCH /api/m1/s/lina/products/b', (call) => ({ json: product('b', call.body as Record<string, unknown>) }));
+    await act(async () => fireEvent.press(screen.getByText('Scarf b')));
+    fireEvent.changeText(await screen.findByTestId('price'), '25');
+    await act(async () => fireEvent.press(screen.getByTestId('save')));
+    await waitFor(() => expect(service.callsTo('PATCH /api/m1/s/lina/products/b')).toHaveLength(1));
+    await act(async () => {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    });
+    expect(service.callsTo(LIST)).toHaveLength(1);
+    // Back on the list, the row shows the answer; the other product stays as it was.
+    await act(async () => router.back());
+    const rows = await screen.findAllByTestId('product-price');
+    await waitFor(() => expect(rows.map((r) => r.props.children)).toEqual([expect.stringContaining('18'), expect.stringContaining('25')]));
   });
 });

@@ -88,20 +88,39 @@ export function productProvider(deps: Pick<ProviderDeps, 'storeApi'>, key: Produ
 /**
  * The store's products list, with its refresh and retry. `enabled: false` only reads what is
  * loaded: a screen that needs the list only in some state (the editor, offline) does not load it
- * otherwise.
+ * otherwise. `reload: false` loads it when there is none, but a stale one is not loaded again
+ * because this screen opened (a page that only takes pictures from it).
  */
-export function useProducts(slug: string, { enabled = true }: { readonly enabled?: boolean } = {}) {
-  return useReloadableQuery({ ...productsProvider(useServices(), slug), enabled });
+export function useProducts(
+  slug: string,
+  { enabled = true, reload = true }: { readonly enabled?: boolean; readonly reload?: boolean } = {},
+) {
+  return useReloadableQuery({ ...productsProvider(useServices(), slug), enabled, ...(reload ? {} : { refetchOnMount: false }) });
 }
 
 export function useProduct(slug: string, product: string) {
   return useQuery(productProvider(useServices(), { product, slug }, useQueryClient()));
 }
 
-/** The product as the service answered a write: the list reloads, the detail takes the answer. */
+/**
+ * The product as the service answered a write: the detail takes the answer, and so does the
+ * loaded list, in its place. The list is every product of the store, megabytes in a big store,
+ * so one product's answer is not a reason to load it again; it keeps its age. A list that does
+ * not hold the product, or only an offline copy, is loaded again.
+ */
 function _written(client: QueryClient, slug: string, product: Product): void {
   client.setQueryData(productKeys.detail({ product: product.slug, slug }), product);
-  void client.invalidateQueries({ queryKey: productKeys.list(slug) });
+  const key = productKeys.list(slug);
+  const state = client.getQueryState<ProductsView>(key);
+  const view = state?.data;
+  const at = view && !view.fromCache ? view.items.findIndex((p) => p.slug === product.slug) : -1;
+  if (!state || !view || at < 0) {
+    void client.invalidateQueries({ queryKey: key });
+    return;
+  }
+  const items = [...view.items];
+  items[at] = product;
+  client.setQueryData<ProductsView>(key, { ...view, items: Object.freeze(items) }, { updatedAt: state.dataUpdatedAt });
 }
 
 /** A PATCH of a product (the list's quick edits and the editor's save); answers the whole product. */

@@ -120,14 +120,11 @@ let current: { services: AppServices; lang: 'en' };
 const TestRoot = stackRoot(() => current);
 
 describe('a big list under a detail page', () => {
-  it('draws nothing while covered, even when its list reloads, and comes back with the new list', async () => {
+  it('draws nothing while covered, even when its list changes, and comes back with the new list', async () => {
     const service = storeService();
     service.on('GET /api/m1/s/lina/products/p0', { json: productJson(0) });
-    service.on('PATCH /api/m1/s/lina/products/p0', (call) => {
-      // The save reloads the list under the editor, with one product renamed.
-      service.on('GET /api/m1/s/lina/products', { json: [productJson(0), productJson(1, 'Renamed'), ...bigList().slice(2)] });
-      return { json: { ...productJson(0), ...(call.body as object) } };
-    });
+    // The save's answer, renamed, takes its place in the list under the editor.
+    service.on('PATCH /api/m1/s/lina/products/p0', (call) => ({ json: { ...productJson(0, 'Renamed'), ...(call.body as object) } }));
     const services = await signedInServices(service, { preferences: new MemoryPreferences({ 'tutorial.seen': 'true' }) });
     await services.settings.loaded;
     current = { services, lang: 'en' };
@@ -138,10 +135,9 @@ describe('a big list under a detail page', () => {
 
     await act(async () => appRouter.push('/s/lina/products/p0'));
     fireEvent.changeText(await screen.findByTestId('price', {}, { timeout: 10_000 }), '12');
-    const lists = service.callsTo('GET /api/m1/s/lina/products').length;
     mockDrawn.length = 0;
     await act(async () => fireEvent.press(screen.getByTestId('save')));
-    await waitFor(() => expect(service.callsTo('GET /api/m1/s/lina/products').length).toBeGreaterThan(lists));
+    await waitFor(() => expect(service.callsTo('PATCH /api/m1/s/lina/products/p0')).toHaveLength(1));
     await act(async () => undefined);
     expect(mockDrawn.filter((uri) => uri !== 'https://img.test/p0.jpg')).toEqual([]);
     // Still there, hidden, with the window they had.

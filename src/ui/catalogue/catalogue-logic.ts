@@ -35,14 +35,34 @@ export function searchText(product: Product, lang: string): string {
 }
 
 /**
- * The search texts of a list, folded once when the list arrives: a key typed in the search then
- * only compares texts, it does not fold ten thousand names again.
+ * The folded search texts of a list: made once, at the first search or earlier when the app is
+ * idle (`warm`), never on the frames that show the list; a key typed in the search then only
+ * compares texts, it does not fold ten thousand names again.
  */
-export function searchTexts(products: readonly Product[], lang: string): ReadonlyMap<Product, string> {
-  const texts = new Map<Product, string>();
-  for (const p of products) texts.set(p, searchText(p, lang));
-  return texts;
+export class SearchTexts {
+  private _texts: Map<Product, string> | null = null;
+
+  constructor(
+    private readonly products: readonly Product[],
+    private readonly lang: string,
+  ) {}
+
+  /** Folds every product's text now, unless done already. */
+  warm(): void {
+    if (this._texts !== null) return;
+    const texts = new Map<Product, string>();
+    for (const p of this.products) texts.set(p, searchText(p, this.lang));
+    this._texts = texts;
+  }
+
+  /** The product's folded text. */
+  of(product: Product): string {
+    this.warm();
+    return this._texts!.get(product) ?? searchText(product, this.lang);
+  }
 }
+
+export const searchTexts = (products: readonly Product[], lang: string): SearchTexts => new SearchTexts(products, lang);
 
 const _passes = (product: Product, filter: ProductFilter, text: () => string): boolean => {
   if (filter.visible !== null && product.visible !== filter.visible) return false;
@@ -56,9 +76,9 @@ export function matchesFilter(product: Product, filter: ProductFilter, lang: str
 }
 
 /** The products that pass the filters, in the list's order, compared with their folded texts. */
-export function filterProducts(products: readonly Product[], texts: ReadonlyMap<Product, string>, filter: ProductFilter): Product[] {
-  if (filter.visible === null && filter.collection === null && filter.query === '') return [...products];
-  return products.filter((p) => _passes(p, filter, () => texts.get(p) ?? ''));
+export function filterProducts(products: readonly Product[], texts: SearchTexts, filter: ProductFilter): readonly Product[] {
+  if (filter.visible === null && filter.collection === null && filter.query === '') return products;
+  return products.filter((p) => _passes(p, filter, () => texts.of(p)));
 }
 
 /** Products by stock: running low (at or under a threshold), or sold out in every colour. */

@@ -29,6 +29,7 @@ import { configLinks } from '@/ui/config/links';
 import { SearchField } from '@/ui/kit/search-field';
 import { TextField } from '@/ui/kit/text-field';
 import { useDebounced } from '@/ui/kit/use-debounced';
+import { useWhenIdle } from '@/ui/kit/use-idle';
 import { WindowedList } from '@/ui/kit/windowed-list';
 import { Spinner } from '@/ui/kit/progress';
 
@@ -233,6 +234,22 @@ export function chosenFirst(products: readonly CollectionProduct[], members: rea
   return [...products.filter((p) => chosen.has(p.slug)), ...products.filter((p) => !chosen.has(p.slug))];
 }
 
+/** The picker's folded texts, made once when first needed. */
+class _PickTexts {
+  private _texts: Map<CollectionProduct, string> | null = null;
+
+  constructor(private readonly products: readonly CollectionProduct[]) {}
+
+  warm(): void {
+    this._texts ??= new Map(this.products.map((p) => [p, _pickText(p)]));
+  }
+
+  of(p: CollectionProduct): string {
+    this.warm();
+    return this._texts!.get(p) ?? _pickText(p);
+  }
+}
+
 /** What the picker's search compares: every language of the name and the slug, folded. */
 function _pickText(p: CollectionProduct): string {
   const name = isJsonObject(p.name)
@@ -290,18 +307,18 @@ export function CollectionScreen({ slug, id }: { slug: string; id: string }) {
   );
   const chosen = useMemo(() => new Set(members), [members]);
 
-  // Every product's folded text once per load; a search then only compares.
+  // Every product's folded text once per load, at the first search or when the app is idle; a
+  // search then only compares.
   const ordered = useMemo(() => (loaded ? chosenFirst(loaded.products, loaded.members) : []), [loaded]);
-  const texts = useMemo(() => new Map(ordered.map((p) => [p, _pickText(p)])), [ordered]);
+  const texts = useMemo(() => new _PickTexts(ordered), [ordered]);
+  useWhenIdle(() => texts.warm(), texts);
   const [text, setText] = useState('');
   const search = normaliseQuery(useDebounced(text, 300));
-  const shown = useMemo(
-    () => (search === '' ? ordered : ordered.filter((p) => (texts.get(p) ?? '').includes(search))),
-    [ordered, texts, search],
-  );
+  const shown = useMemo(() => (search === '' ? ordered : ordered.filter((p) => texts.of(p).includes(search))), [ordered, texts, search]);
 
-  // The collection's answer has no pictures: they come from the products list when it is there.
-  const items = useProducts(slug).data?.items;
+  // The collection's answer has no pictures: they come from the products list, as it is loaded
+  // (a stale one is not loaded again for them, it is megabytes in a big store).
+  const items = useProducts(slug, { reload: false }).data?.items;
   const images = useMemo(() => new Map((items ?? []).map((p) => [p.slug, p.image])), [items]);
 
   const renderItem = useCallback(

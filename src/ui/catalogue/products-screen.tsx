@@ -26,6 +26,7 @@ import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
 import { useToast } from '@/ui/kit/toast';
 import { useDebounced } from '@/ui/kit/use-debounced';
+import { useWhenIdle } from '@/ui/kit/use-idle';
 import { useProductsScan } from '@/ui/scan/use-search-scan';
 import { useRefresh } from '@/ui/kit/use-refresh';
 import { isolatedMoney } from '@/ui/money';
@@ -97,9 +98,11 @@ export function ProductsScreen({
   const items = products.data?.items;
   const chips = useMemo(() => collectionChips(items ?? []), [items]);
   const texts = useMemo(() => searchTexts(items ?? [], lang), [items, lang]);
+  useWhenIdle(() => texts.warm(), texts);
   const shown = useMemo(() => {
     const filter: ProductFilter = { query, visible: VISIBILITY[visibility], collection };
-    return filterProducts(items ?? [], texts, filter).filter((p) => matchesStock(p, stock));
+    const passed = filterProducts(items ?? [], texts, filter);
+    return stock === null ? passed : passed.filter((p) => matchesStock(p, stock));
   }, [items, texts, query, visibility, collection, stock]);
   const online = products.data !== undefined && !products.data.fromCache;
   const renderItem = useCallback(

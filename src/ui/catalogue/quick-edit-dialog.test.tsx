@@ -75,8 +75,9 @@ describe('the price and stock of a product from the list', () => {
     expect(await screen.findByText(en['product.saved'])).toBeTruthy();
     expect(patches(service, 'scarf')).toEqual([{ price: 22.5, stock: { rose: 12 } }]);
     await waitFor(() => expect(screen.queryByTestId('pquick')).toBeNull());
-    // The list loads again with the answer.
-    await waitFor(() => expect(service.callsTo('GET /api/m1/s/lina/products')).toHaveLength(2));
+    // The row shows the answer, put into the loaded list, which is not loaded again for it.
+    await waitFor(() => expect(within(screen.getByTestId('prow.scarf')).getByTestId('product-price')).toHaveTextContent(/22\.5/));
+    expect(service.callsTo('GET /api/m1/s/lina/products')).toHaveLength(1);
   });
 
   it('sends nothing when nothing changed, and a refused field says so under itself', async () => {
