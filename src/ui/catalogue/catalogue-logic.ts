@@ -81,6 +81,20 @@ export function filterProducts(products: readonly Product[], texts: SearchTexts,
   return products.filter((p) => _passes(p, filter, () => texts.of(p)));
 }
 
+const _images = new WeakMap<readonly Product[], ReadonlyMap<string, string | null>>();
+
+/** Each product's picture by its slug; made once for each loaded list, however many pages ask. */
+export function productImages(products: readonly Product[]): ReadonlyMap<string, string | null> {
+  let images = _images.get(products);
+  if (images === undefined) {
+    const map = new Map<string, string | null>();
+    for (const p of products) map.set(p.slug, p.image);
+    _images.set(products, map);
+    images = map;
+  }
+  return images;
+}
+
 /** Products by stock: running low (at or under a threshold), or sold out in every colour. */
 export type StockFilter = { readonly kind: 'low'; readonly at: number | null } | { readonly kind: 'soldOut' };
 

@@ -33,7 +33,7 @@ import { useWhenIdle } from '@/ui/kit/use-idle';
 import { WindowedList } from '@/ui/kit/windowed-list';
 import { Spinner } from '@/ui/kit/progress';
 
-import { foldText, normaliseQuery } from './catalogue-logic';
+import { foldText, normaliseQuery, productImages } from './catalogue-logic';
 import { catalogueLinks } from './links';
 import { ProductThumb } from './product-thumb';
 
@@ -231,7 +231,10 @@ export function savedName(loaded: unknown, lang: string, typed: string): Record<
  */
 export function chosenFirst(products: readonly CollectionProduct[], members: readonly string[]): CollectionProduct[] {
   const chosen = new Set(members);
-  return [...products.filter((p) => chosen.has(p.slug)), ...products.filter((p) => !chosen.has(p.slug))];
+  const first: CollectionProduct[] = [];
+  const others: CollectionProduct[] = [];
+  for (const p of products) (chosen.has(p.slug) ? first : others).push(p);
+  return first.concat(others);
 }
 
 /** The picker's folded texts, made once when first needed. */
@@ -319,7 +322,7 @@ export function CollectionScreen({ slug, id }: { slug: string; id: string }) {
   // The collection's answer has no pictures: they come from the products list, as it is loaded
   // (a stale one is not loaded again for them, it is megabytes in a big store).
   const items = useProducts(slug, { reload: false }).data?.items;
-  const images = useMemo(() => new Map((items ?? []).map((p) => [p.slug, p.image])), [items]);
+  const images = useMemo(() => productImages(items ?? []), [items]);
 
   const renderItem = useCallback(
     ({ item }: { item: CollectionProduct }) => (

@@ -1,5 +1,5 @@
-import { useGlobalSearchParams, useLocalSearchParams } from 'expo-router';
-import { createElement, Fragment, type ReactNode } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { createContext, createElement, Fragment, useContext, type ReactNode } from 'react';
 
 import { ErrorBoundary } from './error-boundary';
 import { PageStack } from './page-stack';
@@ -50,15 +50,19 @@ export function useParam(name: RouteParam): string | null {
   return checkedParam(name, useLocalSearchParams()[name]);
 }
 
+// The slug of the store whose stack the page is in, checked there. A page reads it from here,
+// not from the location's global parameters: those change with every step of navigation and
+// would draw every open page of the store again on each.
+const StoreSlug = createContext<string | null>(null);
+
 /**
  * The store slug of the location. Only pages under a store's stack call this, and that stack
  * shows the unknown-location page for a malformed slug, so it is a checked slug here.
  */
 export function useSlug(): string {
+  const store = useContext(StoreSlug);
   const local = useParam('slug');
-  // A tab opened by its button is given no parameters of its own; the store's are in the location.
-  const global = checkedParam('slug', useGlobalSearchParams().slug);
-  return local ?? global ?? '';
+  return store ?? local ?? '';
 }
 
 /**
@@ -86,7 +90,7 @@ export function StoreStack() {
     null,
     createElement(WithParams<'slug'>, {
       names: ['slug'],
-      page: ({ slug }) => createElement(StoreGuard, { slug }, createElement(PageStack)),
+      page: ({ slug }) => createElement(StoreSlug.Provider, { value: slug }, createElement(StoreGuard, { slug }, createElement(PageStack))),
     }),
   );
 }

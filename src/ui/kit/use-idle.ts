@@ -5,22 +5,27 @@ type IdleHost = {
   cancelIdleCallback?: (handle: number) => void;
 };
 
-// Work that can wait still runs on a screen that never rests.
+// A list's first window takes a few frames to lay out: work that can wait starts after them,
+// and still runs on a screen that never rests.
+const SETTLE_MS = 600;
 const IDLE_TIMEOUT_MS = 2_000;
 
 /**
- * Runs `work` once the app is idle after the screen has drawn (again whenever `key` changes):
+ * Runs `work` once the app is idle after the screen has drawn and settled (again whenever `key` changes):
  * what a later tap will need is prepared off the frames that show the answer.
  */
 export function useWhenIdle(work: () => void, key: unknown): void {
   useEffect(() => {
     const host = globalThis as IdleHost;
-    if (typeof host.requestIdleCallback === 'function') {
-      const handle = host.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-      return () => host.cancelIdleCallback?.(handle);
-    }
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
+    let handle: number | null = null;
+    const timer = setTimeout(() => {
+      if (typeof host.requestIdleCallback === 'function') handle = host.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+      else work();
+    }, SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+      if (handle !== null) host.cancelIdleCallback?.(handle);
+    };
     // `work` belongs to the render that made `key`: only a new key schedules it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
