@@ -324,6 +324,7 @@ export async function run(): Promise<void> {
         plain.push(await fetchAndParse(big));
       }
       row('first rows vs fetch + JSON.parse', median(rows[0]), median(plain), ms, 1.3);
+      if (process.env.BENCH_VERBOSE) lines.push(`    each: ${rows[0].map(ms).join(', ')} vs ${plain.map(ms).join(', ')}`);
       lines.push(`    first rows in the seed ${ms(median(rows[1]))}`);
       row('JS heap on the products list vs the seed', await heap(big.cdp), await heap(seed.cdp), mb);
     });

@@ -1,7 +1,7 @@
 import type { HeldTokens, TokenStore, Tokens } from '@/auth/tokens';
 
 import { ApiException, apiErrorCode, type ApiErrorCode } from './errors';
-import { decodeJson, readBody, type BodySource, type JsonObject, type JsonValue } from './json-body';
+import { decodeJson, NestingScan, readBody, type BodySource, type JsonObject, type JsonValue } from './json-body';
 import { buildMultipart, type UploadSender } from './upload';
 
 export type { BodyReader, JsonObject, JsonValue } from './json-body';
@@ -205,6 +205,8 @@ interface Answer {
   readonly status: number;
   readonly headers: HeaderMap;
   readonly bytes: Uint8Array;
+  /** The body's nesting, followed while it was read; absent when it was not. */
+  readonly nesting?: NestingScan;
 }
 
 const OFFLINE = () => new ApiException('offline', 0);
@@ -275,7 +277,9 @@ export class ApiClient {
         headers.push(['content-type', 'application/json']);
         text = JSON.stringify(body);
       }
-      answer = await this._exchange(url, { method, headers, body: text }, this._headTimeoutMs, limit);
+      // A JSON body's nesting is followed as it arrives; a raw download's bytes are not JSON.
+      const json = (status: number) => !raw || !success(status);
+      answer = await this._exchange(url, { method, headers, body: text }, this._headTimeoutMs, limit, json);
     }
 
     const ok = answer.status >= 200 && answer.status <= 299;
@@ -418,6 +422,7 @@ export class ApiClient {
     init: Omit<TransportInit, 'signal'>,
     headTimeoutMs: number,
     limit: (status: number) => number = () => this._jsonBodyLimit,
+    json: (status: number) => boolean = () => true,
   ): Promise<Answer> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), headTimeoutMs);
@@ -442,14 +447,15 @@ export class ApiClient {
     const declared = headers['content-length'];
     if (declared !== undefined && /^\s*\d+\s*$/.test(declared) && Number(declared) > max) throw tooLarge();
     let bytes: Uint8Array | null;
+    const nesting = json(response.status) ? new NestingScan() : undefined;
     try {
-      bytes = await readBody(response, max);
+      bytes = await readBody(response, max, nesting && ((piece) => nesting.feed(piece)));
     } catch {
       // The connection broke after the head: still no answer to act on.
       throw OFFLINE();
     }
     if (bytes === null) throw tooLarge();
-    return { status: response.status, headers, bytes };
+    return { status: response.status, headers, bytes, nesting };
   }
 
   /** Builds the multipart body (always a POST) and sends it with progress. */
@@ -665,5 +671,5 @@ function _sameField(field: string, fields: Readonly<Record<string, string>>, fil
 }
 
 function _decode(answer: Answer): JsonValue {
-  return decodeJson(answer.bytes, answer.status);
+  return decodeJson(answer.bytes, answer.status, answer.nesting);
 }

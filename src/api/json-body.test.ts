@@ -1,5 +1,5 @@
 import { ApiException } from './errors';
-import { decodeJson, JSON_DEPTH_LIMIT, readBody, type BodyReader, type BodySource } from './json-body';
+import { decodeJson, JSON_DEPTH_LIMIT, NestingScan, nestsDeeperThan, readBody, type BodyReader, type BodySource } from './json-body';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -90,5 +90,41 @@ describe('reading a body', () => {
   ])('reads a body without a stream whole: %s', async (_name, size, expected) => {
     const source: BodySource = { arrayBuffer: async () => new ArrayBuffer(size) };
     expect((await readBody(source, 10))?.length ?? null).toBe(expected);
+  });
+});
+
+describe('following the nesting while the body arrives', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const texts: [string, string][] = [
+    ['at the limit', deep(JSON_DEPTH_LIMIT)],
+    ['one past the limit', deep(JSON_DEPTH_LIMIT + 1)],
+    ['brackets inside a text', JSON.stringify({ note: '['.repeat(100) + '{'.repeat(100) })],
+    ['an escaped quote before brackets inside the text', JSON.stringify({ note: 'say "' + '['.repeat(100) + '"' })],
+    ['an escaped backslash closing a text before deep nesting', '{"a":"x\\\\","b":' + deep(JSON_DEPTH_LIMIT) + '}'],
+    ['texts in Arabic and Turkish around the brackets', JSON.stringify([{ ar: 'وشاح [حريري]', tr: 'İpek {eşarp}' }, [['\\']]])],
+  ];
+
+  /** The scan's verdict with the bytes handed over in pieces of `size` (and one piece of all). */
+  const scanned = (text: string, size: number) => {
+    const bytes = new TextEncoder().encode(text);
+    const scan = new NestingScan(JSON_DEPTH_LIMIT);
+    for (let at = 0; at < bytes.length; at += size) scan.feed(bytes.subarray(at, at + size));
+    return scan.deeper;
+  };
+
+  it.each(texts)('finds what the text itself shows, however the bytes are cut: %s', (_name, text) => {
+    const expected = nestsDeeperThan(text, JSON_DEPTH_LIMIT);
+    for (const size of [1, 2, 3, 5, 7, 64, 1 << 20]) expect([size, scanned(text, size)]).toEqual([size, expected]);
+  });
+
+  it('stands in for the text scan when the client read the body', () => {
+    const bytes = new TextEncoder().encode(deep(JSON_DEPTH_LIMIT + 1));
+    const scan = new NestingScan();
+    scan.feed(bytes);
+    expect(() => decodeJson(bytes, 200, scan)).toThrow(ApiException);
+    const shallow = new NestingScan();
+    shallow.feed(bytes.subarray(0, 2));
+    // What the scan saw decides: a body it found shallow is parsed without a second look.
+    expect(decodeJson(new TextEncoder().encode('[[1]]'), 200, shallow)).toEqual([[1]]);
   });
 });

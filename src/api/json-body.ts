@@ -27,13 +27,15 @@ export interface BodySource {
 
 /**
  * The whole body, read from its stream where there is one; null as soon as it grows past
- * `max` bytes (the rest is not read).
+ * `max` bytes (the rest is not read). `onPiece` sees each piece as it arrives.
  */
-export async function readBody(response: BodySource, max: number): Promise<Uint8Array | null> {
+export async function readBody(response: BodySource, max: number, onPiece?: (piece: Uint8Array) => void): Promise<Uint8Array | null> {
   const reader = response.body?.getReader();
   if (!reader) {
     const whole = new Uint8Array(await response.arrayBuffer());
-    return whole.length > max ? null : whole;
+    if (whole.length > max) return null;
+    onPiece?.(whole);
+    return whole;
   }
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -47,6 +49,7 @@ export async function readBody(response: BodySource, max: number): Promise<Uint8
       return null;
     }
     chunks.push(value);
+    onPiece?.(value);
   }
   if (chunks.length === 1 && chunks[0]) return chunks[0];
   const bytes = new Uint8Array(total);
@@ -86,13 +89,76 @@ export function nestsDeeperThan(text: string, max: number): boolean {
 }
 
 /**
- * Body bytes to JSON: empty is null; anything not JSON, or nested deeper than any answer of the
- * service, is `server` with the answer's status.
+ * Follows the nesting of a JSON body piece by piece, as its bytes arrive, so that a big answer
+ * is measured while the rest of it is still on its way rather than after. Works on the bytes:
+ * in UTF-8 a quote, a backslash or a bracket is never part of another character.
  */
-export function decodeJson(bytes: Uint8Array, status: number): JsonValue {
+export class NestingScan {
+  private _depth = 0;
+  private _inText = false;
+  // The piece ended on a backslash inside a text: the next piece's first byte is escaped.
+  private _escaped = false;
+  private _deeper = false;
+
+  constructor(private readonly max: number = JSON_DEPTH_LIMIT) {}
+
+  /** Whether the bytes seen so far nest deeper than the limit. */
+  get deeper(): boolean {
+    return this._deeper;
+  }
+
+  feed(piece: Uint8Array): void {
+    if (this._deeper) return;
+    const n = piece.length;
+    let i = 0;
+    if (this._escaped && n > 0) {
+      this._escaped = false;
+      i = 1;
+    }
+    // Where the next backslash is, found once and reused until passed: backslashes are rare.
+    let slash = -2;
+    while (i < n) {
+      if (this._inText) {
+        const quote = piece.indexOf(0x22, i);
+        if (slash < i && slash !== -1) slash = piece.indexOf(0x5c, i);
+        if (slash !== -1 && (quote === -1 || slash < quote)) {
+          // An escape: the byte after the backslash is part of the text, even a quote.
+          if (slash + 1 >= n) {
+            this._escaped = true;
+            return;
+          }
+          i = slash + 2;
+          continue;
+        }
+        if (quote === -1) return;
+        this._inText = false;
+        i = quote + 1;
+        continue;
+      }
+      const c = piece[i]!;
+      if (c === 0x22) this._inText = true;
+      else if (c === 0x5b || c === 0x7b) {
+        this._depth += 1;
+        if (this._depth > this.max) {
+          this._deeper = true;
+          return;
+        }
+      } else if (c === 0x5d || c === 0x7d) this._depth -= 1;
+      i += 1;
+    }
+  }
+}
+
+/**
+ * Body bytes to JSON: empty is null; anything not JSON, or nested deeper than any answer of the
+ * service, is `server` with the answer's status. `scanned` is the nesting as a `NestingScan`
+ * found it while the bytes arrived; without it the text is measured here.
+ */
+export function decodeJson(bytes: Uint8Array, status: number, scanned?: NestingScan): JsonValue {
+  if (scanned?.deeper) throw new ApiException('server', status);
   const text = decodeUtf8(bytes);
   if (text === '') return null;
-  if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) throw new ApiException('server', status);
+  if (scanned === undefined && nestsDeeperThan(text, JSON_DEPTH_LIMIT)) throw new ApiException('server', status);
   try {
     return JSON.parse(text) as JsonValue;
   } catch {

@@ -143,7 +143,7 @@ export class Product {
       featured: m.flag('featured', false),
       kind: m.textOr('kind', 'goods'),
       image: m.text('image'),
-      colors: freezeAll(m.objects('colors').map((c) => ProductColor.fromJson(c))),
+      colors: m.records('colors', ProductColor.fromJson),
       currency: m.text('currency'),
       prices: m.numberMap('prices'),
       url: m.text('url'),
@@ -249,7 +249,7 @@ export class CollectionDetail {
     const m = Members.of('CollectionDetail', json);
     return new CollectionDetail({
       name: m.any('name'),
-      products: freezeAll(m.objects('products').map((p) => CollectionProduct.fromJson(p))),
+      products: m.records('products', CollectionProduct.fromJson),
       members: Object.freeze([...m.texts('members')]),
     });
   }

@@ -189,6 +189,19 @@ export class Members {
     return value;
   }
 
+  /** A list of records read from objects, each element checked, in one pass; frozen, empty when absent. */
+  records<T>(key: string, read: (item: JsonObject) => T): readonly T[] {
+    const list = this.list(key);
+    if (list === null || list.length === 0) return _EMPTY_LIST;
+    const out = new Array<T>(list.length);
+    for (let i = 0; i < list.length; i += 1) {
+      const item = list[i];
+      if (!isJsonObject(item)) throw _wrong(`${this._where(key)}[${i}]`, 'object', item);
+      out[i] = read(item);
+    }
+    return Object.freeze(out);
+  }
+
   /** A list of objects, each element checked; empty when absent. */
   objects(key: string, required = false): JsonObject[] {
     const list = required ? this.requiredList(key) : (this.list(key) ?? []);
