@@ -41,7 +41,9 @@ describe('ProductsScreen', () => {
   it('filters by visibility and by collection, labels from the list or the raw slug', async () => {
     await setup();
     expect(screen.getByText('Bag')).toBeTruthy();
-    expect(screen.getByTestId('pcol-chip-scarves')).toHaveTextContent('Scarves');
+    // The collection chips come once the first rows are drawn.
+    expect(screen.queryByTestId('pcol-chip-scarves')).toBeNull();
+    expect(await screen.findByTestId('pcol-chip-scarves', {}, { timeout: 3_000 })).toHaveTextContent('Scarves');
     expect(screen.getByTestId('pcol-chip-bags')).toHaveTextContent('bags');
     fireEvent.press(screen.getByTestId('pvis-hidden'));
     await waitFor(() => expect(screen.queryByText('Scarf a')).toBeNull());

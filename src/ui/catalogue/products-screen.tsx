@@ -26,7 +26,7 @@ import { Text } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/text-field';
 import { useToast } from '@/ui/kit/toast';
 import { useDebounced } from '@/ui/kit/use-debounced';
-import { useWhenIdle } from '@/ui/kit/use-idle';
+import { useIdleValue, useWhenIdle } from '@/ui/kit/use-idle';
 import { useProductsScan } from '@/ui/scan/use-search-scan';
 import { useRefresh } from '@/ui/kit/use-refresh';
 import { isolatedMoney } from '@/ui/money';
@@ -96,7 +96,10 @@ export function ProductsScreen({
   const { refreshing, onRefresh } = useRefresh(products, products.refresh);
   const labels = useMemo(() => collectionLabels(collections.data, lang), [collections.data, lang]);
   const items = products.data?.items;
-  const chips = useMemo(() => collectionChips(items ?? []), [items]);
+  // The collection chips lie past the end of the filter row, out of sight: they come once the
+  // first rows are drawn, which in a big store they would otherwise hold back.
+  const chipsOf = useIdleValue(items, undefined);
+  const chips = useMemo(() => collectionChips(chipsOf ?? []), [chipsOf]);
   const texts = useMemo(() => searchTexts(items ?? [], lang), [items, lang]);
   useWhenIdle(() => texts.warm(), texts);
   const shown = useMemo(() => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 type IdleHost = {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -29,4 +29,14 @@ export function useWhenIdle(work: () => void, key: unknown): void {
     // `work` belongs to the render that made `key`: only a new key schedules it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
+}
+
+/**
+ * `value` once the app has been idle since it changed; until then the value settled before
+ * (`initial` at first). For what sits out of sight on the first frames and can come after them.
+ */
+export function useIdleValue<T>(value: T, initial: T): T {
+  const [settled, setSettled] = useState<{ value: T } | null>(null);
+  useWhenIdle(() => setSettled({ value }), value);
+  return settled === null ? initial : settled.value;
 }
