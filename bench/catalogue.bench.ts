@@ -7,7 +7,8 @@
 // - opening a product from the list against the same open in the seed (goal ≤ 1.5×);
 // - the JS heap over ten opens after two warm ones (goal ≤ 1.1×);
 // - a collection's page open and one tap on a product's check-box against the seed's (goal ≤ 1.5×).
-// BENCH_PRODUCTS sets another number of products; BENCH_PARTS (e.g. "rows,collection") measures only those parts.
+// BENCH_PRODUCTS sets another number of products; BENCH_PARTS (e.g. "rows,collection") measures only those
+// parts; BENCH_VERBOSE lists every start of the first rows.
 import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -145,7 +146,7 @@ async function firstRows(store: Store): Promise<number> {
 }
 
 /** The same answer fetched and parsed in the page; ms. */
-async function fetchAndParse(store: Store): Promise<number> {
+async function fetchAndParse(store: Store, path = PRODUCTS_PATH): Promise<number> {
   return (await store.page.evaluate(
     async ([path, token]) => {
       const started = performance.now();
@@ -153,7 +154,7 @@ async function fetchAndParse(store: Store): Promise<number> {
       JSON.parse(await res.text());
       return performance.now() - started;
     },
-    [PRODUCTS_PATH, store.token],
+    [path, store.token],
   )) as number;
 }
 
@@ -370,6 +371,10 @@ export async function run(): Promise<void> {
       const [a, b] = await both(0, (s) => collection(s, 3));
       row('collection page open vs the seed', median(a.open), median(b.open), ms, 1.5);
       row('collection check-box tap vs the seed', median(a.tap), median(b.tap), ms, 1.5);
+      // The page needs the collection's answer, which lists every product of the store.
+      const answer: number[] = [];
+      for (let i = 0; i < 3; i++) answer.push(await fetchAndParse(big, `/api/m1/s/${SLUG}/collections/${COLLECTION}`));
+      lines.push(`    of the big open, the fetch + JSON.parse of its answer alone: ${ms(median(answer))}`);
     });
 
     console.log(
