@@ -146,7 +146,7 @@ describe('the products list in a browser', () => {
     );
   });
 
-  it('a collection changed from a row says "Product saved." and the list loads again', async () => {
+  it('a collection changed from a row says "Product saved." and the row shows the answer, without loading the list again', async () => {
     const { page, products } = await openProducts(app());
     const product = products.find((p) => p.collection === 'scarves' && p.colors.length > 0);
     assert.ok(product);
@@ -155,20 +155,19 @@ describe('the products list in a browser', () => {
     await page.getByTestId(`pcol.btn.${product.slug}`).click();
     const sent = page.waitForRequest(isPatch(product.slug));
     let saving = false;
-    const reloaded = page.waitForRequest((r) => {
+    let reloads = 0;
+    page.on('request', (r) => {
       if (isPatch(product.slug)(r)) saving = true;
-      return saving && isList(r.method(), r.url());
+      else if (saving && isList(r.method(), r.url())) reloads += 1;
     });
     await page.getByTestId('pcol.abayas').click();
     assert.deepEqual((await sent).postDataJSON(), { collection: 'abayas' });
     await page.getByText(en['product.saved'], { exact: true }).waitFor();
-    // The list is asked for again and answered. Its body is not read through the browser's
-    // devtools: the page may have read it to its end before the browser marks it done, and
-    // then the browser reports it aborted and keeps no body.
-    assert.equal((await (await reloaded).response())?.status(), 200);
+    // The row takes the service's answer in its place in the loaded list.
+    await page.getByTestId(`pcol.btn.${product.slug}`).getByText('Abayas', { exact: true }).waitFor();
     const list = await listedProducts(app());
     assert.equal(list.find((p) => p.slug === product.slug)?.collection, 'abayas');
-    await page.getByTestId(`pcol.btn.${product.slug}`).getByText('Abayas', { exact: true }).waitFor();
+    assert.equal(reloads, 0);
   });
 
   it('sizes typed as "S, M,, L" and "XL" on a new line are saved as S, M, L, XL', async () => {
