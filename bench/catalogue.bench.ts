@@ -8,7 +8,7 @@
 // - the JS heap over ten opens after two warm ones (goal ≤ 1.1×);
 // - a collection's page open and one tap on a product's check-box against the seed's (goal ≤ 1.5×).
 // BENCH_PRODUCTS sets another number of products; BENCH_PARTS (e.g. "rows,collection") measures only those
-// parts; BENCH_VERBOSE lists every start of the first rows.
+// parts; BENCH_VERBOSE lists every start of the first rows and every open of the collection.
 import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -370,6 +370,7 @@ export async function run(): Promise<void> {
     await part('collection', 'a collection’s page', async () => {
       const [a, b] = await both(0, (s) => collection(s, 3));
       row('collection page open vs the seed', median(a.open), median(b.open), ms, 1.5);
+      if (process.env.BENCH_VERBOSE) lines.push(`    each: ${a.open.map(ms).join(', ')} vs ${b.open.map(ms).join(', ')}`);
       row('collection check-box tap vs the seed', median(a.tap), median(b.tap), ms, 1.5);
       // The page needs the collection's answer, which lists every product of the store.
       const answer: number[] = [];
