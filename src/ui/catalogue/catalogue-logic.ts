@@ -35,34 +35,35 @@ export function searchText(product: Product, lang: string): string {
 }
 
 /**
- * The folded search texts of a list: made once, at the first search or earlier when the app is
- * idle (`warm`), never on the frames that show the list; a key typed in the search then only
- * compares texts, it does not fold ten thousand names again.
+ * The folded search texts of a list's items: made once, at the first search or earlier when the
+ * app is idle (`warm`), never on the frames that show the list; a key typed in the search then
+ * only compares texts, it does not fold ten thousand names again.
  */
-export class SearchTexts {
-  private _texts: Map<Product, string> | null = null;
+export class FoldedTexts<T> {
+  private _texts: Map<T, string> | null = null;
 
   constructor(
-    private readonly products: readonly Product[],
-    private readonly lang: string,
+    private readonly items: readonly T[],
+    private readonly text: (item: T) => string,
   ) {}
 
-  /** Folds every product's text now, unless done already. */
+  /** Folds every item's text now, unless done already. */
   warm(): void {
     if (this._texts !== null) return;
-    const texts = new Map<Product, string>();
-    for (const p of this.products) texts.set(p, searchText(p, this.lang));
+    const texts = new Map<T, string>();
+    for (const item of this.items) texts.set(item, this.text(item));
     this._texts = texts;
   }
 
-  /** The product's folded text. */
-  of(product: Product): string {
+  /** The item's folded text. */
+  of(item: T): string {
     this.warm();
-    return this._texts!.get(product) ?? searchText(product, this.lang);
+    return this._texts!.get(item) ?? this.text(item);
   }
 }
 
-export const searchTexts = (products: readonly Product[], lang: string): SearchTexts => new SearchTexts(products, lang);
+export const searchTexts = (products: readonly Product[], lang: string): FoldedTexts<Product> =>
+  new FoldedTexts(products, (p) => searchText(p, lang));
 
 const _passes = (product: Product, filter: ProductFilter, text: () => string): boolean => {
   if (filter.visible !== null && product.visible !== filter.visible) return false;
@@ -76,7 +77,7 @@ export function matchesFilter(product: Product, filter: ProductFilter, lang: str
 }
 
 /** The products that pass the filters, in the list's order, compared with their folded texts. */
-export function filterProducts(products: readonly Product[], texts: SearchTexts, filter: ProductFilter): readonly Product[] {
+export function filterProducts(products: readonly Product[], texts: FoldedTexts<Product>, filter: ProductFilter): readonly Product[] {
   if (filter.visible === null && filter.collection === null && filter.query === '') return products;
   return products.filter((p) => _passes(p, filter, () => texts.of(p)));
 }

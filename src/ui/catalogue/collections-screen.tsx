@@ -33,7 +33,7 @@ import { useWhenIdle } from '@/ui/kit/use-idle';
 import { WindowedList } from '@/ui/kit/windowed-list';
 import { Spinner } from '@/ui/kit/progress';
 
-import { foldText, normaliseQuery, productImages } from './catalogue-logic';
+import { FoldedTexts, foldText, normaliseQuery, productImages } from './catalogue-logic';
 import { catalogueLinks } from './links';
 import { ProductThumb } from './product-thumb';
 
@@ -237,22 +237,6 @@ export function chosenFirst(products: readonly CollectionProduct[], members: rea
   return first.concat(others);
 }
 
-/** The picker's folded texts, made once when first needed. */
-class _PickTexts {
-  private _texts: Map<CollectionProduct, string> | null = null;
-
-  constructor(private readonly products: readonly CollectionProduct[]) {}
-
-  warm(): void {
-    this._texts ??= new Map(this.products.map((p) => [p, _pickText(p)]));
-  }
-
-  of(p: CollectionProduct): string {
-    this.warm();
-    return this._texts!.get(p) ?? _pickText(p);
-  }
-}
-
 /** What the picker's search compares: every language of the name and the slug, folded. */
 function _pickText(p: CollectionProduct): string {
   const name = isJsonObject(p.name)
@@ -313,7 +297,7 @@ export function CollectionScreen({ slug, id }: { slug: string; id: string }) {
   // Every product's folded text once per load, at the first search or when the app is idle; a
   // search then only compares.
   const ordered = useMemo(() => (loaded ? chosenFirst(loaded.products, loaded.members) : []), [loaded]);
-  const texts = useMemo(() => new _PickTexts(ordered), [ordered]);
+  const texts = useMemo(() => new FoldedTexts(ordered, _pickText), [ordered]);
   useWhenIdle(() => texts.warm(), texts);
   const [text, setText] = useState('');
   const search = normaliseQuery(useDebounced(text, 300));
