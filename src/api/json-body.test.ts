@@ -117,14 +117,21 @@ describe('following the nesting while the body arrives', () => {
     for (const size of [1, 2, 3, 5, 7, 64, 1 << 20]) expect([size, scanned(text, size)]).toEqual([size, expected]);
   });
 
-  it('stands in for the text scan when the client read the body', () => {
-    const bytes = new TextEncoder().encode(deep(JSON_DEPTH_LIMIT + 1));
-    const scan = new NestingScan();
-    scan.feed(bytes);
-    expect(() => decodeJson(bytes, 200, scan)).toThrow(ApiException);
-    const shallow = new NestingScan();
-    shallow.feed(bytes.subarray(0, 2));
-    // What the scan saw decides: a body it found shallow is parsed without a second look.
-    expect(decodeJson(new TextEncoder().encode('[[1]]'), 200, shallow)).toEqual([[1]]);
+  it.each([
+    ['from a stream, piece by piece (the browser)', (bytes: Uint8Array) => streamed([bytes.subarray(0, 7), bytes.subarray(7)]).source],
+    ['whole, without a stream (the phone)', (bytes: Uint8Array): BodySource => ({ arrayBuffer: async () => bytes.slice().buffer })],
+  ])('is followed while the body is read %s, and decides the answer', async (_name, source) => {
+    const read = async (text: string) => {
+      const bytes = new TextEncoder().encode(text);
+      const scan = new NestingScan();
+      const body = await readBody(source(bytes), 1024, (piece) => scan.feed(piece));
+      try {
+        return decodeJson(body!, 200, scan);
+      } catch (e) {
+        return e instanceof ApiException ? e.code : e;
+      }
+    };
+    expect(await read(deep(JSON_DEPTH_LIMIT + 1))).toBe('server');
+    expect(await read(deep(JSON_DEPTH_LIMIT))).toEqual(JSON.parse(deep(JSON_DEPTH_LIMIT)));
   });
 });
