@@ -1,6 +1,8 @@
 // The build's own settings over expo-constants' JavaScript, with only its native module replaced
 // by one that hands over the manifest as Android does: a JSON text.
-type AppConfig = typeof import('./index');
+import type * as AppConfigModule from './index';
+
+type AppConfig = typeof AppConfigModule;
 
 function withManifest(manifest: object): AppConfig {
   let config: AppConfig | undefined;
