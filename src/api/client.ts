@@ -1,7 +1,7 @@
 import type { HeldTokens, TokenStore, Tokens } from '@/auth/tokens';
 
 import { ApiException, apiErrorCode, type ApiErrorCode } from './errors';
-import { decodeJson, NestingScan, readBody, type BodySource, type JsonObject, type JsonValue } from './json-body';
+import { decodeJson, nestingScan, readBody, type BodySource, type JsonObject, type JsonValue, type NestingScan } from './json-body';
 import { buildMultipart, type UploadSender } from './upload';
 
 export type { BodyReader, JsonObject, JsonValue } from './json-body';
@@ -447,7 +447,7 @@ export class ApiClient {
     const declared = headers['content-length'];
     if (declared !== undefined && /^\s*\d+\s*$/.test(declared) && Number(declared) > max) throw tooLarge();
     let bytes: Uint8Array | null;
-    const nesting = json(response.status) ? new NestingScan() : undefined;
+    const nesting = json(response.status) ? nestingScan() : undefined;
     try {
       bytes = await readBody(response, max, nesting && ((piece) => nesting.feed(piece)));
     } catch {

@@ -1,5 +1,15 @@
 import { ApiException } from './errors';
-import { decodeJson, JSON_DEPTH_LIMIT, NestingScan, nestsDeeperThan, readBody, type BodyReader, type BodySource } from './json-body';
+import {
+  decodeJson,
+  engineRefusesDeepJson,
+  JSON_DEPTH_LIMIT,
+  NestingScan,
+  type nestingScan,
+  nestsDeeperThan,
+  readBody,
+  type BodyReader,
+  type BodySource,
+} from './json-body';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -133,5 +143,40 @@ describe('following the nesting while the body arrives', () => {
     };
     expect(await read(deep(JSON_DEPTH_LIMIT + 1))).toBe('server');
     expect(await read(deep(JSON_DEPTH_LIMIT))).toEqual(JSON.parse(deep(JSON_DEPTH_LIMIT)));
+  });
+});
+
+describe('an engine whose parser keeps the nesting in bounds itself', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const parse = JSON.parse;
+  // As Hermes does on the phone: a RangeError past about 500 levels.
+  const bounded = (text: string): unknown => {
+    if (nestsDeeperThan(text, 511)) throw new RangeError('Maximum nesting level in JSON parser exceeded');
+    return parse(text);
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, ((text: string) => unknown) | undefined, boolean]>([
+    ['this one, which parses any depth', undefined, false],
+    ['one that refuses deep nesting', bounded, true],
+  ])('is told apart: %s', (_name, engine, refuses) => {
+    expect(engineRefusesDeepJson(engine)).toBe(refuses);
+  });
+
+  it('is left the nesting: bodies are not scanned, and what it refuses is a server fault', () => {
+    jest.spyOn(JSON, 'parse').mockImplementation(bounded as typeof JSON.parse);
+    let body: { nestingScan: typeof nestingScan; decodeJson: typeof decodeJson } | undefined;
+    jest.isolateModules(() => {
+      body = jest.requireActual<{ nestingScan: typeof nestingScan; decodeJson: typeof decodeJson }>('./json-body');
+    });
+    expect(body!.nestingScan()).toBeUndefined();
+    expect(body!.decodeJson(bytes(deep(100)), 200)).toEqual(parse(deep(100)));
+    let refusal: unknown;
+    try {
+      body!.decodeJson(bytes(deep(600)), 502);
+    } catch (e) {
+      refusal = e;
+    }
+    expect(refusal).toMatchObject({ code: 'server', status: 502 });
   });
 });

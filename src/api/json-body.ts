@@ -9,8 +9,32 @@ export interface JsonObject {
   [member: string]: JsonValue;
 }
 
-/** The deepest nesting of lists and objects a JSON answer may have. */
+/** The deepest nesting of lists and objects a JSON answer may have, where the engine itself allows any. */
 export const JSON_DEPTH_LIMIT = 64;
+
+/**
+ * Whether this engine's own JSON parser refuses deep nesting. Hermes, on the phone, stops at about
+ * 500 levels with a RangeError; V8, in the browser and in Node, parses any depth. Where the engine
+ * refuses, nothing deeper than it allows reaches the app (the readers walk what they keep as text
+ * without recursion), so bodies are not scanned a second time for their nesting: without a
+ * compiler that scan costs about twice the parse itself on a big products list.
+ */
+export function engineRefusesDeepJson(parse: (text: string) => unknown = JSON.parse): boolean {
+  const depth = 2_000;
+  try {
+    parse('['.repeat(depth) + ']'.repeat(depth));
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+const _engineRefusesDeep = engineRefusesDeepJson();
+
+/** A scan to feed with a JSON body's pieces, or none where the engine keeps the nesting in bounds itself. */
+export function nestingScan(): NestingScan | undefined {
+  return _engineRefusesDeep ? undefined : new NestingScan();
+}
 
 /** The part of a stream reader the client uses. */
 export interface BodyReader {
@@ -96,7 +120,7 @@ export function nestsDeeperThan(text: string, max: number): boolean {
 export class NestingScan {
   private _depth = 0;
   private _inText = false;
-  // The piece ended on a backslash inside a text: the next piece's first byte is escaped.
+  // The last byte seen was a backslash inside a text: the next one, in this piece or the next, is escaped.
   private _escaped = false;
   private _deeper = false;
 
@@ -109,43 +133,30 @@ export class NestingScan {
 
   feed(piece: Uint8Array): void {
     if (this._deeper) return;
-    const n = piece.length;
-    let i = 0;
-    if (this._escaped && n > 0) {
-      this._escaped = false;
-      i = 1;
-    }
-    // Where the next backslash is, found once and reused until passed: backslashes are rare.
-    let slash = -2;
-    while (i < n) {
-      if (this._inText) {
-        const quote = piece.indexOf(0x22, i);
-        if (slash < i && slash !== -1) slash = piece.indexOf(0x5c, i);
-        if (slash !== -1 && (quote === -1 || slash < quote)) {
-          // An escape: the byte after the backslash is part of the text, even a quote.
-          if (slash + 1 >= n) {
-            this._escaped = true;
-            return;
-          }
-          i = slash + 2;
-          continue;
-        }
-        if (quote === -1) return;
-        this._inText = false;
-        i = quote + 1;
-        continue;
-      }
+    // One plain step per byte: compiled, this beats a native search from quote to quote, which
+    // pays a call for each of the many short texts of an answer.
+    const max = this.max;
+    let depth = this._depth;
+    let inText = this._inText;
+    let escaped = this._escaped;
+    for (let i = 0; i < piece.length; i += 1) {
       const c = piece[i]!;
-      if (c === 0x22) this._inText = true;
+      if (inText) {
+        if (escaped) escaped = false;
+        else if (c === 0x5c) escaped = true;
+        else if (c === 0x22) inText = false;
+      } else if (c === 0x22) inText = true;
       else if (c === 0x5b || c === 0x7b) {
-        this._depth += 1;
-        if (this._depth > this.max) {
+        depth += 1;
+        if (depth > max) {
           this._deeper = true;
           return;
         }
-      } else if (c === 0x5d || c === 0x7d) this._depth -= 1;
-      i += 1;
+      } else if (c === 0x5d || c === 0x7d) depth -= 1;
     }
+    this._depth = depth;
+    this._inText = inText;
+    this._escaped = escaped;
   }
 }
 
@@ -158,7 +169,7 @@ export function decodeJson(bytes: Uint8Array, status: number, scanned?: NestingS
   if (scanned?.deeper) throw new ApiException('server', status);
   const text = decodeUtf8(bytes);
   if (text === '') return null;
-  if (scanned === undefined && nestsDeeperThan(text, JSON_DEPTH_LIMIT)) throw new ApiException('server', status);
+  if (scanned === undefined && !_engineRefusesDeep && nestsDeeperThan(text, JSON_DEPTH_LIMIT)) throw new ApiException('server', status);
   try {
     return JSON.parse(text) as JsonValue;
   } catch {
