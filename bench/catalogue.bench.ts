@@ -6,7 +6,8 @@
 //   Array.filter of the same data (goal: at most the seed's plus twice the filter);
 // - opening a product from the list against the same open in the seed (goal ≤ 1.5×);
 // - the JS heap over ten opens after two warm ones (goal ≤ 1.1×);
-// - a collection's page open and one tap on a product's check-box against the seed's (goal ≤ 1.5×).
+// - a collection's page open and one tap on a product's check-box against the seed's (goal ≤ 1.5×),
+//   on pages without DevTools' network recording (bare-page.ts), the page's code loaded first.
 // BENCH_PRODUCTS sets another number of products; BENCH_PARTS (e.g. "rows,collection") measures only those
 // parts; BENCH_VERBOSE lists every start of the first rows and every open of the collection.
 import { spawnSync } from 'node:child_process';
@@ -15,11 +16,12 @@ import { join } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { DEMO_PIN, denyNotifications, launchChromium, signIn } from '../e2e/harness';
+import { DEMO_PASSWORD, DEMO_PIN, denyNotifications, launchChromium, signIn } from '../e2e/harness';
 import { en } from '../src/l10n/tables/en';
 import { createSandbox, type SandboxOptions } from '../sandbox/server';
 import { serveStatic } from '../scripts/static-files';
 
+import { BarePage, byLabel, byRole, byTestId, byText } from './bare-page';
 import { listen } from './serve';
 import { median, verdict } from './stats';
 
@@ -232,34 +234,79 @@ async function heapOverOpens(store: Store): Promise<{ before: number; after: num
   return { before, after: await heap(store.cdp) };
 }
 
-/** The collection's page opened from the collections list, then one product's check-box tapped twice; ms. */
-async function collection(store: Store, rounds: number): Promise<{ open: number[]; tap: number[] }> {
-  const { page } = store;
-  await page.getByRole('tab', { name: en['tabs.more'] }).click(STEP);
-  await page.getByText(en['more.collections'], { exact: true }).first().click(STEP);
-  await page.getByTestId(`col.row.${COLLECTION}`).waitFor({ timeout: 120_000 });
+/**
+ * A store signed in on a bare page, with its products list loaded and settled as the tab keeps
+ * it. The collection's answer is 2 MB in the big store, and a Playwright page's network recording
+ * would add its copy of that answer to the big store's open alone.
+ */
+async function bareStore(url: string): Promise<BarePage> {
+  const page = await BarePage.open(400, 860);
+  await page.sendBrowser('Browser.setPermission', { permission: { name: 'notifications' }, setting: 'denied', origin: url });
+  await page.addInitScript(INIT);
+  await page.goto(url);
+  await page.click(byText(en['signin.withEmail']));
+  await page.type(byLabel(en['signin.email']), 'owner@example.com');
+  await page.type(byLabel(en['signin.password']), DEMO_PASSWORD);
+  await page.click(byText(en['signin.button']));
+  await page.type(byLabel(en['pinSetup.title']), DEMO_PIN);
+  await page.type(byLabel(en['pinSetup.confirm']), DEMO_PIN);
+  await page.click(byText(en['pinSetup.save']));
+  await page.waitFor(`location.pathname === '/s/${SLUG}/overview'`);
+  await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.click(byRole('tab', en['tabs.products']));
+  await page.waitFor(ROW);
+  await page.evaluate('new Promise((resolve) => setTimeout(resolve, 3000))');
+  return page;
+}
+
+/** Like `timed`, on a bare page. */
+async function timedBare(page: BarePage, check: string, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(`window.__watch(() => ${check})`);
+  await act();
+  await page.waitFor('window.__seen');
+  return page.evaluate<number>('window.__seen - window.__down');
+}
+
+/**
+ * The collection's page opened from the collections list, then one product's check-box tapped
+ * twice; ms. The first open loads the page's code and is not counted.
+ */
+async function collection(page: BarePage, rounds: number): Promise<{ open: number[]; tap: number[] }> {
+  const row = byTestId(`col.row.${COLLECTION}`);
+  const first = `document.querySelector('[data-testid^="col.p."][aria-checked]')`;
+  await page.click(byRole('tab', en['tabs.more']));
+  await page.click(byText(en['more.collections']));
+  await page.waitFor(row);
   const open: number[] = [];
   const tap: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    open.push(
-      await timed(page, `!!document.querySelector('[data-testid^="col.p."]')`, () => page.getByTestId(`col.row.${COLLECTION}`).click(STEP)),
-    );
+  for (let i = 0; i <= rounds; i++) {
+    const ms = await timedBare(page, `!!${first}`, () => page.click(row));
+    if (i > 0) open.push(ms);
     // The chosen products come first, so the first row is one: unticked, then ticked again, each
     // timed to its drawn state.
-    const box = page.locator('[data-testid^="col.p."][aria-checked]').first();
-    const was = (await box.getAttribute('aria-checked', STEP)) ?? 'false';
-    const product = ((await box.getAttribute('data-testid', STEP)) ?? '').slice('col.p.'.length);
+    const [product, was] = await page.evaluate<[string, string]>(
+      `[${first}.getAttribute('data-testid').slice('col.p.'.length), ${first}.getAttribute('aria-checked')]`,
+    );
     for (const to of was === 'true' ? ['false', 'true'] : ['true', 'false']) {
-      tap.push(
-        await timed(page, `!!document.querySelector('[data-testid="col.p.${product}"][aria-checked="${to}"]')`, () =>
-          page.getByTestId(`col.p.${product}`).click(STEP),
-        ),
+      const ms = await timedBare(page, `!!document.querySelector('[data-testid="col.p.${product}"][aria-checked="${to}"]')`, () =>
+        page.click(byTestId(`col.p.${product}`)),
       );
+      if (i > 0) tap.push(ms);
     }
-    await page.goBack({ waitUntil: 'commit', ...STEP });
-    await page.getByTestId(`col.row.${COLLECTION}`).waitFor({ timeout: 120_000 });
+    await page.evaluate('history.back()');
+    await page.waitFor(row);
   }
   return { open, tap };
+}
+
+/** The collection's answer fetched and parsed in the bare page; ms. */
+async function fetchAndParseBare(page: BarePage, token: string, path: string): Promise<number> {
+  return page.evaluate<number>(`(async () => {
+    const started = performance.now();
+    const res = await fetch(${JSON.stringify(path)}, { headers: { authorization: 'Bearer ${token}', 'x-app-version': '1.0.7+12' } });
+    JSON.parse(await res.text());
+    return performance.now() - started;
+  })()`);
 }
 
 export async function run(): Promise<void> {
@@ -368,14 +415,20 @@ export async function run(): Promise<void> {
     });
 
     await part('collection', 'a collection’s page', async () => {
-      const [a, b] = await both(0, (s) => collection(s, 3));
-      row('collection page open vs the seed', median(a.open), median(b.open), ms, 1.5);
-      if (process.env.BENCH_VERBOSE) lines.push(`    each: ${a.open.map(ms).join(', ')} vs ${b.open.map(ms).join(', ')}`);
-      row('collection check-box tap vs the seed', median(a.tap), median(b.tap), ms, 1.5);
-      // The page needs the collection's answer, which lists every product of the store.
-      const answer: number[] = [];
-      for (let i = 0; i < 3; i++) answer.push(await fetchAndParse(big, `/api/m1/s/${SLUG}/collections/${COLLECTION}`));
-      lines.push(`    of the big open, the fetch + JSON.parse of its answer alone: ${ms(median(answer))}`);
+      const pages = [await bareStore(bigUrl), await bareStore(seedUrl)];
+      try {
+        const [a, b] = [await collection(pages[0]!, ROUNDS), await collection(pages[1]!, ROUNDS)];
+        row('collection page open vs the seed', median(a.open), median(b.open), ms, 1.5);
+        if (process.env.BENCH_VERBOSE) lines.push(`    each: ${a.open.map(ms).join(', ')} vs ${b.open.map(ms).join(', ')}`);
+        row('collection check-box tap vs the seed', median(a.tap), median(b.tap), ms, 1.5);
+        // The page needs the collection's answer, which lists every product of the store.
+        const answer: number[] = [];
+        for (let i = 0; i < 3; i++)
+          answer.push(await fetchAndParseBare(pages[0]!, big.token, `/api/m1/s/${SLUG}/collections/${COLLECTION}`));
+        lines.push(`    of the big open, the fetch + JSON.parse of its answer alone: ${ms(median(answer))}`);
+      } finally {
+        for (const page of pages) await page.close();
+      }
     });
 
     console.log(
