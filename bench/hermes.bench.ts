@@ -69,19 +69,24 @@ interface Probe {
   scan: number;
 }
 
-/** The probe bundled from the app's code for Hermes, which has no classes of its own. */
+/**
+ * The probe bundled from the app's code as the app's own build treats it: fields that only declare
+ * a type are dropped rather than defined one by one. Classes are then written out for this
+ * Hermes, which has none of its own (the app's Hermes has them).
+ */
 async function bundle(dir: string, text: string): Promise<string> {
   const out = await build({
     entryPoints: [join(__dirname, 'hermes-probe.ts')],
     bundle: true,
     format: 'iife',
     target: 'es2019',
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     write: false,
   });
   const code = transformSync(out.outputFiles[0]!.text, {
     babelrc: false,
     configFile: false,
-    plugins: ['@babel/plugin-transform-classes'],
+    plugins: [['@babel/plugin-transform-classes', { loose: true }]],
   })!.code!;
   const file = join(dir, `probe-${text.length}.js`);
   writeFileSync(file, `var TEXT = ${JSON.stringify(text)};\n${code}`);

@@ -115,12 +115,14 @@ export function nestsDeeperThan(text: string, max: number): boolean {
 /**
  * Follows the nesting of a JSON body piece by piece, as its bytes arrive, so that a big answer
  * is measured while the rest of it is still on its way rather than after. Works on the bytes:
- * in UTF-8 a quote, a backslash or a bracket is never part of another character.
+ * in UTF-8 a quote, a backslash or a bracket is never part of another character. Texts are
+ * crossed with the engine's own search: in an interpreter a step per byte costs several times
+ * as much (a compiler makes the step a little faster instead).
  */
 export class NestingScan {
   private _depth = 0;
   private _inText = false;
-  // The last byte seen was a backslash inside a text: the next one, in this piece or the next, is escaped.
+  // The piece ended on a backslash inside a text: the next piece's first byte is escaped.
   private _escaped = false;
   private _deeper = false;
 
@@ -133,30 +135,43 @@ export class NestingScan {
 
   feed(piece: Uint8Array): void {
     if (this._deeper) return;
-    // One plain step per byte: compiled, this beats a native search from quote to quote, which
-    // pays a call for each of the many short texts of an answer.
-    const max = this.max;
-    let depth = this._depth;
-    let inText = this._inText;
-    let escaped = this._escaped;
-    for (let i = 0; i < piece.length; i += 1) {
+    const n = piece.length;
+    let i = 0;
+    if (this._escaped && n > 0) {
+      this._escaped = false;
+      i = 1;
+    }
+    // Where the next backslash is, found once and reused until passed: backslashes are rare.
+    let slash = -2;
+    while (i < n) {
+      if (this._inText) {
+        const quote = piece.indexOf(0x22, i);
+        if (slash < i && slash !== -1) slash = piece.indexOf(0x5c, i);
+        if (slash !== -1 && (quote === -1 || slash < quote)) {
+          // An escape: the byte after the backslash is part of the text, even a quote.
+          if (slash + 1 >= n) {
+            this._escaped = true;
+            return;
+          }
+          i = slash + 2;
+          continue;
+        }
+        if (quote === -1) return;
+        this._inText = false;
+        i = quote + 1;
+        continue;
+      }
       const c = piece[i]!;
-      if (inText) {
-        if (escaped) escaped = false;
-        else if (c === 0x5c) escaped = true;
-        else if (c === 0x22) inText = false;
-      } else if (c === 0x22) inText = true;
+      if (c === 0x22) this._inText = true;
       else if (c === 0x5b || c === 0x7b) {
-        depth += 1;
-        if (depth > max) {
+        this._depth += 1;
+        if (this._depth > this.max) {
           this._deeper = true;
           return;
         }
-      } else if (c === 0x5d || c === 0x7d) depth -= 1;
+      } else if (c === 0x5d || c === 0x7d) this._depth -= 1;
+      i += 1;
     }
-    this._depth = depth;
-    this._inText = inText;
-    this._escaped = escaped;
   }
 }
 
