@@ -45,7 +45,8 @@ function _textForm(value: JsonValue, where: string): string {
   return JSON.stringify(value);
 }
 
-export const hasOwn = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);
+// One call of the engine's own rather than two: a products list asks it some forty times per product.
+export const hasOwn = (obj: object, key: string): boolean => Object.hasOwn(obj, key);
 
 export function freezeAll<T>(items: T[]): readonly T[] {
   return items.length === 0 ? _EMPTY_LIST : Object.freeze(items);
@@ -96,7 +97,7 @@ export class Members {
 
   /** The member's value; undefined when it is absent or null. */
   private _value(key: string): JsonValue | undefined {
-    if (!hasOwn(this.obj, key)) return undefined;
+    if (!Object.hasOwn(this.obj, key)) return undefined;
     const value = this.obj[key];
     return value === null ? undefined : value;
   }
