@@ -1,5 +1,6 @@
 // Reading an answer's body: piece by piece up to a size limit, then as JSON no deeper than any
-// answer of the service. Everything from the service is untrusted until it has passed here.
+// answer of the service, or than the engine's own parser allows where it has a bound. Everything
+// from the service is untrusted until it has passed here.
 import { ApiException } from './errors';
 import { decodeUtf8 } from './utf8';
 
